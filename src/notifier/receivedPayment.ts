@@ -1,0 +1,32 @@
+import type { AppMode } from '../core/appMode';
+import type { LocalDateTime } from '../core/time';
+
+export const ReceivedPaymentSource = {
+  yappy: 'yappy',
+  yappyComercial: 'yappyComercial',
+  bancoGeneral: 'bancoGeneral',
+  email: 'email',
+  unknown: 'unknown',
+} as const;
+export type ReceivedPaymentSource = (typeof ReceivedPaymentSource)[keyof typeof ReceivedPaymentSource];
+export const receivedPaymentSources: readonly ReceivedPaymentSource[] = [
+  'yappy',
+  'yappyComercial',
+  'bancoGeneral',
+  'email',
+  'unknown',
+];
+
+/** A payment the notifier detected. */
+export interface ReceivedPayment {
+  readonly amount: number;
+  /** The payer's name; null when none was found. */
+  readonly sender: string | null;
+  readonly source: ReceivedPaymentSource;
+  readonly packageName: string;
+  readonly rawTitle: string;
+  /** The notification's combined text. */
+  readonly rawText: string;
+  readonly timestamp: LocalDateTime;
+  readonly environment: AppMode;
+}

@@ -1,0 +1,21 @@
+/**
+ * A text-to-speech engine. Settings apply to later `speak` calls. With completion waiting on,
+ * `speak` settles only when the utterance has ended; every wait is bounded, so a platform without
+ * voices fails instead of hanging.
+ */
+export interface SpeechEngine {
+  /** Rejects when the platform refuses the language tag. */
+  setLanguage(tag: string): Promise<void>;
+  /** Rate on the app's scale: 0.5 is the platform's normal speed. */
+  setSpeechRate(rate: number): Promise<void>;
+  /** 0.0 to 1.0. */
+  setVolume(volume: number): Promise<void>;
+  /** 1.0 is normal. */
+  setPitch(pitch: number): Promise<void>;
+  awaitSpeakCompletion(wait: boolean): Promise<void>;
+  /** Rejects when the engine fails the utterance; an utterance cut off by `stop` resolves. */
+  speak(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export type SpeechEngineFactory = () => SpeechEngine;
