@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    // The merchants' zone: local-time code must not pass only because the machine runs on UTC.
+    env: { TZ: 'America/Panama' },
   },
 });

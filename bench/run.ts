@@ -1,3 +1,5 @@
+export {};
+
 // Each module prints its own figures; run with `npm run bench`.
 const modules = ['./classify.ts', './stores.ts'];
 

@@ -30,3 +30,22 @@ export function tryParseJson(text: string): { value: unknown } | undefined {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * JSON.stringify of a flat record with fixed keys, writing the values of `doubleKeys` as doubles
+ * ("amount":20.0). The first `"key":` in the text is the key itself: quotes inside string values
+ * are escaped.
+ */
+export function stringifyRecord(
+  record: Record<string, unknown>,
+  doubleKeys: readonly string[],
+): string {
+  let text = JSON.stringify(record);
+  for (const key of doubleKeys) {
+    const value = record[key];
+    if (typeof value !== 'number') continue;
+    const written = jsonDouble(value);
+    if (written !== String(value)) text = text.replace(`"${key}":${value}`, `"${key}":${written}`);
+  }
+  return text;
+}

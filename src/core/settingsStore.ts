@@ -1,5 +1,5 @@
-import type { AppPreferences } from './appPreferences';
 import { type AppMode, appModeFromText } from './appMode';
+import type { AppPreferences } from './appPreferences';
 import { PreferenceKeys } from './preferenceKeys';
 
 const DEFAULT_DEMO_CONFIRM_SECONDS = 8;
@@ -25,7 +25,9 @@ export class SettingsStore {
   }
 
   loadDemoConfirmSeconds(): number {
-    return this.preferences.readInt(PreferenceKeys.demoConfirmSeconds) ?? DEFAULT_DEMO_CONFIRM_SECONDS;
+    return (
+      this.preferences.readInt(PreferenceKeys.demoConfirmSeconds) ?? DEFAULT_DEMO_CONFIRM_SECONDS
+    );
   }
 
   saveDemoConfirmSeconds(seconds: number): Promise<void> {

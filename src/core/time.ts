@@ -147,7 +147,16 @@ export function parseIsoLocal(text: string): LocalDateTime | undefined {
   if (hour === 24 && (minute !== 0 || second !== 0 || micros !== 0)) return undefined;
   const zone = match[8];
   if (zone === undefined) {
-    return localDateTime(year, month, day, hour, minute, second, Math.floor(micros / 1000), micros % 1000);
+    return localDateTime(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      Math.floor(micros / 1000),
+      micros % 1000,
+    );
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {

@@ -8,7 +8,8 @@ export const ReceivedPaymentSource = {
   email: 'email',
   unknown: 'unknown',
 } as const;
-export type ReceivedPaymentSource = (typeof ReceivedPaymentSource)[keyof typeof ReceivedPaymentSource];
+export type ReceivedPaymentSource =
+  (typeof ReceivedPaymentSource)[keyof typeof ReceivedPaymentSource];
 export const receivedPaymentSources: readonly ReceivedPaymentSource[] = [
   'yappy',
   'yappyComercial',

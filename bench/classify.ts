@@ -1,0 +1,84 @@
+import { localDateTime } from '../src/core/time';
+import { classify } from '../src/notifier/classifier';
+import type { NotificationEvent } from '../src/notifier/notificationEvent';
+import { defaultNotifierConfig } from '../src/notifier/notifierConfig';
+import { report } from './harness';
+
+const at = localDateTime(2025, 3, 14, 10, 5, 33, 250);
+
+function notification(packageName: string, title: string, text: string, bigText = text) {
+  return { packageName, title, text, bigText, timestamp: at } satisfies NotificationEvent;
+}
+
+// What a merchant's phone shows in a day, payments and noise alike.
+const corpus: readonly NotificationEvent[] = [
+  notification('com.yappy', 'Yappy', 'Juan Pérez te envió B/.25.50'),
+  notification('com.yappy', 'Yappy', '¡María Fernanda Ríos te pagó B/.1,250.00!'),
+  notification('com.yappy', 'Yappy', 'Le enviaste B/.10.00 a Ana Castillo'),
+  notification('com.yappy', 'Yappy', 'Tu saldo disponible es B/.100.00'),
+  notification('com.yappy', 'Yappy', 'Ana te solicitó B/.5.00 por almuerzo'),
+  notification('com.yappy', 'Yappy', 'Participa en el sorteo de B/.500 con tus pagos'),
+  notification(
+    'com.yappy.comercial',
+    'Yappy Comercial',
+    'Pago recibido',
+    'Cliente: Pedro Gómez\nMonto B/.9.99\nReferencia 84512',
+  ),
+  notification('com.yappy.comercial', 'Yappy Comercial', 'Cliente: Luisa Ho, monto B/.42.00'),
+  notification('com.yappy.comercial', 'Yappy Comercial', 'Pago de B/.3.00'),
+  notification(
+    'com.bgeneral',
+    'Banca Móvil',
+    'Has recibido una transferencia de $1,250.00 de MARIA LOPEZ',
+  ),
+  notification('com.bgeneral', 'Banca Móvil', 'Has recibido un pago enviado por Yappy de USD 7'),
+  notification('com.bgeneral', 'Banca Móvil', 'Compra aprobada por $18.75 en SUPER 99'),
+  notification(
+    'com.google.android.gm',
+    'Yappy Comercial',
+    'Recibiste un pago de b/. 12,50',
+    'Yappy Comercial: recibiste un pago de b/. 12,50 de Carlos Núñez',
+  ),
+  notification('com.google.android.gm', 'Tienda en línea', 'Recibiste $20.00 de reembolso'),
+  notification(
+    'com.microsoft.office.outlook',
+    'Notificaciones Yappy',
+    'Te enviaron B/.15.00',
+    'Hola, te enviaron B/.15.00 por Yappy. Gracias por usar Yappy.',
+  ),
+  notification('com.samsung.android.email.provider', 'Boletín', 'Ofertas de la semana'),
+  notification('com.whatsapp', 'Ana', 'Ya te mandé los B/.20 por Yappy'),
+  notification('com.android.systemui', 'Batería', 'Carga al 80%'),
+  notification('com.yappy', 'Yappy', 'Te enviaron 5 dólares'),
+  notification('com.yappy', 'Yappy', 'Te enviaron $0.004'),
+];
+
+const config = defaultNotifierConfig;
+
+function classifyAll(): number {
+  let payments = 0;
+  for (const event of corpus) if (classify(config, event).payment) payments += 1;
+  return payments;
+}
+
+function runFor(millis: number): number {
+  const end = performance.now() + millis;
+  let rounds = 0;
+  let payments = 0;
+  while (performance.now() < end) {
+    for (let i = 0; i < 100; i++) payments += classifyAll();
+    rounds += 100;
+  }
+  // Keeps the work observable so it cannot be optimised away.
+  if (payments === 0) throw new Error('the corpus held no payment');
+  return rounds;
+}
+
+export function run(): void {
+  runFor(300);
+  const start = performance.now();
+  const rounds = runFor(1000);
+  const seconds = (performance.now() - start) / 1000;
+  const perSecond = Math.round((rounds * corpus.length) / seconds);
+  report('classify (mixed corpus)', `${perSecond.toLocaleString('en-US')} notifications/s`);
+}

@@ -1,0 +1,74 @@
+// What the page and the worker do alike, each over its own AppPreferences: the app's pattern of
+// one instance per execution context over the shared IndexedDB storage.
+import { AppPreferences } from '../../src/core/appPreferences';
+import { systemClock } from '../../src/core/time';
+import { ReceivedPaymentStore } from '../../src/notifier/receivedPaymentStore';
+import { webLockManager } from '../../src/platform/locks/web';
+import { consoleDebugLog } from '../../src/platform/log/web';
+import { IndexedDbPreferenceStorage } from '../../src/platform/preferences/web';
+import type { PreferenceEntry, PreferenceReading } from './messages';
+
+const storage = new IndexedDbPreferenceStorage();
+
+export function preferences(): Promise<AppPreferences> {
+  return AppPreferences.instance(storage);
+}
+
+export function readingOf(prefs: AppPreferences, key: string): PreferenceReading {
+  return {
+    text: prefs.readText(key) ?? null,
+    bool: prefs.readBool(key) ?? null,
+    int: prefs.readInt(key) ?? null,
+  };
+}
+
+export async function writeEntries(entries: readonly PreferenceEntry[]): Promise<void> {
+  const prefs = await preferences();
+  for (const entry of entries) {
+    switch (entry.kind) {
+      case 'text':
+        await prefs.writeText(entry.key, entry.value);
+        break;
+      case 'bool':
+        await prefs.writeBool(entry.key, entry.value);
+        break;
+      case 'int':
+        await prefs.writeInt(entry.key, entry.value);
+        break;
+    }
+  }
+}
+
+async function paymentStore(): Promise<ReceivedPaymentStore> {
+  return new ReceivedPaymentStore({
+    preferences: await preferences(),
+    locks: webLockManager,
+    log: consoleDebugLog,
+    clock: systemClock,
+  });
+}
+
+/** Starts every add before awaiting any, so they contend for the store. */
+export async function addPayments(label: string, count: number): Promise<void> {
+  const store = await paymentStore();
+  const adds = [];
+  for (let n = 1; n <= count; n++) {
+    adds.push(
+      store.add({
+        amount: n + 0.5,
+        sender: `${label} ${n}`,
+        source: 'yappy',
+        packageName: 'com.yappy',
+        rawTitle: 'Yappy',
+        rawText: `${label} ${n} te envió $${n}.50`,
+        timestamp: systemClock.now(),
+        environment: 'demo',
+      }),
+    );
+  }
+  await Promise.all(adds);
+}
+
+export async function storedPaymentSenders(): Promise<(string | null)[]> {
+  return (await (await paymentStore()).load()).map((payment) => payment.sender);
+}

@@ -1,0 +1,48 @@
+import { amountToCents } from '../core/money';
+import type { ReceivedPaymentSource } from './receivedPayment';
+
+const sourceLabels: Record<ReceivedPaymentSource, string> = {
+  yappy: 'Yappy',
+  yappyComercial: 'Yappy Comercial',
+  bancoGeneral: 'Banco General',
+  email: 'Correo',
+  unknown: 'Notificación',
+};
+
+/** The spoken and displayed name of a payment's source. */
+export function sourceLabel(source: ReceivedPaymentSource): string {
+  return sourceLabels[source];
+}
+
+/** The amount as the voice says it: digits, always plural, cents only when there are some. */
+export function amountInWords(amount: number): string {
+  const cents = amountToCents(amount);
+  const dollars = Math.trunc(cents / 100);
+  const remainder = cents % 100;
+  if (remainder !== 0) return `${dollars} dólares con ${remainder} centavos`;
+  return `${dollars} dólares`;
+}
+
+/** The announcement of one payment, e.g. "Yappy recibido de Ana Ruiz. 25 dólares con 50 centavos". */
+export function announcementSentence(
+  sender: string | null | undefined,
+  label: string,
+  amount: number,
+  announceSender = true,
+  prefix = '',
+): string {
+  const name = sender?.trim() ?? '';
+  const body =
+    announceSender && name !== '' ? `${label} recibido de ${name}.` : `${label} recibido.`;
+  return `${prefix}${body} ${amountInWords(amount)}`;
+}
+
+/** What the notifier screen's voice test says. */
+export function voiceTestUtterance(): string {
+  return `Prueba. ${amountInWords(25.5)}`;
+}
+
+/** What the notifier screen's simulated payment says. */
+export function simulatedPaymentUtterance(): string {
+  return announcementSentence(null, 'Yappy', 25.5, true, 'Modo demo. ');
+}

@@ -1,0 +1,398 @@
+import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../core/time';
+import {
+  classify,
+  DirectionPolicy,
+  directionPolicyFor,
+  extractAmount,
+  extractSender,
+  normalizeForMatching,
+  parseAmountText,
+  refineSource,
+  sourceForPackage,
+} from './classifier';
+import type { NotificationEvent } from './notificationEvent';
+import { defaultNotifierConfig, type NotifierConfig } from './notifierConfig';
+import type { ReceivedPaymentSource } from './receivedPayment';
+
+const at = localDateTime(2025, 3, 14, 10, 5, 33, 250, 125);
+const gmail = 'com.google.android.gm';
+
+function event(packageName: string, text: string, title = '', bigText = ''): NotificationEvent {
+  return { packageName, title, text, bigText, timestamp: at };
+}
+
+function config(changes: Partial<NotifierConfig> = {}): NotifierConfig {
+  return { ...defaultNotifierConfig, ...changes };
+}
+
+describe('normalizeForMatching', () => {
+  it.each([
+    ['Recibió B/.5.00 de MARÍA', 'recibio b/.5.00 de maria'],
+    ['ÁÉÍÓÚÜÑ áéíóúüñ', 'aeiouun aeiouun'],
+    ['  Promoción!\n', '  promocion!\n'],
+    ['Ça coûte', 'ça coûte'],
+  ])('%j → %j', (text, normalized) => {
+    expect(normalizeForMatching(text)).toBe(normalized);
+  });
+});
+
+describe('parseAmountText', () => {
+  it.each<[string, number | undefined]>([
+    ['25.50', 25.5],
+    ['1,250.00', 1250],
+    ['1,250', 1250],
+    ['1,000,000', 1000000],
+    ['12,5', 12.5],
+    ['12,50', 12.5],
+    ['0,5', 0.5],
+    ['1,5,0', 150],
+    ['1.2,5', 1.25],
+    ['5.00.', undefined],
+    ['5.', 5],
+    ['1.2.3', undefined],
+  ])('%s → %s', (text, amount) => {
+    expect(parseAmountText(text)).toBe(amount);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['12,505', 12505],
+    ['1234,56', 1234.56],
+    ['', undefined],
+    [',', undefined],
+    ['.5', undefined],
+    [' 5', undefined],
+    ['1e3', undefined],
+    ['9'.repeat(400), undefined],
+  ])('also %j → %s', (text, amount) => {
+    expect(parseAmountText(text)).toBe(amount);
+  });
+});
+
+describe('extractAmount', () => {
+  it.each<[string, number | undefined]>([
+    ['Te enviaron B/.25.50', 25.5],
+    ['Te enviaron B/ 7', 7],
+    ['pago de b/. 12,50', 12.5],
+    ['Recibiste $ 1,250.00 hoy', 1250],
+    ['Monto: usd3', 3],
+    ['Monto B/.9.99\nsaldo B/.100.00', 9.99],
+    ['Te enviaron 5 dólares', undefined],
+    ['Recibiste B/.5.00.', undefined],
+    ['Recibiste B/.abc y luego $4', 4],
+    ['Recibiste $1.2.3 y luego $4', undefined],
+  ])('%j → %s', (raw, amount) => {
+    expect(extractAmount(raw)).toBe(amount);
+  });
+});
+
+describe('extractSender', () => {
+  it.each<[string, string | null]>([
+    ['Juan Pérez te envió B/.25.50', 'Juan Pérez'],
+    ['¡Ana María te pagó $5.00!', 'Ana María'],
+    ["O'Brien-Díaz te   enviaron B/.1", "O'Brien-Díaz"],
+    ['Cliente: Pedro Gómez\nMonto B/.9.99', 'Pedro Gómez'],
+    ['Cliente: Pedro Gómez, monto B/.9.99', 'Pedro Gómez, monto B/.9.99'],
+    ['Yappy Comercial Cliente:   Pedro  \nMonto', 'Pedro'],
+    ['Cliente: Yappy Comercial\nJuan Pérez te pagó B/.5', 'Juan Pérez'],
+    ['Has recibido una transferencia de $1,250.00 de MARIA LOPEZ', 'MARIA LOPEZ'],
+    ['Recibiste B/.5.00 de Juan Pérez. ', 'Juan Pérez'],
+    ['Recibiste B/.5.00 de Juan Pérez ...', 'Juan Pérez'],
+    ['Pago de B/.3.00', null],
+    ['Has recibido un pago enviado por Yappy de USD 7', null],
+    ['Recibiste B/.5.00 de Yappy', null],
+    ['Yappy Juan te envió B/.5.00', null],
+    ['Pago Juan te envió B/.5.00', 'Pago Juan'],
+    ['Ana te pagó y Luis te envió B/.5.00', 'Ana'],
+    ['Yappy Juan te envió B/.5.00 de Ana', 'Ana'],
+    ['Te enviaron $0.01', null],
+    ['Recibiste B/.5.00 de J', null],
+    ['', null],
+  ])('%j → %j', (raw, sender) => {
+    expect(extractSender(raw)).toBe(sender);
+  });
+});
+
+describe('sources', () => {
+  it.each<[string, ReceivedPaymentSource]>([
+    ['com.yappy', 'yappy'],
+    ['com.yappy.comercial', 'yappyComercial'],
+    ['com.bgeneral', 'bancoGeneral'],
+    ['com.google.android.gm', 'email'],
+    ['com.samsung.android.email.provider', 'email'],
+    ['com.microsoft.office.outlook', 'email'],
+    ['com.google.android.apps.inbox', 'email'],
+    ['com.yappy.extra', 'unknown'],
+    ['COM.YAPPY', 'unknown'],
+    ['', 'unknown'],
+  ])('%j comes from %s', (packageName, source) => {
+    expect(sourceForPackage(packageName)).toBe(source);
+  });
+
+  it.each<[ReceivedPaymentSource, string, ReceivedPaymentSource]>([
+    ['email', 'pago por yappy comercial', 'yappyComercial'],
+    ['email', 'pago por yappy', 'yappy'],
+    ['email', 'yappy  comercial', 'yappy'],
+    ['email', 'transferencia', 'email'],
+    ['bancoGeneral', 'yappy comercial', 'yappyComercial'],
+    ['bancoGeneral', 'ach', 'bancoGeneral'],
+    ['yappy', 'yappy comercial', 'yappy'],
+    ['unknown', 'yappy', 'unknown'],
+  ])('refines %s with %j to %s', (source, norm, refined) => {
+    expect(refineSource(source, norm)).toBe(refined);
+  });
+
+  it('trusts only the Yappy apps', () => {
+    expect(directionPolicyFor('com.yappy')).toBe(DirectionPolicy.trustSource);
+    expect(directionPolicyFor('com.yappy.comercial')).toBe(DirectionPolicy.trustSource);
+    expect(directionPolicyFor('com.bgeneral')).toBe(DirectionPolicy.requirePositive);
+    expect(directionPolicyFor(gmail)).toBe(DirectionPolicy.requirePositive);
+  });
+});
+
+type Expected =
+  { amount: number; sender: string | null; source: ReceivedPaymentSource } | { reason: string };
+
+describe('classify with the defaults', () => {
+  it.each<[string, string, Expected]>([
+    [
+      'com.yappy',
+      'Juan Pérez te envió B/.25.50',
+      { amount: 25.5, sender: 'Juan Pérez', source: 'yappy' },
+    ],
+    ['com.yappy', 'Le enviaste B/.10.00 a Ana', { reason: 'Pago saliente, no se anuncia' }],
+    ['com.yappy', 'Tu saldo disponible es B/.100.00', { reason: 'Aviso/promoción, no es un pago' }],
+    [
+      'com.yappy',
+      'Ana te solicitó B/.5.00',
+      { reason: 'Solicitud de cobro, no es un pago recibido' },
+    ],
+    [
+      'com.yappy.comercial',
+      'Pago de B/.3.00',
+      { amount: 3, sender: null, source: 'yappyComercial' },
+    ],
+    [
+      'com.bgeneral',
+      'Has recibido una transferencia de $1,250.00 de MARIA LOPEZ',
+      { amount: 1250, sender: 'MARIA LOPEZ', source: 'bancoGeneral' },
+    ],
+    [
+      'com.bgeneral',
+      'Has recibido un pago enviado por Yappy de USD 7',
+      { amount: 7, sender: null, source: 'yappy' },
+    ],
+    [
+      'com.yappy',
+      'Has recibido un pago enviado por Juan B/.7.00',
+      { reason: 'Pago saliente, no se anuncia' },
+    ],
+    [gmail, 'Recibiste $20.00', { reason: 'Correo sin mención de Yappy' }],
+    [
+      gmail,
+      'Yappy Comercial: recibiste un pago de b/. 12,50',
+      { amount: 12.5, sender: null, source: 'yappyComercial' },
+    ],
+    ['com.yappy', 'Te enviaron 5 dólares', { reason: 'No se pudo extraer el monto' }],
+    ['com.yappy', 'Recibiste B/.5.00.', { reason: 'No se pudo extraer el monto' }],
+    ['com.yappy', 'Te enviaron $0.004', { reason: 'Monto 0.00 bajo el mínimo' }],
+    ['com.yappy', 'Te enviaron $0.01', { amount: 0.01, sender: null, source: 'yappy' }],
+    [
+      'com.yappy.comercial',
+      'Cliente: Pedro Gómez\nMonto B/.9.99',
+      { amount: 9.99, sender: 'Pedro Gómez', source: 'yappyComercial' },
+    ],
+    [
+      'com.yappy.comercial',
+      'Cliente: Pedro Gómez, monto B/.9.99',
+      { amount: 9.99, sender: 'Pedro Gómez, monto B/.9.99', source: 'yappyComercial' },
+    ],
+    ['com.whatsapp', 'Juan te envió B/.5.00', { reason: 'Paquete no vigilado' }],
+  ])('[%s] %j', (packageName, text, expected) => {
+    const result = classify(defaultNotifierConfig, event(packageName, text));
+    if ('reason' in expected) {
+      expect(result).toEqual({ reason: expected.reason });
+    } else {
+      expect(result.reason).toBe('Pago recibido');
+      expect(result.payment).toMatchObject(expected);
+    }
+  });
+
+  it('fills the payment from the event', () => {
+    const result = classify(
+      defaultNotifierConfig,
+      event('com.yappy', 'Juan te envió B/.5.00', 'Pago', 'Juan te envió B/.5.00 por almuerzo'),
+    );
+    expect(result.payment).toEqual({
+      amount: 5,
+      sender: 'Pago Juan',
+      source: 'yappy',
+      packageName: 'com.yappy',
+      rawTitle: 'Pago',
+      rawText: 'Pago Juan te envió B/.5.00 Juan te envió B/.5.00 por almuerzo',
+      timestamp: at,
+      environment: 'production',
+    });
+  });
+
+  it('drops a Yappy title captured with the name and finds no other sender', () => {
+    const result = classify(
+      defaultNotifierConfig,
+      event('com.yappy', 'Juan te envió B/.5.00', 'Yappy'),
+    );
+    expect(result.payment?.amount).toBe(5);
+    expect(result.payment?.sender).toBeNull();
+  });
+
+  it('runs the client line on into the next part up to a line break', () => {
+    const result = classify(
+      defaultNotifierConfig,
+      event('com.yappy.comercial', 'Cliente: Pedro', 'Yappy Comercial', 'Monto B/.9.99\nRef 123'),
+    );
+    expect(result.payment?.sender).toBe('Pedro Monto B/.9.99');
+  });
+});
+
+describe('classify: order of the rules', () => {
+  it.each<[string, string, Partial<NotifierConfig>, string]>([
+    [
+      'an empty watched set rejects everything',
+      'com.yappy',
+      { watchedPackages: new Set() },
+      'Paquete no vigilado',
+    ],
+    [
+      'the minimum comes before a request',
+      'com.yappy',
+      { minAmount: 10 },
+      'Monto 5.00 bajo el mínimo',
+    ],
+    ['a request rejects even Yappy', 'com.yappy', {}, 'Solicitud de cobro, no es un pago recibido'],
+    [
+      'a request rejects the bank too',
+      'com.bgeneral',
+      {},
+      'Solicitud de cobro, no es un pago recibido',
+    ],
+  ])('%s', (_, packageName, changes, reason) => {
+    const result = classify(config(changes), event(packageName, 'Ana te solicitó B/.5.00'));
+    expect(result).toEqual({ reason });
+  });
+
+  it.each<[string, number, string]>([
+    ['rounds the shown amount', 0.996, 'Monto 1.00 bajo el mínimo'],
+    ['shows two decimals', 4.5, 'Monto 4.50 bajo el mínimo'],
+  ])('below the minimum %s', (_, amount, reason) => {
+    const result = classify(config({ minAmount: 5 }), event('com.yappy', `Te enviaron $${amount}`));
+    expect(result.reason).toBe(reason);
+  });
+
+  it('accepts an amount equal to a higher minimum', () => {
+    const result = classify(config({ minAmount: 5 }), event('com.yappy', 'Te enviaron $5.00'));
+    expect(result.payment?.amount).toBe(5);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['Yappy needs no received keyword', 'com.yappy', 'Juan B/.5.00', 'Pago recibido'],
+    [
+      'Yappy ignores a received keyword next to a notice',
+      'com.yappy',
+      'Recibiste B/.5.00, promo',
+      'Aviso/promoción, no es un pago',
+    ],
+    [
+      'a sent keyword outranks a notice for Yappy',
+      'com.yappy.comercial',
+      'Pagaste B/.5.00 saldo',
+      'Pago saliente, no se anuncia',
+    ],
+    [
+      'the bank ignores notice keywords',
+      'com.bgeneral',
+      'Recibiste B/.5.00, tu saldo es B/.9',
+      'Pago recibido',
+    ],
+    [
+      'the bank needs a received keyword',
+      'com.bgeneral',
+      'Transferencia B/.5.00',
+      'No parece un pago recibido',
+    ],
+    [
+      'the bank rejects a plain sent notice',
+      'com.bgeneral',
+      'Pagaste B/.5.00',
+      'Pago saliente, no se anuncia',
+    ],
+    [
+      'an e-mail needs Yappy before anything else',
+      gmail,
+      'Pagaste B/.5.00',
+      'Correo sin mención de Yappy',
+    ],
+    [
+      'an e-mail naming Yappy needs a received keyword',
+      gmail,
+      'Yappy: pagaste B/.5.00',
+      'Pago saliente, no se anuncia',
+    ],
+    [
+      'an e-mail naming Yappy with no keyword',
+      gmail,
+      'YAPPY aviso B/.5.00',
+      'No parece un pago recibido',
+    ],
+    [
+      'a watched package outside the groups needs a received keyword',
+      'com.x',
+      'Recibido B/.5.00',
+      'Pago recibido',
+    ],
+  ])('%s', (_, packageName, text, reason) => {
+    const watchedPackages = new Set([...defaultNotifierConfig.watchedPackages, 'com.x']);
+    expect(classify(config({ watchedPackages }), event(packageName, text)).reason).toBe(reason);
+  });
+
+  it.each<[string, Partial<NotifierConfig>, string, string]>([
+    [
+      'a stored keyword with accent and capital',
+      { receivedKeywords: ['Recibió'] },
+      'RECIBIO B/.5.00',
+      'Pago recibido',
+    ],
+    [
+      'a plain keyword in accented text',
+      { receivedKeywords: ['te envio'] },
+      'Ana TE ENVIÓ B/.5.00',
+      'Pago recibido',
+    ],
+    [
+      'a keyword inside a longer word',
+      { receivedKeywords: ['recibido'] },
+      'Pagos recibidos B/.5.00',
+      'Pago recibido',
+    ],
+    [
+      'a request keyword with an accent',
+      { requestKeywords: ['Solicitó'] },
+      'solicito B/.5.00 recibido',
+      'Solicitud de cobro, no es un pago recibido',
+    ],
+    [
+      'no received keywords at all',
+      { receivedKeywords: [] },
+      'Has recibido B/.5.00',
+      'No parece un pago recibido',
+    ],
+  ])('keywords: %s', (_, changes, text, reason) => {
+    expect(classify(config(changes), event('com.bgeneral', text)).reason).toBe(reason);
+  });
+
+  it('e-mail about a Yappy payment is stored as yappy, keeping the channel', () => {
+    const payment = classify(
+      defaultNotifierConfig,
+      event(gmail, 'Recibiste B/.8.00 por Yappy'),
+    ).payment;
+    expect(payment).toMatchObject({ source: 'yappy', packageName: gmail });
+  });
+});

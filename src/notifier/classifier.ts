@@ -1,0 +1,213 @@
+import { AppMode } from '../core/appMode';
+import { combinedText, type NotificationEvent } from './notificationEvent';
+import type { NotifierConfig } from './notifierConfig';
+import {
+  BANCO_GENERAL_PACKAGE,
+  isEmailPackage,
+  isYappyPackage,
+  YAPPY_COMERCIAL_PACKAGE,
+  YAPPY_PACKAGE,
+} from './packages';
+import { type ReceivedPayment, ReceivedPaymentSource } from './receivedPayment';
+
+// The payment classifier: decides whether a notification announces money received by the
+// merchant. Pure: no I/O, no clock, no state beyond caches of derived values.
+
+export interface ClassificationResult {
+  /** Present exactly when the notification is a received payment. */
+  readonly payment?: ReceivedPayment;
+  readonly reason: string;
+}
+
+export const DirectionPolicy = {
+  /** A received keyword must be present. */
+  requirePositive: 'requirePositive',
+  /** The source only posts payment notices; reject only what is plainly not incoming money. */
+  trustSource: 'trustSource',
+} as const;
+export type DirectionPolicy = (typeof DirectionPolicy)[keyof typeof DirectionPolicy];
+
+/** The merchant-facing verdicts; the capture screen shows them. */
+export const ClassificationReasons = {
+  received: 'Pago recibido',
+  notWatched: 'Paquete no vigilado',
+  noAmount: 'No se pudo extraer el monto',
+  request: 'Solicitud de cobro, no es un pago recibido',
+  sent: 'Pago saliente, no se anuncia',
+  notice: 'Aviso/promoción, no es un pago',
+  emailWithoutYappy: 'Correo sin mención de Yappy',
+  notReceived: 'No parece un pago recibido',
+} as const;
+
+export function belowMinimumReason(amount: number): string {
+  return `Monto ${amount.toFixed(2)} bajo el mínimo`;
+}
+
+const ACCENTED = /[áéíóúüñ]/g;
+const PLAIN: Readonly<Record<string, string>> = {
+  á: 'a',
+  é: 'e',
+  í: 'i',
+  ó: 'o',
+  ú: 'u',
+  ü: 'u',
+  ñ: 'n',
+};
+
+/** Lower case without the Spanish accents; nothing else changes (no trimming). */
+export function normalizeForMatching(text: string): string {
+  return text.toLowerCase().replace(ACCENTED, (letter) => PLAIN[letter] ?? letter);
+}
+
+const AMOUNT_PATTERN = /(?:B\/\.?|\$|USD)\s*([0-9][0-9.,]*)/i;
+const THOUSANDS_PATTERN = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+const DECIMAL_COMMA_PATTERN = /^\d+,\d{1,2}$/;
+const DECIMAL_NUMBER_PATTERN = /^\d+(\.\d*)?$/;
+
+/** The amount after the first currency tag (B/., B/, $ or USD), if it reads as a number. */
+export function extractAmount(raw: string): number | undefined {
+  const match = AMOUNT_PATTERN.exec(raw);
+  const captured = match?.[1];
+  return captured === undefined ? undefined : parseAmountText(captured.trim());
+}
+
+function parseDecimal(text: string): number | undefined {
+  if (!DECIMAL_NUMBER_PATTERN.test(text)) return undefined;
+  const value = Number(text);
+  // A run of hundreds of digits is no amount anyone was paid, and Infinity cannot be stored.
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Reads 1,250.00 and 12,50 alike; any other comma is dropped. */
+export function parseAmountText(s: string): number | undefined {
+  if (THOUSANDS_PATTERN.test(s)) return parseDecimal(s.replaceAll(',', ''));
+  if (DECIMAL_COMMA_PATTERN.test(s)) return parseDecimal(s.replace(',', '.'));
+  return parseDecimal(s.replaceAll(',', ''));
+}
+
+const CLIENT_LINE_PATTERN = /cliente:\s*([^\n]+)/i;
+const SENDS_YOU_PATTERN =
+  /[¡!]?\s*([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{0,40}?)\s+te\s+(?:envi|pag)/i;
+// Pattern 2 backtracks at every position of a text it cannot match; this cheap test of its tail
+// leaves it out when it has no chance.
+const SENDS_YOU_TAIL = /\ste\s+(?:envi|pag)/i;
+const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/i;
+const TRAILING_POINTS = /[.\s]+$/;
+
+/** A usable name: not empty and not the payment app itself. */
+function senderCandidate(captured: string | undefined): string | null {
+  if (captured === undefined) return null;
+  const candidate = captured.trim();
+  if (candidate === '' || normalizeForMatching(candidate).includes('yappy')) return null;
+  return candidate;
+}
+
+/** The payer's name: a "Cliente:" line, a name before "te envió/pagó", or a name after a final "de". */
+export function extractSender(raw: string): string | null {
+  const text = raw.trim();
+  const fromClientLine = senderCandidate(CLIENT_LINE_PATTERN.exec(text)?.[1]);
+  if (fromClientLine !== null) return fromClientLine;
+  if (SENDS_YOU_TAIL.test(text)) {
+    const fromSendsYou = senderCandidate(SENDS_YOU_PATTERN.exec(text)?.[1]);
+    if (fromSendsYou !== null) return fromSendsYou;
+  }
+  const fromEnd = FROM_AT_END_PATTERN.exec(text)?.[1];
+  return senderCandidate(fromEnd?.replace(TRAILING_POINTS, ''));
+}
+
+/** The source a package stands for, by exact name. */
+export function sourceForPackage(packageName: string): ReceivedPaymentSource {
+  switch (packageName) {
+    case YAPPY_PACKAGE:
+      return ReceivedPaymentSource.yappy;
+    case YAPPY_COMERCIAL_PACKAGE:
+      return ReceivedPaymentSource.yappyComercial;
+    case BANCO_GENERAL_PACKAGE:
+      return ReceivedPaymentSource.bancoGeneral;
+    default:
+      return isEmailPackage(packageName)
+        ? ReceivedPaymentSource.email
+        : ReceivedPaymentSource.unknown;
+  }
+}
+
+/** E-mail and bank notices that relay a Yappy payment count as Yappy; `norm` is normalised text. */
+export function refineSource(source: ReceivedPaymentSource, norm: string): ReceivedPaymentSource {
+  if (source !== ReceivedPaymentSource.email && source !== ReceivedPaymentSource.bancoGeneral) {
+    return source;
+  }
+  if (norm.includes('yappy comercial')) return ReceivedPaymentSource.yappyComercial;
+  if (norm.includes('yappy')) return ReceivedPaymentSource.yappy;
+  return source;
+}
+
+export function directionPolicyFor(packageName: string): DirectionPolicy {
+  return isYappyPackage(packageName)
+    ? DirectionPolicy.trustSource
+    : DirectionPolicy.requirePositive;
+}
+
+// Keyword lists are normalised once per list, not per notification.
+const normalizedLists = new WeakMap<readonly string[], readonly string[]>();
+
+function normalizedKeywords(keywords: readonly string[]): readonly string[] {
+  let normalized = normalizedLists.get(keywords);
+  if (normalized === undefined) {
+    normalized = keywords.map(normalizeForMatching);
+    normalizedLists.set(keywords, normalized);
+  }
+  return normalized;
+}
+
+/** Plain substring test on normalised text: "promo" occurs in "promocion". */
+function occursIn(norm: string, keywords: readonly string[]): boolean {
+  for (const keyword of normalizedKeywords(keywords)) {
+    if (norm.includes(keyword)) return true;
+  }
+  return false;
+}
+
+function reject(reason: string): ClassificationResult {
+  return { reason };
+}
+
+export function classify(config: NotifierConfig, event: NotificationEvent): ClassificationResult {
+  const { packageName } = event;
+  if (!config.watchedPackages.has(packageName)) return reject(ClassificationReasons.notWatched);
+
+  const raw = combinedText(event);
+  const amount = extractAmount(raw);
+  if (amount === undefined) return reject(ClassificationReasons.noAmount);
+  if (amount < config.minAmount) return reject(belowMinimumReason(amount));
+
+  const norm = normalizeForMatching(raw);
+  if (occursIn(norm, config.requestKeywords)) return reject(ClassificationReasons.request);
+  const sent = occursIn(norm, config.sentKeywords);
+
+  if (directionPolicyFor(packageName) === DirectionPolicy.trustSource) {
+    if (sent) return reject(ClassificationReasons.sent);
+    if (occursIn(norm, config.nonPaymentKeywords)) return reject(ClassificationReasons.notice);
+  } else {
+    if (isEmailPackage(packageName) && !norm.includes('yappy')) {
+      return reject(ClassificationReasons.emailWithoutYappy);
+    }
+    // A received keyword wins over a sent one: relayed notices say "pago enviado por".
+    if (!occursIn(norm, config.receivedKeywords)) {
+      return reject(sent ? ClassificationReasons.sent : ClassificationReasons.notReceived);
+    }
+  }
+
+  return {
+    payment: {
+      amount,
+      sender: extractSender(raw),
+      source: refineSource(sourceForPackage(packageName), norm),
+      packageName,
+      rawTitle: event.title,
+      rawText: raw,
+      timestamp: event.timestamp,
+      environment: AppMode.production,
+    },
+    reason: ClassificationReasons.received,
+  };
+}

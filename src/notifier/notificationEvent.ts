@@ -1,0 +1,92 @@
+import { isJsonObject } from '../core/json';
+import { type Clock, type LocalDateTime, parseIsoLocalOr2000, toIsoLocal } from '../core/time';
+
+/** One notification posted on the device, as the notifier sees it. */
+export interface NotificationEvent {
+  /** Empty when the platform did not say which app posted it. */
+  readonly packageName: string;
+  readonly title: string;
+  readonly text: string;
+  readonly bigText: string;
+  /** When the background context received it, not when the other app posted it. */
+  readonly timestamp: LocalDateTime;
+}
+
+/** What the notification-listener service hands over for one notification. */
+export interface NotificationDelivery {
+  readonly packageName?: string | null;
+  readonly title?: string | null;
+  readonly text?: string | null;
+  readonly message?: string | null;
+  /** The notification's data as the platform holds it. */
+  readonly raw?: Record<string, unknown> | null;
+}
+
+/** The map form: the message on the UI port and the capture screen's copied text. */
+export type NotificationEventMap = Record<string, string>;
+
+/** Null and undefined are absent; anything else becomes text. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function bigTextOf(delivery: NotificationDelivery): string {
+  const raw = delivery.raw ?? {};
+  if (isPresent(raw.bigText)) return textOf(raw.bigText);
+  if (isPresent(raw.big_text)) return textOf(raw.big_text);
+  return textOf(delivery.message);
+}
+
+export function buildNotificationEvent(
+  delivery: NotificationDelivery,
+  clock: Clock,
+): NotificationEvent {
+  return {
+    packageName: textOf(delivery.packageName),
+    title: textOf(delivery.title),
+    text: textOf(delivery.text),
+    bigText: bigTextOf(delivery),
+    timestamp: clock.now(),
+  };
+}
+
+/** The text every classifier rule searches: the non-empty parts joined by one space. */
+export function combinedText(event: NotificationEvent): string {
+  const { title, text, bigText } = event;
+  let combined = title;
+  if (text !== '') combined = combined === '' ? text : `${combined} ${text}`;
+  if (bigText !== '') combined = combined === '' ? bigText : `${combined} ${bigText}`;
+  return combined;
+}
+
+export function notificationEventToMap(event: NotificationEvent): NotificationEventMap {
+  return {
+    packageName: event.packageName,
+    title: event.title,
+    text: event.text,
+    bigText: event.bigText,
+    timestamp: toIsoLocal(event.timestamp),
+  };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  // The tag check keeps out Date, Map and the like, also from another realm.
+  return isJsonObject(value) && Object.prototype.toString.call(value) === '[object Object]';
+}
+
+/** Rebuilds an event from a port message; undefined for a message that is no map. */
+export function notificationEventFromMap(message: unknown): NotificationEvent | undefined {
+  if (!isPlainObject(message)) return undefined;
+  return {
+    packageName: textOf(message.packageName),
+    title: textOf(message.title),
+    text: textOf(message.text),
+    bigText: textOf(message.bigText),
+    timestamp: parseIsoLocalOr2000(message.timestamp),
+  };
+}

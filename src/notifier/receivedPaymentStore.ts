@@ -1,0 +1,111 @@
+import type { AppPreferences } from '../core/appPreferences';
+import { PreferenceKeys } from '../core/preferenceKeys';
+import { keepRecent, StoredListCodec, writeStoredList } from '../core/storedList';
+import { addDays, type Clock } from '../core/time';
+import type { LockManager } from '../platform/locks/types';
+import type { DebugLog } from '../platform/log/types';
+import { extractSender, normalizeForMatching, refineSource } from './classifier';
+import type { ReceivedPayment } from './receivedPayment';
+import { decodeReceivedPayment, encodeReceivedPayment } from './receivedPaymentJson';
+
+/** Held by every read-modify-write of the stored payments, in both execution contexts. */
+export const RECEIVED_PAYMENTS_LOCK = 'tulix.notifier.received_payments';
+
+const MAX_ENTRIES = 1000;
+const RETENTION_DAYS = 7;
+const KEY = PreferenceKeys.receivedPayments;
+
+export interface ReceivedPaymentStoreDeps {
+  preferences: AppPreferences;
+  locks: LockManager;
+  log: DebugLog;
+  clock: Clock;
+}
+
+/** The detected payments, newest first, under "notifier.received_payments". */
+export class ReceivedPaymentStore {
+  private readonly codec: StoredListCodec<ReceivedPayment>;
+
+  constructor(private readonly deps: ReceivedPaymentStoreDeps) {
+    this.codec = new StoredListCodec(KEY, decodeReceivedPayment, encodeReceivedPayment, deps.log);
+  }
+
+  /** The stored payments in stored order; unreadable entries are skipped and logged. */
+  async load(): Promise<ReceivedPayment[]> {
+    return (await this.read()).entries;
+  }
+
+  /** Stores the payment first in the list and prunes to 1000 entries of the last seven days. */
+  async add(payment: ReceivedPayment): Promise<void> {
+    await this.addIf(payment, () => true);
+  }
+
+  /**
+   * Adds the payment only when `accept` approves it against the current list, all under the
+   * lock, so a duplicate check and its add cannot interleave with another add. Returns whether
+   * the payment was added.
+   */
+  addIf(
+    payment: ReceivedPayment,
+    accept: (current: readonly ReceivedPayment[]) => boolean,
+  ): Promise<boolean> {
+    return this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
+      const current = await this.read();
+      if (!accept(current.entries)) return false;
+      const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
+      const kept = keepRecent(
+        [payment, ...current.entries],
+        (entry) => entry.timestamp,
+        cutoff,
+        MAX_ENTRIES,
+      );
+      await writeStoredList(this.deps.preferences, KEY, this.codec.write(kept), current.unreadable);
+      return true;
+    });
+  }
+
+  /** Writes the list exactly as given, without retention. */
+  replaceAll(payments: readonly ReceivedPayment[]): Promise<void> {
+    return this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
+      const current = await this.read();
+      await writeStoredList(
+        this.deps.preferences,
+        KEY,
+        this.codec.write(payments),
+        current.unreadable,
+      );
+    });
+  }
+
+  /**
+   * One-time rewrite of stored sources and senders by the classifier's current rules. Returns the
+   * number of changed entries; a failure leaves the flag unset so the next start tries again.
+   */
+  async migrateReceivedPaymentSources(): Promise<number> {
+    const { preferences } = this.deps;
+    await preferences.reload();
+    if (preferences.readBool(PreferenceKeys.receivedPaymentSourceMigrated) === true) return 0;
+    const changed = await this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
+      const current = await this.read();
+      let count = 0;
+      const migrated = current.entries.map((entry) => {
+        const source = refineSource(entry.source, normalizeForMatching(entry.rawText));
+        const sender = entry.sender ?? extractSender(entry.rawText);
+        if (source === entry.source && sender === entry.sender) return entry;
+        count++;
+        return { ...entry, source, sender };
+      });
+      if (count > 0) {
+        await writeStoredList(preferences, KEY, this.codec.write(migrated), current.unreadable);
+      }
+      return count;
+    });
+    await preferences.writeBool(PreferenceKeys.receivedPaymentSourceMigrated, true);
+    return changed;
+  }
+
+  private async read() {
+    await this.deps.preferences.reload();
+    return this.codec.read(this.deps.preferences.readText(KEY));
+  }
+}

@@ -1,0 +1,30 @@
+import { MICROS_PER_SECOND } from '../core/time';
+import { BANCO_GENERAL_PACKAGE, isEmailPackage } from './packages';
+import type { ReceivedPayment } from './receivedPayment';
+
+/** E-mail and the bank app repeat Yappy payments that the Yappy apps announce too. */
+export function isMirrorChannel(payment: ReceivedPayment): boolean {
+  return (
+    payment.source === 'email' ||
+    payment.source === 'bancoGeneral' ||
+    isEmailPackage(payment.packageName) ||
+    payment.packageName === BANCO_GENERAL_PACKAGE
+  );
+}
+
+function isYappyKind(payment: ReceivedPayment): boolean {
+  return payment.source === 'yappy' || payment.source === 'yappyComercial';
+}
+
+function senderKey(payment: ReceivedPayment): string {
+  return (payment.sender ?? '').toLowerCase().trim();
+}
+
+/** Whether two detections describe one payment seen through two channels. Symmetric. */
+export function isSamePayment(a: ReceivedPayment, b: ReceivedPayment): boolean {
+  if (a.amount !== b.amount) return false;
+  if (Math.abs(a.timestamp - b.timestamp) >= 60 * MICROS_PER_SECOND) return false;
+  if (isYappyKind(a) && isYappyKind(b) && a.source !== b.source) return false;
+  if (isMirrorChannel(a) !== isMirrorChannel(b)) return true;
+  return senderKey(a) === senderKey(b);
+}

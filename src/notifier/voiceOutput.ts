@@ -1,0 +1,53 @@
+import type { SpeechEngine, SpeechEngineFactory } from '../platform/speech/types';
+
+const preferredLanguage = 'es-PA';
+const fallbackLanguage = 'es-US';
+const speechRate = 0.48;
+
+/** Panamanian Spanish, or U.S. Spanish where the engine refuses it; an es-US error propagates. */
+async function useSpanish(engine: SpeechEngine): Promise<void> {
+  try {
+    await engine.setLanguage(preferredLanguage);
+  } catch {
+    await engine.setLanguage(fallbackLanguage);
+  }
+}
+
+/** The UI context's voice: one engine for the UI's lifetime; each `speak` cuts off the previous one. */
+export class VoiceOutput {
+  private initialised = false;
+
+  constructor(private readonly engine: SpeechEngine) {}
+
+  /** Completes when the text has been spoken (or cut off by a later `speak`). */
+  async speak(text: string): Promise<void> {
+    if (!this.initialised) await this.initialise();
+    await this.engine.stop();
+    await this.engine.speak(text);
+  }
+
+  // The flag is set only after every step, so a failed set-up is retried by the next speak.
+  private async initialise(): Promise<void> {
+    await useSpanish(this.engine);
+    await this.engine.setSpeechRate(speechRate);
+    await this.engine.setVolume(1.0);
+    await this.engine.setPitch(1.0);
+    await this.engine.awaitSpeakCompletion(true);
+    this.initialised = true;
+  }
+}
+
+/**
+ * One announcement of the background context, on an engine of its own so that it never cuts off
+ * another utterance. Completes when the sentence has been spoken; errors reach the caller.
+ */
+export async function speakInBackground(
+  createEngine: SpeechEngineFactory,
+  sentence: string,
+): Promise<void> {
+  const engine = createEngine();
+  await useSpanish(engine);
+  await engine.setSpeechRate(speechRate);
+  await engine.awaitSpeakCompletion(true);
+  await engine.speak(sentence);
+}

@@ -1,0 +1,53 @@
+import type { AppPreferences } from '../core/appPreferences';
+import { PreferenceKeys } from '../core/preferenceKeys';
+import { keepRecent, StoredListCodec, writeStoredList } from '../core/storedList';
+import { addDays, type Clock } from '../core/time';
+import type { DebugLog } from '../platform/log/types';
+import { type ChargeRecord, decodeChargeRecord, encodeChargeRecord } from './chargeRecord';
+
+const MAX_RECORDS = 500;
+const RETENTION_DAYS = 7;
+const KEY = PreferenceKeys.chargeHistory;
+
+/**
+ * Reads and writes the stored history text by the rules every reader shares (the background
+ * pipeline reads it in its own context): unreadable records are skipped and logged.
+ */
+export function chargeHistoryCodec(log: DebugLog): StoredListCodec<ChargeRecord> {
+  return new StoredListCodec(KEY, decodeChargeRecord, encodeChargeRecord, log);
+}
+
+export interface ChargeHistoryStoreDeps {
+  preferences: AppPreferences;
+  log: DebugLog;
+  clock: Clock;
+}
+
+/**
+ * The charge history, newest first, under "history.records". The UI context is its only writer,
+ * so it reads the in-memory copy without reloading.
+ */
+export class ChargeHistoryStore {
+  private readonly codec: StoredListCodec<ChargeRecord>;
+
+  constructor(private readonly deps: ChargeHistoryStoreDeps) {
+    this.codec = chargeHistoryCodec(deps.log);
+  }
+
+  async loadAll(): Promise<ChargeRecord[]> {
+    return this.codec.read(this.deps.preferences.readText(KEY)).entries;
+  }
+
+  /** Stores the record first and prunes to 500 records of the last seven days. */
+  async add(record: ChargeRecord): Promise<void> {
+    const current = this.codec.read(this.deps.preferences.readText(KEY));
+    const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
+    const kept = keepRecent(
+      [record, ...current.entries],
+      (entry) => entry.createdAt,
+      cutoff,
+      MAX_RECORDS,
+    );
+    await writeStoredList(this.deps.preferences, KEY, this.codec.write(kept), current.unreadable);
+  }
+}
