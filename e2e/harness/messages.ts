@@ -53,6 +53,10 @@ export interface Harness {
   workerAddPayments(label: string, count: number): Promise<void>;
   /** Senders of the stored payments, in stored order. */
   storedPaymentSenders(): Promise<(string | null)[]>;
+  /** Speaks through the page's `VoiceOutput`; the error's text when the engine fails. */
+  speak(
+    text: string,
+  ): Promise<{ readonly spoken: true } | { readonly spoken: false; readonly error: string }>;
 }
 
 declare global {

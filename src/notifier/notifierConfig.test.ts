@@ -165,12 +165,11 @@ describe('loadEffectiveConfig', () => {
     expect(config.receivedKeywords).toEqual([]);
   });
 
-  it('serves the last loaded copy when storage cannot be read', async () => {
+  it('lets a storage failure reach the caller instead of deciding on a stale copy', async () => {
     const storage = new MemoryPreferenceStorage({ [banco]: true });
     const preferences = await AppPreferences.instance(storage);
     storage.loadAll = () => Promise.reject(new Error('storage closed'));
 
-    const config = await loadEffectiveConfig(preferences);
-    expect([...config.watchedPackages]).toEqual([...yappyPackages, 'com.bgeneral']);
+    await expect(loadEffectiveConfig(preferences)).rejects.toThrow('storage closed');
   });
 });

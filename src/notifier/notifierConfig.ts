@@ -132,14 +132,11 @@ function storedConfig(preferences: AppPreferences): NotifierConfig {
 
 /**
  * The configuration the classifier uses now: the stored one (or the defaults), with the packages
- * of every switched-off source removed. Never fails.
+ * of every switched-off source removed. Bad stored data never makes it fail; only the storage
+ * itself can, and that error reaches the caller.
  */
 export async function loadEffectiveConfig(preferences: AppPreferences): Promise<NotifierConfig> {
-  try {
-    await preferences.reload();
-  } catch {
-    // Storage that cannot be read now must not stop detection: the last loaded copy serves.
-  }
+  await preferences.reload();
   const config = storedConfig(preferences);
   const appOn = preferences.readBool(PreferenceKeys.sourceApp) ?? true;
   const emailOn = preferences.readBool(PreferenceKeys.sourceEmail) ?? false;
