@@ -1,5 +1,6 @@
 import type { DebugLog } from '../platform/log/types';
 import type { AppPreferences } from './appPreferences';
+import { jsonDouble, stringifyRecord } from './json';
 import { unreadableBackupKey } from './preferenceKeys';
 
 /** What could be read of a stored JSON list, and the raw text of what could not. */
@@ -9,11 +10,30 @@ export interface StoredListRead<T> {
   readonly unreadable: string[];
 }
 
+/** How one kind of record is stored as an element of a JSON list. */
+export interface StoredRecordFormat<T> {
+  /** Reads one element; throws `UnreadableEntryError` when it cannot. */
+  read(element: unknown): T;
+  /** The object written for an entry: keys in their fixed order, primitive values only. */
+  toStored(entry: T): Record<string, unknown>;
+  /** Keys whose numbers are written as doubles (20.0). */
+  readonly doubleKeys: readonly string[];
+  /**
+   * Whether an element that `read` accepted holds just the keys, in order, and the values that
+   * `toStored` would give its entry (date-times in the written form), so its stored text can be
+   * written back as it is.
+   */
+  isStoredForm(element: Record<string, unknown>, entry: T): boolean;
+}
+
 /**
  * Reads and writes one stored JSON list. An element that cannot be read is skipped and reported,
- * so one bad entry never hides the good ones. The last text read or written is remembered with
- * its entries, and each entry with its JSON, so re-reading an unchanged list and rewriting it with
- * one entry more costs little: the stored lists are read on every notification.
+ * so one bad entry never hides the good ones.
+ *
+ * The stored lists are read and rewritten whole on every notification, so the codec remembers
+ * the last text it read or wrote with its entries, and each entry with its JSON: re-reading an
+ * unchanged list is free, and rewriting it costs the new entry only. A list already in the
+ * written form lends each entry its stored JSON, so even the first rewrite skips re-encoding.
  */
 export class StoredListCodec<T extends object> {
   private last: { text: string; read: StoredListRead<T> } | undefined;
@@ -21,8 +41,7 @@ export class StoredListCodec<T extends object> {
 
   constructor(
     private readonly key: string,
-    private readonly readEntry: (element: unknown) => T,
-    private readonly writeEntry: (entry: T) => string,
+    private readonly format: StoredRecordFormat<T>,
     private readonly log: DebugLog,
   ) {}
 
@@ -37,7 +56,7 @@ export class StoredListCodec<T extends object> {
     const parts = entries.map((entry) => {
       let json = this.entryTexts.get(entry);
       if (json === undefined) {
-        json = this.writeEntry(entry);
+        json = stringifyRecord(this.format.toStored(entry), this.format.doubleKeys);
         this.entryTexts.set(entry, json);
       }
       return json;
@@ -65,14 +84,78 @@ export class StoredListCodec<T extends object> {
     const unreadable: string[] = [];
     for (let index = 0; index < elements.length; index++) {
       try {
-        entries.push(this.readEntry(elements[index]));
+        entries.push(this.format.read(elements[index]));
       } catch (error) {
         this.log.debug(`${this.key}: skipped unreadable entry ${index} (${errorText(error)})`);
         unreadable.push(JSON.stringify(elements[index]) ?? String(elements[index]));
       }
     }
+    if (unreadable.length === 0) this.rememberStoredTexts(text, elements, entries);
     return { entries, unreadable };
   }
+
+  /**
+   * When every element is already in the written form, the elements are flat objects that all
+   * open with the same key, so the text splits exactly between them.
+   */
+  private rememberStoredTexts(text: string, elements: unknown[], entries: T[]): void {
+    const { format } = this;
+    for (let index = 0; index < entries.length; index++) {
+      if (!format.isStoredForm(elements[index] as Record<string, unknown>, entries[index] as T))
+        return;
+    }
+    const firstKey = elements.length > 0 ? Object.keys(elements[0] as object)[0] : undefined;
+    if (firstKey === undefined) return;
+    const pieces = splitFlatObjects(text, firstKey);
+    if (pieces?.length !== entries.length) return;
+    for (let index = 0; index < pieces.length; index++) {
+      const element = elements[index] as Record<string, unknown>;
+      if (!doublesWrittenAsCodecWould(pieces[index] as string, element, format.doubleKeys)) return;
+    }
+    for (let index = 0; index < pieces.length; index++) {
+      this.entryTexts.set(entries[index] as T, pieces[index] as string);
+    }
+  }
+}
+
+/** The record's own keys are exactly `keys`, in that order. */
+export function hasKeysInOrder(record: Record<string, unknown>, keys: readonly string[]): boolean {
+  const own = Object.keys(record);
+  if (own.length !== keys.length) return false;
+  for (let index = 0; index < keys.length; index++) if (own[index] !== keys[index]) return false;
+  return true;
+}
+
+/** `[{"k":…},{"k":…}]` into its objects; quotes inside strings are escaped, so `},{"k":` is structure. */
+function splitFlatObjects(text: string, firstKey: string): string[] | undefined {
+  const opening = `{"${firstKey}":`;
+  if (!text.startsWith(`[${opening}`) || !text.endsWith('}]')) return undefined;
+  const separator = `},${opening}`;
+  const pieces: string[] = [];
+  let start = 1;
+  for (let at = text.indexOf(separator, start); at !== -1; at = text.indexOf(separator, start)) {
+    pieces.push(text.slice(start, at + 1));
+    start = at + 2;
+  }
+  pieces.push(text.slice(start, -1));
+  return pieces;
+}
+
+function doublesWrittenAsCodecWould(
+  piece: string,
+  element: Record<string, unknown>,
+  doubleKeys: readonly string[],
+): boolean {
+  for (const key of doubleKeys) {
+    const value = element[key];
+    if (typeof value !== 'number') return false;
+    const written = jsonDouble(value);
+    const start = piece.indexOf(`"${key}":`) + key.length + 3;
+    const after = piece.charCodeAt(start + written.length);
+    // ',' or '}' must follow, or the stored number has more digits.
+    if (!piece.startsWith(written, start) || (after !== 44 && after !== 125)) return false;
+  }
+  return true;
 }
 
 /**

@@ -103,6 +103,17 @@ export function toIsoLocal(instant: LocalDateTime): string {
   return micros === 0 ? text : text + pad(micros, 3);
 }
 
+const WRITTEN_FORM = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(?:\d{3})?$/;
+
+/** Whether the text has the shape `toIsoLocal` writes (microseconds only when not zero). */
+export function isWrittenIsoLocal(text: unknown): boolean {
+  return (
+    typeof text === 'string' &&
+    WRITTEN_FORM.test(text) &&
+    (text.length === 23 || !text.endsWith('000'))
+  );
+}
+
 /** Screen form: 2025-03-14 10:05:33 (fractions dropped). */
 export function formatDateTime(instant: LocalDateTime): string {
   const { date } = splitMicros(instant);

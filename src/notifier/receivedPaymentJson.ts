@@ -7,17 +7,43 @@ import {
   requireObject,
   requireTimestamp,
 } from '../core/recordFields';
-import { toIsoLocal } from '../core/time';
+import { hasKeysInOrder, type StoredRecordFormat } from '../core/storedList';
+import { isWrittenIsoLocal, toIsoLocal } from '../core/time';
 import { type ReceivedPayment, receivedPaymentSources } from './receivedPayment';
 
-/** One stored payment object, keys in their fixed order. */
+/** The stored form of a payment object: keys in their fixed order, the amount as a double. */
+export const receivedPaymentFormat: StoredRecordFormat<ReceivedPayment> = {
+  read: decodeReceivedPayment,
+  toStored: toStoredObject,
+  doubleKeys: ['amount'],
+  isStoredForm: (element, payment) =>
+    hasKeysInOrder(element, STORED_KEYS) &&
+    element.sender === payment.sender &&
+    element.source === payment.source &&
+    element.packageName === payment.packageName &&
+    element.rawTitle === payment.rawTitle &&
+    element.rawText === payment.rawText &&
+    element.environment === payment.environment &&
+    isWrittenIsoLocal(element.timestamp),
+};
+
+const STORED_KEYS = [
+  'amount',
+  'sender',
+  'source',
+  'packageName',
+  'rawTitle',
+  'rawText',
+  'timestamp',
+  'environment',
+];
+
+/** One stored payment object. */
 export function encodeReceivedPayment(payment: ReceivedPayment): string {
-  return stringifyRecord(toStoredObject(payment), DOUBLE_KEYS);
+  return stringifyRecord(toStoredObject(payment), receivedPaymentFormat.doubleKeys);
 }
 
-const DOUBLE_KEYS = ['amount'];
-
-function toStoredObject(payment: ReceivedPayment) {
+function toStoredObject(payment: ReceivedPayment): Record<string, unknown> {
   return {
     amount: payment.amount,
     sender: payment.sender,

@@ -6,7 +6,7 @@ import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
 import { extractSender, normalizeForMatching, refineSource } from './classifier';
 import type { ReceivedPayment } from './receivedPayment';
-import { decodeReceivedPayment, encodeReceivedPayment } from './receivedPaymentJson';
+import { receivedPaymentFormat } from './receivedPaymentJson';
 
 /** Held by every read-modify-write of the stored payments, in both execution contexts. */
 export const RECEIVED_PAYMENTS_LOCK = 'tulix.notifier.received_payments';
@@ -27,7 +27,7 @@ export class ReceivedPaymentStore {
   private readonly codec: StoredListCodec<ReceivedPayment>;
 
   constructor(private readonly deps: ReceivedPaymentStoreDeps) {
-    this.codec = new StoredListCodec(KEY, decodeReceivedPayment, encodeReceivedPayment, deps.log);
+    this.codec = new StoredListCodec(KEY, receivedPaymentFormat, deps.log);
   }
 
   /** The stored payments in stored order; unreadable entries are skipped and logged. */

@@ -3,7 +3,7 @@ import { PreferenceKeys } from '../core/preferenceKeys';
 import { keepRecent, StoredListCodec, writeStoredList } from '../core/storedList';
 import { addDays, type Clock } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
-import { type ChargeRecord, decodeChargeRecord, encodeChargeRecord } from './chargeRecord';
+import { type ChargeRecord, chargeRecordFormat } from './chargeRecord';
 
 const MAX_RECORDS = 500;
 const RETENTION_DAYS = 7;
@@ -14,7 +14,7 @@ const KEY = PreferenceKeys.chargeHistory;
  * pipeline reads it in its own context): unreadable records are skipped and logged.
  */
 export function chargeHistoryCodec(log: DebugLog): StoredListCodec<ChargeRecord> {
-  return new StoredListCodec(KEY, decodeChargeRecord, encodeChargeRecord, log);
+  return new StoredListCodec(KEY, chargeRecordFormat, log);
 }
 
 export interface ChargeHistoryStoreDeps {

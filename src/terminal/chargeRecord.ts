@@ -9,7 +9,8 @@ import {
   requireString,
   requireTimestamp,
 } from '../core/recordFields';
-import { type LocalDateTime, toIsoLocal } from '../core/time';
+import { hasKeysInOrder, type StoredRecordFormat } from '../core/storedList';
+import { isWrittenIsoLocal, type LocalDateTime, toIsoLocal } from '../core/time';
 
 export const ChargeOutcome = {
   completed: 'completed',
@@ -45,14 +46,39 @@ export interface ChargeRecord {
   readonly confirmationNumber: string | null;
 }
 
-/** One stored record object, keys in their fixed order. */
+/** The stored form of a record: keys in their fixed order, the total as a double. */
+export const chargeRecordFormat: StoredRecordFormat<ChargeRecord> = {
+  read: decodeChargeRecord,
+  toStored: toStoredObject,
+  doubleKeys: ['total'],
+  isStoredForm: (element, record) =>
+    hasKeysInOrder(element, STORED_KEYS) &&
+    element.orderId === record.orderId &&
+    element.channel === record.channel &&
+    element.outcome === record.outcome &&
+    element.environment === record.environment &&
+    element.transactionId === record.transactionId &&
+    element.confirmationNumber === record.confirmationNumber &&
+    isWrittenIsoLocal(element.createdAt),
+};
+
+const STORED_KEYS = [
+  'orderId',
+  'channel',
+  'total',
+  'outcome',
+  'createdAt',
+  'environment',
+  'transactionId',
+  'confirmationNumber',
+];
+
+/** One stored record object. */
 export function encodeChargeRecord(record: ChargeRecord): string {
-  return stringifyRecord(toStoredObject(record), DOUBLE_KEYS);
+  return stringifyRecord(toStoredObject(record), chargeRecordFormat.doubleKeys);
 }
 
-const DOUBLE_KEYS = ['total'];
-
-function toStoredObject(record: ChargeRecord) {
+function toStoredObject(record: ChargeRecord): Record<string, unknown> {
   return {
     orderId: record.orderId,
     channel: record.channel,
