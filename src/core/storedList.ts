@@ -7,7 +7,7 @@ import { unreadableBackupKey } from './preferenceKeys';
 export interface StoredListRead<T> {
   readonly entries: T[];
   /** Raw JSON of each unreadable element, or the whole stored text when it is no JSON array. */
-  readonly unreadable: string[];
+  readonly unreadable: readonly string[];
 }
 
 /** How one kind of record is stored as an element of a JSON list. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   addDays,
   formatDateTime,
@@ -6,6 +6,7 @@ import {
   localMidnight,
   parseIsoLocal,
   parseIsoLocalOr2000,
+  systemClock,
   toEpochMillis,
   toIsoLocal,
   year2000,
@@ -100,5 +101,28 @@ describe('local calendar helpers', () => {
     expect(toEpochMillis(localDateTime(2025, 3, 14, 10, 5, 33, 120, 999))).toBe(
       new Date(2025, 2, 14, 10, 5, 33, 120).getTime(),
     );
+  });
+});
+
+describe('systemClock', () => {
+  it('follows the wall clock, with microseconds', () => {
+    const before = Date.now();
+    const now = systemClock.now();
+    const after = Date.now();
+    expect(now / 1000).toBeGreaterThanOrEqual(before - 1);
+    expect(now / 1000).toBeLessThanOrEqual(after + 1);
+    expect(Number.isInteger(now)).toBe(true);
+  });
+
+  it('stays on the wall clock when the monotonic clock fell behind during sleep', () => {
+    const realNow = performance.now.bind(performance);
+    const asleepForAnHour = vi
+      .spyOn(performance, 'now')
+      .mockImplementation(() => realNow() - 3_600_000);
+    try {
+      expect(Math.abs(systemClock.now() / 1000 - Date.now())).toBeLessThanOrEqual(2);
+    } finally {
+      asleepForAnHour.mockRestore();
+    }
   });
 });

@@ -11,9 +11,18 @@ export interface Clock {
   now(): LocalDateTime;
 }
 
+// Wall-clock milliseconds with the sub-millisecond part of the monotonic clock. The monotonic
+// clock alone would fall behind while the device sleeps, so it is re-anchored to the wall clock
+// whenever the two part by more than a millisecond.
+let monotonicToWall = Date.now() - performance.now();
+
 export const systemClock: Clock = {
-  // performance.now() carries the sub-millisecond part that Date.now() lacks.
-  now: () => Math.round((performance.timeOrigin + performance.now()) * 1000) as LocalDateTime,
+  now: () => {
+    const monotonic = performance.now();
+    const wall = Date.now();
+    if (Math.abs(wall - (monotonicToWall + monotonic)) > 1) monotonicToWall = wall - monotonic;
+    return Math.round((monotonicToWall + monotonic) * 1000) as LocalDateTime;
+  },
 };
 
 /** A clock that stands still until a test moves it. */
