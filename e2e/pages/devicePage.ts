@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { NotificationDelivery } from '../../src/notifier/notificationEvent';
+
+/** The device simulator, driven as a technician would. */
+export class DevicePage {
+  readonly spoken: Locator;
+  readonly debugLog: Locator;
+  readonly ongoingNotification: Locator;
+
+  constructor(readonly page: Page) {
+    this.spoken = page.getByRole('list', { name: 'Voz del dispositivo' }).getByRole('listitem');
+    this.debugLog = page
+      .getByRole('list', { name: 'Registro de depuración' })
+      .getByRole('listitem');
+    this.ongoingNotification = page.getByRole('status');
+  }
+
+  static async open(page: Page): Promise<DevicePage> {
+    await page.goto('/device.html');
+    await expect(page.locator('body')).toHaveAttribute('data-device', 'ready');
+    return new DevicePage(page);
+  }
+
+  async grantNotificationAccess(): Promise<void> {
+    await this.page.getByLabel('Acceso a notificaciones para Tulix').check();
+  }
+
+  async expectListenerRunning(): Promise<void> {
+    await expect(this.ongoingNotification).toContainText('Notificador Tulix activo');
+  }
+
+  async post(notification: {
+    packageName: string;
+    title?: string;
+    text: string;
+    bigText?: string;
+  }) {
+    await this.page.getByLabel('Paquete').fill(notification.packageName);
+    await this.page.getByLabel('Título').fill(notification.title ?? '');
+    await this.page.getByLabel('Texto', { exact: true }).fill(notification.text);
+    await this.page.getByLabel('Texto ampliado').fill(notification.bigText ?? '');
+    await this.page.getByRole('button', { name: 'Publicar notificación' }).click();
+  }
+
+  /** Posts all at once, as a burst of notifications arrives on a phone. */
+  async postAll(deliveries: NotificationDelivery[]): Promise<void> {
+    await this.page.evaluate((all) => {
+      for (const delivery of all) window.tulixDevice.post(delivery);
+    }, deliveries);
+  }
+
+  async expectHandled(count: number): Promise<void> {
+    await expect(this.page.getByText(/^Notificaciones procesadas: \d+$/)).toHaveText(
+      `Notificaciones procesadas: ${count}`,
+    );
+  }
+}

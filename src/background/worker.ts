@@ -1,0 +1,48 @@
+// The browser's background context: a dedicated worker, hosted by the device's page, that runs
+// the notifier pipeline once per posted notification, whether or not the app's page is open.
+import { errorText } from '../core/storedList';
+import { type NotifierPipeline, notifierCallback } from '../notifier/notifierCallback';
+import type { DebugLog } from '../platform/log/types';
+import { HostedSpeech } from '../platform/speech/hosted';
+import { type HostToWorker, unexpectedMessage, type WorkerToHost } from './messages';
+import { createBrowserNotifierPipeline } from './pipeline';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (message: WorkerToHost) => scope.postMessage(message);
+const log: DebugLog = {
+  debug: (line) => {
+    console.debug(line);
+    post({ type: 'log', line });
+  },
+};
+const speech = new HostedSpeech((id, request) => post({ type: 'speak', id, request }));
+
+let pipeline: Promise<NotifierPipeline> | undefined;
+function preparedPipeline(): Promise<NotifierPipeline> {
+  pipeline ??= createBrowserNotifierPipeline(log, speech.createEngine).catch((error: unknown) => {
+    pipeline = undefined;
+    throw error;
+  });
+  return pipeline;
+}
+
+scope.onmessage = async (event: MessageEvent<HostToWorker>) => {
+  const message = event.data;
+  switch (message.type) {
+    case 'notification':
+      try {
+        await notifierCallback(message.delivery, await preparedPipeline());
+      } catch (error) {
+        log.debug(`notifier callback error: ${errorText(error)}`);
+      }
+      post({ type: 'handled', id: message.id });
+      break;
+    case 'spoken':
+      speech.answered(message.id, message.error);
+      break;
+    default:
+      unexpectedMessage(message);
+  }
+};
+
+post({ type: 'ready' });

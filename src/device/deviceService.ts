@@ -1,0 +1,66 @@
+import {
+  DEVICE_CHANNEL,
+  type DeviceCall,
+  type DeviceCalls,
+  type DeviceMessage,
+  type DeviceRequest,
+} from '../platform/device/channel';
+import type { DeviceStore } from './deviceState';
+
+export interface DeviceServiceActions {
+  /** The merchant is taken to the system's notification-access screen. */
+  openNotificationAccessSettings(): void;
+  /** The listener service may now hand notifications to the background. */
+  listenerStarted(): void;
+}
+
+/** Answers the app's calls on the device channel from the simulated phone's state. */
+export function serveDevice(store: DeviceStore, actions: DeviceServiceActions): () => void {
+  const channel = new BroadcastChannel(DEVICE_CHANNEL);
+  channel.onmessage = (event: MessageEvent<DeviceMessage>) => {
+    const message = event.data;
+    if (message?.type !== 'request') return;
+    const result = answer(message, store, actions);
+    channel.postMessage({ type: 'reply', id: message.id, result } satisfies DeviceMessage);
+  };
+  return () => channel.close();
+}
+
+function answer(
+  request: DeviceRequest,
+  store: DeviceStore,
+  actions: DeviceServiceActions,
+): DeviceCalls[DeviceCall]['result'] {
+  const state = store.current;
+  switch (request.call) {
+    case 'hasNotificationAccess':
+      return state.notificationAccess;
+    case 'openNotificationAccessSettings':
+      actions.openNotificationAccessSettings();
+      return null;
+    case 'initialiseListener':
+      store.update({ listenerEntry: request.args.entry });
+      return null;
+    case 'registerNotificationHandler':
+      store.update({ handlerRegistered: true });
+      return null;
+    case 'startListenerForeground':
+      // Without access the system does not bind the service.
+      if (state.notificationAccess && state.handlerRegistered) {
+        store.update({ listenerRunning: true });
+        actions.listenerStarted();
+      }
+      return null;
+    case 'stopListener':
+      store.update({ listenerRunning: false });
+      return null;
+    case 'isListenerRunning':
+      return state.listenerRunning && state.notificationAccess;
+    default:
+      return unknownCall(request);
+  }
+}
+
+function unknownCall(request: never): never {
+  throw new Error(`unknown device call: ${JSON.stringify(request)}`);
+}

@@ -1,0 +1,68 @@
+import { emailPackages } from '../notifier/packages';
+
+/** What the simulated phone knows about itself; kept in the simulator page's local storage. */
+export interface DeviceState {
+  readonly notificationAccess: boolean;
+  readonly batteryExempt: boolean;
+  readonly installedPackages: readonly string[];
+  readonly manufacturer: string;
+  readonly brand: string;
+  readonly nativeDictation: boolean;
+  /** The background entry the app handed the listener service, once it did. */
+  readonly listenerEntry: string | null;
+  readonly handlerRegistered: boolean;
+  readonly listenerRunning: boolean;
+}
+
+export const initialDeviceState: DeviceState = {
+  notificationAccess: false,
+  batteryExempt: false,
+  installedPackages: ['com.yappy', 'com.yappy.comercial', 'com.bgeneral', emailPackages[0] ?? ''],
+  manufacturer: 'SUNMI',
+  brand: 'SUNMI',
+  nativeDictation: false,
+  listenerEntry: null,
+  handlerRegistered: false,
+  listenerRunning: false,
+};
+
+const STORAGE_KEY = 'tulix_device_state';
+
+export function loadDeviceState(storage: Storage): DeviceState {
+  try {
+    const saved: unknown = JSON.parse(storage.getItem(STORAGE_KEY) ?? 'null');
+    if (typeof saved === 'object' && saved !== null) return { ...initialDeviceState, ...saved };
+  } catch {
+    // A damaged saved state gives a phone fresh from the box.
+  }
+  return initialDeviceState;
+}
+
+export function saveDeviceState(storage: Storage, state: DeviceState): void {
+  storage.setItem(STORAGE_KEY, JSON.stringify(state));
+}
+
+/** The state holder: every change is saved and announced. */
+export class DeviceStore {
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private state: DeviceState,
+    private readonly save: (state: DeviceState) => void,
+  ) {}
+
+  get current(): DeviceState {
+    return this.state;
+  }
+
+  update(change: Partial<DeviceState>): void {
+    this.state = { ...this.state, ...change };
+    this.save(this.state);
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

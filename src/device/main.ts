@@ -1,0 +1,50 @@
+// The device simulator: plays the Android phone for the app in a browser.
+import type { NotificationDelivery } from '../notifier/notificationEvent';
+import { BackgroundHost } from './backgroundHost';
+import { serveDevice } from './deviceService';
+import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
+import { speakWithSystemVoice } from './speaker';
+import { type DeviceView, renderDevice } from './view';
+
+const store = new DeviceStore(loadDeviceState(localStorage), (state) =>
+  saveDeviceState(localStorage, state),
+);
+let view: DeviceView | undefined;
+
+const background = new BackgroundHost(
+  () => new Worker(new URL('../background/worker.ts', import.meta.url), { type: 'module' }),
+  speakWithSystemVoice,
+  {
+    spoken: (text) => view?.addSpoken(text),
+    log: (line) => view?.addLog(line),
+    handled: () => view?.countHandled(),
+  },
+);
+
+/** A notification posted by another app reaches the listener service when it runs. */
+function post(delivery: NotificationDelivery): void {
+  const state = store.current;
+  if (state.notificationAccess && state.listenerRunning) background.deliver(delivery);
+  else
+    view?.addLog(`Notificación de ${delivery.packageName} sin servicio de escucha: no se entrega.`);
+}
+
+const root = document.getElementById('device');
+if (root) view = renderDevice(root, store, post);
+
+serveDevice(store, {
+  openNotificationAccessSettings: () => view?.focusAccessSwitch(),
+  listenerStarted: () => background.start(),
+});
+
+// A phone restarts the listener service it had running.
+if (store.current.listenerRunning && store.current.notificationAccess) background.start();
+
+declare global {
+  interface Window {
+    /** For browser tests: post many notifications at once. */
+    tulixDevice: { post(delivery: NotificationDelivery): void };
+  }
+}
+window.tulixDevice = { post };
+document.body.dataset.device = 'ready';

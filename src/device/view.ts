@@ -1,0 +1,215 @@
+import type { NotificationDelivery } from '../notifier/notificationEvent';
+import type { DeviceState, DeviceStore } from './deviceState';
+import { notificationPresets } from './presets';
+
+type Child = Node | string;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const node = Object.assign(document.createElement(tag), props);
+  node.append(...children);
+  return node;
+}
+
+function labelled(text: string, control: HTMLElement): HTMLLabelElement {
+  return element('label', {}, text, control);
+}
+
+function checkbox(
+  store: DeviceStore,
+  text: string,
+  read: (state: DeviceState) => boolean,
+  write: (checked: boolean) => Partial<DeviceState>,
+): { node: HTMLLabelElement; sync: () => void } {
+  const input = element('input', { type: 'checkbox' });
+  input.addEventListener('change', () => store.update(write(input.checked)));
+  const node = element('label', { className: 'switch' }, input, ` ${text}`);
+  return {
+    node,
+    sync: () => {
+      input.checked = read(store.current);
+    },
+  };
+}
+
+function textField(
+  store: DeviceStore,
+  text: string,
+  read: (state: DeviceState) => string,
+  write: (value: string) => Partial<DeviceState>,
+  multiline = false,
+): { node: HTMLLabelElement; sync: () => void } {
+  const input = multiline ? element('textarea', { rows: 5 }) : element('input', { type: 'text' });
+  input.addEventListener('change', () => store.update(write(input.value)));
+  return {
+    node: labelled(text, input),
+    sync: () => {
+      if (document.activeElement !== input) input.value = read(store.current);
+    },
+  };
+}
+
+export interface DeviceView {
+  readonly focusAccessSwitch: () => void;
+  readonly addSpoken: (text: string) => void;
+  readonly addLog: (line: string) => void;
+  readonly countHandled: () => void;
+}
+
+/** The simulator page: the phone's settings, the notification form and what the phone said. */
+export function renderDevice(
+  root: HTMLElement,
+  store: DeviceStore,
+  post: (delivery: NotificationDelivery) => void,
+): DeviceView {
+  const access = checkbox(
+    store,
+    'Acceso a notificaciones para Tulix',
+    (s) => s.notificationAccess,
+    (v) => ({
+      notificationAccess: v,
+    }),
+  );
+  const battery = checkbox(
+    store,
+    'Tulix excluida de la optimización de batería',
+    (s) => s.batteryExempt,
+    (v) => ({
+      batteryExempt: v,
+    }),
+  );
+  const dictation = checkbox(
+    store,
+    'Dictado nativo disponible',
+    (s) => s.nativeDictation,
+    (v) => ({
+      nativeDictation: v,
+    }),
+  );
+  const manufacturer = textField(
+    store,
+    'Fabricante',
+    (s) => s.manufacturer,
+    (v) => ({ manufacturer: v.trim() }),
+  );
+  const brand = textField(
+    store,
+    'Marca',
+    (s) => s.brand,
+    (v) => ({ brand: v.trim() }),
+  );
+  const packages = textField(
+    store,
+    'Paquetes instalados (uno por línea)',
+    (s) => s.installedPackages.join('\n'),
+    (v) => ({
+      installedPackages: v
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    }),
+    true,
+  );
+  const settings = [access, battery, dictation, manufacturer, brand, packages];
+
+  const ongoing = element('div', { className: 'ongoing', role: 'status' });
+  const form = notificationForm(post);
+  const handledCount = element('p', { className: 'count' });
+  let handled = 0;
+  const spoken = element('ol', { ariaLabel: 'Voz del dispositivo' });
+  const log = element('ol', { ariaLabel: 'Registro de depuración' });
+
+  root.append(
+    element('h1', {}, 'Simulador de dispositivo Tulix'),
+    element('section', {}, element('h2', {}, 'Notificación en curso'), ongoing),
+    element(
+      'section',
+      {},
+      element('h2', {}, 'Ajustes del teléfono'),
+      ...settings.map((s) => s.node),
+    ),
+    element('section', {}, element('h2', {}, 'Publicar notificación de otra app'), form),
+    element('section', {}, element('h2', {}, 'Voz del dispositivo'), handledCount, spoken),
+    element('section', {}, element('h2', {}, 'Registro de depuración'), log),
+  );
+
+  const sync = () => {
+    for (const setting of settings) setting.sync();
+    const state = store.current;
+    ongoing.replaceChildren(
+      state.listenerRunning && state.notificationAccess
+        ? element(
+            'div',
+            {},
+            element('strong', {}, 'Notificador Tulix activo'),
+            element('p', {}, 'Escuchando pagos recibidos para anunciarlos por voz.'),
+          )
+        : element(
+            'p',
+            { className: 'muted' },
+            'El servicio de notificaciones de Tulix no está en marcha.',
+          ),
+    );
+    handledCount.textContent = `Notificaciones procesadas: ${handled}`;
+  };
+  store.subscribe(sync);
+  sync();
+
+  const append = (list: HTMLOListElement, text: string) => {
+    list.append(element('li', {}, text));
+  };
+  return {
+    focusAccessSwitch: () => {
+      access.node.scrollIntoView();
+      access.node.querySelector('input')?.focus();
+      append(log, 'Se abrieron los ajustes de acceso a notificaciones.');
+    },
+    addSpoken: (text) => append(spoken, text),
+    addLog: (line) => append(log, line),
+    countHandled: () => {
+      handled += 1;
+      sync();
+    },
+  };
+}
+
+function notificationForm(post: (delivery: NotificationDelivery) => void): HTMLFormElement {
+  const packageName = element('input', { type: 'text', required: true });
+  const title = element('input', { type: 'text' });
+  const text = element('input', { type: 'text' });
+  const bigText = element('textarea', { rows: 3 });
+  const presets = notificationPresets.map((preset) => {
+    const button = element('button', { type: 'button' }, preset.label);
+    button.addEventListener('click', () => {
+      packageName.value = preset.delivery.packageName;
+      title.value = preset.delivery.title;
+      text.value = preset.delivery.text;
+      bigText.value = preset.delivery.bigText;
+    });
+    return button;
+  });
+  const form = element(
+    'form',
+    {},
+    element('div', { className: 'presets' }, 'Modelos: ', ...presets),
+    labelled('Paquete', packageName),
+    labelled('Título', title),
+    labelled('Texto', text),
+    labelled('Texto ampliado', bigText),
+    element('button', { type: 'submit' }, 'Publicar notificación'),
+  );
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    post({
+      packageName: packageName.value.trim(),
+      title: title.value,
+      text: text.value,
+      // The listener service hands over the expanded text in the notification's extras.
+      raw: bigText.value === '' ? {} : { bigText: bigText.value },
+    });
+  });
+  return form;
+}

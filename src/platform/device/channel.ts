@@ -1,0 +1,67 @@
+import type { ForegroundNotification } from '../listener/types';
+
+/**
+ * The browser's stand-in for the phone: the device simulator page answers on this channel for
+ * the facilities a browser lacks. When it is not open nobody answers, and a call resolves to
+ * undefined after a short wait, as a device without the facility would.
+ */
+export const DEVICE_CHANNEL = 'tulix_device';
+
+/** Each call: what it sends and what the device answers. */
+export interface DeviceCalls {
+  hasNotificationAccess: { args: null; result: boolean };
+  openNotificationAccessSettings: { args: null; result: null };
+  initialiseListener: { args: { entry: string }; result: null };
+  registerNotificationHandler: { args: null; result: null };
+  startListenerForeground: { args: ForegroundNotification; result: null };
+  stopListener: { args: null; result: null };
+  isListenerRunning: { args: null; result: boolean };
+}
+export type DeviceCall = keyof DeviceCalls;
+
+export type DeviceRequest = {
+  [K in DeviceCall]: {
+    readonly type: 'request';
+    readonly id: string;
+    readonly call: K;
+    readonly args: DeviceCalls[K]['args'];
+  };
+}[DeviceCall];
+
+export interface DeviceReply {
+  readonly type: 'reply';
+  readonly id: string;
+  readonly result: unknown;
+}
+
+export type DeviceMessage = DeviceRequest | DeviceReply;
+
+export const DEVICE_ANSWER_WAIT_MS = 1500;
+
+/** Asks the device over the channel; undefined when no device answers in time. */
+export class DeviceClient {
+  constructor(private readonly waitMs = DEVICE_ANSWER_WAIT_MS) {}
+
+  call<K extends DeviceCall>(
+    call: K,
+    args: DeviceCalls[K]['args'],
+  ): Promise<DeviceCalls[K]['result'] | undefined> {
+    const id = crypto.randomUUID();
+    const channel = new BroadcastChannel(DEVICE_CHANNEL);
+    return new Promise((resolve) => {
+      const finish = (result: DeviceCalls[K]['result'] | undefined) => {
+        clearTimeout(timer);
+        channel.close();
+        resolve(result);
+      };
+      const timer = setTimeout(() => finish(undefined), this.waitMs);
+      channel.onmessage = (event: MessageEvent<DeviceMessage>) => {
+        const message = event.data;
+        if (message?.type === 'reply' && message.id === id) {
+          finish(message.result as DeviceCalls[K]['result']);
+        }
+      };
+      channel.postMessage({ type: 'request', id, call, args } as DeviceRequest);
+    });
+  }
+}

@@ -1,0 +1,26 @@
+/** The ongoing notification the listener service shows while it runs in the foreground. */
+export interface ForegroundNotification {
+  readonly title: string;
+  readonly description: string;
+  readonly subtitle: string;
+  readonly showTime: boolean;
+}
+
+/** Names the code the platform runs in the background context for each notification. */
+export const BACKGROUND_ENTRY = 'tulix.notifier.background';
+
+/**
+ * The platform's notification-listener service, as the UI context drives it. Queries that get no
+ * answer resolve to false, never hang.
+ */
+export interface NotificationListenerPlatform {
+  hasNotificationAccess(): Promise<boolean>;
+  openNotificationAccessSettings(): Promise<void>;
+  /** Hands the service the entry of the background context. */
+  initialise(backgroundEntry: string): Promise<void>;
+  /** Makes the background entry the handler of every posted notification. */
+  registerNotificationHandler(): Promise<void>;
+  startForeground(notification: ForegroundNotification): Promise<void>;
+  stop(): Promise<void>;
+  isRunning(): Promise<boolean>;
+}

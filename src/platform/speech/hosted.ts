@@ -1,0 +1,82 @@
+import type { SpeakRequest } from '../../background/messages';
+import type { SpeechEngine } from './types';
+
+const BASE_WAIT_MS = 10_000;
+const WAIT_MS_PER_CHARACTER = 150;
+
+/**
+ * Speech for a worker, which has no `speechSynthesis`: each utterance goes to the page that hosts
+ * the worker, and the answer comes back by id. The wait is bounded, so a host that never answers
+ * fails the utterance instead of holding the pipeline.
+ */
+export class HostedSpeech {
+  private nextId = 1;
+  private readonly pending = new Map<number, (error: string | null) => void>();
+
+  constructor(private readonly askHost: (id: number, request: SpeakRequest) => void) {}
+
+  createEngine = (): SpeechEngine => new HostedSpeechEngine(this);
+
+  /** The host's answer to utterance `id`: null when spoken, else the engine's error. */
+  answered(id: number, error: string | null): void {
+    this.pending.get(id)?.(error);
+  }
+
+  speak(request: SpeakRequest): Promise<void> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const settle = (error: string | null) => {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        if (error === null) resolve();
+        else reject(new Error(error));
+      };
+      const timer = setTimeout(
+        () => settle('speech host did not answer in time'),
+        BASE_WAIT_MS + WAIT_MS_PER_CHARACTER * request.text.length,
+      );
+      this.pending.set(id, settle);
+      this.askHost(id, request);
+    });
+  }
+}
+
+class HostedSpeechEngine implements SpeechEngine {
+  private language: string | null = null;
+  private rate: number | null = null;
+  private volume: number | null = null;
+  private pitch: number | null = null;
+  private awaitCompletion = false;
+
+  constructor(private readonly speech: HostedSpeech) {}
+
+  async setLanguage(tag: string): Promise<void> {
+    // The same check as the page's engine, so a bad tag fails here and not in the host.
+    const [canonical] = Intl.getCanonicalLocales(tag);
+    this.language = canonical ?? tag;
+  }
+
+  async setSpeechRate(rate: number): Promise<void> {
+    this.rate = rate;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+
+  async setPitch(pitch: number): Promise<void> {
+    this.pitch = pitch;
+  }
+
+  async awaitSpeakCompletion(wait: boolean): Promise<void> {
+    this.awaitCompletion = wait;
+  }
+
+  speak(text: string): Promise<void> {
+    const { language, rate, volume, pitch, awaitCompletion } = this;
+    return this.speech.speak({ text, language, rate, volume, pitch, awaitCompletion });
+  }
+
+  /** An engine of its own per announcement: nothing of another's to stop. */
+  async stop(): Promise<void> {}
+}
