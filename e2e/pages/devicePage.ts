@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { TulixDeviceHook } from '../../src/device/testHook';
 import type { NotificationDelivery } from '../../src/notifier/notificationEvent';
 
 /** The device simulator, driven as a technician would. */
@@ -45,7 +46,8 @@ export class DevicePage {
   /** Posts all at once, as a burst of notifications arrives on a phone. */
   async postAll(deliveries: NotificationDelivery[]): Promise<void> {
     await this.page.evaluate((all) => {
-      for (const delivery of all) window.tulixDevice.post(delivery);
+      const device: TulixDeviceHook = window.tulixDevice;
+      for (const delivery of all) device.post(delivery);
     }, deliveries);
   }
 

@@ -4,6 +4,7 @@ import { BackgroundHost } from './backgroundHost';
 import { serveDevice } from './deviceService';
 import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
 import { speakWithSystemVoice } from './speaker';
+import type { TulixDeviceHook } from './testHook';
 import { type DeviceView, renderDevice } from './view';
 
 const store = new DeviceStore(loadDeviceState(localStorage), (state) =>
@@ -40,11 +41,6 @@ serveDevice(store, {
 // A phone restarts the listener service it had running.
 if (store.current.listenerRunning && store.current.notificationAccess) background.start();
 
-declare global {
-  interface Window {
-    /** For browser tests: post many notifications at once. */
-    tulixDevice: { post(delivery: NotificationDelivery): void };
-  }
-}
-window.tulixDevice = { post };
+const hook: TulixDeviceHook = { post };
+window.tulixDevice = hook;
 document.body.dataset.device = 'ready';

@@ -1,0 +1,13 @@
+import type { NotificationDelivery } from '../notifier/notificationEvent';
+
+/** What the simulator page offers browser tests beyond its controls. */
+export interface TulixDeviceHook {
+  /** Posts a notification as another app would, without the form: for bursts. */
+  post(delivery: NotificationDelivery): void;
+}
+
+declare global {
+  interface Window {
+    tulixDevice: TulixDeviceHook;
+  }
+}
