@@ -1,0 +1,548 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppMode } from '../core/appMode';
+import { AppPreferences } from '../core/appPreferences';
+import { SettingsStore } from '../core/settingsStore';
+import { type Clock, fromEpochMillis } from '../core/time';
+import { VoiceOutput } from '../notifier/voiceOutput';
+import { MemoryAudioPlayer } from '../platform/audio/memory';
+import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import type { PreferenceValue } from '../platform/preferences/types';
+import { MemorySpeechEngine } from '../platform/speech/memory';
+import { AlertSoundPlayer } from './alertSounds';
+import {
+  ChargeController,
+  type ChargeState,
+  type ChargeStateKind,
+  isValidChargeAmount,
+} from './chargeController';
+import { ChargeHistoryStore } from './chargeHistoryStore';
+import type { ChargeOutcome } from './chargeRecord';
+import {
+  type ApiResult,
+  type ChargeRequest,
+  failure,
+  success,
+  type YappyTxStatus,
+} from './checkoutGateway';
+import { DemoChargeConfig } from './demoChargeConfig';
+
+const START_MS = Date.UTC(2025, 2, 14, 15, 0, 0);
+// Session 300 ms, then QR 300 ms.
+const QR_READY_MS = 600;
+const clock: Clock = { now: () => fromEpochMillis(Date.now()) };
+
+function request(overrides: Partial<ChargeRequest> = {}): ChargeRequest {
+  return {
+    channel: 'qrDynamic',
+    amount: 12.5,
+    tax: 0,
+    discount: 0,
+    orderId: 'ORD1741964400000',
+    description: '',
+    ...overrides,
+  };
+}
+
+class FailingStorage extends MemoryPreferenceStorage {
+  override async write(_key: string, _value: PreferenceValue): Promise<void> {
+    throw new Error('disk full');
+  }
+}
+
+interface SetUpOptions {
+  environment?: AppMode;
+  confirmSeconds?: number;
+  speakError?: Error;
+  playError?: Error;
+  storage?: MemoryPreferenceStorage;
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  const storage = options.storage ?? new MemoryPreferenceStorage();
+  const preferences = await AppPreferences.instance(storage);
+  const settings = new SettingsStore(preferences);
+  const log = new MemoryDebugLog();
+  const history = new ChargeHistoryStore({ preferences, log, clock });
+  const demo = new DemoChargeConfig({ confirmDelay: (options.confirmSeconds ?? 8) * 1000, clock });
+  const audio = new MemoryAudioPlayer({ playError: options.playError ?? null });
+  const engine = new MemorySpeechEngine({ speakError: options.speakError ?? null });
+  const controller = new ChargeController({
+    sounds: new AlertSoundPlayer(audio),
+    gateway: demo,
+    environment: options.environment ?? 'demo',
+    history,
+    voice: new VoiceOutput(engine),
+    log,
+    clock,
+    isTtsEnabled: () => settings.isTtsEnabled(),
+  });
+  const states: ChargeState[] = [];
+  controller.subscribe(() => states.push(controller.state));
+  const records = () => history.loadAll();
+  return { storage, settings, log, demo, audio, engine, controller, states, records };
+}
+
+type Harness = Awaited<ReturnType<typeof setUp>>;
+
+async function startCharge(h: Harness, charge: ChargeRequest = request()) {
+  const starting = h.controller.start(charge);
+  await vi.advanceTimersByTimeAsync(QR_READY_MS);
+  await starting;
+}
+
+function countdown(remainingMs: number): string {
+  const seconds = Math.floor(remainingMs / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** A status query the test answers when it wants. */
+function heldStatus() {
+  let answer: (result: ApiResult<YappyTxStatus>) => void = () => {};
+  const promise = new Promise<ApiResult<YappyTxStatus>>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer: (result: ApiResult<YappyTxStatus>) => answer(result) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START_MS });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ChargeController', () => {
+  it('runs a demo charge: countdown 5:00, 4:57, 4:54, paid at about 9 s, heard and recorded', async () => {
+    const h = await setUp({ environment: 'demo', confirmSeconds: 8 });
+    await startCharge(h);
+    const waiting = h.controller.state;
+    const transactionId = waiting.qrContent?.replace('YAPPY-DEMO-', '');
+    expect(waiting).toMatchObject({ kind: 'waitingPayment', message: null });
+    expect(transactionId).toBe(`DEMO-${(START_MS + QR_READY_MS) * 1000}`);
+    expect(countdown(waiting.remaining)).toBe('5:00');
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(countdown(h.controller.state.remaining)).toBe('4:57');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(countdown(h.controller.state.remaining)).toBe('4:54');
+    // The third poll finds it paid; closing the session takes 150 ms.
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+
+    expect(h.states.map((state) => state.kind)).toEqual([
+      'creating',
+      'waitingPayment',
+      'waitingPayment',
+      'waitingPayment',
+      'completed',
+    ]);
+    expect(h.controller.state).toEqual({
+      kind: 'completed',
+      request: request(),
+      qrContent: null,
+      message: null,
+      remaining: 0,
+    });
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.spoken).toEqual(['Modo demo. Pago exitoso. 12 dólares con 50 centavos']);
+    expect(await h.records()).toEqual([
+      {
+        orderId: transactionId,
+        channel: 'qrDynamic',
+        total: 12.5,
+        outcome: 'completed',
+        createdAt: fromEpochMillis(START_MS + QR_READY_MS + 9000 + 150),
+        environment: 'demo',
+        transactionId,
+        confirmationNumber: null,
+      },
+    ]);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.states).toHaveLength(5);
+  });
+
+  it.each<[YappyTxStatus, ChargeStateKind, ChargeOutcome, string, string]>([
+    ['completed', 'completed', 'completed', 'sounds/success.wav', 'Pago exitoso. 20 dólares'],
+    ['declined', 'declined', 'declined', 'sounds/declined.wav', 'Pago rechazado.'],
+    ['expired', 'expired', 'expired', 'sounds/expired.wav', 'El cobro expiró.'],
+    ['failed', 'failed', 'failed', 'sounds/declined.wav', 'No se pudo completar el cobro.'],
+    ['voided', 'cancelled', 'cancelled', 'sounds/expired.wav', 'Cobro cancelado.'],
+    ['cancelled', 'cancelled', 'cancelled', 'sounds/expired.wav', 'Cobro cancelado.'],
+  ])(
+    'the provider answering %s ends the charge as %s',
+    async (status, kind, outcome, sound, line) => {
+      const h = await setUp({ environment: 'production' });
+      vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success(status));
+      await startCharge(h, request({ amount: 20 }));
+      await vi.advanceTimersByTimeAsync(3000 + 150);
+
+      expect(h.controller.state).toMatchObject({ kind, message: null, remaining: 0 });
+      expect(h.audio.played).toEqual([sound]);
+      expect(h.engine.spoken).toEqual([line]);
+      const records = await h.records();
+      expect(records.map((record) => [record.outcome, record.environment])).toEqual([
+        [outcome, 'production'],
+      ]);
+    },
+  );
+
+  it.each<[string, (h: Harness) => void, string, ChargeStateKind[]]>([
+    [
+      'a refused session with its description',
+      (h) =>
+        vi.spyOn(h.demo, 'openSession').mockResolvedValue(failure('Dispositivo no registrado')),
+      'Dispositivo no registrado',
+      [],
+    ],
+    [
+      'a refused session without description',
+      (h) => vi.spyOn(h.demo, 'openSession').mockResolvedValue(failure('')),
+      'No se pudo abrir la caja Yappy.',
+      [],
+    ],
+    [
+      'a refused QR with its description',
+      (h) => vi.spyOn(h.demo, 'generateQr').mockResolvedValue(failure('Monto excede el límite')),
+      'Monto excede el límite',
+      ['creating'],
+    ],
+    [
+      'a refused QR without description',
+      (h) => vi.spyOn(h.demo, 'generateQr').mockResolvedValue(failure('')),
+      'No se pudo generar el QR.',
+      ['creating'],
+    ],
+  ])('%s fails the start silently and unrecorded', async (_case, refuse, message, closes) => {
+    const h = await setUp();
+    refuse(h);
+    const closedWhile: ChargeStateKind[] = [];
+    const close = h.demo.closeSession.bind(h.demo);
+    vi.spyOn(h.demo, 'closeSession').mockImplementation((session) => {
+      closedWhile.push(h.controller.state.kind);
+      return close(session);
+    });
+    const starting = h.controller.start(request());
+    await vi.advanceTimersByTimeAsync(1000);
+    await starting;
+
+    expect(h.controller.state).toEqual({
+      kind: 'failed',
+      request: request(),
+      qrContent: null,
+      message,
+      remaining: 0,
+    });
+    // Only a session that was opened is closed, and before the failure shows.
+    expect(closedWhile).toEqual(closes);
+    expect(h.audio.calls).toEqual([]);
+    expect(h.engine.calls).toEqual([]);
+    expect(await h.records()).toEqual([]);
+  });
+
+  it.each([
+    [0, false],
+    [-5, false],
+    [Number.NaN, false],
+    [0.01, true],
+    [9999.99, true],
+    [9999.994, true],
+    [9999.995, false],
+    [10_000, false],
+  ])('amount %d is valid: %s', (amount, valid) => {
+    expect(isValidChargeAmount(amount)).toBe(valid);
+  });
+
+  it('refuses an invalid amount without a request, a session or a record', async () => {
+    const h = await setUp();
+    const opens = vi.spyOn(h.demo, 'openSession');
+    await h.controller.start(request({ amount: 0 }));
+
+    expect(h.controller.state).toEqual({
+      kind: 'failed',
+      request: null,
+      qrContent: null,
+      message: 'Monto inválido.',
+      remaining: 0,
+    });
+    expect(opens).not.toHaveBeenCalled();
+    expect(h.audio.calls).toEqual([]);
+    expect(await h.records()).toEqual([]);
+  });
+
+  it('tolerates 20 failed polls in a row; a good answer starts the count again', async () => {
+    const h = await setUp({ confirmSeconds: 1000 });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    status.mockResolvedValue(failure('Error de comunicación con Yappy.'));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(20 * 3000);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+    expect(h.controller.state.remaining).toBe(240_000);
+
+    status.mockResolvedValueOnce(success('pending'));
+    await vi.advanceTimersByTimeAsync(21 * 3000);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+    expect(status).toHaveBeenCalledTimes(41);
+    expect(await h.records()).toEqual([]);
+  });
+
+  it('fails the charge at the 21st failed poll in a row', async () => {
+    const h = await setUp({ environment: 'sandbox' });
+    vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(failure('Error'));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(20 * 3000);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+
+    expect(h.controller.state).toMatchObject({
+      kind: 'failed',
+      message: 'Se perdió la conexión con Yappy.',
+    });
+    expect(h.audio.played).toEqual(['sounds/declined.wav']);
+    expect(h.engine.spoken).toEqual(['No se pudo completar el cobro.']);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['failed']);
+  });
+
+  it('expires after 300 seconds without asking the provider again', async () => {
+    const h = await setUp({ confirmSeconds: 1000 });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(300_000 - 1);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+    await vi.advanceTimersByTimeAsync(1 + 150);
+
+    expect(h.controller.state).toMatchObject({ kind: 'expired', message: 'El cobro expiró.' });
+    expect(status).toHaveBeenCalledTimes(99);
+    expect(h.audio.played).toEqual(['sounds/expired.wav']);
+    expect(h.engine.spoken).toEqual(['Modo demo. El cobro expiró.']);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['expired']);
+  });
+
+  it('cancels a charge: voids and closes while cancelling, then records it cancelled', async () => {
+    const h = await setUp({ confirmSeconds: 8 });
+    const calls: string[] = [];
+    const voidTx = h.demo.voidTransaction.bind(h.demo);
+    const close = h.demo.closeSession.bind(h.demo);
+    vi.spyOn(h.demo, 'voidTransaction').mockImplementation((session, id) => {
+      calls.push(`void ${id} while ${h.controller.state.kind}`);
+      return voidTx(session, id);
+    });
+    vi.spyOn(h.demo, 'closeSession').mockImplementation((session) => {
+      calls.push(`close while ${h.controller.state.kind}`);
+      return close(session);
+    });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    await startCharge(h);
+    const transactionId = h.controller.state.qrContent?.replace('YAPPY-DEMO-', '');
+    await vi.advanceTimersByTimeAsync(4000);
+
+    const cancelling = h.controller.cancel();
+    expect(h.controller.state).toMatchObject({ kind: 'cancelling', request: request() });
+    await vi.advanceTimersByTimeAsync(300);
+    await cancelling;
+
+    expect(calls).toEqual([`void ${transactionId} while cancelling`, 'close while cancelling']);
+    expect(h.controller.state).toMatchObject({ kind: 'cancelled', message: null, remaining: 0 });
+    expect(h.audio.played).toEqual(['sounds/expired.wav']);
+    expect(h.engine.spoken).toEqual(['Modo demo. Cobro cancelado.']);
+    expect(await h.records()).toMatchObject([{ outcome: 'cancelled', transactionId }]);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(status).toHaveBeenCalledTimes(1);
+    await h.controller.cancel();
+    expect(await h.records()).toHaveLength(1);
+  });
+
+  it('finishes once when status queries take longer than the poll interval', async () => {
+    // The first answer, pending, comes back 10 s late; the second finds the charge paid.
+    const h = await setUp({ environment: 'demo', confirmSeconds: 20 });
+    const ask = h.demo.getTransactionStatus.bind(h.demo);
+    let outstanding = 0;
+    let mostOutstanding = 0;
+    vi.spyOn(h.demo, 'getTransactionStatus').mockImplementation(async (session, id) => {
+      outstanding += 1;
+      mostOutstanding = Math.max(mostOutstanding, outstanding);
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      outstanding -= 1;
+      return ask(session, id);
+    });
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(mostOutstanding).toBe(1);
+    expect(h.controller.state.kind).toBe('completed');
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.spoken).toEqual(['Modo demo. Pago exitoso. 12 dólares con 50 centavos']);
+    expect(await h.records()).toHaveLength(1);
+    // The countdown never counts back up while a slow answer is out.
+    const shown = h.states.filter((s) => s.kind === 'waitingPayment').map((s) => s.remaining);
+    expect(shown).toEqual([...shown].sort((a, b) => b - a));
+  });
+
+  it('ignores ticks and a cancel while a finished charge closes its session', async () => {
+    const h = await setUp({ confirmSeconds: 2 });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    vi.spyOn(h.demo, 'closeSession').mockImplementation(
+      () => new Promise((resolve) => setTimeout(resolve, 8000)),
+    );
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000 + 1000);
+    await h.controller.cancel();
+    await vi.advanceTimersByTimeAsync(20_000);
+
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(h.controller.state.kind).toBe('completed');
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(await h.records()).toHaveLength(1);
+  });
+
+  it.each<[string, (h: Harness) => Promise<unknown>, ChargeStateKind, ChargeOutcome[]]>([
+    ['the charge expired', () => vi.advanceTimersByTimeAsync(300_000), 'expired', ['expired']],
+    ['the merchant cancelled', (h) => h.controller.cancel(), 'cancelled', ['cancelled']],
+    ['the controller was reset', async (h) => h.controller.reset(), 'idle', []],
+  ])('ignores a status answer that arrives after %s', async (_case, end, kind, outcomes) => {
+    const h = await setUp({ confirmSeconds: 1000 });
+    const held = heldStatus();
+    vi.spyOn(h.demo, 'getTransactionStatus').mockReturnValue(held.promise);
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+
+    const ending = end(h);
+    await vi.advanceTimersByTimeAsync(300);
+    await ending;
+    held.answer(success('completed'));
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(h.controller.state.kind).toBe(kind);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(outcomes);
+    expect(h.audio.played).toHaveLength(outcomes.length);
+    expect(h.engine.spoken).toHaveLength(outcomes.length);
+  });
+
+  it('stops on dispose: closes the session, ignores late answers, records nothing', async () => {
+    const h = await setUp();
+    const held = heldStatus();
+    const status = vi.spyOn(h.demo, 'getTransactionStatus').mockReturnValue(held.promise);
+    const close = vi.spyOn(h.demo, 'closeSession');
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+    const seen = h.states.length;
+
+    h.controller.dispose();
+    held.answer(success('completed'));
+    await vi.advanceTimersByTimeAsync(30_000);
+
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(h.states).toHaveLength(seen);
+    expect(h.audio.calls).toEqual([]);
+    expect(await h.records()).toEqual([]);
+  });
+
+  it('records a paid charge when speech fails, and logs the failure', async () => {
+    const h = await setUp({
+      speakError: new Error('speech synthesis failed: synthesis-failed'),
+      playError: new Error('NotAllowedError: play() failed'),
+    });
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+
+    expect(h.controller.state.kind).toBe('completed');
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+    expect(h.log.lines).toEqual([
+      'charge sound error: NotAllowedError: play() failed',
+      'charge speech error: speech synthesis failed: synthesis-failed',
+    ]);
+  });
+
+  it('still sounds and speaks when the history cannot be written', async () => {
+    const h = await setUp({ storage: new FailingStorage() });
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+
+    expect(h.controller.state.kind).toBe('completed');
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.spoken).toHaveLength(1);
+    expect(h.log.lines).toEqual(['charge history error: disk full']);
+  });
+
+  it('skips only the spoken line when the voice switch is turned off during a charge', async () => {
+    const h = await setUp();
+    await startCharge(h);
+    await h.settings.saveTtsEnabled(false);
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.calls).toEqual([]);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+  });
+
+  it('shows no QR content for a charge at the counter QR', async () => {
+    const h = await setUp();
+    await startCharge(h, request({ channel: 'qrHybrid' }));
+    expect(h.controller.state).toMatchObject({ kind: 'waitingPayment', qrContent: null });
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+    expect(await h.records()).toMatchObject([{ channel: 'qrHybrid', outcome: 'completed' }]);
+  });
+
+  it('refuses a second start and a cancel out of turn', async () => {
+    const h = await setUp();
+    const opens = vi.spyOn(h.demo, 'openSession');
+    await h.controller.cancel();
+    expect(h.states).toEqual([]);
+
+    await startCharge(h);
+    await h.controller.start(request({ amount: 99 }));
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(h.controller.state.request).toEqual(request());
+  });
+
+  it('returns to idle on reset, and the next start opens a new session', async () => {
+    const h = await setUp();
+    const opens = vi.spyOn(h.demo, 'openSession');
+    await startCharge(h);
+    const first = h.controller.state.qrContent;
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+
+    h.controller.reset();
+    expect(h.controller.state).toEqual({
+      kind: 'idle',
+      request: null,
+      qrContent: null,
+      message: null,
+      remaining: 0,
+    });
+    await startCharge(h, request({ amount: 3 }));
+    expect(opens).toHaveBeenCalledTimes(2);
+    expect(h.controller.state.qrContent).not.toBe(first);
+    expect(h.controller.state.remaining).toBe(300_000);
+  });
+
+  it.each([
+    ['the session is opening', 100],
+    ['the QR is requested', 400],
+  ])('a reset while %s stays idle and closes the session once', async (_case, atMs) => {
+    const h = await setUp();
+    const close = vi.spyOn(h.demo, 'closeSession');
+    const starting = h.controller.start(request());
+    await vi.advanceTimersByTimeAsync(atMs);
+    h.controller.reset();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await starting;
+
+    expect(h.controller.state.kind).toBe('idle');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(h.states.map((state) => state.kind)).toEqual(['creating', 'idle']);
+  });
+
+  it('stops notifying a listener that unsubscribed', async () => {
+    const h = await setUp();
+    const listener = vi.fn();
+    const unsubscribe = h.controller.subscribe(listener);
+    await startCharge(h);
+    unsubscribe();
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
