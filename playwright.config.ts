@@ -4,8 +4,8 @@ import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from './e2e/suppo
 const chromium = findChromium();
 if (!chromium) throw new Error(chromiumMissingMessage());
 
-const HARNESS_PORT = 4174;
-const HARNESS_URL = `http://127.0.0.1:${HARNESS_PORT}`;
+const PORT = 4173;
+const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,16 +15,19 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: HARNESS_URL,
+    baseURL: BASE_URL,
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromium, args: [...CHROMIUM_ARGS] },
     trace: 'retain-on-failure',
   },
+  // Built afresh for every run, so a test never meets a stale bundle.
   webServer: {
-    command: `npx vite --config e2e/harness/vite.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1`,
-    url: `${HARNESS_URL}/`,
-    reuseExistingServer: !process.env.CI,
+    command:
+      'npx vite build --config vite.e2e.config.ts --logLevel warn && ' +
+      `npx vite preview --config vite.e2e.config.ts --port ${PORT} --strictPort --host 127.0.0.1`,
+    url: `${BASE_URL}/`,
+    reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
   },

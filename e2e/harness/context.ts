@@ -6,7 +6,7 @@ import { ReceivedPaymentStore } from '../../src/notifier/receivedPaymentStore';
 import { webLockManager } from '../../src/platform/locks/web';
 import { consoleDebugLog } from '../../src/platform/log/web';
 import { IndexedDbPreferenceStorage } from '../../src/platform/preferences/web';
-import type { PreferenceEntry, PreferenceReading } from './messages';
+import type { PreferenceEntry, PreferenceReading, StoredPaymentSummary } from './messages';
 
 const storage = new IndexedDbPreferenceStorage();
 
@@ -67,6 +67,15 @@ export async function addPayments(label: string, count: number): Promise<void> {
     );
   }
   await Promise.all(adds);
+}
+
+export async function storedPayments(): Promise<StoredPaymentSummary[]> {
+  return (await (await paymentStore()).load()).map(({ amount, sender, source, packageName }) => ({
+    amount,
+    sender,
+    source,
+    packageName,
+  }));
 }
 
 export async function storedPaymentSenders(): Promise<(string | null)[]> {

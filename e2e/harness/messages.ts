@@ -39,8 +39,22 @@ export function unreachable(value: never): never {
   throw new Error(`unexpected message: ${JSON.stringify(value)}`);
 }
 
+export interface StoredPaymentSummary {
+  readonly amount: number;
+  readonly sender: string | null;
+  readonly source: string;
+  readonly packageName: string;
+}
+
+export interface ForwardedEvent {
+  readonly packageName: string;
+  readonly title: string;
+  readonly text: string;
+  readonly bigText: string;
+}
+
 /** `window.harness`: what the browser tests call through `page.evaluate`. */
-export interface Harness {
+export interface Harness extends SecureStoreHarness {
   writePreferences(entries: readonly PreferenceEntry[]): Promise<void>;
   /** The page's in-memory copy, without reloading. */
   readPreference(key: string): Promise<PreferenceReading>;
@@ -53,6 +67,12 @@ export interface Harness {
   workerAddPayments(label: string, count: number): Promise<void>;
   /** Senders of the stored payments, in stored order. */
   storedPaymentSenders(): Promise<(string | null)[]>;
+  /** The stored payments' main fields, in stored order. */
+  storedPayments(): Promise<StoredPaymentSummary[]>;
+  /** Attaches the UI port as the app does, collecting what the background forwards. */
+  watchForwardedEvents(): Promise<void>;
+  /** The forwarded notifications so far, oldest first, without their timestamps. */
+  forwardedEvents(): Promise<ForwardedEvent[]>;
   /** Speaks through the page's `VoiceOutput`; the error's text when the engine fails. */
   speak(
     text: string,
@@ -63,4 +83,46 @@ declare global {
   interface Window {
     harness: Harness;
   }
+}
+
+/** The six credential values, as plain data that crosses `page.evaluate`. */
+export interface CredentialValues {
+  readonly checkoutBaseUrl: string;
+  readonly apiKey: string;
+  readonly secretKey: string;
+  readonly deviceId: string;
+  readonly deviceName: string;
+  readonly groupId: string;
+}
+
+/** One place where a looked-for text turned up. */
+export interface StorageTrace {
+  readonly needle: string;
+  readonly where: string;
+  readonly form: 'text' | 'base64' | 'utf-8 bytes' | 'utf-16 bytes';
+}
+
+/** Everything the origin keeps in IndexedDB, localStorage, sessionStorage and cookies. */
+export interface StorageScan {
+  readonly databases: {
+    readonly name: string;
+    readonly stores: { name: string; records: number }[];
+  }[];
+  readonly localStorageKeys: string[];
+  readonly visited: {
+    texts: number;
+    byteBuffers: number;
+    cryptoKeys: { where: string; algorithm: string; extractable: boolean }[];
+  };
+  readonly traces: StorageTrace[];
+}
+
+export interface SecureStoreHarness {
+  /** Through the app's `saveCredentials` over the browser's secure storage. */
+  saveCredentials(credentials: CredentialValues): Promise<void>;
+  loadCredentials(): Promise<CredentialValues | null>;
+  /** Puts `marker` in localStorage and, as UTF-8 bytes, in a database of its own. */
+  plantMarker(marker: string): Promise<void>;
+  /** Looks for each text, also as bytes and base64, in every value the origin stores. */
+  scanStorage(needles: readonly string[]): Promise<StorageScan>;
 }

@@ -1,13 +1,26 @@
 // The harness page: the UI context of the browser tests, driven through `window.harness`.
 
+import { ListenerService } from '../../src/notifier/listenerService';
 import { VoiceOutput } from '../../src/notifier/voiceOutput';
+import { DeviceListenerPlatform } from '../../src/platform/listener/web';
+import { BroadcastPortRegistry } from '../../src/platform/port/web';
 import { WebSpeechEngine } from '../../src/platform/speech/web';
-import { addPayments, preferences, readingOf, storedPaymentSenders, writeEntries } from './context';
-import type { Harness } from './messages';
+import {
+  addPayments,
+  preferences,
+  readingOf,
+  storedPaymentSenders,
+  storedPayments,
+  writeEntries,
+} from './context';
+import type { ForwardedEvent, Harness } from './messages';
+import { secureStoreHarness } from './secureStore';
 import { WorkerClient } from './workerClient';
 
 let worker: Promise<WorkerClient> | undefined;
 const voice = new VoiceOutput(new WebSpeechEngine());
+const listener = new ListenerService(new DeviceListenerPlatform(), new BroadcastPortRegistry());
+const forwarded: ForwardedEvent[] = [];
 
 function startedWorker(): Promise<WorkerClient> {
   if (!worker) throw new Error('startWorker() first');
@@ -15,6 +28,7 @@ function startedWorker(): Promise<WorkerClient> {
 }
 
 const harness: Harness = {
+  ...secureStoreHarness,
   writePreferences: writeEntries,
   readPreference: async (key) => readingOf(await preferences(), key),
   reloadPreferences: async () => (await preferences()).reload(),
@@ -31,6 +45,14 @@ const harness: Harness = {
     await (await startedWorker()).call('addPayments', { label, count });
   },
   storedPaymentSenders,
+  storedPayments,
+  watchForwardedEvents: async () => {
+    listener.events.subscribe(({ packageName, title, text, bigText }) =>
+      forwarded.push({ packageName, title, text, bigText }),
+    );
+    listener.attachUiPort();
+  },
+  forwardedEvents: async () => forwarded,
   speak: async (text) => {
     try {
       await voice.speak(text);

@@ -36,8 +36,8 @@ export class DevicePage {
     text: string;
     bigText?: string;
   }) {
-    await this.page.getByLabel('Paquete').fill(notification.packageName);
-    await this.page.getByLabel('Título').fill(notification.title ?? '');
+    await this.page.getByLabel('Paquete', { exact: true }).fill(notification.packageName);
+    await this.page.getByLabel('Título', { exact: true }).fill(notification.title ?? '');
     await this.page.getByLabel('Texto', { exact: true }).fill(notification.text);
     await this.page.getByLabel('Texto ampliado').fill(notification.bigText ?? '');
     await this.page.getByRole('button', { name: 'Publicar notificación' }).click();

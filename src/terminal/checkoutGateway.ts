@@ -47,7 +47,11 @@ export const YappyTxStatus = {
 } as const;
 export type YappyTxStatus = (typeof YappyTxStatus)[keyof typeof YappyTxStatus];
 
-export const DemoOutcome = { success: 'success', declined: 'declined', expired: 'expired' } as const;
+export const DemoOutcome = {
+  success: 'success',
+  declined: 'declined',
+  expired: 'expired',
+} as const;
 export type DemoOutcome = (typeof DemoOutcome)[keyof typeof DemoOutcome];
 export const demoOutcomes: readonly DemoOutcome[] = ['success', 'declined', 'expired'];
 

@@ -1,0 +1,53 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One header line: its name as written and its value. */
+export type HttpHeader = readonly [name: string, value: string];
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  /** Sent in this order, names as written. */
+  readonly headers: readonly HttpHeader[];
+  /** Sent encoded as UTF-8; none for a request without a body. */
+  readonly body?: string;
+  /** Bounds the whole exchange: connecting, sending, and receiving the body to its end. */
+  readonly timeoutMs: number;
+  /**
+   * Off unless asked for: a redirect would carry the request's headers (API keys among them) to
+   * wherever it points, so by default it fails the request instead.
+   */
+  readonly followRedirects?: boolean;
+}
+
+export interface HttpResponse {
+  /** Whatever the server answered; a status is never a failure of the client. */
+  readonly status: number;
+  readonly headers: readonly HttpHeader[];
+  readonly body: Uint8Array;
+  /** `body` decoded by the charset the response declares (see `decodeBody` of the web client). */
+  readonly text: string;
+}
+
+/** Why a request got no response. The message never carries headers or bodies. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+
+  constructor(
+    readonly kind: 'timeout' | 'network',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The platform's HTTP client: one instance per user, reused so connections can be kept. */
+export interface HttpClient {
+  /** Resolves with any status; rejects with `HttpError` when no complete response came. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The value of the first header named `name` (case-insensitive), or undefined. */
+export function headerValue(headers: readonly HttpHeader[], name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  return headers.find(([candidate]) => candidate.toLowerCase() === wanted)?.[1];
+}

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { faults } from '../../../tools/fakeProvider/faults';
+import { startFakeProvider } from '../../../tools/fakeProvider/provider';
+import type { FakeProvider } from '../../../tools/fakeProvider/types';
+import { HttpError, headerValue } from './types';
+import { decodeBody, FetchHttpClient } from './web';
+
+const client = new FetchHttpClient();
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+const utf16le = (text: string) =>
+  new Uint8Array(Uint16Array.from(text, (char) => char.charCodeAt(0)).buffer);
+
+let provider: FakeProvider;
+let transactionUrl: string;
+
+beforeEach(async () => {
+  provider = await startFakeProvider();
+  transactionUrl = `${provider.url}/transaction/T-1`;
+});
+
+afterEach(async () => {
+  await provider.close();
+});
+
+describe('FetchHttpClient', () => {
+  it('sends the method, the headers in order as written and the body as UTF-8', async () => {
+    await client.send({
+      method: 'POST',
+      url: `${provider.url}/session/device`,
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['api-key', 'K'],
+        ['authorization', 'Bearer t'],
+      ],
+      body: '{"name":"Caja Ñandú"}',
+      timeoutMs: 5_000,
+    });
+
+    const [request] = provider.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/checkout/session/device');
+    const ours = request?.rawHeaders
+      .map(([name]) => name)
+      .filter((name) => ['Content-Type', 'Accept', 'api-key', 'authorization'].includes(name));
+    expect(ours).toEqual(['Content-Type', 'Accept', 'api-key', 'authorization']);
+    expect(request?.body).toBe('{"name":"Caja Ñandú"}');
+    expect(headerValue(request?.rawHeaders ?? [], 'content-length')).toBe(
+      String(utf8('{"name":"Caja Ñandú"}').length),
+    );
+  });
+
+  it.each([
+    ['declared UTF-8', 'application/json; charset=utf-8', utf8('"transacción"'), '"transacción"'],
+    ['UTF-8 without a charset', 'application/json', utf8('"transacción"'), '"transacción"'],
+    ['Latin-1 without a charset', 'application/json', latin1('"transacción"'), '"transacción"'],
+    ['no Content-Type at all', null, utf8('"señal"'), '"señal"'],
+    ['declared Latin-1', 'application/json;charset="ISO-8859-1"', latin1('"años"'), '"años"'],
+    ['declared UTF-16', 'text/plain; Charset=UTF-16LE', utf16le('"ñ"'), '"ñ"'],
+    ['an unknown charset', 'application/json; charset=x-none', utf8('"ñ"'), '"ñ"'],
+    ['a UTF-8 byte order mark', 'application/json', utf8('\uFEFF{"a":1}'), '{"a":1}'],
+    // A declared charset is kept even when the bytes disagree with it.
+    ['Latin-1 declared as UTF-8', 'application/json; charset=utf-8', latin1('"ó"'), '"\uFFFD"'],
+  ])('decodes %s', async (_, contentType, bytes, expected) => {
+    provider.script('getTransaction', { rawBody: bytes, contentType });
+    const response = await client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 5_000,
+    });
+    expect(response.body).toEqual(bytes);
+    expect(response.text).toBe(expected);
+    expect(decodeBody(response.body, contentType)).toBe(expected);
+  });
+
+  it('answers every status with its headers and body', async () => {
+    provider.script('getTransaction', faults.htmlPage(500));
+    const response = await client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 5_000,
+    });
+    expect(response.status).toBe(500);
+    expect(headerValue(response.headers, 'content-type')).toBe('text/html; charset=utf-8');
+    expect(response.text).toMatch(/^<!DOCTYPE html>/);
+  });
+
+  it.each([
+    ['no answer at all', faults.hang()],
+    ['a body that stops halfway', faults.stallBody()],
+  ])('gives up with a time-out on %s', async (_, fault) => {
+    provider.script('getTransaction', fault);
+    const sending = client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 150,
+    });
+    await expect(sending).rejects.toBeInstanceOf(HttpError);
+    await expect(sending).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('reports a refused connection as a network failure', async () => {
+    await provider.close();
+    const sending = client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 5_000,
+    });
+    await expect(sending).rejects.toMatchObject({ name: 'HttpError', kind: 'network' });
+  });
+
+  it('keeps header values out of its errors', async () => {
+    const sending = client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [['secret-key', 'sk-live-\nsecreto']],
+      timeoutMs: 5_000,
+    });
+    await expect(sending).rejects.toMatchObject({ kind: 'network' });
+    await expect(sending).rejects.not.toThrow('secreto');
+  });
+
+  it('does not follow a redirect unless asked, so the headers stay with their host', async () => {
+    const headers = [['api-key', 'K']] as const;
+    const redirect = { redirectTo: '/elsewhere' };
+
+    provider.script('getTransaction', redirect);
+    await expect(
+      client.send({ method: 'GET', url: transactionUrl, headers, timeoutMs: 5_000 }),
+    ).rejects.toMatchObject({ kind: 'network' });
+    expect(provider.requests.map((request) => request.path)).toEqual(['/checkout/transaction/T-1']);
+
+    provider.script('getTransaction', redirect);
+    const followed = await client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers,
+      timeoutMs: 5_000,
+      followRedirects: true,
+    });
+    expect(followed.status).toBe(404);
+    expect(provider.requests.map((request) => request.path).slice(1)).toEqual([
+      '/checkout/transaction/T-1',
+      '/elsewhere',
+    ]);
+  });
+});

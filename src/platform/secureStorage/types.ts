@@ -1,0 +1,29 @@
+/**
+ * The platform's encrypted key-value store for short texts (credentials, PIN hash). Values are
+ * never kept in the clear; a failure to decrypt is an error, never a silent reset.
+ */
+export interface SecureStorage {
+  /** The text under `key`, or undefined when there is none. */
+  read(key: string): Promise<string | undefined>;
+  /** Creates or replaces the text under `key`; resolves once it is durable. */
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/**
+ * What the Android keystore-backed implementation passes on every call. The browser
+ * implementation has no such options: it is listed so the native one keeps them.
+ */
+export const androidSecureStorageOptions = {
+  encryptedSharedPreferences: true,
+  resetOnError: false,
+  keyCipherAlgorithm: 'RSA_ECB_PKCS1Padding',
+  storageCipherAlgorithm: 'AES_CBC_PKCS7Padding',
+  sharedPreferencesName: undefined,
+  preferencesKeyPrefix: undefined,
+} as const;
+
+/** A stored value that cannot be decrypted. The message never carries stored content. */
+export class SecureStorageError extends Error {
+  override readonly name = 'SecureStorageError';
+}

@@ -1,0 +1,230 @@
+import { isJsonObject, jsonDouble, jsonString, tryParseJson } from '../core/json';
+import type { HttpClient, HttpHeader, HttpMethod } from '../platform/http/types';
+import type { DebugLog } from '../platform/log/types';
+import type { CheckoutCredentials } from '../settings/checkoutCredentials';
+import {
+  type ApiResult,
+  type ChargeRequest,
+  type CheckoutGateway,
+  type CheckoutSession,
+  failure,
+  type QrCharge,
+  success,
+  YappyTxStatus,
+} from './checkoutGateway';
+
+export const CHECKOUT_TIMEOUT_MS = 15_000;
+
+/** The merchant's texts for failures that carry no description of the provider. */
+export const CheckoutMessages = {
+  sessionUnreachable: 'No se pudo conectar con Yappy.',
+  sessionRefused: 'No se pudo abrir la caja Yappy.',
+  qrFailed: 'No se pudo generar el QR.',
+  statusUnreachable: 'Error de comunicación con Yappy.',
+  statusRefused: 'Error al consultar transacción.',
+  voidFailed: 'No se pudo anular la transacción.',
+} as const;
+
+const SUCCESS = 'YP-0000';
+/** Also accepted when opening a session, provided a token comes with it. */
+const SESSION_ACCEPTED = 'YP-0402';
+const DEVICE_USER = 'Tulix Terminal';
+
+const STATUS_BY_TEXT = new Map<string, YappyTxStatus>([
+  ['COMPLETED', YappyTxStatus.completed],
+  ['DECLINED', YappyTxStatus.declined],
+  ['EXPIRED', YappyTxStatus.expired],
+  ['FAILED', YappyTxStatus.failed],
+  ['VOIDED', YappyTxStatus.voided],
+]);
+
+/** A read answer: `status` and `body` as objects (empty when missing or null). */
+interface Envelope {
+  readonly code: string | undefined;
+  /** Undefined when missing or blank: an empty text is no explanation for the merchant. */
+  readonly description: string | undefined;
+  readonly body: Record<string, unknown>;
+}
+
+export interface CheckoutClientOptions {
+  /** Bounds each whole exchange. */
+  readonly timeoutMs?: number;
+  /** Receives a line per failed exchange; never a header, body or key. */
+  readonly log?: DebugLog;
+}
+
+/** The provider's checkout API over HTTP. Every failure is a result, never an exception. */
+export class CheckoutClient implements CheckoutGateway {
+  private readonly timeoutMs: number;
+  private readonly log: DebugLog | undefined;
+
+  constructor(
+    private readonly credentials: CheckoutCredentials,
+    private readonly http: HttpClient,
+    options: CheckoutClientOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? CHECKOUT_TIMEOUT_MS;
+    this.log = options.log;
+  }
+
+  async openSession(): Promise<ApiResult<CheckoutSession>> {
+    const { deviceId, deviceName, groupId } = this.credentials;
+    const body =
+      `{"body":{"device":{"id":${jsonString(deviceId)},` +
+      `"name":${jsonString(deviceName === '' ? deviceId : deviceName)},` +
+      `"user":${jsonString(DEVICE_USER)}},"group_id":${jsonString(groupId)}}}`;
+    const envelope = await this.exchange('openSession', 'POST', '/session/device', undefined, body);
+    if (!envelope) return failure(CheckoutMessages.sessionUnreachable);
+    const token = textOf(envelope.body.token);
+    if (token !== undefined && (envelope.code === SUCCESS || envelope.code === SESSION_ACCEPTED)) {
+      return success({ token });
+    }
+    return failure(envelope.description ?? CheckoutMessages.sessionRefused);
+  }
+
+  async generateQr(session: CheckoutSession, request: ChargeRequest): Promise<ApiResult<QrCharge>> {
+    const type = request.channel === 'qrHybrid' ? 'HYB' : 'DYN';
+    let body: string;
+    try {
+      const amount = jsonDouble(request.amount);
+      body =
+        `{"body":{"charge_amount":{"sub_total":${amount},"tax":${jsonDouble(request.tax)},` +
+        `"tip":0,"discount":${jsonDouble(request.discount)},"total":${amount}},` +
+        `"order_id":${jsonString(request.orderId)},"description":""}}`;
+    } catch {
+      // An amount that is not a finite number cannot be written, let alone charged.
+      return failure(CheckoutMessages.qrFailed);
+    }
+    const envelope = await this.exchange(
+      'generateQr',
+      'POST',
+      `/qr/generate/${type}`,
+      session,
+      body,
+    );
+    if (!envelope) return failure(CheckoutMessages.qrFailed);
+    const hash = textOf(envelope.body.hash) ?? '';
+    const transactionId = textOf(envelope.body.transactionId) ?? '';
+    if (envelope.code === SUCCESS && (type === 'HYB' || hash !== '')) {
+      return success({ transactionId, hash });
+    }
+    return failure(envelope.description ?? CheckoutMessages.qrFailed);
+  }
+
+  async getTransactionStatus(
+    session: CheckoutSession,
+    transactionId: string,
+  ): Promise<ApiResult<YappyTxStatus>> {
+    const path = transactionPath(transactionId);
+    const envelope = await this.exchange('getTransactionStatus', 'GET', path, session);
+    if (!envelope) return failure(CheckoutMessages.statusUnreachable);
+    if (envelope.code !== SUCCESS) {
+      return failure(envelope.description ?? CheckoutMessages.statusRefused);
+    }
+    const text = (textOf(envelope.body.status) ?? 'PENDING').toUpperCase();
+    return success(STATUS_BY_TEXT.get(text) ?? YappyTxStatus.pending);
+  }
+
+  async voidTransaction(session: CheckoutSession, transactionId: string): Promise<ApiResult<void>> {
+    const path = transactionPath(transactionId);
+    const envelope = await this.exchange('voidTransaction', 'PUT', path, session);
+    if (envelope?.code === SUCCESS) return success(undefined);
+    return failure(envelope?.description ?? CheckoutMessages.voidFailed);
+  }
+
+  async closeSession(session: CheckoutSession): Promise<void> {
+    try {
+      await this.http.send({
+        method: 'DELETE',
+        url: `${this.credentials.checkoutBaseUrl}/session/device`,
+        headers: this.headers(session),
+        timeoutMs: this.timeoutMs,
+      });
+    } catch (error) {
+      this.log?.debug(`checkout closeSession failed: ${errorName(error)}`);
+    }
+  }
+
+  /** One request and its envelope; undefined when no readable answer came. */
+  private async exchange(
+    operation: string,
+    method: HttpMethod,
+    path: string,
+    session: CheckoutSession | undefined,
+    body?: string,
+  ): Promise<Envelope | undefined> {
+    let text: string;
+    try {
+      const response = await this.http.send({
+        method,
+        url: this.credentials.checkoutBaseUrl + path,
+        headers: this.headers(session),
+        ...(body === undefined ? {} : { body }),
+        timeoutMs: this.timeoutMs,
+      });
+      text = response.text;
+    } catch (error) {
+      this.log?.debug(`checkout ${operation} failed: ${errorName(error)}`);
+      return undefined;
+    }
+    const envelope = readEnvelope(text);
+    if (!envelope) this.log?.debug(`checkout ${operation}: unreadable answer`);
+    return envelope;
+  }
+
+  private headers(session: CheckoutSession | undefined): HttpHeader[] {
+    const headers: HttpHeader[] = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['api-key', this.credentials.apiKey],
+      ['secret-key', this.credentials.secretKey],
+    ];
+    if (session) headers.push(['authorization', `Bearer ${session.token}`]);
+    return headers;
+  }
+}
+
+/** The id is the provider's; encoding keeps an odd one from changing the path's shape. */
+function transactionPath(transactionId: string): string {
+  return `/transaction/${encodeURIComponent(transactionId)}`;
+}
+
+/**
+ * A JSON object whose `status` and `body` are objects, missing or null. Anything else (a page,
+ * a list, a `status` that is a text) is no answer the client can read.
+ */
+function readEnvelope(text: string): Envelope | undefined {
+  const parsed = tryParseJson(text);
+  if (!parsed || !isJsonObject(parsed.value)) return undefined;
+  const status = objectMember(parsed.value, 'status');
+  const body = objectMember(parsed.value, 'body');
+  if (!status || !body) return undefined;
+  const description = textOf(status.description);
+  return {
+    code: textOf(status.code),
+    description: description?.trim() ? description : undefined,
+    body,
+  };
+}
+
+function objectMember(
+  record: Record<string, unknown>,
+  name: string,
+): Record<string, unknown> | undefined {
+  const value = record[name];
+  if (value === undefined || value === null) return {};
+  return isJsonObject(value) ? value : undefined;
+}
+
+/** A present value as text (numbers and the like written out); undefined when missing or null. */
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function errorName(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'kind' in error) return String(error.kind);
+  return error instanceof Error ? error.name : 'unknown error';
+}

@@ -1,0 +1,38 @@
+import type { Fault } from './types';
+
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>Error</title></head>' +
+  '<body><h1>Internal error</h1><p>The service is unavailable.</p></body></html>';
+
+/** Ready-made faults; combine several in one `script` call. */
+export const faults = {
+  htmlPage: (httpStatus = 500): Fault => ({
+    httpStatus,
+    rawBody: HTML_PAGE,
+    contentType: 'text/html; charset=utf-8',
+  }),
+  hang: (): Fault => ({ hang: true }),
+  stallBody: (): Fault => ({ stallBody: true }),
+  slow: (delayMs: number): Fault => ({ delayMs }),
+  statusNotObject: (): Fault => ({ set: { status: 'YP-0000' } }),
+  bodyNotObject: (): Fault => ({ set: { body: ['not', 'an', 'object'] } }),
+  /** This result code; a description of `null` leaves none. */
+  code: (code: string, description?: string | null): Fault => ({
+    set: {
+      'status.code': code,
+      ...(typeof description === 'string' ? { 'status.description': description } : {}),
+    },
+    omit: description === null ? ['status.description'] : [],
+  }),
+  /** Drops members of the answer's `body` ("token", "hash", "transactionId", "status"). */
+  missing: (...members: string[]): Fault => ({ omit: members.map((member) => `body.${member}`) }),
+  lowerCaseStatus: (): Fault => ({ lowerCaseStatus: true }),
+  transactionStatus: (status: string): Fault => ({ set: { 'body.status': status } }),
+  accentedDescriptionWithoutCharset: (): Fault => ({
+    set: {
+      'status.code': 'YP-0010',
+      'status.description': 'La transacción no pudo procesarse: límite diario alcanzado',
+    },
+    encoding: 'utf-8-undeclared',
+  }),
+};

@@ -1,0 +1,39 @@
+// Runs the fake checkout provider for a local try-out: `npm run provider [-- --port 4180]`.
+import { startFakeProvider } from './provider';
+import type { FinalStatus } from './types';
+
+const OUTCOMES: readonly FinalStatus[] = ['COMPLETED', 'DECLINED', 'EXPIRED', 'FAILED'];
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function numberOption(name: string, fallback: number): number {
+  const text = option(name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number`);
+  return value;
+}
+
+const outcome = (option('outcome') ?? 'COMPLETED').toUpperCase() as FinalStatus;
+if (!OUTCOMES.includes(outcome)) {
+  throw new Error(`--outcome must be one of ${OUTCOMES.join(', ')}`);
+}
+
+const provider = await startFakeProvider({
+  port: numberOption('port', 4180),
+  scenario: { outcome, settleAfterMs: numberOption('settle-seconds', 8) * 1000 },
+  log: (line) => console.log(line),
+});
+
+console.log(`Fake checkout provider listening on ${provider.url}`);
+console.log(`Charges end ${outcome} after ${numberOption('settle-seconds', 8)} s.`);
+console.log(`Point the app's sandbox at it: VITE_CHECKOUT_SANDBOX_URL=${provider.url} npm start`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void provider.close().then(() => process.exit(0));
+  });
+}
