@@ -9,8 +9,7 @@ export type HostToWorker =
 export type WorkerToHost =
   | { readonly type: 'ready' }
   | { readonly type: 'handled'; readonly id: number }
-  | { readonly type: 'speak'; readonly id: number; readonly request: SpeakRequest }
-  | { readonly type: 'log'; readonly line: string };
+  | { readonly type: 'speak'; readonly id: number; readonly request: SpeakRequest };
 
 /** One utterance the worker asks its host to speak, with the engine settings in force. */
 export interface SpeakRequest {

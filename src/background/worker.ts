@@ -2,19 +2,14 @@
 // the notifier pipeline once per posted notification, whether or not the app's page is open.
 import { errorText } from '../core/storedList';
 import { type NotifierPipeline, notifierCallback } from '../notifier/notifierCallback';
-import type { DebugLog } from '../platform/log/types';
+import { consoleDebugLog } from '../platform/log/web';
 import { HostedSpeech } from '../platform/speech/hosted';
 import { type HostToWorker, unexpectedMessage, type WorkerToHost } from './messages';
 import { createBrowserNotifierPipeline } from './pipeline';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerToHost) => scope.postMessage(message);
-const log: DebugLog = {
-  debug: (line) => {
-    console.debug(line);
-    post({ type: 'log', line });
-  },
-};
+const log = consoleDebugLog;
 const speech = new HostedSpeech((id, request) => post({ type: 'speak', id, request }));
 
 let pipeline: Promise<NotifierPipeline> | undefined;

@@ -67,9 +67,6 @@ export class BackgroundHost {
             this.send({ type: 'spoken', id: message.id, error: errorText(error) }),
         );
         break;
-      case 'log':
-        this.events.log(message.line);
-        break;
       default:
         unexpectedMessage(message);
     }

@@ -1,5 +1,6 @@
 // The device simulator: plays the Android phone for the app in a browser.
 import type { NotificationDelivery } from '../notifier/notificationEvent';
+import { DEBUG_LOG_CHANNEL } from '../platform/log/web';
 import { BackgroundHost } from './backgroundHost';
 import { serveDevice } from './deviceService';
 import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
@@ -32,6 +33,10 @@ function post(delivery: NotificationDelivery): void {
 
 const root = document.getElementById('device');
 if (root) view = renderDevice(root, store, post);
+
+// The debug lines of the app's page and of the background worker.
+new BroadcastChannel(DEBUG_LOG_CHANNEL).onmessage = (event: MessageEvent<unknown>) =>
+  view?.addLog(String(event.data));
 
 serveDevice(store, {
   openNotificationAccessSettings: () => view?.focusAccessSwitch(),

@@ -125,6 +125,8 @@ export interface ChargeControllerDeps {
   /** The "Anuncios de voz (TTS)" switch, read when a charge ends; on when not given. */
   isTtsEnabled?: () => boolean;
   clock?: Clock;
+  /** Time between status queries; tests against a real provider shorten it. */
+  pollIntervalMs?: number;
 }
 
 /** Runs one QR charge at a time, from the amount to its recorded, sounded and spoken outcome. */
@@ -263,7 +265,7 @@ export class ChargeController {
       this.poll(run).catch((error: unknown) => {
         this.deps.log.debug(`charge poll error: ${errorText(error)}`);
       });
-    }, POLL_INTERVAL_MS);
+    }, this.deps.pollIntervalMs ?? POLL_INTERVAL_MS);
   }
 
   private stopPolling(): void {

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { faults } from '../../tools/fakeProvider/faults';
+import { startFakeProvider } from '../../tools/fakeProvider/provider';
+import type { FakeProvider } from '../../tools/fakeProvider/types';
+import { AppPreferences } from '../core/appPreferences';
+import { systemClock } from '../core/time';
+import { VoiceOutput } from '../notifier/voiceOutput';
+import { MemoryAudioPlayer } from '../platform/audio/memory';
+import { FetchHttpClient } from '../platform/http/web';
+import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import { MemorySpeechEngine } from '../platform/speech/memory';
+import { CheckoutCredentials } from '../settings/checkoutCredentials';
+import { AlertSoundPlayer } from './alertSounds';
+import { ChargeController } from './chargeController';
+import { ChargeHistoryStore } from './chargeHistoryStore';
+import { CheckoutClient } from './checkoutClient';
+
+// The controller over the real client and the project's fake provider on loopback, with the poll
+// shortened so that answers slower than the poll interval overlap for real.
+const POLL_MS = 40;
+
+let provider: FakeProvider | undefined;
+afterEach(async () => {
+  await provider?.close();
+  provider = undefined;
+});
+
+async function sandboxTill() {
+  provider = await startFakeProvider({ scenario: { settleAfterMs: 300 } });
+  const preferences = await AppPreferences.instance(new MemoryPreferenceStorage());
+  const log = new MemoryDebugLog();
+  const history = new ChargeHistoryStore({ preferences, log, clock: systemClock });
+  const audio = new MemoryAudioPlayer();
+  const engine = new MemorySpeechEngine();
+  const client = new CheckoutClient(
+    new CheckoutCredentials({
+      checkoutBaseUrl: provider.url,
+      apiKey: 'ak-sandbox',
+      secretKey: 'sk-sandbox',
+      deviceId: 'CAJA-1',
+      deviceName: 'Caja 1',
+      groupId: 'G-1',
+    }),
+    new FetchHttpClient(),
+  );
+  const controller = new ChargeController({
+    sounds: new AlertSoundPlayer(audio),
+    gateway: client,
+    environment: 'sandbox',
+    history,
+    voice: new VoiceOutput(engine),
+    log,
+    pollIntervalMs: POLL_MS,
+  });
+  const finished = new Promise<void>((resolve) =>
+    controller.subscribe(() => {
+      if (controller.state.kind === 'completed') resolve();
+    }),
+  );
+  return { provider, controller, history, audio, engine, finished };
+}
+
+describe('ChargeController against the fake provider', () => {
+  it('finishes a paid charge once although every status answer comes slower than the poll', async () => {
+    const till = await sandboxTill();
+    for (let i = 0; i < 40; i++) till.provider.script('getTransaction', faults.slow(POLL_MS * 3));
+
+    await till.controller.start({
+      channel: 'qrDynamic',
+      amount: 12.5,
+      tax: 0,
+      discount: 0,
+      orderId: 'ORD1',
+      description: '',
+    });
+    await till.finished;
+    // Let any answer still on its way arrive: it must change nothing.
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS * 6));
+
+    const records = await till.history.loadAll();
+    expect(records.map((r) => [r.outcome, r.total, r.environment])).toEqual([
+      ['completed', 12.5, 'sandbox'],
+    ]);
+    expect(till.audio.played).toEqual(['sounds/success.wav']);
+    expect(till.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect(till.provider.requestsOf('closeSession')).toHaveLength(1);
+    till.controller.dispose();
+  });
+});
