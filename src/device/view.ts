@@ -131,8 +131,14 @@ export function renderDevice(
       element('h2', {}, 'Ajustes del teléfono'),
       ...settings.map((s) => s.node),
     ),
-    element('section', {}, element('h2', {}, 'Publicar notificación de otra app'), form),
-    element('section', {}, element('h2', {}, 'Voz del dispositivo'), handledCount, spoken),
+    element(
+      'section',
+      {},
+      element('h2', {}, 'Publicar notificación de otra app'),
+      form,
+      handledCount,
+    ),
+    element('section', {}, element('h2', {}, 'Voz del dispositivo'), spoken),
     element('section', {}, element('h2', {}, 'Registro de depuración'), log),
   );
 
