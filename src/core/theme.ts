@@ -1,0 +1,53 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+
+export const BRAND_PURPLE = '#5C2D91';
+export const SUCCESS_GREEN = '#2E7D32';
+export const FAILURE_RED = '#C62828';
+export const WARNING_ORANGE = '#EF6C00';
+export const DEMO_PURPLE = '#7B1FA2';
+const BACKGROUND = '#F4F1F8';
+const LIGHT_GREY = '#E0E0E0';
+
+/** The light Material 3 scheme generated from the brand seed, on MUI. */
+export function createAppTheme(): Theme {
+  const scheme = themeFromSourceColor(argbFromHex(BRAND_PURPLE)).schemes.light;
+  const hex = (argb: number) => hexFromArgb(argb);
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: {
+        main: hex(scheme.primary),
+        contrastText: hex(scheme.onPrimary),
+        light: hex(scheme.primaryContainer),
+      },
+      secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary) },
+      error: { main: hex(scheme.error) },
+      success: { main: SUCCESS_GREEN },
+      warning: { main: WARNING_ORANGE },
+      background: { default: BACKGROUND, paper: hex(scheme.surface) },
+      text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },
+      divider: LIGHT_GREY,
+    },
+    typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
+    components: {
+      MuiButton: {
+        styleOverrides: {
+          root: { textTransform: 'none', minHeight: 48 },
+          contained: { minHeight: 64, fontSize: 20, fontWeight: 700, borderRadius: 12 },
+          outlined: { minHeight: 48, borderRadius: 8 },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+          notchedOutline: { borderColor: LIGHT_GREY },
+        },
+      },
+      MuiCard: { defaultProps: { elevation: 1 }, styleOverrides: { root: { borderRadius: 12 } } },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 8 } } },
+      MuiDivider: { styleOverrides: { root: { borderColor: LIGHT_GREY } } },
+    },
+  });
+}

@@ -1,0 +1,32 @@
+import type { Clock } from './time';
+import type { AudioPlayer } from '../platform/audio/types';
+import type { BatteryOptimisation } from '../platform/battery/types';
+import type { Clipboard } from '../platform/clipboard/types';
+import type { HttpClient } from '../platform/http/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
+import type { NotificationListenerPlatform } from '../platform/listener/types';
+import type { LockManager } from '../platform/locks/types';
+import type { DebugLog } from '../platform/log/types';
+import type { PortRegistry } from '../platform/port/types';
+import type { PreferenceStorage } from '../platform/preferences/types';
+import type { SecureStorage } from '../platform/secureStorage/types';
+import type { SpeechEngine } from '../platform/speech/types';
+
+/** Every facility the UI context uses; the composition root picks the implementations. */
+export interface UiPlatform {
+  readonly preferences: PreferenceStorage;
+  readonly secureStorage: SecureStorage;
+  readonly locks: LockManager;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+  /** The engine of the UI's one `VoiceOutput`. */
+  readonly speech: SpeechEngine;
+  readonly audio: AudioPlayer;
+  /** A new HTTP client, one per checkout client. */
+  readonly createHttpClient: () => HttpClient;
+  readonly listener: NotificationListenerPlatform;
+  readonly ports: PortRegistry;
+  readonly battery: BatteryOptimisation;
+  readonly lifecycle: AppLifecycle;
+  readonly clipboard: Clipboard;
+}
