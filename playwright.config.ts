@@ -1,11 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from './e2e/support/chromium.mjs';
+import { APP_PORT, APP_URL, PROVIDER_PORT, SANDBOX_URL } from './e2e/support/servers';
 
 const chromium = findChromium();
 if (!chromium) throw new Error(chromiumMissingMessage());
-
-const PORT = 4173;
-const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,20 +13,30 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: BASE_URL,
+    baseURL: APP_URL,
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromium, args: [...CHROMIUM_ARGS] },
     trace: 'retain-on-failure',
   },
-  // Built afresh for every run, so a test never meets a stale bundle.
-  webServer: {
-    command:
-      'npx vite build --config vite.e2e.config.ts --logLevel warn && ' +
-      `npx vite preview --config vite.e2e.config.ts --port ${PORT} --strictPort --host 127.0.0.1`,
-    url: `${BASE_URL}/`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx tsx tools/fakeProvider/main.ts --port ${PROVIDER_PORT} --settle-seconds 2`,
+      port: PROVIDER_PORT,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    // Built afresh for every run, so a test never meets a stale bundle.
+    {
+      command:
+        'npx vite build --config vite.e2e.config.ts --logLevel warn && ' +
+        `npx vite preview --config vite.e2e.config.ts --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      url: `${APP_URL}/`,
+      env: { VITE_CHECKOUT_SANDBOX_URL: SANDBOX_URL },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     // The merchants' zone: local-time code must not pass only because the machine runs on UTC.
     env: { TZ: 'America/Panama' },
+    // Its ES modules import each other without file extensions, which Node alone cannot resolve.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { NotifierPage } from './notifierPage';
 
 /** The app's page. */
 export class AppPage {
@@ -9,7 +10,23 @@ export class AppPage {
     return new AppPage(page);
   }
 
+  /** The "Recibidos" tab of the home screen. */
+  async openNotifierTab(): Promise<NotifierPage> {
+    await this.page.getByRole('button', { name: 'Recibidos' }).click();
+    return new NotifierPage(this.page);
+  }
+
+  /**
+   * Back from the phone's settings. Headless Chromium keeps every page visible and never fires
+   * the change, so the page is told as the browser would tell it.
+   */
+  async returnToForeground(): Promise<void> {
+    await this.page.bringToFront();
+    await this.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  }
+
   async expectNotifierRunning(): Promise<void> {
-    await expect(this.page.getByText('Notificador activo')).toBeVisible();
+    const notifier = await this.openNotifierTab();
+    await notifier.expectListening();
   }
 }

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { lightScheme as scheme } from './themeScheme';
 
 export const BRAND_PURPLE = '#5C2D91';
 export const SUCCESS_GREEN = '#2E7D32';
@@ -11,22 +11,20 @@ const LIGHT_GREY = '#E0E0E0';
 
 /** The light Material 3 scheme generated from the brand seed, on MUI. */
 export function createAppTheme(): Theme {
-  const scheme = themeFromSourceColor(argbFromHex(BRAND_PURPLE)).schemes.light;
-  const hex = (argb: number) => hexFromArgb(argb);
   return createTheme({
     palette: {
       mode: 'light',
       primary: {
-        main: hex(scheme.primary),
-        contrastText: hex(scheme.onPrimary),
-        light: hex(scheme.primaryContainer),
+        main: scheme.primary,
+        contrastText: scheme.onPrimary,
+        light: scheme.primaryContainer,
       },
-      secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary) },
-      error: { main: hex(scheme.error) },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error },
       success: { main: SUCCESS_GREEN },
       warning: { main: WARNING_ORANGE },
-      background: { default: BACKGROUND, paper: hex(scheme.surface) },
-      text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },
+      background: { default: BACKGROUND, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: LIGHT_GREY,
     },
     typography: { fontFamily: 'Roboto, system-ui, sans-serif' },

@@ -12,25 +12,29 @@ export interface DeviceServiceActions {
   openNotificationAccessSettings(): void;
   /** The listener service may now hand notifications to the background. */
   listenerStarted(): void;
+  /** The system's dialog for the battery exclusion; settles once the merchant has chosen. */
+  askBatteryExclusion(): Promise<void>;
 }
 
 /** Answers the app's calls on the device channel from the simulated phone's state. */
 export function serveDevice(store: DeviceStore, actions: DeviceServiceActions): () => void {
   const channel = new BroadcastChannel(DEVICE_CHANNEL);
-  channel.onmessage = (event: MessageEvent<DeviceMessage>) => {
+  channel.onmessage = async (event: MessageEvent<DeviceMessage>) => {
     const message = event.data;
     if (message?.type !== 'request') return;
-    const result = answer(message, store, actions);
+    const result = await answer(message, store, actions);
     channel.postMessage({ type: 'reply', id: message.id, result } satisfies DeviceMessage);
   };
   return () => channel.close();
 }
 
+type Answer = DeviceCalls[DeviceCall]['result'];
+
 function answer(
   request: DeviceRequest,
   store: DeviceStore,
   actions: DeviceServiceActions,
-): DeviceCalls[DeviceCall]['result'] {
+): Answer | Promise<Answer> {
   const state = store.current;
   switch (request.call) {
     case 'hasNotificationAccess':
@@ -56,6 +60,12 @@ function answer(
       return null;
     case 'isListenerRunning':
       return state.listenerRunning && state.notificationAccess;
+    case 'isBatteryExclusionGranted':
+      return state.batteryExempt;
+    case 'requestBatteryExclusion':
+      // Android asks nothing when the app is already excluded.
+      if (state.batteryExempt) return null;
+      return actions.askBatteryExclusion().then(() => null);
     default:
       return unknownCall(request);
   }

@@ -41,6 +41,7 @@ new BroadcastChannel(DEBUG_LOG_CHANNEL).onmessage = (event: MessageEvent<unknown
 serveDevice(store, {
   openNotificationAccessSettings: () => view?.focusAccessSwitch(),
   listenerStarted: () => background.start(),
+  askBatteryExclusion: () => view?.askBatteryExclusion() ?? Promise.resolve(),
 });
 
 // A phone restarts the listener service it had running.

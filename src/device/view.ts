@@ -57,6 +57,8 @@ export interface DeviceView {
   readonly addSpoken: (text: string) => void;
   readonly addLog: (line: string) => void;
   readonly countHandled: () => void;
+  /** Shows the system's battery dialog; settles once "Permitir" or "Denegar" is chosen. */
+  readonly askBatteryExclusion: () => Promise<void>;
 }
 
 /** The simulator page: the phone's settings, the notification form and what the phone said. */
@@ -167,7 +169,12 @@ export function renderDevice(
   const append = (list: HTMLOListElement, text: string) => {
     list.append(element('li', {}, text));
   };
+  const batteryPrompt = batteryExclusionPrompt(store);
   return {
+    askBatteryExclusion: () => {
+      if (!batteryPrompt.node.isConnected) root.prepend(batteryPrompt.node);
+      return batteryPrompt.answered();
+    },
     focusAccessSwitch: () => {
       access.node.scrollIntoView();
       access.node.querySelector('input')?.focus();
@@ -179,6 +186,37 @@ export function renderDevice(
       handled += 1;
       sync();
     },
+  };
+}
+
+/** One dialog for however many requests are waiting; all settle with the merchant's choice. */
+function batteryExclusionPrompt(store: DeviceStore): {
+  node: HTMLElement;
+  answered: () => Promise<void>;
+} {
+  let waiting: Array<() => void> = [];
+  const choose = (exempt: boolean) => {
+    store.update({ batteryExempt: exempt });
+    node.remove();
+    const settled = waiting;
+    waiting = [];
+    for (const resolve of settled) resolve();
+  };
+  const allow = element('button', { type: 'button' }, 'Permitir');
+  allow.addEventListener('click', () => choose(true));
+  const deny = element('button', { type: 'button' }, 'Denegar');
+  deny.addEventListener('click', () => choose(false));
+  const text = 'Tulix quiere ignorar la optimización de batería';
+  const node = element(
+    'section',
+    { className: 'prompt', role: 'dialog', ariaLabel: text },
+    element('p', {}, text),
+    allow,
+    deny,
+  );
+  return {
+    node,
+    answered: () => new Promise((resolve) => waiting.push(resolve)),
   };
 }
 

@@ -5,7 +5,7 @@ const fallbackLanguage = 'es-US';
 const speechRate = 0.48;
 
 /** Panamanian Spanish, or U.S. Spanish where the engine refuses it; an es-US error propagates. */
-async function useSpanish(engine: SpeechEngine): Promise<void> {
+async function chooseSpanish(engine: SpeechEngine): Promise<void> {
   try {
     await engine.setLanguage(preferredLanguage);
   } catch {
@@ -28,7 +28,7 @@ export class VoiceOutput {
 
   // The flag is set only after every step, so a failed set-up is retried by the next speak.
   private async initialise(): Promise<void> {
-    await useSpanish(this.engine);
+    await chooseSpanish(this.engine);
     await this.engine.setSpeechRate(speechRate);
     await this.engine.setVolume(1.0);
     await this.engine.setPitch(1.0);
@@ -46,7 +46,7 @@ export async function speakInBackground(
   sentence: string,
 ): Promise<void> {
   const engine = createEngine();
-  await useSpanish(engine);
+  await chooseSpanish(engine);
   await engine.setSpeechRate(speechRate);
   await engine.awaitSpeakCompletion(true);
   await engine.speak(sentence);

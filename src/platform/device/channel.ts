@@ -16,6 +16,9 @@ export interface DeviceCalls {
   startListenerForeground: { args: ForegroundNotification; result: null };
   stopListener: { args: null; result: null };
   isListenerRunning: { args: null; result: boolean };
+  isBatteryExclusionGranted: { args: null; result: boolean };
+  /** Answered once the merchant has chosen in the system's dialog. */
+  requestBatteryExclusion: { args: null; result: null };
 }
 export type DeviceCall = keyof DeviceCalls;
 

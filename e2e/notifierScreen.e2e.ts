@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { AppPage } from './pages/appPage';
+import { DevicePage } from './pages/devicePage';
+
+const juan = { packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' };
+const whatsapp = { packageName: 'com.whatsapp', title: 'Ana', text: 'Hola, ¿nos vemos mañana?' };
+
+test('the permission card gives way to the payments once access is granted on the phone', async ({
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  const app = await AppPage.open(await context.newPage());
+  const notifier = await app.openNotifierTab();
+  await notifier.expectPermissionMissing();
+
+  await device.page.bringToFront();
+  await device.grantNotificationAccess();
+  await app.returnToForeground();
+  await notifier.expectListening();
+  await notifier.expectNoPayments();
+
+  await device.post(juan);
+  await expect(device.spoken).toHaveText([
+    'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
+  ]);
+  // The payment's own event arrives before the pipeline stores it; the next one reloads.
+  await device.post(whatsapp);
+  await expect(
+    notifier.payment('$25.50', /^\$25\.50Yappy · Juan Pérez · \d{4}-\d\d-\d\d /),
+  ).toBeVisible();
+});
+
+test('the capture screen judges every forwarded notification and copies it as JSON', async ({
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const app = await AppPage.open(await context.newPage());
+  const notifier = await app.openNotifierTab();
+  await notifier.expectListening();
+  const capture = await notifier.openCapture();
+  await capture.expectWaiting();
+
+  await device.post(whatsapp);
+  await device.post(juan);
+  await capture.expectVerdict('com.whatsapp', 'Paquete no vigilado');
+  await capture.expectVerdict('com.yappy', 'Detectado: 25.50');
+  await expect(capture.tiles.first()).toContainText('com.yappy');
+
+  await capture.copy('com.whatsapp');
+  const copied = JSON.parse(await app.page.evaluate(() => navigator.clipboard.readText()));
+  expect(copied).toEqual({
+    packageName: 'com.whatsapp',
+    title: 'Ana',
+    text: 'Hola, ¿nos vemos mañana?',
+    bigText: '',
+    timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/),
+  });
+});

@@ -1,0 +1,112 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export type ChargeKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'C' | '⌫';
+export type ChannelLabel = 'QR Dinámico' | 'QR Físico';
+
+/** The "Cobrar" tab, used as a merchant would: keypad, channel, "COBRAR", the QR, the outcome. */
+export class ChargePage {
+  /** The amount of whichever view is shown: entry, waiting or result. */
+  readonly amount: Locator;
+  readonly chargeButton: Locator;
+  readonly cancelButton: Locator;
+  readonly newChargeButton: Locator;
+  readonly countdown: Locator;
+  /** The dynamic QR code's square (an image named "qr code"). */
+  readonly qrCode: Locator;
+  readonly counterCard: Locator;
+  readonly historyButton: Locator;
+  readonly demoBanner: Locator;
+  /** The result view's title, e.g. "Pago exitoso". */
+  readonly resultTitle: Locator;
+
+  constructor(readonly page: Page) {
+    this.amount = page.getByRole('status', { name: 'Monto' });
+    this.chargeButton = page.getByRole('button', { name: 'COBRAR', exact: true });
+    this.cancelButton = page.getByRole('button', { name: 'Cancelar cobro' });
+    this.newChargeButton = page.getByRole('button', { name: 'Nuevo cobro' });
+    this.countdown = page.getByRole('timer', { name: 'Tiempo restante' });
+    this.qrCode = page.getByRole('img', { name: 'qr code' });
+    this.counterCard = page.getByText('Escanee el QR del mostrador');
+    this.historyButton = page.getByRole('button', { name: 'Historial de cobros' });
+    // The notifier tab has its own banner, hidden behind this one: roles skip hidden elements.
+    this.demoBanner = page.getByRole('note').filter({ hasText: 'MODO DEMO — pagos simulados' });
+    this.resultTitle = page.getByRole('heading', { level: 2 });
+  }
+
+  key(key: ChargeKey): Locator {
+    return this.page.getByRole('group', { name: 'Teclado' }).getByRole('button', {
+      name: key,
+      exact: true,
+    });
+  }
+
+  async expectEntryView(): Promise<void> {
+    await expect(this.chargeButton).toBeVisible();
+  }
+
+  /** Presses the keys one by one: "1250" types $12.50. */
+  async typeKeys(keys: string): Promise<void> {
+    for (const key of [...keys]) await this.key(key as ChargeKey).click();
+  }
+
+  async clear(): Promise<void> {
+    await this.key('C').click();
+  }
+
+  async chooseChannel(channel: ChannelLabel): Promise<void> {
+    await this.page.getByRole('button', { name: channel }).click();
+    await expect(this.page.getByRole('button', { name: channel })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+
+  async charge(): Promise<void> {
+    await this.chargeButton.click();
+  }
+
+  /** Types an amount, starts the charge and waits for the customer's view. */
+  async startCharge(keys: string, channel: ChannelLabel = 'QR Dinámico'): Promise<void> {
+    await this.chooseChannel(channel);
+    await this.typeKeys(keys);
+    await this.charge();
+    await expect(this.countdown).toBeVisible();
+  }
+
+  async amountText(): Promise<string> {
+    return (await this.amount.textContent()) ?? '';
+  }
+
+  async countdownText(): Promise<string> {
+    return (await this.countdown.textContent()) ?? '';
+  }
+
+  /** The QR code's square in CSS pixels of the page. */
+  async qrBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.qrCode.boundingBox();
+    if (!box) throw new Error('the QR code is not shown');
+    return box;
+  }
+
+  /** The 280 × 210 composite that holds the frame, the code and the watermark. */
+  qrComposite(): Locator {
+    return this.qrCode.locator('..');
+  }
+
+  async cancel(): Promise<void> {
+    await this.cancelButton.click();
+  }
+
+  async expectResult(title: string): Promise<void> {
+    await expect(this.resultTitle).toHaveText(title);
+  }
+
+  async newCharge(): Promise<void> {
+    await this.newChargeButton.click();
+    await this.expectEntryView();
+  }
+
+  async openHistory(): Promise<void> {
+    await this.historyButton.click();
+  }
+}

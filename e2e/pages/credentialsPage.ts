@@ -1,0 +1,65 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface CredentialValues {
+  apiKey: string;
+  secretKey: string;
+  deviceId: string;
+  deviceName: string;
+  groupId: string;
+}
+
+const labels: Record<keyof CredentialValues, string> = {
+  apiKey: 'api-key',
+  secretKey: 'secret-key',
+  deviceId: 'Device ID',
+  deviceName: 'Device Name (opcional)',
+  groupId: 'Group ID',
+};
+
+/** "Configurar Sandbox" / "Configurar Producción". */
+export class CredentialsPage {
+  readonly saveButton: Locator;
+  /** The "URL Checkout" row; its text holds the base URL. */
+  readonly checkoutUrlRow: Locator;
+  readonly uatCard: Locator;
+
+  constructor(readonly page: Page) {
+    this.saveButton = page.getByRole('button', { name: 'Guardar y continuar' });
+    this.checkoutUrlRow = page.getByRole('listitem').filter({ hasText: 'URL Checkout' });
+    this.uatCard = page.getByText(/^UAT de Yappy solo está disponible/);
+  }
+
+  async expectOpen(mode: 'sandbox' | 'production'): Promise<void> {
+    const title = mode === 'sandbox' ? 'Configurar Sandbox' : 'Configurar Producción';
+    await expect(this.page.getByRole('heading', { name: title })).toBeVisible();
+  }
+
+  field(name: keyof CredentialValues): Locator {
+    return this.page.getByLabel(labels[name], { exact: true });
+  }
+
+  async fill(values: Partial<CredentialValues>): Promise<void> {
+    for (const [name, value] of Object.entries(values) as [keyof CredentialValues, string][]) {
+      await this.field(name).fill(value);
+    }
+  }
+
+  async read(): Promise<CredentialValues> {
+    return {
+      apiKey: await this.field('apiKey').inputValue(),
+      secretKey: await this.field('secretKey').inputValue(),
+      deviceId: await this.field('deviceId').inputValue(),
+      deviceName: await this.field('deviceName').inputValue(),
+      groupId: await this.field('groupId').inputValue(),
+    };
+  }
+
+  async save(): Promise<void> {
+    await this.saveButton.click();
+  }
+
+  async fillAndSave(values: Partial<CredentialValues>): Promise<void> {
+    await this.fill(values);
+    await this.save();
+  }
+}

@@ -1,0 +1,56 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { CapturePage } from './capturePage';
+
+/** The "Recibidos" tab of the app. */
+export class NotifierPage {
+  readonly payments: Locator;
+  readonly status: Locator;
+
+  constructor(readonly page: Page) {
+    this.payments = page.getByRole('list', { name: 'Pagos recibidos' }).getByRole('listitem');
+    this.status = page.getByRole('status').filter({ hasText: /Escuchando pagos|detenido/ });
+  }
+
+  async expectPermissionMissing(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: 'Falta un permiso' })).toBeVisible();
+  }
+
+  /** "Ya lo activé": reads the permission again without leaving the app. */
+  async confirmAccessGranted(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Ya lo activé' }).click();
+  }
+
+  async expectListening(): Promise<void> {
+    await expect(this.status).toHaveText(
+      'Escuchando pagos. Los anuncios funcionan aunque la pantalla esté apagada.',
+    );
+  }
+
+  async expectStopped(): Promise<void> {
+    await expect(this.status).toHaveText('El servicio está detenido.');
+  }
+
+  switchNamed(name: string): Locator {
+    return this.page.getByRole('switch', { name, exact: true });
+  }
+
+  async expectNoPayments(): Promise<void> {
+    await expect(this.page.getByText('Aún no se han detectado pagos.')).toBeVisible();
+  }
+
+  /** A payment tile with its amount and its details line. */
+  payment(amount: string, details: string | RegExp): Locator {
+    return this.payments.filter({ hasText: amount }).filter({ hasText: details });
+  }
+
+  async simulatePayment(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Simular cobro' }).click();
+  }
+
+  async openCapture(): Promise<CapturePage> {
+    await this.page.getByRole('button', { name: 'Capturar notificaciones' }).click();
+    const capture = new CapturePage(this.page);
+    await capture.expectShown();
+    return capture;
+  }
+}

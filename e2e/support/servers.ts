@@ -1,0 +1,6 @@
+/** Where the browser tests find the app's build and the fake checkout provider. */
+export const APP_PORT = 4173;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const PROVIDER_PORT = 4180;
+/** The sandbox base URL compiled into the tests' build. */
+export const SANDBOX_URL = `http://127.0.0.1:${PROVIDER_PORT}/checkout`;

@@ -1,0 +1,31 @@
+import Campaign from '@mui/icons-material/Campaign';
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+
+/** The two roles side by side: both tabs stay alive, only the chosen one is shown. */
+export function HomeShell({ terminal, notifier }: { terminal: ReactNode; notifier: ReactNode }) {
+  const [selectedTab, setSelectedTab] = useState(0);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Box hidden={selectedTab !== 0} sx={{ height: '100%' }}>
+          {terminal}
+        </Box>
+        <Box hidden={selectedTab !== 1} sx={{ height: '100%' }}>
+          {notifier}
+        </Box>
+      </Box>
+      <Paper elevation={3} square>
+        <BottomNavigation
+          showLabels
+          value={selectedTab}
+          onChange={(_, tab: number) => setSelectedTab(tab)}
+        >
+          <BottomNavigationAction label="Cobrar" icon={<PointOfSale />} />
+          <BottomNavigationAction label="Recibidos" icon={<Campaign />} />
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

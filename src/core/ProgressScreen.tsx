@@ -1,0 +1,10 @@
+import { Box, CircularProgress } from '@mui/material';
+
+/** While the services are (re)built: a centred spinner and nothing else. */
+export function ProgressScreen() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import { VoiceOutput } from '../notifier/voiceOutput';
+import { MemoryAudioPlayer } from '../platform/audio/memory';
+import type { HttpClient } from '../platform/http/types';
+import { MemoryLockManager } from '../platform/locks/memory';
+import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import type { PreferenceValue } from '../platform/preferences/types';
+import { MemorySecureStorage } from '../platform/secureStorage/memory';
+import { MemorySpeechEngine } from '../platform/speech/memory';
+import { CheckoutCredentials, SecureStore } from '../settings/checkoutCredentials';
+import { AlertSoundPlayer } from '../terminal/alertSounds';
+import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import { AppPreferences } from './appPreferences';
+import { AppRootController } from './appRootController';
+import { SettingsStore } from './settingsStore';
+import { systemClock } from './time';
+
+const credentials = new CheckoutCredentials({
+  checkoutBaseUrl: 'http://127.0.0.1:1/checkout',
+  apiKey: 'ak',
+  secretKey: 'sk',
+  deviceId: 'CAJA-1',
+  deviceName: '',
+  groupId: 'G',
+});
+
+async function root(
+  initial: Record<string, PreferenceValue> = {},
+  secure = new MemorySecureStorage(),
+) {
+  const storage = new MemoryPreferenceStorage(initial);
+  const preferences = await AppPreferences.instance(storage);
+  const log = new MemoryDebugLog();
+  const clock = systemClock;
+  let httpClients = 0;
+  const controller = new AppRootController({
+    settings: new SettingsStore(preferences),
+    secureStore: new SecureStore(secure),
+    history: new ChargeHistoryStore({ preferences, log, clock }),
+    payments: new ReceivedPaymentStore({ preferences, locks: new MemoryLockManager(), log, clock }),
+    sounds: new AlertSoundPlayer(new MemoryAudioPlayer()),
+    voice: new VoiceOutput(new MemorySpeechEngine()),
+    log,
+    clock,
+    createHttpClient: () => {
+      httpClients++;
+      return {} as HttpClient;
+    },
+  });
+  const states = [] as ReturnType<AppRootController['getState']>[];
+  controller.subscribe(() => states.push(controller.getState()));
+  return { controller, storage, log, states, httpClients: () => httpClients };
+}
+
+describe('AppRootController', () => {
+  it('starts loading, then gives demo mode a controller over the simulated gateway', async () => {
+    const r = await root({ 'settings.demo_confirm_seconds': 3 });
+    expect(r.controller.getState().loading).toBe(true);
+    await r.controller.rebuildServices();
+    const state = r.controller.getState();
+    expect(state).toMatchObject({ loading: false, mode: 'demo', credentials: null });
+    expect(state.demoConfig).toBeInstanceOf(DemoChargeConfig);
+    expect(state.demoConfig?.confirmDelay).toBe(3000);
+    expect(state.chargeController).not.toBeNull();
+    expect(r.states).toHaveLength(1);
+    expect(r.storage.values.get('notifier.receivedPaymentSourceMigrated')).toBe(true);
+  });
+
+  it('has no charge controller in sandbox without credentials, and one after they are saved', async () => {
+    const r = await root({ 'settings.app_mode': 'sandbox' });
+    await r.controller.rebuildServices();
+    expect(r.controller.getState()).toMatchObject({
+      loading: false,
+      mode: 'sandbox',
+      chargeController: null,
+    });
+
+    await r.controller.onCredentialsSaved(credentials);
+    expect(r.states.map((s) => s.loading)).toEqual([false, true, false]);
+    const state = r.controller.getState();
+    expect(state.credentials).toEqual(credentials);
+    expect(state.chargeController).not.toBeNull();
+    expect(state.demoConfig).toBeNull();
+    expect(r.httpClients()).toBe(1);
+  });
+
+  it('treats unreadable or unreachable credentials as none, never a spinner forever', async () => {
+    const unreadable = new MemorySecureStorage();
+    await unreadable.write('sandbox_checkout_credentials.json', '{"apiKey":"ak"}');
+    const r1 = await root({ 'settings.app_mode': 'production' }, unreadable);
+    await r1.controller.rebuildServices();
+    expect(r1.controller.getState()).toMatchObject({ loading: false, chargeController: null });
+
+    const failing = new MemorySecureStorage();
+    failing.read = () => Promise.reject(new Error('keystore locked'));
+    const r2 = await root({ 'settings.app_mode': 'production' }, failing);
+    await r2.controller.rebuildServices();
+    expect(r2.controller.getState()).toMatchObject({ loading: false, chargeController: null });
+    expect(r2.log.lines).toEqual(['credentials could not be read: keystore locked']);
+  });
+
+  it('disposes the old charge controller at every rebuild', async () => {
+    const r = await root();
+    await r.controller.rebuildServices();
+    const first = r.controller.getState().chargeController;
+    await r.controller.rebuildServices();
+    expect(r.controller.getState().chargeController).not.toBe(first);
+    await first?.start({
+      channel: 'qrDynamic',
+      amount: 5,
+      tax: 0,
+      discount: 0,
+      orderId: 'ORD1',
+      description: '',
+    });
+    expect(first?.state.kind).toBe('idle');
+  });
+
+  it('keeps the saved credentials in the secure store only', async () => {
+    const secure = new MemorySecureStorage();
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure);
+    await r.controller.onCredentialsSaved(credentials);
+    expect(await secure.read('sandbox_checkout_credentials.json')).toContain('"deviceId":"CAJA-1"');
+    expect([...r.storage.values.values()].join()).not.toContain('sk');
+  });
+});

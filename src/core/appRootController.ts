@@ -1,0 +1,157 @@
+import type { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import type { VoiceOutput } from '../notifier/voiceOutput';
+import type { HttpClient } from '../platform/http/types';
+import type { DebugLog } from '../platform/log/types';
+import {
+  type CheckoutCredentials,
+  loadCredentials,
+  type SecureStore,
+  saveCredentials,
+} from '../settings/checkoutCredentials';
+import type { AlertSoundPlayer } from '../terminal/alertSounds';
+import { ChargeController } from '../terminal/chargeController';
+import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { CheckoutClient } from '../terminal/checkoutClient';
+import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import type { AppMode } from './appMode';
+import type { SettingsStore } from './settingsStore';
+import { errorText } from './storedList';
+import type { Clock } from './time';
+
+export interface AppRootState {
+  readonly loading: boolean;
+  readonly mode: AppMode;
+  /** Always null in demo mode. */
+  readonly credentials: CheckoutCredentials | null;
+  readonly demoConfig: DemoChargeConfig | null;
+  /** Null in sandbox or production without credentials. */
+  readonly chargeController: ChargeController | null;
+}
+
+export interface AppRootServices {
+  readonly settings: SettingsStore;
+  readonly secureStore: SecureStore;
+  readonly history: ChargeHistoryStore;
+  readonly payments: ReceivedPaymentStore;
+  readonly sounds: AlertSoundPlayer;
+  readonly voice: VoiceOutput;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+  readonly createHttpClient: () => HttpClient;
+}
+
+const starting: AppRootState = {
+  loading: true,
+  mode: 'demo',
+  credentials: null,
+  demoConfig: null,
+  chargeController: null,
+};
+
+/**
+ * The root's mode-dependent services: one charge controller over the simulated gateway in demo
+ * mode, over the checkout client with the stored credentials otherwise. Rebuilt at start and
+ * after every change of mode or credentials; each rebuild ends in one state replacement.
+ */
+export class AppRootController {
+  private current: AppRootState = starting;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly services: AppRootServices) {}
+
+  readonly getState = (): AppRootState => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  async rebuildServices(): Promise<void> {
+    const { services } = this;
+    try {
+      await services.payments.migrateReceivedPaymentSources();
+    } catch (error) {
+      // Left unmarked, the migration runs again at the next rebuild.
+      services.log.debug(`payment source migration error: ${errorText(error)}`);
+    }
+    this.current.chargeController?.dispose();
+    const mode = services.settings.loadAppMode();
+    if (mode === 'demo') {
+      const demoConfig = new DemoChargeConfig({
+        confirmDelay: services.settings.loadDemoConfirmSeconds() * 1000,
+        clock: services.clock,
+      });
+      this.replace({
+        loading: false,
+        mode,
+        credentials: null,
+        demoConfig,
+        chargeController: this.chargeController(demoConfig, mode),
+      });
+      return;
+    }
+    const credentials = await this.storedCredentials();
+    this.replace({
+      loading: false,
+      mode,
+      credentials,
+      demoConfig: null,
+      chargeController: credentials
+        ? this.chargeController(
+            new CheckoutClient(credentials, services.createHttpClient(), { log: services.log }),
+            mode,
+          )
+        : null,
+    });
+  }
+
+  /** The credentials screen has been closed: store what it gave, then rebuild with it. */
+  async onCredentialsSaved(credentials: CheckoutCredentials): Promise<void> {
+    await saveCredentials(this.services.secureStore, credentials);
+    if (this.disposed) return;
+    this.replace({ ...this.current, loading: true });
+    await this.rebuildServices();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.current.chargeController?.dispose();
+    this.listeners.clear();
+  }
+
+  private chargeController(gateway: DemoChargeConfig | CheckoutClient, mode: AppMode) {
+    const { services } = this;
+    return new ChargeController({
+      sounds: services.sounds,
+      gateway,
+      environment: mode,
+      history: services.history,
+      voice: services.voice,
+      log: services.log,
+      clock: services.clock,
+      isTtsEnabled: () => services.settings.isTtsEnabled(),
+    });
+  }
+
+  /** A secure store that fails reads as no credentials: the prompt shows instead of a spinner forever. */
+  private async storedCredentials(): Promise<CheckoutCredentials | null> {
+    try {
+      return (await loadCredentials(this.services.secureStore)) ?? null;
+    } catch (error) {
+      this.services.log.debug(`credentials could not be read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private replace(state: AppRootState): void {
+    if (this.disposed) {
+      state.chargeController?.dispose();
+      return;
+    }
+    this.current = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,90 @@
+import { Divider, List, Typography } from '@mui/material';
+import { Fragment, useEffect, useMemo, useState } from 'react';
+import type { AppPreferences } from '../core/appPreferences';
+import { Page } from '../core/ui/Page';
+import { SNACKBAR_MS, useSnackbar } from '../core/ui/snackbar';
+import { useControllerState } from '../core/ui/useController';
+import { useStillShown } from '../core/ui/useStillShown';
+import type { Clipboard } from '../platform/clipboard/types';
+import { CaptureTile } from './CaptureTile';
+import { classify } from './classifier';
+import { type NotificationEvent, notificationEventToMap } from './notificationEvent';
+import type { NotifierConfig } from './notifierConfig';
+import { loadEffectiveConfig } from './notifierConfig';
+import type { NotifierController } from './notifierController';
+
+export interface CaptureScreenProps {
+  readonly controller: NotifierController;
+  readonly preferences: AppPreferences;
+  readonly clipboard: Clipboard;
+}
+
+// Events carry no id; their objects stay the same in the controller's list.
+const eventKeys = new WeakMap<NotificationEvent, number>();
+let nextEventKey = 0;
+function keyOf(event: NotificationEvent): number {
+  let key = eventKeys.get(event);
+  if (key === undefined) {
+    key = nextEventKey++;
+    eventKeys.set(event, key);
+  }
+  return key;
+}
+
+/** Every forwarded notification with the classifier's verdict; a tap copies it as JSON. */
+export function CaptureScreen({ controller, preferences, clipboard }: CaptureScreenProps) {
+  const { recentEvents } = useControllerState(controller);
+  const [config, setConfig] = useState<NotifierConfig | null>(null);
+  const stillShown = useStillShown();
+  const snackbar = useSnackbar();
+
+  // Loaded once: a source switched meanwhile shows when the screen is opened again.
+  useEffect(() => {
+    loadEffectiveConfig(preferences).then(
+      (loaded) => {
+        if (stillShown()) setConfig(loaded);
+      },
+      // Without a configuration the tiles simply stay without verdicts.
+      () => {},
+    );
+  }, [preferences, stillShown]);
+
+  const verdicts = useMemo(
+    () => (config ? recentEvents.map((event) => classify(config, event)) : null),
+    [config, recentEvents],
+  );
+
+  const copy = async (event: NotificationEvent) => {
+    try {
+      await clipboard.setText(JSON.stringify(notificationEventToMap(event)));
+    } catch {
+      // The screen shows no errors; nothing was copied, so nothing is confirmed.
+      return;
+    }
+    if (stillShown()) snackbar.show('JSON copiado al portapapeles', SNACKBAR_MS.captureCopied);
+  };
+
+  return (
+    <Page title="Captura de notificaciones" back>
+      {recentEvents.length === 0 ? (
+        <Typography color="text.secondary" sx={{ p: 3, textAlign: 'center', m: 'auto' }}>
+          Esperando notificaciones de las apps vigiladas (Yappy, Banco General, correo). Genera un
+          cobro de prueba para ver aquí el texto exacto.
+        </Typography>
+      ) : (
+        <List disablePadding aria-label="Notificaciones capturadas">
+          {recentEvents.map((event, index) => (
+            <Fragment key={keyOf(event)}>
+              {index > 0 && <Divider component="li" />}
+              <CaptureTile
+                event={event}
+                verdict={verdicts?.[index]}
+                onCopy={() => void copy(event)}
+              />
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </Page>
+  );
+}

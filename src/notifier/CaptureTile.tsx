@@ -1,0 +1,61 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { ListItem, ListItemButton, ListItemIcon, Typography } from '@mui/material';
+import { SUCCESS_GREEN, WARNING_ORANGE } from '../core/theme';
+import { sourceLabel } from './announcement';
+import { type ClassificationResult, sourceForPackage } from './classifier';
+import { combinedText, type NotificationEvent } from './notificationEvent';
+
+const GREY = '#9E9E9E';
+
+function clamp(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  } as const;
+}
+
+export interface CaptureTileProps {
+  readonly event: NotificationEvent;
+  /** Absent until the configuration has loaded. */
+  readonly verdict: ClassificationResult | undefined;
+  readonly onCopy: () => void;
+}
+
+/** One forwarded notification; the source is the package's alone, without refinement. */
+export function CaptureTile({ event, verdict, onCopy }: CaptureTileProps) {
+  const detected = verdict?.payment;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onCopy} sx={{ alignItems: 'flex-start' }}>
+        <ListItemIcon sx={{ mt: 0.5 }}>
+          {detected ? (
+            <CheckCircle sx={{ color: SUCCESS_GREEN }} />
+          ) : (
+            <RadioButtonUnchecked sx={{ color: GREY }} />
+          )}
+        </ListItemIcon>
+        <div>
+          <Typography sx={clamp(2)}>
+            {`${event.title} · ${sourceLabel(sourceForPackage(event.packageName))}`}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" sx={clamp(6)}>
+            {combinedText(event)}
+          </Typography>
+          <Typography sx={{ fontSize: 11, color: GREY }}>{event.packageName}</Typography>
+          {verdict &&
+            (detected ? (
+              <Typography sx={{ fontSize: 12, color: SUCCESS_GREEN }}>
+                {`Detectado: ${detected.amount.toFixed(2)}`}
+              </Typography>
+            ) : (
+              <Typography sx={{ fontSize: 12, color: WARNING_ORANGE }}>{verdict.reason}</Typography>
+            ))}
+        </div>
+      </ListItemButton>
+    </ListItem>
+  );
+}

@@ -1,0 +1,392 @@
+import { describe, expect, it } from 'vitest';
+import { AppPreferences } from '../core/appPreferences';
+import { addMicros, localDateTime, ManualClock } from '../core/time';
+import { MemoryAudioPlayer } from '../platform/audio/memory';
+import { MemoryBatteryOptimisation } from '../platform/battery/memory';
+import { MemoryListenerPlatform } from '../platform/listener/memory';
+import { MemoryLockManager } from '../platform/locks/memory';
+import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPortRegistry } from '../platform/port/memory';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
+import { MemorySpeechEngine } from '../platform/speech/memory';
+import { AlertSoundPlayer } from '../terminal/alertSounds';
+import { ListenerService, NOTIFIER_UI_PORT } from './listenerService';
+import { type NotificationEvent, notificationEventToMap } from './notificationEvent';
+import { NotifierController, type NotifierState } from './notifierController';
+import { NotifierSettings } from './notifierSettings';
+import type { ReceivedPayment } from './receivedPayment';
+import { ReceivedPaymentStore } from './receivedPaymentStore';
+import { VoiceOutput } from './voiceOutput';
+
+const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
+
+interface Setup {
+  access?: boolean;
+  running?: boolean;
+  batteryGranted?: boolean;
+  preferences?: Record<string, PreferenceValue>;
+  speakError?: Error;
+  playError?: Error;
+  /** Storage reloads fail once this many have succeeded. */
+  failReloadsAfter?: number;
+}
+
+async function notifier(setup: Setup = {}) {
+  const storage = new MemoryPreferenceStorage(setup.preferences);
+  let loads = -1;
+  const handle: PreferenceStorage = {
+    loadAll: () => {
+      loads += 1;
+      // Load 0 builds the preferences instance; every later one is a reload.
+      if (setup.failReloadsAfter !== undefined && loads > setup.failReloadsAfter) {
+        return Promise.reject(new Error('storage unreadable'));
+      }
+      return storage.loadAll();
+    },
+    write: (key, value) => storage.write(key, value),
+  };
+  const preferences = await AppPreferences.instance(handle);
+  const platform = new MemoryListenerPlatform();
+  platform.access = setup.access ?? false;
+  platform.running = setup.running ?? false;
+  const ports = new MemoryPortRegistry();
+  const listener = new ListenerService(platform, ports);
+  const clock = new ManualClock(TEN);
+  const log = new MemoryDebugLog();
+  const speech = new MemorySpeechEngine(setup.speakError ? { speakError: setup.speakError } : {});
+  const audio = new MemoryAudioPlayer(setup.playError ? { playError: setup.playError } : {});
+  const battery = new MemoryBatteryOptimisation({ granted: setup.batteryGranted ?? false });
+  const store = new ReceivedPaymentStore({
+    preferences,
+    locks: new MemoryLockManager(),
+    log,
+    clock,
+  });
+  const controller = new NotifierController({
+    listener,
+    settings: new NotifierSettings(preferences),
+    store,
+    voice: new VoiceOutput(speech),
+    sounds: new AlertSoundPlayer(audio),
+    battery,
+    clock,
+    log,
+  });
+  let notified = 0;
+  controller.subscribe(() => {
+    notified += 1;
+  });
+  /** What the background context does with every notification. */
+  const forward = (event: NotificationEvent) =>
+    ports.lookup(NOTIFIER_UI_PORT)?.send(notificationEventToMap(event));
+  return {
+    controller,
+    state: () => controller.getState(),
+    notified: () => notified,
+    platform,
+    ports,
+    storage,
+    store,
+    listener,
+    clock,
+    log,
+    speech,
+    audio,
+    battery,
+    forward,
+  };
+}
+
+function event(n: number): NotificationEvent {
+  return {
+    packageName: 'com.yappy',
+    title: '',
+    text: `Ana te envió B/.${n}.00`,
+    bigText: '',
+    timestamp: addMicros(TEN, n * 1_000_000),
+  };
+}
+
+function payment(amount: number, overrides: Partial<ReceivedPayment> = {}): ReceivedPayment {
+  return {
+    amount,
+    sender: 'Ana',
+    source: 'yappy',
+    packageName: 'com.yappy',
+    rawTitle: '',
+    rawText: `Ana te envió B/.${amount}`,
+    timestamp: TEN,
+    environment: 'sandbox',
+    ...overrides,
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('NotifierController', () => {
+  it('starts with the documented state', async () => {
+    const { state } = await notifier();
+    expect(state()).toEqual({
+      hasNotificationAccess: false,
+      batteryExempt: false,
+      serviceRunning: false,
+      enabled: true,
+      muted: false,
+      announceSender: true,
+      sourceApp: true,
+      sourceEmail: false,
+      sourceBanco: false,
+      payments: [],
+      recentEvents: [],
+    } satisfies NotifierState);
+  });
+
+  it('on a fresh installation without access shows no access, starts nothing and attaches no port', async () => {
+    const { controller, state, platform, ports } = await notifier();
+    await controller.init();
+    expect(state().hasNotificationAccess).toBe(false);
+    expect(state().serviceRunning).toBe(false);
+    expect(platform.calls).toEqual([]);
+    expect(ports.lookup(NOTIFIER_UI_PORT)).toBeUndefined();
+  });
+
+  it('refresh reads the device, every switch and the stored payments', async () => {
+    const { controller, state, store, notified } = await notifier({
+      access: true,
+      running: true,
+      batteryGranted: true,
+      preferences: {
+        'notifier.enabled': false,
+        'notifier.muted': true,
+        'notifier.announceSender': false,
+        'notifier.source.app': false,
+        'notifier.source.email': true,
+        'notifier.source.banco': true,
+      },
+    });
+    await store.add(payment(1));
+    await store.add(payment(2));
+    await controller.refresh();
+    expect(state()).toMatchObject({
+      hasNotificationAccess: true,
+      batteryExempt: true,
+      serviceRunning: true,
+      enabled: false,
+      muted: true,
+      announceSender: false,
+      sourceApp: false,
+      sourceEmail: true,
+      sourceBanco: true,
+    });
+    expect(state().payments.map((p) => p.amount)).toEqual([2, 1]);
+    expect(notified()).toBeGreaterThan(0);
+  });
+
+  // hadAccess: whether the previous refresh saw access.
+  it.each([
+    { access: true, hadAccess: false, running: false, enabled: true, starts: true },
+    { access: true, hadAccess: false, running: true, enabled: true, starts: true },
+    { access: true, hadAccess: true, running: false, enabled: true, starts: true },
+    { access: true, hadAccess: true, running: true, enabled: true, starts: false },
+    { access: true, hadAccess: false, running: false, enabled: false, starts: false },
+    { access: false, hadAccess: false, running: false, enabled: true, starts: false },
+  ])('refreshAndAutostart with %o', async ({ access, hadAccess, running, enabled, starts }) => {
+    const { controller, platform, state } = await notifier({
+      preferences: { 'notifier.enabled': enabled },
+    });
+    if (hadAccess) {
+      platform.access = true;
+      await controller.refresh();
+    }
+    platform.access = access;
+    platform.running = running;
+    await controller.refreshAndAutostart();
+    expect(platform.calls.filter((call) => call === 'startForeground')).toHaveLength(
+      starts ? 1 : 0,
+    );
+    expect(platform.handlerRegistered).toBe(access);
+    if (starts) expect(state().serviceRunning).toBe(true);
+  });
+
+  it('takes up access granted while in the background: port attached, service started', async () => {
+    const { controller, platform, state, forward } = await notifier();
+    await controller.init();
+    platform.access = true;
+    await controller.refreshAndAutostart();
+    expect(state().hasNotificationAccess).toBe(true);
+    expect(state().serviceRunning).toBe(true);
+    forward(event(1));
+    await flush();
+    expect(state().recentEvents).toEqual([event(1)]);
+  });
+
+  it.each([
+    { value: false, access: true, running: true, call: 'stop', runningAfter: false },
+    { value: true, access: true, running: false, call: 'startForeground', runningAfter: true },
+    { value: true, access: false, running: false, call: undefined, runningAfter: false },
+    { value: true, access: true, running: true, call: undefined, runningAfter: true },
+    { value: false, access: true, running: false, call: undefined, runningAfter: false },
+  ])('setEnabled with %o', async ({ value, access, running, call, runningAfter }) => {
+    const { controller, platform, state, storage } = await notifier({ access, running });
+    await controller.refresh();
+    platform.calls.length = 0;
+    await controller.setEnabled(value);
+    expect(storage.values.get('notifier.enabled')).toBe(value);
+    expect(state().enabled).toBe(value);
+    expect(platform.calls.filter((c) => c === 'stop' || c === 'startForeground')).toEqual(
+      call ? [call] : [],
+    );
+    expect(state().serviceRunning).toBe(runningAfter);
+  });
+
+  it.each([
+    ['setMuted', 'notifier.muted', 'muted', true],
+    ['setAnnounceSender', 'notifier.announceSender', 'announceSender', false],
+    ['setSourceApp', 'notifier.source.app', 'sourceApp', false],
+    ['setSourceEmail', 'notifier.source.email', 'sourceEmail', true],
+    ['setSourceBanco', 'notifier.source.banco', 'sourceBanco', true],
+  ] as const)(
+    '%s writes %s and sets %s without touching the service',
+    async (operation, key, field, value) => {
+      const { controller, platform, state, storage, notified } = await notifier({
+        access: true,
+        running: true,
+      });
+      await controller[operation](value);
+      expect(storage.values.get(key)).toBe(value);
+      expect(state()[field]).toBe(value);
+      expect(platform.calls).toEqual([]);
+      expect(notified()).toBe(1);
+    },
+  );
+
+  it('keeps the newest 100 of 120 forwarded notifications and reloads the payments', async () => {
+    const { controller, state, store, forward } = await notifier({ access: true });
+    await controller.init();
+    await store.add(payment(7));
+    for (let n = 1; n <= 120; n++) forward(event(n));
+    await flush();
+    const texts = state().recentEvents.map((e) => e.text);
+    expect(texts).toHaveLength(100);
+    expect(texts[0]).toBe('Ana te envió B/.120.00');
+    expect(texts[99]).toBe('Ana te envió B/.21.00');
+    expect(state().payments.map((p) => p.amount)).toEqual([7]);
+  });
+
+  it('the voice test sounds and speaks even when muted and switched off', async () => {
+    const { controller, audio, speech } = await notifier({
+      preferences: { 'notifier.muted': true, 'notifier.enabled': false },
+    });
+    await controller.refresh();
+    await controller.testVoice();
+    expect(audio.played).toEqual(['sounds/success.wav']);
+    expect(speech.spoken).toEqual(['Prueba. 25 dólares con 50 centavos']);
+  });
+
+  it.each([
+    {
+      muted: false,
+      played: ['sounds/success.wav'],
+      spoken: ['Modo demo. Yappy recibido. 25 dólares con 50 centavos'],
+    },
+    { muted: true, played: [], spoken: [] },
+  ])(
+    'two simulated payments are both stored and listed; muted: $muted',
+    async ({ muted, played, spoken }) => {
+      const { controller, state, store, audio, speech } = await notifier({
+        preferences: { 'notifier.muted': muted },
+      });
+      await controller.refresh();
+      await controller.simulatePayment();
+      await controller.simulatePayment();
+      const simulated: ReceivedPayment = {
+        amount: 25.5,
+        sender: null,
+        source: 'yappy',
+        packageName: 'demo',
+        rawTitle: 'Demo',
+        rawText: 'Pago simulado',
+        timestamp: TEN,
+        environment: 'demo',
+      };
+      expect(await store.load()).toEqual([simulated, simulated]);
+      expect(state().payments).toEqual([simulated, simulated]);
+      expect(audio.played).toEqual([...played, ...played]);
+      expect(speech.spoken).toEqual([...spoken, ...spoken]);
+    },
+  );
+
+  it.each([
+    { speakError: new Error('synthesis-failed'), line: 'notifier voice error: synthesis-failed' },
+    { playError: new Error('no audio'), line: 'notifier sound error: no audio' },
+  ])('a failing speaker or sound is logged and the operation resolves: $line', async (setup) => {
+    const { controller, log } = await notifier(setup);
+    await expect(controller.testVoice()).resolves.toBeUndefined();
+    await expect(controller.simulatePayment()).resolves.toBeUndefined();
+    expect(log.lines.filter((l) => l === setup.line)).toHaveLength(2);
+  });
+
+  it.each([
+    { grantOnRequest: true, exempt: true },
+    { grantOnRequest: false, exempt: false },
+  ])(
+    'requestBatteryExclusion asks and reads the status again: %o',
+    async ({ grantOnRequest, exempt }) => {
+      const { controller, state, battery } = await notifier();
+      battery.grantOnRequest = grantOnRequest;
+      await controller.requestBatteryExclusion();
+      expect(battery.requests).toBe(1);
+      expect(state().batteryExempt).toBe(exempt);
+      expect(await controller.isBatteryExclusionGranted()).toBe(exempt);
+    },
+  );
+
+  it('a failing battery query counts as not granted', async () => {
+    const { controller, battery } = await notifier();
+    battery.isExclusionGranted = () => Promise.reject(new Error('no service'));
+    expect(await controller.isBatteryExclusionGranted()).toBe(false);
+  });
+
+  it('opening the access settings reads nothing again', async () => {
+    const { controller, platform, notified } = await notifier();
+    await controller.openNotificationAccessSettings();
+    expect(platform.calls).toEqual(['openNotificationAccessSettings']);
+    expect(notified()).toBe(0);
+  });
+
+  it('an unreadable store ends refresh with the fields already read and logs it', async () => {
+    const { controller, state, log } = await notifier({
+      access: true,
+      batteryGranted: true,
+      preferences: { 'notifier.muted': true },
+      // The enabled and muted reads succeed; the third settings read fails.
+      failReloadsAfter: 2,
+    });
+    await controller.refreshAndAutostart();
+    expect(state()).toMatchObject({
+      hasNotificationAccess: true,
+      batteryExempt: true,
+      muted: true,
+      announceSender: true,
+      serviceRunning: false,
+    });
+    expect(log.lines).toEqual(['notifier refreshAndAutostart error: storage unreadable']);
+  });
+
+  it('disposed while starting, it goes no further, hears no events and notifies no one', async () => {
+    const { controller, state, listener, forward, platform, notified } = await notifier({
+      access: true,
+    });
+    const starting = controller.init();
+    controller.dispose();
+    await starting;
+    forward(event(1));
+    await controller.simulatePayment();
+    await flush();
+    expect(listener.events.isClosed).toBe(true);
+    expect(platform.calls).toEqual([]);
+    expect(state().recentEvents).toEqual([]);
+    expect(notified()).toBe(0);
+  });
+});

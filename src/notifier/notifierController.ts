@@ -1,0 +1,300 @@
+import { errorText } from '../core/storedList';
+import type { Clock } from '../core/time';
+import type { BatteryOptimisation } from '../platform/battery/types';
+import type { DebugLog } from '../platform/log/types';
+import type { AlertSoundPlayer } from '../terminal/alertSounds';
+import { simulatedPaymentUtterance, voiceTestUtterance } from './announcement';
+import type { ListenerService } from './listenerService';
+import type { NotificationEvent } from './notificationEvent';
+import type { NotifierSettings } from './notifierSettings';
+import type { ReceivedPayment } from './receivedPayment';
+import type { ReceivedPaymentStore } from './receivedPaymentStore';
+import type { VoiceOutput } from './voiceOutput';
+
+export interface NotifierState {
+  readonly hasNotificationAccess: boolean;
+  readonly batteryExempt: boolean;
+  readonly serviceRunning: boolean;
+  readonly enabled: boolean;
+  readonly muted: boolean;
+  readonly announceSender: boolean;
+  readonly sourceApp: boolean;
+  readonly sourceEmail: boolean;
+  readonly sourceBanco: boolean;
+  /** Newest first, as last loaded. */
+  readonly payments: readonly ReceivedPayment[];
+  /** Forwarded since the controller started, newest first. */
+  readonly recentEvents: readonly NotificationEvent[];
+}
+
+export const initialNotifierState: NotifierState = {
+  hasNotificationAccess: false,
+  batteryExempt: false,
+  serviceRunning: false,
+  enabled: true,
+  muted: false,
+  announceSender: true,
+  sourceApp: true,
+  sourceEmail: false,
+  sourceBanco: false,
+  payments: [],
+  recentEvents: [],
+};
+
+export const MAX_RECENT_EVENTS = 100;
+
+export interface NotifierControllerDeps {
+  listener: ListenerService;
+  settings: NotifierSettings;
+  store: ReceivedPaymentStore;
+  voice: VoiceOutput;
+  sounds: AlertSoundPlayer;
+  battery: BatteryOptimisation;
+  clock: Clock;
+  log: DebugLog;
+}
+
+type Draft = { -readonly [K in keyof NotifierState]?: NotifierState[K] };
+
+/** Thrown past every await once the controller is disposed, to end the operation quietly. */
+class Disposed extends Error {}
+
+/**
+ * The notifier screen's state and actions, shared with the capture screen. Public operations
+ * never reject: an error ends the operation, keeps what it had set and is logged.
+ */
+export class NotifierController {
+  private current: NotifierState = initialNotifierState;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribeEvents: (() => void) | undefined;
+  private disposed = false;
+
+  constructor(private readonly deps: NotifierControllerDeps) {}
+
+  readonly getState = (): NotifierState => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  init(): Promise<void> {
+    return this.guard('init', async () => {
+      this.unsubscribeEvents ??= this.deps.listener.events.subscribe((event) => {
+        void this.onEvent(event);
+      });
+      await this.autostart();
+    });
+  }
+
+  refresh(): Promise<void> {
+    return this.guard('refresh', () => this.reread());
+  }
+
+  refreshAndAutostart(): Promise<void> {
+    return this.guard('refreshAndAutostart', () => this.autostart());
+  }
+
+  startListener(): Promise<void> {
+    return this.guard('startListener', () => this.start());
+  }
+
+  stopListener(): Promise<void> {
+    return this.guard('stopListener', () => this.stop());
+  }
+
+  setEnabled(value: boolean): Promise<void> {
+    return this.guard('setEnabled', async () => {
+      await this.live(this.deps.settings.setEnabled(value));
+      this.replace({ enabled: value });
+      const { hasNotificationAccess, serviceRunning } = this.current;
+      if (value && hasNotificationAccess && !serviceRunning) await this.start();
+      else if (!value && serviceRunning) await this.stop();
+    });
+  }
+
+  setMuted(value: boolean): Promise<void> {
+    return this.setSwitch('setMuted', () => this.deps.settings.setMuted(value), { muted: value });
+  }
+
+  setAnnounceSender(value: boolean): Promise<void> {
+    return this.setSwitch('setAnnounceSender', () => this.deps.settings.setAnnounceSender(value), {
+      announceSender: value,
+    });
+  }
+
+  setSourceApp(value: boolean): Promise<void> {
+    return this.setSwitch('setSourceApp', () => this.deps.settings.setSourceApp(value), {
+      sourceApp: value,
+    });
+  }
+
+  setSourceEmail(value: boolean): Promise<void> {
+    return this.setSwitch('setSourceEmail', () => this.deps.settings.setSourceEmail(value), {
+      sourceEmail: value,
+    });
+  }
+
+  setSourceBanco(value: boolean): Promise<void> {
+    return this.setSwitch('setSourceBanco', () => this.deps.settings.setSourceBanco(value), {
+      sourceBanco: value,
+    });
+  }
+
+  /** Only the status granted counts; a failing query is no answer, so false. */
+  async isBatteryExclusionGranted(): Promise<boolean> {
+    try {
+      return (await this.deps.battery.isExclusionGranted()) === true;
+    } catch (error) {
+      this.deps.log.debug(`battery exclusion status error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  requestBatteryExclusion(): Promise<void> {
+    return this.guard('requestBatteryExclusion', async () => {
+      await this.live(this.deps.battery.requestExclusion());
+      this.replace({ batteryExempt: await this.live(this.isBatteryExclusionGranted()) });
+    });
+  }
+
+  /** The state is read again on the return to the foreground or through "Ya lo activé". */
+  openNotificationAccessSettings(): Promise<void> {
+    return this.guard('openNotificationAccessSettings', () =>
+      this.deps.listener.openNotificationAccessSettings(),
+    );
+  }
+
+  /** Neither the enabled nor the muted switch is consulted. */
+  testVoice(): Promise<void> {
+    return this.guard('testVoice', () => this.announce(voiceTestUtterance()));
+  }
+
+  simulatePayment(): Promise<void> {
+    return this.guard('simulatePayment', async () => {
+      const { store, clock } = this.deps;
+      await this.live(
+        store.add({
+          amount: 25.5,
+          sender: null,
+          source: 'yappy',
+          packageName: 'demo',
+          rawTitle: 'Demo',
+          rawText: 'Pago simulado',
+          timestamp: clock.now(),
+          environment: 'demo',
+        }),
+      );
+      this.replace({ payments: await this.live(store.load()) });
+      if (!this.current.muted) await this.announce(simulatedPaymentUtterance());
+    });
+  }
+
+  /** The reload may miss the payment of this very event: the pipeline stores it afterwards. */
+  onEvent(event: NotificationEvent): Promise<void> {
+    return this.guard('onEvent', async () => {
+      const recentEvents = [event, ...this.current.recentEvents].slice(0, MAX_RECENT_EVENTS);
+      this.replace({ recentEvents });
+      this.replace({ payments: await this.live(this.deps.store.load()) });
+    });
+  }
+
+  dispose(): void {
+    this.unsubscribeEvents?.();
+    this.unsubscribeEvents = undefined;
+    this.deps.listener.dispose();
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private async reread(): Promise<void> {
+    const { listener, settings, store } = this.deps;
+    // Whatever was read before a failure is kept.
+    const reached: Draft = {};
+    try {
+      reached.hasNotificationAccess = await this.live(listener.hasNotificationAccess());
+      reached.batteryExempt = await this.live(this.isBatteryExclusionGranted());
+      reached.serviceRunning = await this.live(listener.isRunning());
+      reached.enabled = await this.live(settings.isEnabled());
+      reached.muted = await this.live(settings.isMuted());
+      reached.announceSender = await this.live(settings.announcesSender());
+      reached.sourceApp = await this.live(settings.isSourceAppOn());
+      reached.sourceEmail = await this.live(settings.isSourceEmailOn());
+      reached.sourceBanco = await this.live(settings.isSourceBancoOn());
+      reached.payments = await this.live(store.load());
+    } finally {
+      this.replace(reached);
+    }
+  }
+
+  private async autostart(): Promise<void> {
+    const hadAccess = this.current.hasNotificationAccess;
+    await this.reread();
+    if (!this.current.hasNotificationAccess) return;
+    await this.live(this.deps.listener.ensureInitialised());
+    const { enabled, serviceRunning } = this.current;
+    if (enabled && (!serviceRunning || !hadAccess)) await this.start();
+  }
+
+  private async start(): Promise<void> {
+    const { listener } = this.deps;
+    await this.live(listener.start());
+    this.replace({ serviceRunning: await this.live(listener.isRunning()) });
+  }
+
+  private async stop(): Promise<void> {
+    await this.live(this.deps.listener.stop());
+    this.replace({ serviceRunning: false });
+  }
+
+  /** Nothing is restarted: the pipeline reads the switches per notification. */
+  private setSwitch(
+    name: string,
+    write: () => Promise<void>,
+    change: Partial<NotifierState>,
+  ): Promise<void> {
+    return this.guard(name, async () => {
+      await this.live(write());
+      this.replace(change);
+    });
+  }
+
+  // The tone and the voice fail on their own: a silent speaker must not cost the spoken line.
+  private async announce(utterance: string): Promise<void> {
+    try {
+      await this.live(this.deps.sounds.play('success'));
+    } catch (error) {
+      if (error instanceof Disposed) throw error;
+      this.deps.log.debug(`notifier sound error: ${errorText(error)}`);
+    }
+    try {
+      await this.deps.voice.speak(utterance);
+    } catch (error) {
+      this.deps.log.debug(`notifier voice error: ${errorText(error)}`);
+    }
+  }
+
+  private async live<T>(work: Promise<T>): Promise<T> {
+    const value = await work;
+    if (this.disposed) throw new Disposed();
+    return value;
+  }
+
+  private async guard(name: string, operation: () => Promise<void>): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await operation();
+    } catch (error) {
+      if (error instanceof Disposed) return;
+      this.deps.log.debug(`notifier ${name} error: ${errorText(error)}`);
+    }
+  }
+
+  private replace(change: Partial<NotifierState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

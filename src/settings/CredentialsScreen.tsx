@@ -1,0 +1,109 @@
+import Dns from '@mui/icons-material/Dns';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  ListItem,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import { BRAND_PURPLE } from '../core/theme';
+import { Page } from '../core/ui/Page';
+import {
+  baseUrlFor,
+  type CheckoutCredentials,
+  type CredentialFields,
+  credentialsFromFields,
+} from './checkoutCredentials';
+
+export interface CredentialsScreenProps {
+  mode: 'sandbox' | 'production';
+  existing: CheckoutCredentials | null;
+  onSaved: (credentials: CheckoutCredentials) => void;
+}
+
+const fields: readonly { key: keyof CredentialFields; label: string; secret?: boolean }[] = [
+  { key: 'apiKey', label: 'api-key' },
+  { key: 'secretKey', label: 'secret-key', secret: true },
+  { key: 'deviceId', label: 'Device ID' },
+  { key: 'deviceName', label: 'Device Name (opcional)' },
+  { key: 'groupId', label: 'Group ID' },
+];
+
+/** The merchant types the checkout keys and the till's identity; the mode fixes the URL. */
+export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreenProps) {
+  const [values, setValues] = useState<CredentialFields>(() => ({
+    apiKey: existing?.apiKey ?? '',
+    secretKey: existing?.secretKey ?? '',
+    deviceId: existing?.deviceId ?? '',
+    deviceName: existing?.deviceName ?? '',
+    groupId: existing?.groupId ?? '',
+  }));
+
+  return (
+    <Page title={mode === 'sandbox' ? 'Configurar Sandbox' : 'Configurar Producción'} back>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card>
+          <CardContent>
+            <Typography>
+              Estas credenciales deben ser de una cuenta Yappy COMERCIAL — es la única que tiene API
+              de Checkout para cobrar por QR. Yappy Personal no sirve acá (sí funciona para el rol
+              Notificador).
+            </Typography>
+          </CardContent>
+        </Card>
+        {mode === 'sandbox' && (
+          <Card sx={{ bgcolor: alpha(BRAND_PURPLE, 0.08) }}>
+            <CardContent>
+              <Typography>
+                UAT de Yappy solo está disponible de lunes a viernes, 7am–7pm (hora Panamá). Estas
+                credenciales las entrega Yappy Checkout (Integración en Cajas) para el comercio de
+                prueba.
+              </Typography>
+            </CardContent>
+          </Card>
+        )}
+        <ListItem disablePadding>
+          <ListItemIcon>
+            <Dns />
+          </ListItemIcon>
+          <ListItemText primary="URL Checkout" secondary={baseUrlFor(mode)} />
+        </ListItem>
+        {fields.map(({ key, label, secret }) => (
+          <TextField
+            key={key}
+            label={label}
+            value={values[key]}
+            onChange={(event) =>
+              setValues((current) => ({ ...current, [key]: event.target.value }))
+            }
+            type={secret ? 'password' : 'text'}
+            fullWidth
+            slotProps={{
+              htmlInput: secret
+                ? {
+                    autoComplete: 'off',
+                    autoCorrect: 'off',
+                    autoCapitalize: 'off',
+                    spellCheck: false,
+                  }
+                : { autoComplete: 'off' },
+            }}
+          />
+        ))}
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={() => onSaved(credentialsFromFields(mode, values))}
+        >
+          Guardar y continuar
+        </Button>
+      </Box>
+    </Page>
+  );
+}

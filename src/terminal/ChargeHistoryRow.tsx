@@ -1,0 +1,52 @@
+import { Box, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { formatMoney } from '../core/money';
+import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../core/theme';
+import { formatDateTime } from '../core/time';
+import type { ChargeOutcome, ChargeRecord } from './chargeRecord';
+
+const statusOf: Record<ChargeOutcome, { label: string; colour: string }> = {
+  completed: { label: 'Exitoso', colour: SUCCESS_GREEN },
+  declined: { label: 'Rechazado', colour: FAILURE_RED },
+  expired: { label: 'Expirado', colour: WARNING_ORANGE },
+  failed: { label: 'Fallido', colour: FAILURE_RED },
+  cancelled: { label: 'Cancelado', colour: WARNING_ORANGE },
+};
+
+/** The history writes amounts without thousands separators: $1250.00. */
+export function historyAmountText(total: number): string {
+  return formatMoney(total).replaceAll(',', '');
+}
+
+/** One recorded charge; rows do not react to taps. */
+export function ChargeHistoryRow({ record }: { record: ChargeRecord }) {
+  const { label, colour } = statusOf[record.outcome];
+  const channel = record.channel === 'qrHybrid' ? 'QR Físico' : 'QR Dinámico';
+  const demo = record.environment === 'demo' ? ' · DEMO' : '';
+  return (
+    <ListItem
+      secondaryAction={<Typography sx={{ color: colour, fontWeight: 600 }}>{label}</Typography>}
+    >
+      <ListItemAvatar>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: alpha(colour, 0.15),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: colour }} />
+        </Box>
+      </ListItemAvatar>
+      <ListItemText
+        primary={`${historyAmountText(record.total)} · ${channel}`}
+        secondary={`${formatDateTime(record.createdAt)}${demo}`}
+      />
+    </ListItem>
+  );
+}

@@ -1,0 +1,58 @@
+import { Box, CircularProgress, Divider, List, Typography } from '@mui/material';
+import { Fragment, useEffect, useState } from 'react';
+import { Page } from '../core/ui/Page';
+import { useStillShown } from '../core/ui/useStillShown';
+import { ChargeHistoryRow } from './ChargeHistoryRow';
+import type { ChargeHistoryStore } from './chargeHistoryStore';
+import type { ChargeRecord } from './chargeRecord';
+
+const centred = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 3,
+} as const;
+
+/** The recorded charges of every mode, newest first, as they were when the screen opened. */
+export function ChargeHistoryScreen({ history }: { history: ChargeHistoryStore }) {
+  const stillShown = useStillShown();
+  const [records, setRecords] = useState<readonly ChargeRecord[] | null>(null);
+
+  useEffect(() => {
+    history.loadAll().then(
+      (loaded) => {
+        if (stillShown()) setRecords(loaded);
+      },
+      // A failed read shows an empty history rather than a spinner forever.
+      () => {
+        if (stillShown()) setRecords([]);
+      },
+    );
+  }, [history, stillShown]);
+
+  return (
+    <Page title="Historial de cobros" back>
+      {records === null ? (
+        <Box sx={centred}>
+          <CircularProgress aria-label="Cargando historial" />
+        </Box>
+      ) : records.length === 0 ? (
+        <Box sx={centred}>
+          <Typography>Todavía no hay cobros registrados.</Typography>
+        </Box>
+      ) : (
+        <List aria-label="Cobros" disablePadding sx={{ bgcolor: 'background.paper' }}>
+          {records.map((record, index) => (
+            // Records carry no unique key; their order never changes while the screen is open.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <Fragment key={index}>
+              {index > 0 && <Divider component="li" aria-hidden />}
+              <ChargeHistoryRow record={record} />
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </Page>
+  );
+}

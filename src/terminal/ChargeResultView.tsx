@@ -1,0 +1,73 @@
+import Block from '@mui/icons-material/Block';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import TimerOff from '@mui/icons-material/TimerOff';
+import { Box, Button, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import type { ComponentType } from 'react';
+import { formatMoney } from '../core/money';
+import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../core/theme';
+import type { ChargeState, ChargeStateKind } from './chargeController';
+
+type FinalKind = Extract<
+  ChargeStateKind,
+  'completed' | 'declined' | 'expired' | 'failed' | 'cancelled'
+>;
+
+const looks: Record<
+  FinalKind,
+  { Icon: ComponentType<{ sx?: object }>; colour: string; title: string }
+> = {
+  completed: { Icon: CheckCircle, colour: SUCCESS_GREEN, title: 'Pago exitoso' },
+  declined: { Icon: Cancel, colour: FAILURE_RED, title: 'Pago rechazado' },
+  expired: { Icon: TimerOff, colour: WARNING_ORANGE, title: 'El cobro expiró' },
+  cancelled: { Icon: Block, colour: WARNING_ORANGE, title: 'Cobro cancelado' },
+  failed: { Icon: ErrorIcon, colour: FAILURE_RED, title: 'No se pudo completar el cobro' },
+};
+
+/** How the charge ended, and "Nuevo cobro". */
+export function ChargeResultView({
+  state,
+  kind,
+  onNewCharge,
+}: {
+  state: ChargeState;
+  kind: FinalKind;
+  onNewCharge: () => void;
+}) {
+  const { Icon, colour, title } = looks[kind];
+  return (
+    <Box
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Icon sx={{ fontSize: 96, color: colour }} />
+      <Typography component="h2" sx={{ mt: 2, fontSize: 26, fontWeight: 700, color: colour }}>
+        {title}
+      </Typography>
+      <Typography
+        component="output"
+        aria-label="Monto"
+        sx={{
+          display: 'block',
+          mt: 1,
+          fontSize: 32,
+          fontWeight: 600,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {state.request ? formatMoney(state.request.amount) : ''}
+      </Typography>
+      {state.message && <Typography sx={{ mt: 1, color: grey[600] }}>{state.message}</Typography>}
+      <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
+        Nuevo cobro
+      </Button>
+    </Box>
+  );
+}

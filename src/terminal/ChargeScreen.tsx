@@ -1,0 +1,99 @@
+import History from '@mui/icons-material/History';
+import { Box, IconButton } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { DemoBanner } from '../core/ui/DemoBanner';
+import { Page } from '../core/ui/Page';
+import { SNACKBAR_MS, useSnackbar } from '../core/ui/snackbar';
+import { useControllerState } from '../core/ui/useController';
+import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
+import { ChargeResultView } from './ChargeResultView';
+import { type ChargeController, isFinalChargeState, isValidChargeAmount } from './chargeController';
+import type { ChargeChannel } from './chargeRecord';
+import { EntryView } from './EntryView';
+import { loadQrRenderer } from './qrSvg';
+import { WaitingView } from './WaitingView';
+
+export interface ChargeScreenProps {
+  controller: ChargeController;
+  demo: boolean;
+  onOpenHistory: () => void;
+}
+
+/** The "Cobrar" tab: enter an amount, show the QR, follow the charge to its outcome. */
+export function ChargeScreen({ controller, demo, onOpenHistory }: ChargeScreenProps) {
+  const state = useControllerState(controller);
+  const snackbar = useSnackbar();
+  const [buffer, setBuffer] = useState(0);
+  const [channel, setChannel] = useState<ChargeChannel>('qrDynamic');
+  // Fetched while the merchant types, so the code is ready when the provider answers.
+  useEffect(() => {
+    void loadQrRenderer();
+  }, []);
+
+  const charge = () => {
+    const amount = entryAmount(buffer);
+    if (!isValidChargeAmount(amount)) {
+      snackbar.show('Ingrese un monto válido.', SNACKBAR_MS.message);
+      return;
+    }
+    // The controller reports progress and failures through its state.
+    void controller.start({
+      channel,
+      amount,
+      tax: 0,
+      discount: 0,
+      orderId: `ORD${Date.now()}`,
+      description: '',
+    });
+  };
+
+  const cancel = () => {
+    // A second tap lands on `cancelling` and does nothing.
+    if (controller.getState().kind === 'waitingPayment') void controller.cancel();
+  };
+
+  const newCharge = () => {
+    controller.reset();
+    setBuffer(0);
+  };
+
+  const { kind } = state;
+  let view: ReactNode = null;
+  if (kind === 'idle' || kind === 'creating') {
+    view = (
+      <EntryView
+        amountText={entryText(buffer)}
+        channel={channel}
+        busy={kind === 'creating'}
+        onChannel={setChannel}
+        onKey={(key: KeypadKey) => setBuffer((current) => pressKey(current, key))}
+        onCharge={charge}
+      />
+    );
+  } else if (kind === 'waitingPayment' || kind === 'cancelling') {
+    view = <WaitingView state={state} demo={demo} onCancel={cancel} />;
+  } else if (isFinalChargeState(kind)) {
+    view = <ChargeResultView state={state} kind={kind} onNewCharge={newCharge} />;
+  }
+
+  return (
+    <Page
+      title="Tulix Terminal"
+      actions={
+        <IconButton color="inherit" aria-label="Historial de cobros" onClick={onOpenHistory}>
+          <History />
+        </IconButton>
+      }
+    >
+      {demo && <DemoBanner />}
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {/* Auto margins centre the view and still let a tall one scroll from its top. */}
+        <Box sx={{ m: 'auto', width: '100%', display: 'flex', justifyContent: 'center' }}>
+          {view}
+        </Box>
+      </Box>
+    </Page>
+  );
+}

@@ -1,0 +1,57 @@
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { DemoWatermark } from '../core/ui/DemoWatermark';
+import { useStillShown } from '../core/ui/useStillShown';
+import { loadQrRenderer, QR_SQUARE, qrSvgDataUrl } from './qrSvg';
+
+const BOX_WIDTH = 280;
+const BOX_HEIGHT = 210;
+// The artwork's QR window, (149, 97) in its 410 pixels, scaled to the box.
+const SCALE = BOX_WIDTH / 410;
+const QR_LEFT = 149 * SCALE;
+const QR_TOP = 97 * SCALE;
+
+const FRAME_URL = `${import.meta.env.BASE_URL}assets/yappy/fondo_qr_dyn.png`;
+
+/** The dynamic QR code on its frame artwork, watermarked in demo mode. */
+export function DynamicQr({ content, demo }: { content: string; demo: boolean }) {
+  const [qrUrl, setQrUrl] = useState<string | null>(null);
+  const stillShown = useStillShown();
+  useEffect(() => {
+    void loadQrRenderer().then((renderer) => {
+      if (stillShown()) setQrUrl(qrSvgDataUrl(renderer, content));
+    });
+  }, [content, stillShown]);
+  const square = {
+    position: 'absolute',
+    left: QR_LEFT,
+    top: QR_TOP,
+    width: QR_SQUARE,
+    height: QR_SQUARE,
+  } as const;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: BOX_WIDTH,
+        height: BOX_HEIGHT,
+        flexShrink: 0,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        component="img"
+        src={FRAME_URL}
+        alt=""
+        draggable={false}
+        sx={{ position: 'absolute', inset: 0, width: BOX_WIDTH, height: BOX_HEIGHT }}
+      />
+      {qrUrl === null ? (
+        <Box role="img" aria-label="qr code" sx={{ ...square, bgcolor: '#FFFFFF' }} />
+      ) : (
+        <Box component="img" src={qrUrl} alt="qr code" draggable={false} sx={square} />
+      )}
+      {demo && <DemoWatermark />}
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { AmountDisplay } from './AmountDisplay';
+import type { KeypadKey } from './amountEntry';
+import { ChannelSelector } from './ChannelSelector';
+import type { ChargeChannel } from './chargeRecord';
+import { Keypad } from './Keypad';
+
+// MUI measures the stroke in a 44-unit view box: a 2-point stroke on a 20-point spinner.
+const SPINNER_SIZE = 20;
+const SPINNER_THICKNESS = (2 * 44) / SPINNER_SIZE;
+
+export interface EntryViewProps {
+  amountText: string;
+  channel: ChargeChannel;
+  /** A charge is being created: the inputs are inert and the button spins. */
+  busy: boolean;
+  onChannel: (channel: ChargeChannel) => void;
+  onKey: (key: KeypadKey) => void;
+  onCharge: () => void;
+}
+
+/** The channel, the amount being typed and "COBRAR". */
+export function EntryView({
+  amountText,
+  channel,
+  busy,
+  onChannel,
+  onKey,
+  onCharge,
+}: EntryViewProps) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ChannelSelector channel={channel} disabled={busy} onChange={onChannel} />
+      <Box sx={{ mt: 2 }}>
+        <AmountDisplay text={amountText} size={64} />
+      </Box>
+      <Box sx={{ mt: 2, display: 'flex' }}>
+        <Keypad disabled={busy} onKey={onKey} />
+      </Box>
+      <Button
+        variant="contained"
+        disabled={busy}
+        aria-label="COBRAR"
+        onClick={onCharge}
+        sx={{
+          mt: 3,
+          width: 260,
+          '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+        }}
+      >
+        {busy ? (
+          <CircularProgress
+            size={SPINNER_SIZE}
+            thickness={SPINNER_THICKNESS}
+            sx={{ color: '#FFFFFF' }}
+          />
+        ) : (
+          'COBRAR'
+        )}
+      </Button>
+    </Box>
+  );
+}

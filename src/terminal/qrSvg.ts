@@ -1,0 +1,47 @@
+import type QRCodeModule from 'qrcode';
+
+type QrRenderer = typeof QRCodeModule;
+
+let renderer: Promise<QrRenderer> | undefined;
+
+/** The QR renderer, fetched once and only when a charge screen needs it: it stays out of the
+ * JavaScript that the first screen waits for. */
+export function loadQrRenderer(): Promise<QrRenderer> {
+  renderer ??= import('qrcode').then((module) => module.default);
+  return renderer;
+}
+
+/** The code's square and its quiet zone, in points. */
+export const QR_SQUARE = 280 * (110 / 410);
+export const QR_QUIET_ZONE = 10;
+
+/**
+ * The QR code of `text` as an SVG data URL filling the square, its white quiet zone of 10 points
+ * inside; null for an empty text (or one too long), which no QR code can carry. The quiet zone
+ * is given to the renderer in modules, so it is 10 points whatever version the content needs.
+ */
+export function qrSvgDataUrl(QRCode: QrRenderer, text: string): string | null {
+  if (text === '') return null;
+  let size: number;
+  try {
+    size = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules.size;
+  } catch {
+    return null;
+  }
+  const moduleSize = (QR_SQUARE - 2 * QR_QUIET_ZONE) / size;
+  let svg: string | null = null;
+  // The callback form renders synchronously, so the screen draws the code in the same frame.
+  QRCode.toString(
+    text,
+    {
+      type: 'svg',
+      errorCorrectionLevel: 'L',
+      margin: QR_QUIET_ZONE / moduleSize,
+      color: { dark: '#000000ff', light: '#ffffffff' },
+    },
+    (error, rendered) => {
+      if (!error) svg = rendered;
+    },
+  );
+  return svg === null ? null : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
