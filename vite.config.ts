@@ -3,8 +3,15 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   build: {
     target: 'es2022',
-    // The device simulator is a separate page for developers and technicians.
-    rollupOptions: { input: { app: 'index.html', device: 'device.html' } },
+    rollupOptions: {
+      // The device simulator is a separate page for developers and technicians.
+      input: { app: 'index.html', device: 'device.html' },
+      onwarn(warning, warn) {
+        // MUI marks its modules "use client" for server rendering, which this app does not do.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
   },
   worker: { format: 'es' },
 });
