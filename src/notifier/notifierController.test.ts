@@ -390,3 +390,25 @@ describe('NotifierController', () => {
     expect(notified()).toBe(0);
   });
 });
+
+describe('overlapping refreshes', () => {
+  it('keep the newest answers: a slow refresh begun before access was granted does not undo it', async () => {
+    const n = await notifier();
+    // The first query of access hangs, as when no device answers for a while.
+    let answerFirst: (access: boolean) => void = () => {};
+    let calls = 0;
+    n.platform.hasNotificationAccess = () => {
+      calls += 1;
+      if (calls === 1) return new Promise<boolean>((resolve) => (answerFirst = resolve));
+      return Promise.resolve(n.platform.access);
+    };
+    const first = n.controller.refreshAndAutostart();
+    n.platform.access = true;
+    await n.controller.refreshAndAutostart();
+    expect(n.state()).toMatchObject({ hasNotificationAccess: true, serviceRunning: true });
+
+    answerFirst(false);
+    await first;
+    expect(n.state()).toMatchObject({ hasNotificationAccess: true, serviceRunning: true });
+  });
+});

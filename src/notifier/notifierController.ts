@@ -68,6 +68,8 @@ export class NotifierController {
   private readonly listeners = new Set<() => void>();
   private unsubscribeEvents: (() => void) | undefined;
   private disposed = false;
+  /** Counts the rereads started; only the latest is applied. */
+  private rereads = 0;
 
   constructor(private readonly deps: NotifierControllerDeps) {}
 
@@ -90,7 +92,9 @@ export class NotifierController {
   }
 
   refresh(): Promise<void> {
-    return this.guard('refresh', () => this.reread());
+    return this.guard('refresh', async () => {
+      await this.reread();
+    });
   }
 
   refreshAndAutostart(): Promise<void> {
@@ -209,8 +213,14 @@ export class NotifierController {
     this.listeners.clear();
   }
 
-  private async reread(): Promise<void> {
+  /**
+   * Reads everything again. Rereads may overlap (a device query can wait 1.5 s for no answer);
+   * only the latest one started is applied, so a slow, older answer never overwrites a newer
+   * one. Returns whether this reread was applied.
+   */
+  private async reread(): Promise<boolean> {
     const { listener, settings, store } = this.deps;
+    const generation = ++this.rereads;
     // Whatever was read before a failure is kept.
     const reached: Draft = {};
     try {
@@ -225,13 +235,14 @@ export class NotifierController {
       reached.sourceBanco = await this.live(settings.isSourceBancoOn());
       reached.payments = await this.live(store.load());
     } finally {
-      this.replace(reached);
+      if (generation === this.rereads) this.replace(reached);
     }
+    return generation === this.rereads;
   }
 
   private async autostart(): Promise<void> {
     const hadAccess = this.current.hasNotificationAccess;
-    await this.reread();
+    if (!(await this.reread())) return;
     if (!this.current.hasNotificationAccess) return;
     await this.live(this.deps.listener.ensureInitialised());
     const { enabled, serviceRunning } = this.current;
