@@ -2,7 +2,7 @@ import { localDateTime } from '../src/core/time';
 import { classify } from '../src/notifier/classifier';
 import type { NotificationEvent } from '../src/notifier/notificationEvent';
 import { defaultNotifierConfig } from '../src/notifier/notifierConfig';
-import { report } from './harness';
+import { report, throughput } from './harness';
 
 const at = localDateTime(2025, 3, 14, 10, 5, 33, 250);
 
@@ -61,24 +61,7 @@ function classifyAll(): number {
   return payments;
 }
 
-function runFor(millis: number): number {
-  const end = performance.now() + millis;
-  let rounds = 0;
-  let payments = 0;
-  while (performance.now() < end) {
-    for (let i = 0; i < 100; i++) payments += classifyAll();
-    rounds += 100;
-  }
-  // Keeps the work observable so it cannot be optimised away.
-  if (payments === 0) throw new Error('the corpus held no payment');
-  return rounds;
-}
-
 export function run(): void {
-  runFor(300);
-  const start = performance.now();
-  const rounds = runFor(1000);
-  const seconds = (performance.now() - start) / 1000;
-  const perSecond = Math.round((rounds * corpus.length) / seconds);
+  const perSecond = throughput(classifyAll, corpus.length);
   report('classify (mixed corpus)', `${perSecond.toLocaleString('en-US')} notifications/s`);
 }

@@ -49,3 +49,23 @@ export function ms(value: number): string {
 export function report(name: string, line: string): void {
   console.log(`${name.padEnd(44)} ${line}`);
 }
+
+/** Items per second of `round` (which handles `itemsPerRound` items), over about a second. */
+export function throughput(round: () => number, itemsPerRound: number): number {
+  const runFor = (millis: number) => {
+    const end = performance.now() + millis;
+    let rounds = 0;
+    let observed = 0;
+    while (performance.now() < end) {
+      for (let i = 0; i < 100; i++) observed += round();
+      rounds += 100;
+    }
+    // Keeps the work observable so it cannot be optimised away.
+    if (observed === 0) throw new Error('the corpus gave no result');
+    return rounds;
+  };
+  runFor(300);
+  const start = performance.now();
+  const rounds = runFor(1000);
+  return Math.round((rounds * itemsPerRound) / ((performance.now() - start) / 1000));
+}

@@ -1,5 +1,5 @@
 import { SpokenAmountParser } from '../src/terminal/spokenAmountParser';
-import { report } from './harness';
+import { report, throughput } from './harness';
 
 // What merchants say at the counter, figures and words, amounts and misreadings alike.
 const corpus: readonly string[] = [
@@ -43,24 +43,7 @@ function parseAll(): number {
   return amounts;
 }
 
-function runFor(millis: number): number {
-  const end = performance.now() + millis;
-  let rounds = 0;
-  let amounts = 0;
-  while (performance.now() < end) {
-    for (let i = 0; i < 100; i++) amounts += parseAll();
-    rounds += 100;
-  }
-  // Keeps the work observable so it cannot be optimised away.
-  if (amounts === 0) throw new Error('the corpus held no amount');
-  return rounds;
-}
-
 export function run(): void {
-  runFor(300);
-  const start = performance.now();
-  const rounds = runFor(1000);
-  const seconds = (performance.now() - start) / 1000;
-  const perSecond = Math.round((rounds * corpus.length) / seconds);
+  const perSecond = throughput(parseAll, corpus.length);
   report('parse (spoken amounts)', `${perSecond.toLocaleString('en-US')} phrases/s`);
 }

@@ -1,3 +1,4 @@
+import { completion, IndexedDbConnection } from '../indexedDb';
 import type { PreferenceStorage, PreferenceValue } from './types';
 
 export const PREFERENCES_DATABASE = 'tulix_preferences';
@@ -9,17 +10,15 @@ const VERSION = 1;
  * and workers of the origin open the same database, so both contexts share it.
  */
 export class IndexedDbPreferenceStorage implements PreferenceStorage {
-  private connection: Promise<IDBDatabase> | undefined;
-  private opened: IDBDatabase | undefined;
+  private readonly connection: IndexedDbConnection;
 
   /** `factory` defaults to the context's `indexedDB`; tests pass their own. */
-  constructor(
-    private readonly databaseName: string = PREFERENCES_DATABASE,
-    private readonly factory?: IDBFactory,
-  ) {}
+  constructor(databaseName: string = PREFERENCES_DATABASE, factory?: IDBFactory) {
+    this.connection = new IndexedDbConnection(databaseName, VERSION, [STORE], factory);
+  }
 
   async loadAll(): Promise<Map<string, PreferenceValue>> {
-    const transaction = await this.transaction('readonly');
+    const transaction = await this.connection.transaction(STORE, 'readonly');
     const store = transaction.objectStore(STORE);
     const keys = store.getAllKeys();
     const values = store.getAll();
@@ -34,90 +33,10 @@ export class IndexedDbPreferenceStorage implements PreferenceStorage {
   }
 
   async write(key: string, value: PreferenceValue): Promise<void> {
-    const transaction = await this.transaction('readwrite');
-    const done = completion(transaction);
-    try {
-      transaction.objectStore(STORE).put(value, key);
-    } catch (error) {
-      transaction.abort();
-      void done.catch(() => undefined);
-      throw error;
-    }
-    await done;
+    await this.connection.request(STORE, 'readwrite', (store) => store.put(value, key));
   }
-
-  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
-    const database = await this.database();
-    try {
-      return database.transaction(STORE, mode);
-    } catch (error) {
-      // The connection closed between opening and use (another context upgraded or deleted the
-      // database, or the browser closed it): open again, once.
-      if (!isInvalidState(error)) throw error;
-      this.forget(database);
-      return (await this.database()).transaction(STORE, mode);
-    }
-  }
-
-  private database(): Promise<IDBDatabase> {
-    if (!this.connection) {
-      const connection = this.open();
-      this.connection = connection;
-      // A failed open must not stick: the next call tries again.
-      connection.catch(() => {
-        if (this.connection === connection) this.connection = undefined;
-      });
-    }
-    return this.connection;
-  }
-
-  private open(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const request = (this.factory ?? indexedDB).open(this.databaseName, VERSION);
-      request.onupgradeneeded = () => {
-        const database = request.result;
-        if (!database.objectStoreNames.contains(STORE)) database.createObjectStore(STORE);
-      };
-      request.onsuccess = () => {
-        const database = request.result;
-        this.opened = database;
-        // Holding the connection open would block another context's upgrade or deletion.
-        database.onversionchange = () => {
-          database.close();
-          this.forget(database);
-        };
-        database.onclose = () => this.forget(database);
-        resolve(database);
-      };
-      request.onerror = () => reject(request.error);
-    });
-  }
-
-  private forget(database: IDBDatabase): void {
-    if (this.opened !== database) return;
-    this.opened = undefined;
-    this.connection = undefined;
-  }
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () =>
-      reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
-  });
 }
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {
   return typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number';
-}
-
-function isInvalidState(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    error.name === 'InvalidStateError'
-  );
 }

@@ -1,3 +1,4 @@
+import { completion, IndexedDbConnection } from '../indexedDb';
 import { type SecureStorage, SecureStorageError } from './types';
 
 export const SECURE_DATABASE = 'tulix_secure';
@@ -28,21 +29,26 @@ export interface WebCryptoSecureStorageOptions {
  * not decrypt.
  */
 export class WebCryptoSecureStorage implements SecureStorage {
-  private readonly databaseName: string;
-  private readonly factory: IDBFactory | undefined;
   private readonly crypto: Crypto | undefined;
-  private connection: Promise<IDBDatabase> | undefined;
-  private opened: IDBDatabase | undefined;
+  private readonly connection: IndexedDbConnection;
   private masterKey: Promise<CryptoKey> | undefined;
 
   constructor(options: WebCryptoSecureStorageOptions = {}) {
-    this.databaseName = options.databaseName ?? SECURE_DATABASE;
-    this.factory = options.factory;
     this.crypto = options.crypto;
+    this.connection = new IndexedDbConnection(
+      options.databaseName ?? SECURE_DATABASE,
+      VERSION,
+      [KEYS, ENTRIES],
+      options.factory,
+      // A deleted database takes its key along: the next use reads or creates the key anew.
+      () => {
+        this.masterKey = undefined;
+      },
+    );
   }
 
   async read(key: string): Promise<string | undefined> {
-    const stored = await this.request(ENTRIES, 'readonly', (store) => store.get(key));
+    const stored = await this.connection.request(ENTRIES, 'readonly', (store) => store.get(key));
     if (stored === undefined) return undefined;
     if (!isStoredEntry(stored)) throw new SecureStorageError(`entry "${key}" is not readable`);
     const cryptoKey = await this.key();
@@ -68,11 +74,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
       utf8(value),
     );
     const entry: StoredEntry = { iv, data };
-    await this.request(ENTRIES, 'readwrite', (store) => store.put(entry, key));
+    await this.connection.request(ENTRIES, 'readwrite', (store) => store.put(entry, key));
   }
 
   async delete(key: string): Promise<void> {
-    await this.request(ENTRIES, 'readwrite', (store) => store.delete(key));
+    await this.connection.request(ENTRIES, 'readwrite', (store) => store.delete(key));
   }
 
   private key(): Promise<CryptoKey> {
@@ -87,7 +93,9 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await this.request(KEYS, 'readonly', (store) => store.get(MASTER_KEY));
+    const existing = await this.connection.request(KEYS, 'readonly', (store) =>
+      store.get(MASTER_KEY),
+    );
     if (existing !== undefined) return requireKey(existing);
     const created = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -95,8 +103,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
     ]);
     // Another context may have created its key meanwhile: the first one stored wins, inside one
     // read-write transaction so the check and the put cannot interleave with theirs.
-    const database = await this.database();
-    const transaction = database.transaction(KEYS, 'readwrite');
+    const transaction = await this.connection.transaction(KEYS, 'readwrite');
     const done = completion(transaction);
     const store = transaction.objectStore(KEYS);
     let winner: unknown;
@@ -112,80 +119,6 @@ export class WebCryptoSecureStorage implements SecureStorage {
     return requireKey(winner);
   }
 
-  private async request<T>(
-    storeName: string,
-    mode: IDBTransactionMode,
-    operation: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> {
-    const transaction = await this.transaction(storeName, mode);
-    const done = completion(transaction);
-    let request: IDBRequest<T>;
-    try {
-      request = operation(transaction.objectStore(storeName));
-    } catch (error) {
-      transaction.abort();
-      void done.catch(() => undefined);
-      throw error;
-    }
-    await done;
-    return request.result;
-  }
-
-  private async transaction(storeName: string, mode: IDBTransactionMode): Promise<IDBTransaction> {
-    const database = await this.database();
-    try {
-      return database.transaction(storeName, mode);
-    } catch (error) {
-      // The connection closed between opening and use: open again, once.
-      if (!isInvalidState(error)) throw error;
-      this.forget(database);
-      return (await this.database()).transaction(storeName, mode);
-    }
-  }
-
-  private database(): Promise<IDBDatabase> {
-    if (!this.connection) {
-      const connection = this.open();
-      this.connection = connection;
-      connection.catch(() => {
-        if (this.connection === connection) this.connection = undefined;
-      });
-    }
-    return this.connection;
-  }
-
-  private open(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const request = (this.factory ?? indexedDB).open(this.databaseName, VERSION);
-      request.onupgradeneeded = () => {
-        const database = request.result;
-        for (const name of [KEYS, ENTRIES]) {
-          if (!database.objectStoreNames.contains(name)) database.createObjectStore(name);
-        }
-      };
-      request.onsuccess = () => {
-        const database = request.result;
-        this.opened = database;
-        // Holding the connection open would block another context's upgrade or deletion.
-        database.onversionchange = () => {
-          database.close();
-          this.forget(database);
-        };
-        database.onclose = () => this.forget(database);
-        resolve(database);
-      };
-      request.onerror = () => reject(request.error);
-    });
-  }
-
-  private forget(database: IDBDatabase): void {
-    if (this.opened !== database) return;
-    this.opened = undefined;
-    this.connection = undefined;
-    // A deleted database takes its key along: the next use reads or creates the key anew.
-    this.masterKey = undefined;
-  }
-
   private cryptoApi(): Crypto {
     return this.crypto ?? globalThis.crypto;
   }
@@ -193,15 +126,6 @@ export class WebCryptoSecureStorage implements SecureStorage {
   private subtle(): SubtleCrypto {
     return this.cryptoApi().subtle;
   }
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () =>
-      reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
-  });
 }
 
 function requireKey(value: unknown): CryptoKey {
@@ -225,13 +149,4 @@ function utf8(text: string): Uint8Array<ArrayBuffer> {
 
 function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(bytes);
-}
-
-function isInvalidState(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    error.name === 'InvalidStateError'
-  );
 }

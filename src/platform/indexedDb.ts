@@ -1,0 +1,114 @@
+/**
+ * One IndexedDB database of the origin, opened lazily and shared by the page and its workers.
+ * The connection closes when another context upgrades or deletes the database, and is opened
+ * again on the next use.
+ */
+export class IndexedDbConnection {
+  private connection: Promise<IDBDatabase> | undefined;
+  private opened: IDBDatabase | undefined;
+
+  /** `factory` defaults to the context's `indexedDB`; tests pass their own. */
+  constructor(
+    private readonly name: string,
+    private readonly version: number,
+    private readonly stores: readonly string[],
+    private readonly factory?: IDBFactory,
+    /** Told when the connection is dropped (a deleted database takes its contents along). */
+    private readonly onForget: () => void = () => {},
+  ) {}
+
+  async transaction(stores: string | string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const database = await this.database();
+    try {
+      return database.transaction(stores, mode);
+    } catch (error) {
+      // The connection closed between opening and use (another context upgraded or deleted the
+      // database, or the browser closed it): open again, once.
+      if (!isInvalidState(error)) throw error;
+      this.forget(database);
+      return (await this.database()).transaction(stores, mode);
+    }
+  }
+
+  /** Runs one request in its own transaction and resolves with its result once committed. */
+  async request<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    operation: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const transaction = await this.transaction(store, mode);
+    const done = completion(transaction);
+    let request: IDBRequest<T>;
+    try {
+      request = operation(transaction.objectStore(store));
+    } catch (error) {
+      transaction.abort();
+      void done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+    return request.result;
+  }
+
+  private database(): Promise<IDBDatabase> {
+    if (!this.connection) {
+      const connection = this.open();
+      this.connection = connection;
+      // A failed open must not stick: the next call tries again.
+      connection.catch(() => {
+        if (this.connection === connection) this.connection = undefined;
+      });
+    }
+    return this.connection;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const request = (this.factory ?? indexedDB).open(this.name, this.version);
+      request.onupgradeneeded = () => {
+        const database = request.result;
+        for (const store of this.stores) {
+          if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
+        }
+      };
+      request.onsuccess = () => {
+        const database = request.result;
+        this.opened = database;
+        // Holding the connection open would block another context's upgrade or deletion.
+        database.onversionchange = () => {
+          database.close();
+          this.forget(database);
+        };
+        database.onclose = () => this.forget(database);
+        resolve(database);
+      };
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  private forget(database: IDBDatabase): void {
+    if (this.opened !== database) return;
+    this.opened = undefined;
+    this.connection = undefined;
+    this.onForget();
+  }
+}
+
+/** Resolves when the transaction commits; rejects when it fails or is aborted. */
+export function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+  });
+}
+
+function isInvalidState(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
+    error.name === 'InvalidStateError'
+  );
+}
