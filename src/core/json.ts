@@ -14,10 +14,6 @@ export function jsonString(value: string): string {
   return JSON.stringify(value);
 }
 
-export function jsonStringOrNull(value: string | null | undefined): string {
-  return value == null ? 'null' : JSON.stringify(value);
-}
-
 /** Reads a JSON text; undefined when it is not JSON. */
 export function tryParseJson(text: string): { value: unknown } | undefined {
   try {

@@ -39,10 +39,6 @@ export class ManualClock implements Clock {
   }
 }
 
-export function fromEpochMicros(micros: number): LocalDateTime {
-  return micros as LocalDateTime;
-}
-
 export function fromEpochMillis(millis: number): LocalDateTime {
   return (millis * 1000) as LocalDateTime;
 }
