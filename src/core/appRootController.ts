@@ -14,6 +14,7 @@ import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { AppMode } from './appMode';
+import { ObservableState } from './observableState';
 import type { SettingsStore } from './settingsStore';
 import { errorText } from './storedList';
 import type { Clock } from './time';
@@ -53,21 +54,12 @@ const starting: AppRootState = {
  * mode, over the checkout client with the stored credentials otherwise. Rebuilt at start and
  * after every change of mode or credentials; each rebuild ends in one state replacement.
  */
-export class AppRootController {
-  private current: AppRootState = starting;
-  private readonly listeners = new Set<() => void>();
+export class AppRootController extends ObservableState<AppRootState> {
   private disposed = false;
 
-  constructor(private readonly services: AppRootServices) {}
-
-  readonly getState = (): AppRootState => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  constructor(private readonly services: AppRootServices) {
+    super(starting);
+  }
 
   async rebuildServices(): Promise<void> {
     const { services } = this;
@@ -119,7 +111,7 @@ export class AppRootController {
   dispose(): void {
     this.disposed = true;
     this.current.chargeController?.dispose();
-    this.listeners.clear();
+    this.stopNotifying();
   }
 
   private chargeController(gateway: DemoChargeConfig | CheckoutClient, mode: AppMode) {
@@ -151,7 +143,6 @@ export class AppRootController {
       state.chargeController?.dispose();
       return;
     }
-    this.current = state;
-    for (const listener of [...this.listeners]) listener();
+    this.publish(state);
   }
 }

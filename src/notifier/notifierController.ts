@@ -1,3 +1,4 @@
+import { ObservableState } from '../core/observableState';
 import { errorText } from '../core/storedList';
 import type { Clock } from '../core/time';
 import type { BatteryOptimisation } from '../platform/battery/types';
@@ -63,24 +64,15 @@ class Disposed extends Error {}
  * The notifier screen's state and actions, shared with the capture screen. Public operations
  * never reject: an error ends the operation, keeps what it had set and is logged.
  */
-export class NotifierController {
-  private current: NotifierState = initialNotifierState;
-  private readonly listeners = new Set<() => void>();
+export class NotifierController extends ObservableState<NotifierState> {
   private unsubscribeEvents: (() => void) | undefined;
   private disposed = false;
   /** Counts the rereads started; only the latest is applied. */
   private rereads = 0;
 
-  constructor(private readonly deps: NotifierControllerDeps) {}
-
-  readonly getState = (): NotifierState => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  constructor(private readonly deps: NotifierControllerDeps) {
+    super(initialNotifierState);
+  }
 
   init(): Promise<void> {
     return this.guard('init', async () => {
@@ -210,7 +202,7 @@ export class NotifierController {
     this.unsubscribeEvents = undefined;
     this.deps.listener.dispose();
     this.disposed = true;
-    this.listeners.clear();
+    this.stopNotifying();
   }
 
   /**
@@ -305,7 +297,6 @@ export class NotifierController {
 
   private replace(change: Partial<NotifierState>): void {
     if (this.disposed) return;
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.publish({ ...this.current, ...change });
   }
 }

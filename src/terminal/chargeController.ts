@@ -1,5 +1,6 @@
 import type { AppMode } from '../core/appMode';
 import { roundHalfAwayFromZero } from '../core/money';
+import { ObservableState } from '../core/observableState';
 import { errorText } from '../core/storedList';
 import { addMicros, type Clock, type LocalDateTime, systemClock } from '../core/time';
 import type { VoiceOutput } from '../notifier/voiceOutput';
@@ -130,9 +131,7 @@ export interface ChargeControllerDeps {
 }
 
 /** Runs one QR charge at a time, from the amount to its recorded, sounded and spoken outcome. */
-export class ChargeController {
-  private current: ChargeState = idleChargeState;
-  private readonly listeners = new Set<() => void>();
+export class ChargeController extends ObservableState<ChargeState> {
   private run: ChargeRun | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
@@ -141,6 +140,7 @@ export class ChargeController {
   private readonly announcer: ChargeAnnouncer;
 
   constructor(private readonly deps: ChargeControllerDeps) {
+    super(idleChargeState);
     this.gateway = deps.gateway;
     this.clock = deps.clock ?? systemClock;
     this.announcer = new ChargeAnnouncer(deps);
@@ -149,17 +149,6 @@ export class ChargeController {
   get state(): ChargeState {
     return this.current;
   }
-
-  /** For useSyncExternalStore. */
-  readonly getState = (): ChargeState => this.current;
-
-  /** Listeners are called after every replacement of the state. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Completes when the charge waits for payment or has failed to start. */
   async start(request: ChargeRequest): Promise<void> {
@@ -240,7 +229,7 @@ export class ChargeController {
   dispose(): void {
     this.abandon();
     this.disposed = true;
-    this.listeners.clear();
+    this.stopNotifying();
   }
 
   // A charge left before its outcome is decided closes its session; nothing is recorded.
@@ -364,7 +353,6 @@ export class ChargeController {
 
   private setState(next: ChargeState): void {
     if (this.disposed) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.publish(next);
   }
 }
