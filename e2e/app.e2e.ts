@@ -1,23 +1,13 @@
-import { type BrowserContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { CredentialsPage } from './pages/credentialsPage';
 import { HistoryPage } from './pages/historyPage';
-import { openHarness } from './support/harness';
+import { storePreferences } from './support/harness';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
 const GREEN = 'rgb(46, 125, 50)';
-
-async function storeMode(context: BrowserContext, mode: string) {
-  const harness = await context.newPage();
-  await openHarness(harness);
-  await harness.evaluate(
-    (value) => window.harness.writePreferences([{ key: 'settings.app_mode', kind: 'text', value }]),
-    mode,
-  );
-  await harness.close();
-}
 
 test('a first start shows the progress screen, then the home in demo mode with the banner on both tabs', async ({
   page,
@@ -78,7 +68,7 @@ test('a typed amount survives a visit to the other tab', async ({ page }) => {
 test('sandbox without credentials asks for them; once saved, a charge completes through the provider', async ({
   context,
 }) => {
-  await storeMode(context, 'sandbox');
+  await storePreferences(context, [{ key: 'settings.app_mode', kind: 'text', value: 'sandbox' }]);
   const page = await context.newPage();
   await AppPage.open(page);
   const configure = page.getByRole('button', { name: 'Configurar credenciales' });

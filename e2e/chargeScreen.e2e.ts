@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { ChargePage } from './pages/chargePage';
 import { HistoryPage } from './pages/historyPage';
-import { openHarness } from './support/harness';
+import { openHarness, storePreferences } from './support/harness';
 
 // A phone-sized screen; twice the pixels so the decoded screenshot is as sharp as on a phone.
 test.use({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 2 });
@@ -22,16 +22,9 @@ async function storedHistory(context: BrowserContext): Promise<{ transactionId: 
 
 async function openCharge(context: BrowserContext, demoConfirmSeconds?: number) {
   if (demoConfirmSeconds !== undefined) {
-    const harness = await context.newPage();
-    await openHarness(harness);
-    await harness.evaluate(
-      (seconds) =>
-        window.harness.writePreferences([
-          { key: 'settings.demo_confirm_seconds', kind: 'int', value: seconds },
-        ]),
-      demoConfirmSeconds,
-    );
-    await harness.close();
+    await storePreferences(context, [
+      { key: 'settings.demo_confirm_seconds', kind: 'int', value: demoConfirmSeconds },
+    ]);
   }
   const page = await context.newPage();
   await page.goto('/');

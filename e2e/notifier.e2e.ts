@@ -2,7 +2,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { NotificationDelivery } from '../src/notifier/notificationEvent';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
-import { openHarness } from './support/harness';
+import { openHarness, storePreferences } from './support/harness';
 
 /** A phone with notification access whose app has started the listener service. */
 async function phoneWithListener(
@@ -51,11 +51,9 @@ test('with the notifier off, notifications are forwarded but nothing is stored o
   context,
 }) => {
   const { device } = await phoneWithListener(context);
+  await storePreferences(context, [{ key: 'notifier.enabled', kind: 'bool', value: false }]);
   const harness = await context.newPage();
   await openHarness(harness);
-  await harness.evaluate(() =>
-    window.harness.writePreferences([{ key: 'notifier.enabled', kind: 'bool', value: false }]),
-  );
   await harness.evaluate(() => window.harness.watchForwardedEvents());
 
   await device.post(juan);
@@ -71,11 +69,9 @@ test('a burst of 100 notifications for 50 payments, each by app and by e-mail, s
   context,
 }) => {
   const { device } = await phoneWithListener(context);
+  await storePreferences(context, [{ key: 'notifier.source.email', kind: 'bool', value: true }]);
   const harness = await context.newPage();
   await openHarness(harness);
-  await harness.evaluate(() =>
-    window.harness.writePreferences([{ key: 'notifier.source.email', kind: 'bool', value: true }]),
-  );
 
   const deliveries: NotificationDelivery[] = [];
   for (let n = 1; n <= 50; n++) {

@@ -1,3 +1,4 @@
+import type { CredentialFields } from '../../src/settings/checkoutCredentials';
 // What the harness page and its worker say to each other, and what the page offers the tests.
 
 export type PreferenceEntry =
@@ -86,14 +87,7 @@ declare global {
 }
 
 /** The six credential values, as plain data that crosses `page.evaluate`. */
-export interface CredentialValues {
-  readonly checkoutBaseUrl: string;
-  readonly apiKey: string;
-  readonly secretKey: string;
-  readonly deviceId: string;
-  readonly deviceName: string;
-  readonly groupId: string;
-}
+export type CredentialValues = CredentialFields & { readonly checkoutBaseUrl: string };
 
 /** One place where a looked-for text turned up. */
 export interface StorageTrace {

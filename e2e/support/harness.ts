@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import type { PreferenceEntry } from '../harness/messages';
 
 /** Opens the harness page and waits until `window.harness` is installed. */
 export async function openHarness(page: Page): Promise<void> {
@@ -8,4 +9,15 @@ export async function openHarness(page: Page): Promise<void> {
 
 export async function harnessReady(page: Page): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+}
+
+/** Writes preferences as the device holds them, from a harness page of the same browser profile. */
+export async function storePreferences(
+  context: BrowserContext,
+  entries: readonly PreferenceEntry[],
+): Promise<void> {
+  const harness = await context.newPage();
+  await openHarness(harness);
+  await harness.evaluate((list) => window.harness.writePreferences(list), entries);
+  await harness.close();
 }
