@@ -8,6 +8,9 @@ export interface CredentialValues {
   groupId: string;
 }
 
+/** What the screen says under a key it will not save. */
+export const INVALID_KEY_MESSAGE = 'La clave contiene caracteres no válidos.';
+
 const labels: Record<keyof CredentialValues, string> = {
   apiKey: 'api-key',
   secretKey: 'secret-key',
@@ -41,6 +44,19 @@ export class CredentialsPage {
   async fill(values: Partial<CredentialValues>): Promise<void> {
     for (const [name, value] of Object.entries(values) as [keyof CredentialValues, string][]) {
       await this.field(name).fill(value);
+    }
+  }
+
+  /** Exactly these keys are refused, each with the message under its field. */
+  async expectRefusedKeys(refused: readonly ('apiKey' | 'secretKey')[]): Promise<void> {
+    for (const name of ['apiKey', 'secretKey'] as const) {
+      const field = this.field(name);
+      if (refused.includes(name)) {
+        await expect(field).toHaveAccessibleDescription(INVALID_KEY_MESSAGE);
+        await expect(field).toHaveAttribute('aria-invalid', 'true');
+      } else {
+        await expect(field).not.toHaveAccessibleDescription(INVALID_KEY_MESSAGE);
+      }
     }
   }
 

@@ -19,6 +19,8 @@ import {
   type CheckoutCredentials,
   type CredentialFields,
   credentialsFromFields,
+  INVALID_KEY_MESSAGE,
+  unsendableKeys,
 } from './checkoutCredentials';
 
 export interface CredentialsScreenProps {
@@ -44,6 +46,14 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
     deviceName: existing?.deviceName ?? '',
     groupId: existing?.groupId ?? '',
   }));
+  // Keys refused at the last save, until they are edited.
+  const [invalid, setInvalid] = useState<readonly (keyof CredentialFields)[]>([]);
+
+  const save = () => {
+    const refused = unsendableKeys(values);
+    setInvalid(refused);
+    if (refused.length === 0) onSaved(credentialsFromFields(mode, values));
+  };
 
   return (
     <Page title={mode === 'sandbox' ? 'Configurar Sandbox' : 'Configurar Producción'} back>
@@ -74,33 +84,35 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
           </ListItemIcon>
           <ListItemText primary="URL Checkout" secondary={baseUrlFor(mode)} />
         </ListItem>
-        {fields.map(({ key, label, secret }) => (
-          <TextField
-            key={key}
-            label={label}
-            value={values[key]}
-            onChange={(event) =>
-              setValues((current) => ({ ...current, [key]: event.target.value }))
-            }
-            type={secret ? 'password' : 'text'}
-            fullWidth
-            slotProps={{
-              htmlInput: secret
-                ? {
-                    autoComplete: 'off',
-                    autoCorrect: 'off',
-                    autoCapitalize: 'off',
-                    spellCheck: false,
-                  }
-                : { autoComplete: 'off' },
-            }}
-          />
-        ))}
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={() => onSaved(credentialsFromFields(mode, values))}
-        >
+        {fields.map(({ key, label, secret }) => {
+          const refused = invalid.includes(key);
+          return (
+            <TextField
+              key={key}
+              label={label}
+              value={values[key]}
+              onChange={(event) => {
+                setValues((current) => ({ ...current, [key]: event.target.value }));
+                setInvalid((current) => current.filter((field) => field !== key));
+              }}
+              error={refused}
+              {...(refused ? { helperText: INVALID_KEY_MESSAGE } : {})}
+              type={secret ? 'password' : 'text'}
+              fullWidth
+              slotProps={{
+                htmlInput: secret
+                  ? {
+                      autoComplete: 'off',
+                      autoCorrect: 'off',
+                      autoCapitalize: 'off',
+                      spellCheck: false,
+                    }
+                  : { autoComplete: 'off' },
+              }}
+            />
+          );
+        })}
+        <Button variant="contained" fullWidth onClick={save}>
           Guardar y continuar
         </Button>
       </Box>

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import type { SecureStorage } from '../platform/secureStorage/types';
@@ -5,10 +6,13 @@ import {
   baseUrlFor,
   CheckoutCredentials,
   CREDENTIALS_ENTRY,
+  type CredentialFields,
   credentialsFromFields,
+  isSendableKey,
   loadCredentials,
   SecureStore,
   saveCredentials,
+  unsendableKeys,
 } from './checkoutCredentials';
 import { baseUrlFrom } from './checkoutUrls';
 
@@ -135,6 +139,65 @@ describe('credentialsFromFields', () => {
       );
     },
   );
+});
+
+describe('unsendableKeys', () => {
+  const typed: CredentialFields = {
+    apiKey: 'ak-9f1e',
+    secretKey: 'sk-77c1',
+    deviceId: 'CAJA-01',
+    deviceName: 'Caja Ñandú €',
+    groupId: 'G-7',
+  };
+
+  it.each([
+    ['plain visible ASCII', 'AK-9f1e_3c2d.x+y/z=~!#$%&*', true],
+    ['quotes and backslashes', 'sk-"quoted"\\-42\'s', true],
+    ['spaces inside', 'key with inner  spaces', true],
+    ['a tab inside', 'ak\t9f1e', true],
+    ['nothing', '', true],
+    ['spaces and a pasted line break at the ends', '  ak-9f1e\r\n', true],
+    ['a no-break space and a byte order mark at the ends', '\uFEFFak-9f1e\u00A0', true],
+    ['a typographic apostrophe', 'ak\u20199f1e', false],
+    ['typographic quotes', '\u201Cak-9f1e\u201D', false],
+    ['the euro sign', 'ak-9f1e€', false],
+    ['a line break inside', 'ak-9f1e\nsk-77c1', false],
+    ['a carriage return inside', 'ak-9f1e\r9', false],
+    ['a Latin-1 letter', 'ak-añil', false],
+    ['a no-break space inside', 'ak\u00A09f1e', false],
+    ['a NUL', 'ak\u00009f1e', false],
+    ['another control character', 'ak\u00019f1e', false],
+    ['DEL', 'ak\u007F9f1e', false],
+    ['a zero-width space', 'ak\u200B9f1e', false],
+    ['an emoji', 'ak-🔑', false],
+  ])('takes a key with %s: %s', (_, key, sendable) => {
+    const refused = sendable ? [] : ['apiKey', 'secretKey'];
+    expect(unsendableKeys({ ...typed, apiKey: key, secretKey: key })).toEqual(refused);
+    expect(unsendableKeys({ ...typed, secretKey: key })).toEqual(refused.slice(1));
+  });
+
+  it('leaves the values that travel in bodies alone', () => {
+    expect(unsendableKeys(typed)).toEqual([]);
+  });
+
+  it('passes only keys that fetch sends exactly as they are', () => {
+    // Mostly visible ASCII, so that many keys pass, with the characters at the border mixed in.
+    const character = fc.oneof(
+      { weight: 12, arbitrary: fc.integer({ min: 0x20, max: 0x7e }) },
+      { weight: 2, arbitrary: fc.constantFrom(0x09, 0x0a, 0x0d, 0x00, 0x1f, 0x7f, 0xa0, 0xf1) },
+      { weight: 1, arbitrary: fc.integer({ min: 0, max: 0xffff }) },
+    );
+    fc.assert(
+      fc.property(fc.array(character, { maxLength: 12 }), (codes) => {
+        const key = String.fromCharCode(...codes);
+        fc.pre(isSendableKey(key));
+        const headers = new Headers();
+        headers.set('api-key', key);
+        expect(headers.get('api-key')).toBe(key);
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe('baseUrlFor', () => {

@@ -89,6 +89,28 @@ export function credentialsFromFields(
   });
 }
 
+/** Said under a key that cannot go out as a header value as typed. */
+export const INVALID_KEY_MESSAGE = 'La clave contiene caracteres no válidos.';
+
+/** The two values that travel as HTTP header values ("api-key", "secret-key"); the rest go in bodies. */
+export type KeyField = 'apiKey' | 'secretKey';
+
+// Visible ASCII, with spaces and tabs only inside. Fetch refuses NUL, CR, LF and anything past
+// U+00FF (a typographic apostrophe, "€") before sending; it sends Latin-1 letters as single bytes
+// that a provider reading UTF-8 does not take for what was typed; servers refuse the other
+// control characters; and it strips white space at either end.
+const SENDABLE_KEY = /^(?:[\x21-\x7E](?:[\t\x20-\x7E]*[\x21-\x7E])?)?$/;
+
+/** Whether a key goes out as a header value exactly as it is. An empty key does. */
+export function isSendableKey(key: string): boolean {
+  return SENDABLE_KEY.test(key);
+}
+
+/** The keys among the typed values that, trimmed as they are saved, cannot go out as headers. */
+export function unsendableKeys(fields: CredentialFields): KeyField[] {
+  return (['apiKey', 'secretKey'] as const).filter((field) => !isSendableKey(fields[field].trim()));
+}
+
 /** The stored JSON text: the six keys in their fixed order, every value a string. */
 export function encodeCredentials(credentials: CheckoutCredentials): string {
   return JSON.stringify({

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { faults } from '../../tools/fakeProvider/faults';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
-import type {
-  FakeProvider,
-  Fault,
-  ProviderOperation,
-  RecordedRequest,
+import {
+  type FakeProvider,
+  type Fault,
+  FIRST_NUMERIC_ID,
+  type ProviderOperation,
+  type RecordedRequest,
 } from '../../tools/fakeProvider/types';
 import { FetchHttpClient } from '../platform/http/web';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { CheckoutCredentials } from '../settings/checkoutCredentials';
-import { CheckoutClient } from './checkoutClient';
+import { CheckoutClient, numberLiteralAt } from './checkoutClient';
 import type { ApiResult, ChargeRequest, CheckoutSession } from './checkoutGateway';
 
 const API_KEY = 'ak-test-3f9a';
@@ -174,6 +175,25 @@ describe('CheckoutClient on the wire', () => {
     const id = await qrTransaction(gateway, session);
 
     expect(await gateway.getTransactionStatus(session, id)).toEqual({ ok: true, value: expected });
+  });
+
+  it('keeps every digit of a numeric transaction id past 2^53 and follows that transaction', async () => {
+    provider.setScenario({ numericIds: true });
+    const gateway = client();
+    const session = await openedSession(gateway);
+
+    const id = await qrTransaction(gateway, session);
+    expect(id).toBe(FIRST_NUMERIC_ID);
+    expect(await gateway.getTransactionStatus(session, id)).toEqual({ ok: true, value: 'pending' });
+    provider.settle(FIRST_NUMERIC_ID, 'COMPLETED');
+    expect(await gateway.getTransactionStatus(session, id)).toEqual({
+      ok: true,
+      value: 'completed',
+    });
+    expect(provider.requestsOf('getTransaction').map((request) => request.path)).toEqual([
+      `/checkout/transaction/${FIRST_NUMERIC_ID}`,
+      `/checkout/transaction/${FIRST_NUMERIC_ID}`,
+    ]);
   });
 
   it('tolerates overlapping calls, a slow one among them', async () => {
@@ -399,6 +419,38 @@ describe('CheckoutClient failures', () => {
     });
   });
 
+  const qrAnswer = (body: string) =>
+    `{"status":{"code":"YP-0000","description":"QR generado."},"body":${body}}`;
+  it.each([
+    [
+      'an id past 2^53 set by the provider',
+      { set: { 'body.transactionId': 98765432109876543210n } },
+      '98765432109876543210',
+    ],
+    [
+      'an id written with an exponent',
+      { rawBody: qrAnswer('{"hash":"h","transactionId":1.50e3}') },
+      '1.50e3',
+    ],
+    [
+      'the id beside decoys in a text, a nested object and the status',
+      {
+        rawBody:
+          '{"status":{"code":"YP-0000","transactionId":1},' +
+          '"body":{"hash":"\\"transactionId\\":2","meta":{"transactionId":3},' +
+          '"transactionId" : 12345678901234567891}}',
+      },
+      '12345678901234567891',
+    ],
+  ])('takes the transaction id of %s as written', async (_, fault, transactionId) => {
+    const gateway = client();
+    const session = await openedSession(gateway);
+    provider.script('generateQr', { contentType: 'application/json', ...fault });
+
+    const qr = await gateway.generateQr(session, charge());
+    expect(qr).toMatchObject({ ok: true, value: { transactionId } });
+  });
+
   it('accepts a hybrid QR without a hash and refuses a dynamic one', async () => {
     const gateway = client();
     const session = await openedSession(gateway);
@@ -477,5 +529,30 @@ describe('CheckoutClient failures', () => {
   it('answers a slow provider within the limit', async () => {
     provider.script('openSession', faults.slow(100));
     expect((await client({}, 5_000).openSession()).ok).toBe(true);
+  });
+});
+
+describe('numberLiteralAt', () => {
+  const at = ['body', 'transactionId'];
+  it.each([
+    ['a plain member', '{"body":{"transactionId":12345678901234567890}}', '12345678901234567890'],
+    ['white space around it', '{ "body" : { "transactionId" :\n -0.50E+3 } }', '-0.50E+3'],
+    ['a name written with an escape', '{"body":{"transaction\\u0049d":7}}', '7'],
+    ['the last of a repeated name', '{"body":{"transactionId":1,"transactionId":2}}', '2'],
+    ['the last of a repeated body', '{"body":{"transactionId":1},"body":{"transactionId":2}}', '2'],
+    ['a member after a nested one', '{"body":{"a":{"transactionId":1},"transactionId":2}}', '2'],
+    ['a member after a list', '{"body":{"a":[1,{"transactionId":3}],"transactionId":4}}', '4'],
+    ['a text that quotes the name', '{"body":{"x":"\\"transactionId\\":5"}}', undefined],
+    ['a text value', '{"body":{"transactionId":"12345678901234567890"}}', undefined],
+    [
+      'the name at another depth',
+      '{"transactionId":1,"body":{"x":{"transactionId":2}}}',
+      undefined,
+    ],
+    ['a list under the name', '{"body":{"transactionId":[1]}}', undefined],
+    ['no such member', '{"body":{}}', undefined],
+  ])('reads %s', (_, text, expected) => {
+    JSON.parse(text); // every case is JSON
+    expect(numberLiteralAt(text, at)).toBe(expected);
   });
 });

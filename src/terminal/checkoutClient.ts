@@ -40,6 +40,8 @@ const STATUS_BY_TEXT = new Map<string, YappyTxStatus>([
 
 /** A read answer: `status` and `body` as objects (empty when missing or null). */
 interface Envelope {
+  /** The answer as it came, for what the parsed values cannot hold. */
+  readonly text: string;
   readonly code: string | undefined;
   /** Undefined when missing or blank: an empty text is no explanation for the merchant. */
   readonly description: string | undefined;
@@ -104,7 +106,7 @@ export class CheckoutClient implements CheckoutGateway {
     );
     if (!envelope) return failure(CheckoutMessages.qrFailed);
     const hash = textOf(envelope.body.hash) ?? '';
-    const transactionId = textOf(envelope.body.transactionId) ?? '';
+    const transactionId = idText(envelope, 'transactionId') ?? '';
     if (envelope.code === SUCCESS && (type === 'HYB' || hash !== '')) {
       return success({ transactionId, hash });
     }
@@ -201,6 +203,7 @@ function readEnvelope(text: string): Envelope | undefined {
   if (!status || !body) return undefined;
   const description = textOf(status.description);
   return {
+    text,
     code: textOf(status.code),
     description: description?.trim() ? description : undefined,
     body,
@@ -214,6 +217,66 @@ function objectMember(
   const value = record[name];
   if (value === undefined || value === null) return {};
   return isJsonObject(value) ? value : undefined;
+}
+
+/**
+ * An id in `body` as text. A number keeps the digits the provider wrote: past 2^53 a double
+ * rounds them (12345678901234567890 reads 12345678901234567000) and the next query would name
+ * another transaction.
+ */
+function idText(envelope: Envelope, name: string): string | undefined {
+  const value = envelope.body[name];
+  if (typeof value === 'number') {
+    const literal = numberLiteralAt(envelope.text, ['body', name]);
+    if (literal !== undefined && Number(literal) === value) return literal;
+  }
+  return textOf(value);
+}
+
+/**
+ * The number literal, as written, of the member at `path` in a JSON text that parses; the last
+ * one when a name repeats, as JSON.parse keeps. Undefined when no number stands there.
+ */
+export function numberLiteralAt(text: string, path: readonly string[]): string | undefined {
+  // The member name each open container is at; undefined for arrays and before the first name.
+  const names: (string | undefined)[] = [];
+  let found: string | undefined;
+  let index = 0;
+  while (index < text.length) {
+    const char = text[index];
+    if (char === '"') {
+      const end = tokenEnd(JSON_STRING, text, index);
+      if (tokenEnd(NAME_SEPARATOR, text, end) > end) {
+        names[names.length - 1] = JSON.parse(text.slice(index, end));
+      }
+      index = Math.max(end, index + 1);
+    } else if (char === '{' || char === '[') {
+      names.push(undefined);
+      index += 1;
+    } else if (char === '}' || char === ']') {
+      names.pop();
+      index += 1;
+    } else if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) {
+      const end = tokenEnd(JSON_NUMBER, text, index);
+      if (names.length === path.length && path.every((name, depth) => names[depth] === name)) {
+        found = text.slice(index, end);
+      }
+      index = Math.max(end, index + 1);
+    } else {
+      index += 1;
+    }
+  }
+  return found;
+}
+
+const JSON_STRING = /"(?:[^"\\]|\\.)*"/y;
+const JSON_NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const NAME_SEPARATOR = /[ \t\n\r]*:/y;
+
+/** Where a token of `pattern` that starts at `start` ends; `start` when none starts there. */
+function tokenEnd(pattern: RegExp, text: string, start: number): number {
+  pattern.lastIndex = start;
+  return pattern.test(text) ? pattern.lastIndex : start;
 }
 
 /** A present value as text (numbers and the like written out); undefined when missing or null. */

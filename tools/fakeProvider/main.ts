@@ -1,4 +1,5 @@
-// Runs the fake checkout provider for a local try-out: `npm run provider [-- --port 4180]`.
+// Runs the fake checkout provider for a local try-out: `npm run provider [-- --port 4180]`;
+// `--numeric-ids` answers transaction ids as bare numbers past 2^53.
 import { startFakeProvider } from './provider';
 import type { FinalStatus } from './types';
 
@@ -24,7 +25,11 @@ if (!OUTCOMES.includes(outcome)) {
 
 const provider = await startFakeProvider({
   port: numberOption('port', 4180),
-  scenario: { outcome, settleAfterMs: numberOption('settle-seconds', 8) * 1000 },
+  scenario: {
+    outcome,
+    settleAfterMs: numberOption('settle-seconds', 8) * 1000,
+    numericIds: process.argv.includes('--numeric-ids'),
+  },
   log: (line) => console.log(line),
 });
 

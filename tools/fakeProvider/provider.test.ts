@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { faults } from './faults';
 import { startFakeProvider } from './provider';
-import type { FakeProvider } from './types';
+import { type FakeProvider, FIRST_NUMERIC_ID } from './types';
 
 let provider: FakeProvider;
 
@@ -159,6 +159,37 @@ describe('fake provider', () => {
       'VOIDED',
       'DECLINED',
       'EXPIRED',
+    ]);
+  });
+
+  it('writes numeric ids as bare numbers with every digit and answers for exactly that id', async () => {
+    const token = await open();
+    provider.setScenario({ numericIds: true, settleAfterMs: 0 });
+    const answer = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${provider.url}${path}`, {
+        method,
+        headers: { ...keys, authorization: `Bearer ${token}` },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      return response.text();
+    };
+
+    expect(await answer('POST', '/qr/generate/DYN', qrBody)).toContain(
+      `"transactionId":${FIRST_NUMERIC_ID}}`,
+    );
+    expect(await answer('GET', `/transaction/${FIRST_NUMERIC_ID}`)).toContain(
+      `"body":{"status":"COMPLETED","transactionId":${FIRST_NUMERIC_ID}}`,
+    );
+    // The id a double makes of it names no transaction.
+    expect(await statusOf(token, String(Number(FIRST_NUMERIC_ID)))).toMatchObject({
+      code: 'YP-0404',
+    });
+    expect(await answer('POST', '/qr/generate/HYB', qrBody)).toContain(
+      `"transactionId":12345678901234567891}`,
+    );
+    expect(provider.transactions().map((transaction) => transaction.id)).toEqual([
+      FIRST_NUMERIC_ID,
+      '12345678901234567891',
     ]);
   });
 

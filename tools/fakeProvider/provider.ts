@@ -9,6 +9,7 @@ import {
   type FakeProvider,
   type FakeProviderOptions,
   type Fault,
+  FIRST_NUMERIC_ID,
   type ProviderOperation,
   type RecordedRequest,
   type Scenario,
@@ -109,8 +110,10 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       return refused('YP-0100', 'Solicitud inválida: monto u orden incorrectos.');
     }
     transactionCount += 1;
-    const id = `FAKE-${String(transactionCount).padStart(6, '0')}`;
-    transactions.set(id, {
+    const id = scenario.numericIds
+      ? String(BigInt(FIRST_NUMERIC_ID) + BigInt(transactionCount - 1))
+      : `FAKE-${String(transactionCount).padStart(6, '0')}`;
+    const transaction: Transaction = {
       id,
       type,
       amount,
@@ -118,9 +121,10 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       createdAt: Date.now(),
       scenario,
       forced: undefined,
-    });
+    };
+    transactions.set(id, transaction);
     const hash = type === 'DYN' ? `${randomBytes(32).toString('base64url')}.${id}` : '';
-    return ok('QR generado.', { hash, transactionId: id });
+    return ok('QR generado.', { hash, transactionId: writtenId(transaction) });
   }
 
   function getTransaction(id: string): Answer {
@@ -128,7 +132,7 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
     if (!transaction) return refused('YP-0404', 'Transacción no encontrada.');
     return ok('Consulta exitosa.', {
       status: statusOf(transaction, Date.now()),
-      transactionId: id,
+      transactionId: writtenId(transaction),
     });
   }
 
@@ -318,7 +322,7 @@ function render(
   }
   for (const [path, value] of Object.entries(fault?.set ?? {})) setPath(envelope, path, value);
   for (const path of fault?.omit ?? []) omitPath(envelope, path);
-  const text = JSON.stringify(envelope);
+  const text = stringifyWithBigInts(envelope);
   const encoding = fault?.encoding ?? 'utf-8';
   return {
     status,
@@ -327,6 +331,21 @@ function render(
     ),
     bytes: Buffer.from(text, encoding === 'latin1-undeclared' ? 'latin1' : 'utf8'),
   };
+}
+
+/** A numeric id goes out as a bigint, so it is written with all its digits. */
+function writtenId(transaction: Transaction): string | bigint {
+  return transaction.scenario.numericIds ? BigInt(transaction.id) : transaction.id;
+}
+
+const BIGINT_MARK = '@@bigint@@';
+
+/** JSON text in which a bigint (from an answer or a `set` fault) is a bare number literal. */
+function stringifyWithBigInts(value: unknown): string {
+  const text = JSON.stringify(value, (_, member: unknown) =>
+    typeof member === 'bigint' ? `${BIGINT_MARK}${member}${BIGINT_MARK}` : member,
+  );
+  return text.replace(new RegExp(`"${BIGINT_MARK}(-?\\d+)${BIGINT_MARK}"`, 'g'), '$1');
 }
 
 function combine(list: readonly Fault[]): Fault {

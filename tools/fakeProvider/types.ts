@@ -17,13 +17,22 @@ export interface Scenario {
   readonly settleAfterMs: number;
   /** A transaction still pending this long after its creation reads EXPIRED. */
   readonly expireAfterMs: number;
+  /**
+   * Ids are decimal digits past 2^53 (12345678901234567890 first), written as bare JSON numbers
+   * rather than texts, as some providers do; a double cannot hold them.
+   */
+  readonly numericIds: boolean;
 }
 
 export const defaultScenario: Scenario = {
   outcome: 'COMPLETED',
   settleAfterMs: 8_000,
   expireAfterMs: 5 * 60_000,
+  numericIds: false,
 };
+
+/** The first id of a scenario with `numericIds`. */
+export const FIRST_NUMERIC_ID = '12345678901234567890';
 
 /**
  * How one answer departs from the normal one. The request is still handled as usual (a session
