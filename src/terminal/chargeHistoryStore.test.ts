@@ -1,8 +1,12 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { addDays, addMicros, type LocalDateTime, localDateTime, ManualClock } from '../core/time';
+import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import { IndexedDbPreferenceStorage } from '../platform/preferences/web';
 import { ChargeHistoryStore, chargeHistoryCodec } from './chargeHistoryStore';
 import type { ChargeRecord } from './chargeRecord';
 
@@ -104,6 +108,38 @@ describe('ChargeHistoryStore', () => {
     expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['week-old']);
     await store.add(charge({ orderId: 'today', createdAt: clock.now() }));
     expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['today']);
+  });
+});
+
+describe('a charge recorded while the notifier screen reloads', () => {
+  it.each([
+    ['IndexedDB', () => new IndexedDbPreferenceStorage('prefs_under_test', new IDBFactory())],
+    ['memory', () => new MemoryPreferenceStorage()],
+  ])('keeps both charges in %s storage', async (_, storageOf) => {
+    const storage = storageOf();
+    const preferences = await AppPreferences.instance(storage);
+    const log = new MemoryDebugLog();
+    const clock = new ManualClock(NOW);
+    const payments = new ReceivedPaymentStore({
+      preferences,
+      locks: new MemoryLockManager(),
+      log,
+      clock,
+    });
+    const records = new ChargeHistoryStore({ preferences, log, clock });
+
+    const load = payments.load();
+    await records.add(charge({ orderId: 'A' }));
+    await load;
+    await records.add(charge({ orderId: 'B' }));
+
+    expect((await records.loadAll()).map((r) => r.orderId)).toEqual(['B', 'A']);
+    const stored = String((await storage.loadAll()).get('history.records'));
+    expect(
+      chargeHistoryCodec(log)
+        .read(stored)
+        .entries.map((r) => r.orderId),
+    ).toEqual(['B', 'A']);
   });
 });
 
