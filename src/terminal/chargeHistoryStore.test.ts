@@ -164,6 +164,33 @@ describe('an unreadable history', () => {
   });
 
   it.each([
+    ['a total too large for a double', good('X').replace('2.5', '1e400')],
+    ['a date-time beyond the time module', good('X').replace('2025', '+275760')],
+  ])('reads past a record with %s and keeps it aside as stored', async (_, damaged) => {
+    const { store, storage } = await history(`[${good('G1')},${damaged}]`);
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['G1']);
+    expect(store.hasKeptAside()).toBe(true);
+    await store.add(charge({ orderId: 'NEW' }));
+    await store.add(charge({ orderId: 'NEWER' }));
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['NEWER', 'NEW', 'G1']);
+    expect(JSON.parse(String(storage.values.get('history.records.unreadable')))).toEqual([damaged]);
+    expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('keeps the records before the damage of a cut history', async () => {
+    const cut = `\uFEFF[${good('G1')},${good('G2').slice(0, 50)}`;
+    const { store } = await history(cut);
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['G1']);
+    expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('says nothing is kept aside while every record reads', async () => {
+    const { store } = await history(`\uFEFF[${good('G1')}]`);
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['G1']);
+    expect(store.hasKeptAside()).toBe(false);
+  });
+
+  it.each([
     ['text that is not JSON', '[{"orderId":'],
     ['a JSON value that is no array', '{"orderId":"A"}'],
   ])('keeps %s aside whole and starts a new list', async (_, stored) => {
