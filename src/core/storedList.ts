@@ -7,7 +7,10 @@ import { storedListElements } from './storedListElements';
 /** What could be read of a stored JSON list, and the raw text of what could not. */
 export interface StoredListRead<T> {
   readonly entries: T[];
-  /** Raw JSON of each unreadable element, or the whole stored text when it is no JSON array. */
+  /**
+   * Each unreadable element's text as stored, or the whole stored text when it is no JSON array
+   * (its complete elements before the damage are still read into `entries`).
+   */
   readonly unreadable: readonly string[];
 }
 
