@@ -59,3 +59,13 @@ test("the page sees the worker's write only after reloading its copy", async ({ 
   expect((await muted()).bool).toBe(true);
   expect((await lastSeen()).int).toBe(7);
 });
+
+test('a charge recorded while the payment list reloads stays in the stored history', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.harness.recordChargesDuringReload(['A', 'B']))).toEqual([
+    'B',
+    'A',
+  ]);
+});

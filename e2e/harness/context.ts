@@ -6,6 +6,7 @@ import { ReceivedPaymentStore } from '../../src/notifier/receivedPaymentStore';
 import { webLockManager } from '../../src/platform/locks/web';
 import { consoleDebugLog } from '../../src/platform/log/web';
 import { IndexedDbPreferenceStorage } from '../../src/platform/preferences/web';
+import { ChargeHistoryStore, chargeHistoryCodec } from '../../src/terminal/chargeHistoryStore';
 import type { PreferenceEntry, PreferenceReading, StoredPaymentSummary } from './messages';
 
 const storage = new IndexedDbPreferenceStorage();
@@ -80,4 +81,37 @@ export async function storedPayments(): Promise<StoredPaymentSummary[]> {
 
 export async function storedPaymentSenders(): Promise<(string | null)[]> {
   return (await (await paymentStore()).load()).map((payment) => payment.sender);
+}
+
+/**
+ * Records the charges `orderIds` in the history, the first while the payment list reloads (as
+ * the notifier screen does at a forwarded notification); returns the order ids in storage.
+ */
+export async function recordChargesDuringReload(orderIds: readonly string[]): Promise<string[]> {
+  const prefs = await preferences();
+  const history = new ChargeHistoryStore({
+    preferences: prefs,
+    log: consoleDebugLog,
+    clock: systemClock,
+  });
+  let reload: Promise<unknown> = (await paymentStore()).load();
+  for (const orderId of orderIds) {
+    await history.add({
+      orderId,
+      channel: 'qrDynamic',
+      total: 12.5,
+      outcome: 'completed',
+      createdAt: systemClock.now(),
+      environment: 'sandbox',
+      transactionId: orderId,
+      confirmationNumber: null,
+    });
+    await reload;
+    reload = Promise.resolve();
+  }
+  const stored = (await new IndexedDbPreferenceStorage().loadAll()).get('history.records');
+  const records = chargeHistoryCodec(consoleDebugLog).read(
+    typeof stored === 'string' ? stored : undefined,
+  );
+  return records.entries.map((record) => record.orderId);
 }

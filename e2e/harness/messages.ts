@@ -66,6 +66,8 @@ export interface Harness extends SecureStoreHarness {
   workerWritePreferences(entries: readonly PreferenceEntry[]): Promise<void>;
   addPayments(label: string, count: number): Promise<void>;
   workerAddPayments(label: string, count: number): Promise<void>;
+  /** Adds charges to the history, the first while the payment list reloads; ids as stored. */
+  recordChargesDuringReload(orderIds: readonly string[]): Promise<string[]>;
   /** Senders of the stored payments, in stored order. */
   storedPaymentSenders(): Promise<(string | null)[]>;
   /** The stored payments' main fields, in stored order. */

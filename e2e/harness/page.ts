@@ -9,6 +9,7 @@ import {
   addPayments,
   preferences,
   readingOf,
+  recordChargesDuringReload,
   storedPaymentSenders,
   storedPayments,
   writeEntries,
@@ -44,6 +45,7 @@ const harness: Harness = {
   workerAddPayments: async (label, count) => {
     await (await startedWorker()).call('addPayments', { label, count });
   },
+  recordChargesDuringReload,
   storedPaymentSenders,
   storedPayments,
   watchForwardedEvents: async () => {

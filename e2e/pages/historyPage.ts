@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+export const KEPT_ASIDE_NOTICE =
+  'Algunos registros guardados no se pudieron leer; se conservaron aparte.';
+
 export interface HistoryRow {
   /** "$12.50 · QR Dinámico" */
   title: string;
@@ -16,11 +19,14 @@ export class HistoryPage {
   readonly heading: Locator;
   readonly rows: Locator;
   readonly emptyText: Locator;
+  /** The quiet line shown while some stored records are kept aside unread. */
+  readonly keptAsideNotice: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Historial de cobros' });
     this.rows = page.getByRole('list', { name: 'Cobros' }).getByRole('listitem');
     this.emptyText = page.getByText('Todavía no hay cobros registrados.');
+    this.keptAsideNotice = page.getByText(KEPT_ASIDE_NOTICE, { exact: true });
   }
 
   async expectOpen(): Promise<void> {

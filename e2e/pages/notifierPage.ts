@@ -1,14 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { CapturePage } from './capturePage';
+import { KEPT_ASIDE_NOTICE } from './historyPage';
 
 /** The "Recibidos" tab of the app. */
 export class NotifierPage {
   readonly payments: Locator;
   readonly status: Locator;
+  /** The quiet line shown while some stored payments are kept aside unread. */
+  readonly keptAsideNotice: Locator;
 
   constructor(readonly page: Page) {
     this.payments = page.getByRole('list', { name: 'Pagos recibidos' }).getByRole('listitem');
     this.status = page.getByRole('status').filter({ hasText: /Escuchando pagos|detenido/ });
+    this.keptAsideNotice = page.getByText(KEPT_ASIDE_NOTICE, { exact: true });
   }
 
   async expectPermissionMissing(): Promise<void> {

@@ -88,4 +88,127 @@ describe('AppPreferences', () => {
     await expect(AppPreferences.instance(storage)).rejects.toThrow('storage unavailable');
     await expect(AppPreferences.instance(storage)).resolves.toBeInstanceOf(AppPreferences);
   });
+
+  describe('a reload that overlaps a write of its own context', () => {
+    /**
+     * Storage whose `loadAll` takes its snapshot when called but answers only when the test
+     * lets it, and whose writes can be held back the same way: the order IndexedDB gives a
+     * read transaction opened before a write commits.
+     */
+    function slowStorage(initial: Record<string, PreferenceValue> = {}) {
+      const shared = new MemoryPreferenceStorage(initial);
+      const heldLoads: (() => void)[] = [];
+      const heldWrites: { run: () => void; fail: (error: Error) => void }[] = [];
+      let holdWrites = false;
+      const storage: PreferenceStorage = {
+        loadAll: async () => {
+          const snapshot = new Map(shared.values);
+          await new Promise<void>((resolve) => heldLoads.push(resolve));
+          return snapshot;
+        },
+        write: (key, value) => {
+          if (!holdWrites) return shared.write(key, value);
+          return new Promise<void>((resolve, reject) =>
+            heldWrites.push({
+              run: () => {
+                shared.values.set(key, value);
+                resolve();
+              },
+              fail: reject,
+            }),
+          );
+        },
+      };
+      return {
+        shared,
+        storage,
+        answerLoad: (which: 'oldest' | 'newest' = 'oldest') =>
+          (which === 'oldest' ? heldLoads.shift() : heldLoads.pop())?.(),
+        holdWrites: (hold: boolean) => {
+          holdWrites = hold;
+        },
+        commitWrite: () => heldWrites.shift()?.run(),
+        failWrite: () => heldWrites.shift()?.fail(new Error('disk full')),
+      };
+    }
+
+    /** The context's instance, its first load answered. */
+    async function contextOver(slow: ReturnType<typeof slowStorage>) {
+      const instance = AppPreferences.instance(slow.storage);
+      slow.answerLoad();
+      return instance;
+    }
+
+    const KEY = 'history.records';
+
+    it('keeps a write that committed after the reload read storage', async () => {
+      const slow = slowStorage();
+      const preferences = await contextOver(slow);
+      const reload = preferences.reload();
+      await preferences.writeText(KEY, '["A"]');
+      slow.answerLoad();
+      await reload;
+      expect(preferences.readText(KEY)).toBe('["A"]');
+    });
+
+    it.each([
+      ['started before the reload', true],
+      ['started while the reload runs', false],
+    ])('keeps a write %s and still on its way when the reload ends', async (_, before) => {
+      const slow = slowStorage({ [KEY]: '[]' });
+      const preferences = await contextOver(slow);
+      slow.holdWrites(true);
+      let write: Promise<void> | undefined;
+      if (before) write = preferences.writeText(KEY, '["A"]');
+      const reload = preferences.reload();
+      if (!before) write = preferences.writeText(KEY, '["A"]');
+      slow.answerLoad();
+      await reload;
+      expect(preferences.readText(KEY)).toBe('["A"]');
+      slow.commitWrite();
+      await write;
+      expect(slow.shared.values.get(KEY)).toBe('["A"]');
+    });
+
+    it('lets the next reload show what storage holds once the write is behind it', async () => {
+      const slow = slowStorage();
+      const preferences = await contextOver(slow);
+      const reload = preferences.reload();
+      await preferences.writeBool('settings.tts_enabled', false);
+      slow.answerLoad();
+      await reload;
+      // The other context writes the key afterwards; a reload started now must see that.
+      slow.shared.values.set('settings.tts_enabled', true);
+      const next = preferences.reload();
+      slow.answerLoad();
+      await next;
+      expect(preferences.readBool('settings.tts_enabled')).toBe(true);
+    });
+
+    it('drops a failed write at the next reload', async () => {
+      const slow = slowStorage({ [KEY]: '["old"]' });
+      const preferences = await contextOver(slow);
+      slow.holdWrites(true);
+      const write = preferences.writeText(KEY, '["A"]');
+      slow.failWrite();
+      await expect(write).rejects.toThrow('disk full');
+      const reload = preferences.reload();
+      slow.answerLoad();
+      await reload;
+      expect(preferences.readText(KEY)).toBe('["old"]');
+    });
+
+    it('never goes back to an older snapshot when overlapping reloads end out of order', async () => {
+      const slow = slowStorage({ 'notifier.received_payments': 'old' });
+      const preferences = await contextOver(slow);
+      const older = preferences.reload();
+      slow.shared.values.set('notifier.received_payments', 'new');
+      const newer = preferences.reload();
+      slow.answerLoad('newest');
+      await newer;
+      slow.answerLoad();
+      await older;
+      expect(preferences.readText('notifier.received_payments')).toBe('new');
+    });
+  });
 });

@@ -2,13 +2,29 @@ import type { PreferenceStorage, PreferenceValue } from '../platform/preferences
 
 const instances = new WeakMap<PreferenceStorage, Promise<AppPreferences>>();
 
+/** The newest write of this context to one key that no reload has confirmed yet. */
+interface UnconfirmedWrite {
+  readonly value: PreferenceValue;
+  /** Tick at which the write ended (committed or failed); undefined while on its way. */
+  endedAt: number | undefined;
+}
+
 /**
  * The context's in-memory copy of the preference storage. Reads are synchronous and see the copy;
  * writes update the copy at once and go through to storage. `reload` picks up what the other
  * execution context wrote.
+ *
+ * A reload's snapshot may predate a write of this context (the read began before the write
+ * committed), so each write stays on top of the copy until a reload that began after the write
+ * ended has read storage.
  */
 export class AppPreferences {
   private values: Map<string, PreferenceValue>;
+  private readonly unconfirmed = new Map<string, UnconfirmedWrite>();
+  /** Orders write ends and reload starts. */
+  private ticks = 0;
+  /** Start tick of the reload whose snapshot the copy holds; an older one is not applied. */
+  private appliedReloadStart = 0;
 
   private constructor(
     private readonly storage: PreferenceStorage,
@@ -30,7 +46,16 @@ export class AppPreferences {
   }
 
   async reload(): Promise<void> {
-    this.values = await this.storage.loadAll();
+    const startedAt = ++this.ticks;
+    const loaded = await this.storage.loadAll();
+    // A reload that began earlier but answers later holds an older snapshot than the copy.
+    if (startedAt < this.appliedReloadStart) return;
+    this.appliedReloadStart = startedAt;
+    for (const [key, write] of this.unconfirmed) {
+      if (write.endedAt !== undefined && write.endedAt < startedAt) this.unconfirmed.delete(key);
+      else loaded.set(key, write.value);
+    }
+    this.values = loaded;
   }
 
   readText(key: string): string | undefined {
@@ -63,8 +88,15 @@ export class AppPreferences {
     return this.write(key, value);
   }
 
-  private write(key: string, value: PreferenceValue): Promise<void> {
+  private async write(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
-    return this.storage.write(key, value);
+    const write: UnconfirmedWrite = { value, endedAt: undefined };
+    this.unconfirmed.set(key, write);
+    try {
+      await this.storage.write(key, value);
+    } finally {
+      // A failed write ends too: the next reload shows what storage holds.
+      write.endedAt = ++this.ticks;
+    }
   }
 }

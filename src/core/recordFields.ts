@@ -28,6 +28,8 @@ export function requireString(record: Record<string, unknown>, key: string): str
 export function requireNumber(record: Record<string, unknown>, key: string): number {
   const value = record[key];
   if (typeof value !== 'number') throw new UnreadableEntryError(`${key} is not a number`);
+  // JSON.parse reads a number too large for a double (1e400) as Infinity.
+  if (!Number.isFinite(value)) throw new UnreadableEntryError(`${key} is not a finite number`);
   return value;
 }
 

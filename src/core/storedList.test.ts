@@ -72,3 +72,48 @@ describe('StoredListCodec', () => {
     expect(text).toContain('"amount":7.0');
   });
 });
+
+describe('StoredListCodec with damaged elements', () => {
+  const good = (amount: string) => canonical.replace('25.5', amount);
+  const hugeAmount =
+    '{"amount":1e400,"ref":12345678901234567890,"source":"yappy","timestamp":"2025-03-14T10:00:00.000"}';
+  const farFuture = canonical.replace('2025-03-14T10:00:00.000', '+275760-09-14T00:00:00.000');
+  const oddlySpaced = '{ "amount" : "7", "note": "a ] and a } and \\" and [" , "x":[1,{"y":[]}] }';
+
+  it.each([
+    ['an amount too large for a double', hugeAmount],
+    ['a date-time beyond the time module', farFuture],
+    ['a date-time past the microsecond range', canonical.replace('2025', '2300')],
+    ['white space, brackets and escaped quotes inside', oddlySpaced],
+  ])('keeps an element with %s aside exactly as stored', (_, element) => {
+    const read = codec().read(`[${good('1')}, ${element} ,${good('2')}]`);
+    expect(read.entries.map((entry) => entry.amount)).toEqual([1, 2]);
+    expect(read.unreadable).toEqual([element]);
+  });
+
+  it('writes the readable entries after an element with a non-finite amount', () => {
+    const list = codec();
+    const { entries } = list.read(`[${hugeAmount},${good('3')}]`);
+    expect(JSON.parse(list.write(entries))).toEqual([JSON.parse(good('3.0'))]);
+  });
+
+  it('reads a list behind a byte-order mark as if the mark were absent', () => {
+    const read = codec().read(`\uFEFF[${good('1')},${good('2')}]`);
+    expect(read.entries.map((entry) => entry.amount)).toEqual([1, 2]);
+    expect(read.unreadable).toEqual([]);
+  });
+
+  it.each([
+    ['cut inside an element', `[${good('1')},${good('2')},${good('3').slice(0, 40)}`, [1, 2]],
+    ['cut after a separator', `[${good('1')},`, [1]],
+    ['cut before the closing bracket', `\uFEFF[${good('1')},${good('2')}`, [1, 2]],
+    ['cut inside a string holding a bracket', `[${good('1')},{"rawText":"] , [`, [1]],
+    ['damaged in the middle', `[${good('1')},{"amount":1,,},${good('2')}]`, [1]],
+    ['followed by something else', `[${good('1')}] and more`, [1]],
+    ['with no array at all', 'no list here', []],
+  ])('keeps what can be read of a list %s and the whole text aside', (_, text, amounts) => {
+    const read = codec().read(text);
+    expect(read.entries.map((entry) => entry.amount)).toEqual(amounts);
+    expect(read.unreadable).toEqual([text]);
+  });
+});

@@ -2,11 +2,15 @@ import type { DebugLog } from '../platform/log/types';
 import type { AppPreferences } from './appPreferences';
 import { jsonDouble, stringifyRecord } from './json';
 import { unreadableBackupKey } from './preferenceKeys';
+import { storedListElements } from './storedListElements';
 
 /** What could be read of a stored JSON list, and the raw text of what could not. */
 export interface StoredListRead<T> {
   readonly entries: T[];
-  /** Raw JSON of each unreadable element, or the whole stored text when it is no JSON array. */
+  /**
+   * Each unreadable element's text as stored, or the whole stored text when it is no JSON array
+   * (its complete elements before the damage are still read into `entries`).
+   */
   readonly unreadable: readonly string[];
 }
 
@@ -52,6 +56,13 @@ export class StoredListCodec<T extends object> {
     return { entries: entries.slice(), unreadable };
   }
 
+  /** Whether some of the text could not be read; cheap for the text last read or written. */
+  hasUnreadable(text: string | undefined): boolean {
+    if (text === undefined || text === '') return false;
+    if (this.last?.text !== text) this.last = { text, read: this.decode(text) };
+    return this.last.read.unreadable.length > 0;
+  }
+
   write(entries: readonly T[]): string {
     const parts = entries.map((entry) => {
       let json = this.entryTexts.get(entry);
@@ -66,32 +77,61 @@ export class StoredListCodec<T extends object> {
     return text;
   }
 
-  private decode(text: string): StoredListRead<T> {
+  private decode(stored: string): StoredListRead<T> {
+    // A byte-order mark in front reads as absent.
+    const text = stored.charCodeAt(0) === 0xfeff ? stored.slice(1) : stored;
     let elements: unknown;
     try {
       elements = JSON.parse(text);
     } catch (error) {
-      this.log.debug(
-        `${this.key}: stored text is not JSON (${errorText(error)}); it is kept aside`,
-      );
-      return { entries: [], unreadable: [text] };
+      return this.salvage(stored, text, errorText(error));
     }
     if (!Array.isArray(elements)) {
       this.log.debug(`${this.key}: stored value is not a JSON array; it is kept aside`);
-      return { entries: [], unreadable: [text] };
+      return { entries: [], unreadable: [stored] };
     }
     const entries: T[] = [];
-    const unreadable: string[] = [];
+    const unreadableAt: number[] = [];
     for (let index = 0; index < elements.length; index++) {
       try {
         entries.push(this.format.read(elements[index]));
       } catch (error) {
         this.log.debug(`${this.key}: skipped unreadable entry ${index} (${errorText(error)})`);
-        unreadable.push(JSON.stringify(elements[index]) ?? String(elements[index]));
+        unreadableAt.push(index);
       }
     }
-    if (unreadable.length === 0) this.rememberStoredTexts(text, elements, entries);
-    return { entries, unreadable };
+    if (unreadableAt.length === 0) {
+      this.rememberStoredTexts(text, elements, entries);
+      return { entries, unreadable: [] };
+    }
+    // What is kept aside is each element's text as stored, not a re-encoding of what JSON.parse
+    // made of it (1e400 became Infinity, long integers lost digits).
+    const texts = storedListElements(text).elements;
+    if (texts.length !== elements.length) return { entries, unreadable: [stored] };
+    return { entries, unreadable: unreadableAt.map((index) => texts[index] as string) };
+  }
+
+  /** From a text that is no JSON, the readable entries of the complete elements before the damage. */
+  private salvage(stored: string, text: string, reason: string): StoredListRead<T> {
+    const entries: T[] = [];
+    for (const element of storedListElements(text).elements) {
+      let value: unknown;
+      try {
+        value = JSON.parse(element);
+      } catch {
+        break;
+      }
+      try {
+        entries.push(this.format.read(value));
+      } catch {
+        // Unreadable on its own: it goes aside with the whole text.
+      }
+    }
+    this.log.debug(
+      `${this.key}: stored text is not JSON (${reason}); ${entries.length} entries read before ` +
+        'the damage, the whole text is kept aside',
+    );
+    return { entries, unreadable: [stored] };
   }
 
   /**
@@ -174,6 +214,21 @@ export async function writeStoredList(
     await preferences.writeText(backupKey, JSON.stringify([...saved, ...unreadable]));
   }
   await preferences.writeText(key, text);
+}
+
+/**
+ * Whether anything of the list under `key` is kept aside, as the in-memory copy holds it: an
+ * unreadable part of the current text (kept aside at the next write), or texts already saved.
+ */
+export function isAnythingKeptAside(
+  preferences: AppPreferences,
+  key: string,
+  codec: StoredListCodec<object>,
+): boolean {
+  return (
+    codec.hasUnreadable(preferences.readText(key)) ||
+    readBackup(preferences.readText(unreadableBackupKey(key))).length > 0
+  );
 }
 
 function readBackup(text: string | undefined): string[] {

@@ -59,8 +59,22 @@ describe('parseIsoLocal', () => {
     '2025-03-14T10:60:00',
     '2025-03-14T10:05:33.',
     '14/03/2025',
+    // Past Date's range, and past the exact microseconds of an instant.
+    '+275760-09-14T00:00:00.000',
+    '+275760-09-13T00:00:00Z',
+    '2300-01-01T00:00:00.000001',
+    '1600-01-01',
   ])('refuses %j', (text) => {
     expect(parseIsoLocal(text)).toBeUndefined();
+  });
+
+  it('reads the edges of the years it holds', () => {
+    expect(parseIsoLocal('1700-01-01T00:00:00.000001')).toBe(
+      localDateTime(1700, 1, 1, 0, 0, 0, 0, 1),
+    );
+    expect(parseIsoLocal('2250-12-31T23:59:59.999999')).toBe(
+      localDateTime(2250, 12, 31, 23, 59, 59, 999, 999),
+    );
   });
 
   it('round-trips what it writes, microseconds included', () => {

@@ -142,9 +142,17 @@ function isLeap(year: number): boolean {
 }
 
 /**
+ * Whether the instant is one this module can hold: whole microseconds exactly (about the years
+ * 1685 to 2255). Beyond them the count loses microseconds, and past Date's range it is NaN.
+ */
+function isRepresentable(instant: number): instant is LocalDateTime {
+  return Number.isSafeInteger(instant);
+}
+
+/**
  * Lenient ISO-8601 reading: date alone, "T" or space before the time, optional seconds and
  * fraction (digits past microseconds are cut), optional "Z" or offset. Text without a zone is
- * local time. Returns undefined when the text is no such date-time.
+ * local time. Returns undefined when the text is no such date-time, or one out of range.
  */
 export function parseIsoLocal(text: string): LocalDateTime | undefined {
   const match = ISO_PATTERN.exec(text.trim());
@@ -163,7 +171,7 @@ export function parseIsoLocal(text: string): LocalDateTime | undefined {
   if (hour === 24 && (minute !== 0 || second !== 0 || micros !== 0)) return undefined;
   const zone = match[8];
   if (zone === undefined) {
-    return localDateTime(
+    const instant = localDateTime(
       year,
       month,
       day,
@@ -173,6 +181,7 @@ export function parseIsoLocal(text: string): LocalDateTime | undefined {
       Math.floor(micros / 1000),
       micros % 1000,
     );
+    return isRepresentable(instant) ? instant : undefined;
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -183,7 +192,8 @@ export function parseIsoLocal(text: string): LocalDateTime | undefined {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute - offsetMinutes, second, Math.floor(micros / 1000));
-  return (utc.getTime() * 1000 + (micros % 1000)) as LocalDateTime;
+  const instant = utc.getTime() * 1000 + (micros % 1000);
+  return isRepresentable(instant) ? instant : undefined;
 }
 
 /** Reads a timestamp, or the year-2000 fallback when it is missing or bad. */

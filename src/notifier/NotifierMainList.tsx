@@ -1,6 +1,7 @@
 import Science from '@mui/icons-material/Science';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { Box, Button, Divider, List, Stack, Typography } from '@mui/material';
+import { KeptAsideNotice } from '../core/ui/KeptAsideNotice';
 import { BatteryWarningCard } from './BatteryWarningCard';
 import type { NotifierController, NotifierState } from './notifierController';
 import { PaymentTile } from './PaymentTile';
@@ -96,6 +97,7 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
       <Typography component="h2" sx={{ fontWeight: 700 }}>
         Pagos recibidos hoy
       </Typography>
+      {state.storedPaymentsKeptAside && <KeptAsideNotice />}
       {listed.length === 0 ? (
         <Typography color="text.secondary">Aún no se han detectado pagos.</Typography>
       ) : (

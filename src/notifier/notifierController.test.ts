@@ -138,8 +138,25 @@ describe('NotifierController', () => {
       sourceEmail: false,
       sourceBanco: false,
       payments: [],
+      storedPaymentsKeptAside: false,
       recentEvents: [],
     } satisfies NotifierState);
+  });
+
+  it('tells when stored payments are kept aside, and only then', async () => {
+    const good = JSON.stringify({ amount: 5, timestamp: '2025-03-14T10:00:00.000' });
+    for (const [stored, keptAside] of [
+      [`[${good}]`, false],
+      [`[${good},{"amount":1e400,"timestamp":"2025-03-14T10:00:00.000"}]`, true],
+      [`[${good},{"amount":`, true],
+    ] as const) {
+      const { controller, state } = await notifier({
+        preferences: { 'notifier.received_payments': stored },
+      });
+      await controller.refresh();
+      expect(state().payments.map((p) => p.amount)).toEqual([5]);
+      expect(state().storedPaymentsKeptAside).toBe(keptAside);
+    }
   });
 
   it('on a fresh installation without access shows no access, starts nothing and attaches no port', async () => {

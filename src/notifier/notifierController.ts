@@ -24,6 +24,8 @@ export interface NotifierState {
   readonly sourceBanco: boolean;
   /** Newest first, as last loaded. */
   readonly payments: readonly ReceivedPayment[];
+  /** Some stored payments could not be read and are kept aside. */
+  readonly storedPaymentsKeptAside: boolean;
   /** Forwarded since the controller started, newest first. */
   readonly recentEvents: readonly NotificationEvent[];
 }
@@ -39,6 +41,7 @@ export const initialNotifierState: NotifierState = {
   sourceEmail: false,
   sourceBanco: false,
   payments: [],
+  storedPaymentsKeptAside: false,
   recentEvents: [],
 };
 
@@ -226,6 +229,7 @@ export class NotifierController extends ObservableState<NotifierState> {
       reached.sourceEmail = await this.live(settings.isSourceEmailOn());
       reached.sourceBanco = await this.live(settings.isSourceBancoOn());
       reached.payments = await this.live(store.load());
+      reached.storedPaymentsKeptAside = store.hasKeptAside();
     } finally {
       if (generation === this.rereads) this.replace(reached);
     }

@@ -205,6 +205,39 @@ describe('an unreadable payment list', () => {
     expect((await store.load()).map((p) => p.amount)).toEqual([4]);
   });
 
+  it('reads past an amount too large for a double, stores the next payment and keeps the element as it was', async () => {
+    const huge = `{"amount":1e400,"ref":12345678901234567890,"sender":null,"source":"yappy","timestamp":"2025-03-14T10:00:00.000"}`;
+    const { store, storage } = await storeOver({
+      'notifier.received_payments': `[${good(1)},${huge}]`,
+    });
+    expect((await store.load()).map((p) => p.amount)).toEqual([1]);
+    expect(store.hasKeptAside()).toBe(true);
+    await store.add(payment({ amount: 9 }));
+    await store.add(payment({ amount: 10 }));
+    expect((await store.load()).map((p) => p.amount)).toEqual([10, 9, 1]);
+    expect(JSON.parse(String(storage.values.get('notifier.received_payments.unreadable')))).toEqual(
+      [huge],
+    );
+    expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('keeps the payments before the damage of a cut list', async () => {
+    const cut = `[${good(1)},${good(2)},${good(3).slice(0, 30)}`;
+    const { store, storage } = await storeOver({ 'notifier.received_payments': cut });
+    expect((await store.load()).map((p) => p.amount)).toEqual([1, 2]);
+    await store.add(payment({ amount: 9 }));
+    expect((await store.load()).map((p) => p.amount)).toEqual([9, 1, 2]);
+    expect(JSON.parse(String(storage.values.get('notifier.received_payments.unreadable')))).toEqual(
+      [cut],
+    );
+  });
+
+  it('says nothing is kept aside while every stored payment reads', async () => {
+    const { store } = await storeOver({ 'notifier.received_payments': `\uFEFF[${good(1)}]` });
+    expect((await store.load()).map((p) => p.amount)).toEqual([1]);
+    expect(store.hasKeptAside()).toBe(false);
+  });
+
   it('keeps text that is not JSON aside whole', async () => {
     const { store, storage } = await storeOver({ 'notifier.received_payments': '[{"amount":' });
     expect(await store.load()).toEqual([]);

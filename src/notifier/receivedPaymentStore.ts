@@ -1,6 +1,11 @@
 import type { AppPreferences } from '../core/appPreferences';
 import { PreferenceKeys } from '../core/preferenceKeys';
-import { keepRecent, StoredListCodec, writeStoredList } from '../core/storedList';
+import {
+  isAnythingKeptAside,
+  keepRecent,
+  StoredListCodec,
+  writeStoredList,
+} from '../core/storedList';
 import { addDays, type Clock } from '../core/time';
 import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
@@ -33,6 +38,14 @@ export class ReceivedPaymentStore {
   /** The stored payments in stored order; unreadable entries are skipped and logged. */
   async load(): Promise<ReceivedPayment[]> {
     return (await this.read()).entries;
+  }
+
+  /**
+   * Whether some stored payments could not be read and are kept aside, as of the last reload
+   * (call it after `load`).
+   */
+  hasKeptAside(): boolean {
+    return isAnythingKeptAside(this.deps.preferences, KEY, this.codec);
   }
 
   /** Stores the payment first in the list and prunes to 1000 entries of the last seven days. */

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Divider, List, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
+import { KeptAsideNotice } from '../core/ui/KeptAsideNotice';
 import { Page } from '../core/ui/Page';
 import { useStillShown } from '../core/ui/useStillShown';
 import { ChargeHistoryRow } from './ChargeHistoryRow';
@@ -18,11 +19,14 @@ const centred = {
 export function ChargeHistoryScreen({ history }: { history: ChargeHistoryStore }) {
   const stillShown = useStillShown();
   const [records, setRecords] = useState<readonly ChargeRecord[] | null>(null);
+  const [keptAside, setKeptAside] = useState(false);
 
   useEffect(() => {
     history.loadAll().then(
       (loaded) => {
-        if (stillShown()) setRecords(loaded);
+        if (!stillShown()) return;
+        setRecords(loaded);
+        setKeptAside(history.hasKeptAside());
       },
       // A failed read shows an empty history rather than a spinner forever.
       () => {
@@ -33,6 +37,11 @@ export function ChargeHistoryScreen({ history }: { history: ChargeHistoryStore }
 
   return (
     <Page title="Historial de cobros" back>
+      {keptAside && (
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <KeptAsideNotice />
+        </Box>
+      )}
       {records === null ? (
         <Box sx={centred}>
           <CircularProgress aria-label="Cargando historial" />

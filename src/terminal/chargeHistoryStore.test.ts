@@ -1,8 +1,12 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { addDays, addMicros, type LocalDateTime, localDateTime, ManualClock } from '../core/time';
+import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import { IndexedDbPreferenceStorage } from '../platform/preferences/web';
 import { ChargeHistoryStore, chargeHistoryCodec } from './chargeHistoryStore';
 import type { ChargeRecord } from './chargeRecord';
 
@@ -107,6 +111,38 @@ describe('ChargeHistoryStore', () => {
   });
 });
 
+describe('a charge recorded while the notifier screen reloads', () => {
+  it.each([
+    ['IndexedDB', () => new IndexedDbPreferenceStorage('prefs_under_test', new IDBFactory())],
+    ['memory', () => new MemoryPreferenceStorage()],
+  ])('keeps both charges in %s storage', async (_, storageOf) => {
+    const storage = storageOf();
+    const preferences = await AppPreferences.instance(storage);
+    const log = new MemoryDebugLog();
+    const clock = new ManualClock(NOW);
+    const payments = new ReceivedPaymentStore({
+      preferences,
+      locks: new MemoryLockManager(),
+      log,
+      clock,
+    });
+    const records = new ChargeHistoryStore({ preferences, log, clock });
+
+    const load = payments.load();
+    await records.add(charge({ orderId: 'A' }));
+    await load;
+    await records.add(charge({ orderId: 'B' }));
+
+    expect((await records.loadAll()).map((r) => r.orderId)).toEqual(['B', 'A']);
+    const stored = String((await storage.loadAll()).get('history.records'));
+    expect(
+      chargeHistoryCodec(log)
+        .read(stored)
+        .entries.map((r) => r.orderId),
+    ).toEqual(['B', 'A']);
+  });
+});
+
 describe('an unreadable history', () => {
   const good = (id: string) =>
     `{"orderId":"${id}","channel":"qrDynamic","total":2.5,"outcome":"completed","createdAt":"2025-03-14T09:00:00.000","environment":"sandbox","transactionId":"${id}","confirmationNumber":null}`;
@@ -125,6 +161,33 @@ describe('an unreadable history', () => {
     expect(JSON.parse(String(storage.values.get('history.records.unreadable')))).toEqual([
       JSON.stringify(JSON.parse(bad)),
     ]);
+  });
+
+  it.each([
+    ['a total too large for a double', good('X').replace('2.5', '1e400')],
+    ['a date-time beyond the time module', good('X').replace('2025', '+275760')],
+  ])('reads past a record with %s and keeps it aside as stored', async (_, damaged) => {
+    const { store, storage } = await history(`[${good('G1')},${damaged}]`);
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['G1']);
+    expect(store.hasKeptAside()).toBe(true);
+    await store.add(charge({ orderId: 'NEW' }));
+    await store.add(charge({ orderId: 'NEWER' }));
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['NEWER', 'NEW', 'G1']);
+    expect(JSON.parse(String(storage.values.get('history.records.unreadable')))).toEqual([damaged]);
+    expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('keeps the records before the damage of a cut history', async () => {
+    const cut = `\uFEFF[${good('G1')},${good('G2').slice(0, 50)}`;
+    const { store } = await history(cut);
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['G1']);
+    expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('says nothing is kept aside while every record reads', async () => {
+    const { store } = await history(`\uFEFF[${good('G1')}]`);
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['G1']);
+    expect(store.hasKeptAside()).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,11 @@
 import type { AppPreferences } from '../core/appPreferences';
 import { PreferenceKeys } from '../core/preferenceKeys';
-import { keepRecent, StoredListCodec, writeStoredList } from '../core/storedList';
+import {
+  isAnythingKeptAside,
+  keepRecent,
+  StoredListCodec,
+  writeStoredList,
+} from '../core/storedList';
 import { addDays, type Clock } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import { type ChargeRecord, chargeRecordFormat } from './chargeRecord';
@@ -36,6 +41,11 @@ export class ChargeHistoryStore {
 
   async loadAll(): Promise<ChargeRecord[]> {
     return this.codec.read(this.deps.preferences.readText(KEY)).entries;
+  }
+
+  /** Whether some stored records could not be read and are kept aside. */
+  hasKeptAside(): boolean {
+    return isAnythingKeptAside(this.deps.preferences, KEY, this.codec);
   }
 
   /** Stores the record first and prunes to 500 records of the last seven days. */

@@ -1,0 +1,263 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { receivedPaymentSources } from '../notifier/receivedPayment';
+import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
+import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import {
+  chargeChannels,
+  chargeOutcomes,
+  chargeRecordFormat,
+  encodeChargeRecord,
+} from '../terminal/chargeRecord';
+import { appModes } from './appMode';
+import { AppPreferences } from './appPreferences';
+import { StoredListCodec, type StoredRecordFormat, writeStoredList } from './storedList';
+import { type LocalDateTime, localDateTime } from './time';
+
+const RUNS = 2000;
+
+/** Instants the app stores: this century, to the microsecond. */
+const instant = fc
+  .integer({ min: localDateTime(2000, 1, 1), max: localDateTime(2099, 12, 31) })
+  .map((micros) => micros as LocalDateTime);
+const amount = fc.oneof(
+  // JSON.stringify writes -0 as 0, which the test's own re-encodings would trip over.
+  fc.double({ noNaN: true, noDefaultInfinity: true }).filter((value) => !Object.is(value, -0)),
+  fc.integer({ min: 0, max: 1_000_000 }).map((cents) => cents / 100),
+);
+/** Text with the characters that matter to a JSON scan: quotes, backslashes, brackets, commas. */
+const text = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 12 }),
+  fc.string({
+    unit: fc.constantFrom('"', '\\', '[', ']', '{', '}', ',', ' ', 'a', '\uFEFF'),
+    maxLength: 12,
+  }),
+);
+
+interface Kind<T extends object> {
+  readonly name: string;
+  readonly key: string;
+  readonly format: StoredRecordFormat<T>;
+  readonly entry: fc.Arbitrary<T>;
+  readonly encode: (entry: T) => string;
+  /** The required number and date-time keys, and a key whose value must be a member name. */
+  readonly numberKey: string;
+  readonly timeKey: string;
+  readonly memberKey: string;
+}
+
+const payments: Kind<import('../notifier/receivedPayment').ReceivedPayment> = {
+  name: 'payments',
+  key: 'notifier.received_payments',
+  format: receivedPaymentFormat,
+  entry: fc.record({
+    amount,
+    sender: fc.option(text, { nil: null }),
+    source: fc.constantFrom(...receivedPaymentSources),
+    packageName: text,
+    rawTitle: text,
+    rawText: text,
+    timestamp: instant,
+    environment: fc.constantFrom(...appModes),
+  }),
+  encode: encodeReceivedPayment,
+  numberKey: 'amount',
+  timeKey: 'timestamp',
+  memberKey: 'environment',
+};
+
+const charges: Kind<import('../terminal/chargeRecord').ChargeRecord> = {
+  name: 'charges',
+  key: 'history.records',
+  format: chargeRecordFormat,
+  entry: fc.record({
+    orderId: text,
+    channel: fc.constantFrom(...chargeChannels),
+    total: amount,
+    outcome: fc.constantFrom(...chargeOutcomes),
+    createdAt: instant,
+    environment: fc.constantFrom(...appModes),
+    transactionId: fc.option(text, { nil: null }),
+    confirmationNumber: fc.option(text, { nil: null }),
+  }),
+  encode: encodeChargeRecord,
+  numberKey: 'total',
+  timeKey: 'createdAt',
+  memberKey: 'environment',
+};
+
+/** A readable element: its entry and a text that stores it, as written or in another JSON form. */
+function readableElement<T extends object>(kind: Kind<T>) {
+  return fc
+    .tuple(kind.entry, fc.constantFrom('written', 'spaced', 'reversed'))
+    .map(([entry, form]) => {
+      const written = kind.encode(entry);
+      const object = JSON.parse(written) as Record<string, unknown>;
+      const elementText =
+        form === 'written'
+          ? written
+          : form === 'spaced'
+            ? JSON.stringify(object, null, 2)
+            : JSON.stringify(Object.fromEntries(Object.entries(object).reverse()));
+      // JSON.stringify writes a whole number without ".0": the same value.
+      return { readable: true as const, entry, text: elementText };
+    });
+}
+
+/** An element no reader accepts, as text: a readable one spoiled in one field, or no record at all. */
+function unreadableElement<T extends object>(kind: Kind<T>) {
+  const spoiled = fc
+    .tuple(
+      kind.entry,
+      fc.constantFrom(
+        [kind.numberKey, '1e400'],
+        [kind.numberKey, '-1e999'],
+        [kind.numberKey, '"12"'],
+        [kind.numberKey, 'null'],
+        [kind.timeKey, '"+275760-09-14T00:00:00.000"'],
+        [kind.timeKey, '"2300-01-01T00:00:00.000001"'],
+        [kind.timeKey, '"14/03/2025"'],
+        [kind.timeKey, '12345678901234567890'],
+        [kind.memberKey, '"Demo"'],
+      ),
+    )
+    .map(([entry, [key, value]]) => {
+      const written = kind.encode(entry);
+      const at = written.indexOf(`"${key}":`) + key.length + 3;
+      const spoiledText = written.slice(0, at) + value + written.slice(findValueEnd(written, at));
+      // A long integer beside it: kept aside, its digits must survive.
+      return `${spoiledText.slice(0, -1)},"ref":12345678901234567890}`;
+    });
+  const noRecord = fc.oneof(
+    fc
+      .jsonValue()
+      .filter((value) => typeof value !== 'object' || value === null || Array.isArray(value))
+      .map((value) => JSON.stringify(value)),
+    fc.constant('{}'),
+    fc.constant(' { "note" : "a ] b } c \\" d [" , "x" : [ 1 , { "y" : [ ] } ] } '.trim()),
+  );
+  return fc
+    .oneof(spoiled, noRecord)
+    .map((elementText) => ({ readable: false as const, text: elementText }));
+}
+
+/** End of the JSON value (string or bare) that starts at `at` in a written record. */
+function findValueEnd(written: string, at: number): number {
+  if (written[at] !== '"') return written.slice(at).search(/[,}]/) + at;
+  let index = at + 1;
+  while (written[index] !== '"') index += written[index] === '\\' ? 2 : 1;
+  return index + 1;
+}
+
+type Element<T> = { readable: true; entry: T; text: string } | { readable: false; text: string };
+
+function storedText<T>(elements: readonly Element<T>[], spaces: readonly string[], bom: boolean) {
+  const body = elements.map(
+    (element, index) => `${spaces[index % spaces.length] ?? ''}${element.text}`,
+  );
+  return `${bom ? '\uFEFF' : ''}[${body.join(',')}]`;
+}
+
+const space = fc.array(fc.constantFrom('', ' ', '\n', '\t', '\r\n  '), {
+  minLength: 1,
+  maxLength: 4,
+});
+
+describe.each([payments, charges] as unknown as Kind<object>[])(
+  'the $name list readers',
+  (kind) => {
+    const codec = () => new StoredListCodec(kind.key, kind.format, new MemoryDebugLog());
+    const element = fc.oneof(
+      { weight: 3, arbitrary: readableElement(kind) as fc.Arbitrary<Element<object>> },
+      { weight: 1, arbitrary: unreadableElement(kind) as fc.Arbitrary<Element<object>> },
+    );
+
+    it('keeps every readable element through a read and a write, and keeps aside every other as stored', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(element, { maxLength: 8 }),
+          space,
+          fc.boolean(),
+          async (elements, spaces, bom) => {
+            const stored = storedText(elements, spaces, bom);
+            const read = codec().read(stored);
+            const readable = elements.flatMap((e) => (e.readable ? [e.entry] : []));
+            const unreadable = elements.flatMap((e) => (e.readable ? [] : [e.text]));
+            expect(read.entries).toEqual(readable);
+            expect(read.unreadable).toEqual(unreadable);
+
+            const storage = new MemoryPreferenceStorage({ [kind.key]: stored });
+            const preferences = await AppPreferences.instance(storage);
+            const writer = codec();
+            const current = writer.read(preferences.readText(kind.key));
+            await writeStoredList(
+              preferences,
+              kind.key,
+              writer.write(current.entries),
+              current.unreadable,
+            );
+            const reread = codec().read(String(storage.values.get(kind.key)));
+            expect(reread).toEqual({ entries: readable, unreadable: [] });
+            const aside = storage.values.get(`${kind.key}.unreadable`);
+            expect(aside === undefined ? [] : JSON.parse(String(aside))).toEqual(unreadable);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    });
+
+    it('reads the complete elements before a cut, in order, and keeps the whole text aside', () => {
+      fc.assert(
+        fc.property(
+          fc.array(readableElement(kind), { minLength: 1, maxLength: 6 }),
+          fc.nat(),
+          (elements, seed) => {
+            const whole = storedText(elements, [''], false);
+            const cut = whole.slice(0, seed % whole.length);
+            const read = codec().read(cut);
+            // Each element is complete once the separator after it is in the text.
+            let complete = 0;
+            let end = 1;
+            for (const e of elements) {
+              end += e.text.length + 1;
+              if (end <= cut.length) complete++;
+            }
+            expect(read.entries.length).toBeGreaterThanOrEqual(complete);
+            expect(read.entries).toEqual(
+              elements.slice(0, read.entries.length).map((e) => e.entry),
+            );
+            expect(read.unreadable).toEqual(cut === '' ? [] : [cut]);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    });
+
+    it('never throws, whatever the stored text', () => {
+      const anyText = fc.oneof(
+        fc.string({ unit: 'binary' }),
+        fc.json(),
+        fc
+          .array(
+            fc.oneof(
+              fc.json(),
+              unreadableElement(kind).map((e) => e.text),
+            ),
+          )
+          .map((parts) => `[${parts.join(',')}`),
+      );
+      fc.assert(
+        fc.property(anyText, (stored) => {
+          const list = codec();
+          const read = list.read(stored);
+          list.hasUnreadable(stored);
+          list.write(read.entries);
+          for (const entry of read.entries)
+            expect(Object.values(entry)).not.toContain(Number.POSITIVE_INFINITY);
+        }),
+        { numRuns: RUNS },
+      );
+    });
+  },
+);
