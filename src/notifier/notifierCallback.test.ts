@@ -262,24 +262,60 @@ describe('notifierCallback', () => {
 });
 
 describe('matchesTerminalCharge', () => {
-  const payment = (source: ReceivedPayment['source']): ReceivedPayment => ({
+  const payment = (source: ReceivedPayment['source'], packageName: string): ReceivedPayment => ({
     amount: 12,
     sender: null,
     source,
-    packageName: '',
+    packageName,
     rawTitle: '',
     rawText: '',
     timestamp: seconds(-59),
     environment: 'production',
   });
 
-  it.each<[ReceivedPayment['source'], boolean]>([
-    ['yappyComercial', true],
-    ['email', true],
-    ['yappy', false],
-    ['bancoGeneral', false],
-    ['unknown', false],
-  ])('a %s payment matches a completed charge: %s', (source, matches) => {
-    expect(matchesTerminalCharge(charge(), payment(source))).toBe(matches);
+  // The e-mail apps' payments reach this check refined to a Yappy source: the package decides.
+  it.each<[ReceivedPayment['source'], string, boolean]>([
+    ['yappyComercial', 'com.yappy.comercial', true],
+    ['yappy', 'com.google.android.gm', true],
+    ['yappyComercial', 'com.samsung.android.email.provider', true],
+    ['yappy', 'com.microsoft.office.outlook', true],
+    ['email', 'com.google.android.apps.inbox', true],
+    ['yappy', 'com.yappy', false],
+    ['bancoGeneral', 'com.bgeneral', false],
+    ['yappy', 'com.bgeneral', false],
+    ['unknown', 'com.whatsapp', false],
+  ])('a %s payment from %s matches a completed charge: %s', (source, packageName, matches) => {
+    expect(matchesTerminalCharge(charge(), payment(source, packageName))).toBe(matches);
+  });
+});
+
+describe('notifierCallback and the terminal’s own charges by channel', () => {
+  const gmail = (text: string): NotificationDelivery => ({
+    packageName: 'com.google.android.gm',
+    title: 'Yappy',
+    text,
+  });
+  const withProductionCharge = () =>
+    device({
+      'notifier.source.email': true,
+      'history.records': `[${encodeChargeRecord(charge({ environment: 'production' }))}]`,
+    });
+
+  it.each<[string, NotificationDelivery]>([
+    ['the Gmail copy', gmail('Recibiste un pago de B/.12.00 de Ana')],
+    ['the Yappy Comercial notification', comercial('Cliente: Ana\nMonto B/.12.00')],
+  ])('neither stores nor speaks %s of a charge completed 8 s before', async (_, delivery) => {
+    const d = await withProductionCharge();
+    await d.run(delivery, seconds(8));
+    expect(d.forwarded).toHaveLength(1);
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('still announces a personal Yappy payment of the same amount', async () => {
+    const d = await withProductionCharge();
+    await d.run(yappy('Ana te envió B/.12.00'), seconds(8));
+    expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.yappy']);
+    expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 12 dólares']);
   });
 });

@@ -18,6 +18,7 @@ import {
 } from './notificationEvent';
 import { loadEffectiveConfig } from './notifierConfig';
 import { NotifierSettings } from './notifierSettings';
+import { isEmailPackage, YAPPY_COMERCIAL_PACKAGE } from './packages';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
 import { isSamePayment } from './samePayment';
@@ -35,6 +36,15 @@ export interface NotifierPipeline {
   readonly createSpeechEngine: SpeechEngineFactory;
 }
 
+/**
+ * Whether the notification came through a channel that reports the terminal's own charges: the
+ * Yappy Comercial app or an e-mail app. Decided on the package, not on the source: the classifier
+ * refines an e-mail's source to the Yappy app it relays.
+ */
+export function isTerminalChargeChannel(payment: ReceivedPayment): boolean {
+  return payment.packageName === YAPPY_COMERCIAL_PACKAGE || isEmailPackage(payment.packageName);
+}
+
 /** A payment the terminal itself has just charged: Yappy Comercial or its e-mail, same money. */
 export function matchesTerminalCharge(record: ChargeRecord, payment: ReceivedPayment): boolean {
   return (
@@ -42,7 +52,7 @@ export function matchesTerminalCharge(record: ChargeRecord, payment: ReceivedPay
     record.outcome === 'completed' &&
     Math.abs(record.total - payment.amount) < 0.005 &&
     Math.abs(payment.timestamp - record.createdAt) < 60 * MICROS_PER_SECOND &&
-    (payment.source === 'yappyComercial' || payment.source === 'email')
+    isTerminalChargeChannel(payment)
   );
 }
 
