@@ -143,6 +143,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message: null,
       remaining: 0,
+      connectionTrouble: false,
     });
     expect(h.audio.played).toEqual(['sounds/success.wav']);
     expect(h.engine.spoken).toEqual(['Modo demo. Pago exitoso. 12 dólares con 50 centavos']);
@@ -233,6 +234,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message,
       remaining: 0,
+      connectionTrouble: false,
     });
     // Only a session that was opened is closed, and before the failure shows.
     expect(closedWhile).toEqual(closes);
@@ -265,6 +267,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message: 'Monto inválido.',
       remaining: 0,
+      connectionTrouble: false,
     });
     expect(opens).not.toHaveBeenCalled();
     expect(h.audio.calls).toEqual([]);
@@ -304,7 +307,7 @@ describe('ChargeController', () => {
     expect((await h.records()).map((record) => record.outcome)).toEqual(['failed']);
   });
 
-  it('expires after 300 seconds without asking the provider again', async () => {
+  it('expires after 300 seconds when one last status query finds it unpaid', async () => {
     const h = await setUp({ confirmSeconds: 1000 });
     const status = vi.spyOn(h.demo, 'getTransactionStatus');
     await startCharge(h);
@@ -313,7 +316,7 @@ describe('ChargeController', () => {
     await vi.advanceTimersByTimeAsync(1 + 150);
 
     expect(h.controller.state).toMatchObject({ kind: 'expired', message: 'El cobro expiró.' });
-    expect(status).toHaveBeenCalledTimes(99);
+    expect(status).toHaveBeenCalledTimes(100);
     expect(h.audio.played).toEqual(['sounds/expired.wav']);
     expect(h.engine.spoken).toEqual(['Modo demo. El cobro expiró.']);
     expect((await h.records()).map((record) => record.outcome)).toEqual(['expired']);
@@ -398,7 +401,6 @@ describe('ChargeController', () => {
   });
 
   it.each<[string, (h: Harness) => Promise<unknown>, ChargeStateKind, ChargeOutcome[]]>([
-    ['the charge expired', () => vi.advanceTimersByTimeAsync(300_000), 'expired', ['expired']],
     ['the merchant cancelled', (h) => h.controller.cancel(), 'cancelled', ['cancelled']],
     ['the controller was reset', async (h) => h.controller.reset(), 'idle', []],
   ])('ignores a status answer that arrives after %s', async (_case, end, kind, outcomes) => {
@@ -512,6 +514,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message: null,
       remaining: 0,
+      connectionTrouble: false,
     });
     await startCharge(h, request({ amount: 3 }));
     expect(opens).toHaveBeenCalledTimes(2);
@@ -544,5 +547,180 @@ describe('ChargeController', () => {
     unsubscribe();
     await vi.advanceTimersByTimeAsync(9000 + 150);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ChargeController at the end of the lifetime', () => {
+  const PAID_AT_MS = 297_000;
+
+  /** Pending until the charge is `paidAtMs` old; queries sent from then on answer `late`. */
+  function paidLate(h: Harness, late: () => Promise<ApiResult<YappyTxStatus>>) {
+    const qrAt = START_MS + QR_READY_MS;
+    return vi
+      .spyOn(h.demo, 'getTransactionStatus')
+      .mockImplementation(async () =>
+        Date.now() - qrAt < PAID_AT_MS ? success('pending') : late(),
+      );
+  }
+
+  const answerAfter = (ms: number, result: ApiResult<YappyTxStatus>) => () =>
+    new Promise<ApiResult<YappyTxStatus>>((resolve) => setTimeout(() => resolve(result), ms));
+
+  it('a query sent at 297 s that answers COMPLETED at 301 s ends the charge completed', async () => {
+    const h = await setUp({ environment: 'production' });
+    const status = paidLate(h, answerAfter(4000, success('completed')));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(300_000);
+    // The lifetime is over; the answer in flight has the last word.
+    expect(h.controller.state).toMatchObject({ kind: 'waitingPayment', remaining: 0 });
+    await vi.advanceTimersByTimeAsync(1000 + 150);
+
+    expect(h.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect(status).toHaveBeenCalledTimes(99);
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await h.records()).toHaveLength(1);
+  });
+
+  it.each<[string, ChargeStateKind, ApiResult<YappyTxStatus>]>([
+    ['completed', 'completed', success('completed')],
+    ['pending', 'expired', success('pending')],
+    ['declined', 'expired', success('declined')],
+    ['a failure', 'expired', failure('Error de comunicación con Yappy.')],
+  ])('an answer in flight at the expiry that says %s ends it %s', async (_, kind, answer) => {
+    const h = await setUp({ environment: 'sandbox' });
+    paidLate(h, answerAfter(4000, answer));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(300_000 + 1000 + 150);
+
+    expect(h.controller.state.kind).toBe(kind);
+    expect((await h.records()).map((record) => record.outcome)).toEqual([kind]);
+    expect(h.audio.played).toHaveLength(1);
+    expect(h.engine.spoken).toHaveLength(1);
+  });
+
+  it('asks once more when the app comes back after the lifetime, and records a payment made meanwhile', async () => {
+    const h = await setUp({ environment: 'production', confirmSeconds: 60 });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+    // In the background no tick runs; the clock moves on.
+    vi.setSystemTime(Date.now() + 400_000);
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(h.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+  });
+
+  it('does not wait longer than the client’s 15 s for an answer that never comes', async () => {
+    const h = await setUp({ environment: 'sandbox' });
+    paidLate(h, () => new Promise(() => {}));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(300_000 + 14_000);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+    await vi.advanceTimersByTimeAsync(1000 + 150);
+
+    expect(h.controller.state).toMatchObject({ kind: 'expired', message: 'El cobro expiró.' });
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['expired']);
+  });
+});
+
+describe('ChargeController cancelling while the customer pays', () => {
+  const refused = failure<void>('La transacción ya no se puede anular.');
+
+  it.each<[string, ChargeStateKind, YappyTxStatus, string, string]>([
+    [
+      'paid',
+      'completed',
+      'completed',
+      'sounds/success.wav',
+      'Pago exitoso. 12 dólares con 50 centavos',
+    ],
+    ['still pending', 'cancelled', 'pending', 'sounds/expired.wav', 'Cobro cancelado.'],
+  ])(
+    'a refused void asks the status once more: %s ends it %s',
+    async (_, kind, status, sound, line) => {
+      const h = await setUp({ environment: 'production', confirmSeconds: 1000 });
+      const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(refused);
+      const close = vi.spyOn(h.demo, 'closeSession');
+      const queries = vi
+        .spyOn(h.demo, 'getTransactionStatus')
+        .mockResolvedValue(success('pending'));
+      await startCharge(h);
+      await vi.advanceTimersByTimeAsync(4000);
+      queries.mockResolvedValue(success(status));
+
+      const cancelling = h.controller.cancel();
+      expect(h.controller.state.kind).toBe('cancelling');
+      await vi.advanceTimersByTimeAsync(150);
+      await cancelling;
+
+      expect(voids).toHaveBeenCalledTimes(1);
+      expect(queries).toHaveBeenCalledTimes(2);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(h.controller.state).toMatchObject({ kind, message: null });
+      expect(h.audio.played).toEqual([sound]);
+      expect(h.engine.spoken).toEqual([line]);
+      expect((await h.records()).map((record) => record.outcome)).toEqual([kind]);
+      expect(h.log.lines).toEqual(['charge void refused: La transacción ya no se puede anular.']);
+    },
+  );
+
+  it('a COMPLETED answer that arrives during the cancel is checked and ends it completed', async () => {
+    const h = await setUp({ environment: 'sandbox', confirmSeconds: 1000 });
+    const held = heldStatus();
+    const queries = vi.spyOn(h.demo, 'getTransactionStatus').mockReturnValueOnce(held.promise);
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+
+    // The void takes 300 ms; the customer's payment is reported 100 ms into it.
+    const cancelling = h.controller.cancel();
+    await vi.advanceTimersByTimeAsync(100);
+    held.answer(success('completed'));
+    queries.mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(200 + 150);
+    await cancelling;
+
+    expect(queries).toHaveBeenCalledTimes(2);
+    expect(h.controller.state.kind).toBe('completed');
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+  });
+
+  it('a void that succeeds stays cancelled without asking again', async () => {
+    const h = await setUp({ environment: 'sandbox', confirmSeconds: 1000 });
+    const queries = vi.spyOn(h.demo, 'getTransactionStatus');
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+    const cancelling = h.controller.cancel();
+    await vi.advanceTimersByTimeAsync(300 + 150);
+    await cancelling;
+
+    expect(queries).toHaveBeenCalledTimes(1);
+    expect(h.controller.state.kind).toBe('cancelled');
+    expect(h.log.lines).toEqual([]);
+  });
+});
+
+describe('ChargeController connection trouble', () => {
+  it('says so after the third failed poll in a row, until the next good answer', async () => {
+    const h = await setUp({ confirmSeconds: 1000 });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    for (let i = 0; i < 4; i++) status.mockResolvedValueOnce(failure('Error de comunicación.'));
+    await startCharge(h);
+    const trouble = () => h.controller.state.connectionTrouble;
+
+    const seen: boolean[] = [trouble()];
+    for (let poll = 0; poll < 6; poll++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      seen.push(trouble());
+    }
+    // Failed, failed, failed, failed, pending, pending.
+    expect(seen).toEqual([false, false, false, true, true, false, false]);
+    expect(h.controller.state.kind).toBe('waitingPayment');
   });
 });
