@@ -8,6 +8,7 @@ import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
 import { MemorySpeechEngineFactory } from '../platform/speech/memory';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { type ChargeInFlight, encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { type ChargeRecord, encodeChargeRecord } from '../terminal/chargeRecord';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import type { NotificationDelivery } from './notificationEvent';
@@ -317,5 +318,83 @@ describe('notifierCallback and the terminal’s own charges by channel', () => {
     await d.run(yappy('Ana te envió B/.12.00'), seconds(8));
     expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.yappy']);
     expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 12 dólares']);
+  });
+});
+
+describe('notifierCallback while the terminal waits for a charge to be paid', () => {
+  const waiting = (overrides: Partial<ChargeInFlight> = {}): ChargeInFlight => ({
+    amount: 12,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX',
+    qrContent: 'HASH',
+    startedAt: TEN,
+    environment: 'production',
+    ...overrides,
+  });
+  const gmail: NotificationDelivery = {
+    packageName: 'com.google.android.gm',
+    title: 'Yappy',
+    text: 'Recibiste un pago de B/.12.00 de Ana',
+  };
+  const ownNotification = comercial('Cliente: Ana\nMonto B/.12.00');
+
+  it.each<[string, ChargeInFlight, NotificationDelivery, LocalDateTime, boolean]>([
+    ['its Yappy Comercial notification 20 s in', waiting(), ownNotification, seconds(20), false],
+    ['its e-mail copy 20 s in', waiting(), gmail, seconds(20), false],
+    [
+      'a sandbox charge’s notification',
+      waiting({ environment: 'sandbox' }),
+      ownNotification,
+      seconds(20),
+      false,
+    ],
+    ['its notification 359 s in', waiting(), ownNotification, seconds(359), false],
+    [
+      'a notification 360 s in (lifetime and a minute)',
+      waiting(),
+      ownNotification,
+      seconds(360),
+      true,
+    ],
+    ['a notification from before the charge', waiting(), ownNotification, seconds(-1), true],
+    [
+      'a personal Yappy payment of the amount',
+      waiting(),
+      yappy('Ana te envió B/.12.00'),
+      seconds(20),
+      true,
+    ],
+    ['another amount', waiting({ amount: 12.01 }), ownNotification, seconds(20), true],
+    [
+      'a demo charge’s amount',
+      waiting({ environment: 'demo' }),
+      ownNotification,
+      seconds(20),
+      true,
+    ],
+  ])('with %s, stores and speaks it: %s', async (_, charge, delivery, at, announced) => {
+    const d = await device({
+      'notifier.source.email': true,
+      'history.charge_in_flight': encodeChargeInFlight(charge),
+    });
+    await d.run(delivery, at);
+    expect(await d.stored()).toHaveLength(announced ? 1 : 0);
+    expect(d.speech.spoken).toHaveLength(announced ? 1 : 0);
+  });
+
+  it('reads the charge the terminal wrote after this context loaded its preferences', async () => {
+    const d = await device();
+    await d.storage.write('history.charge_in_flight', encodeChargeInFlight(waiting()));
+    await d.run(ownNotification, seconds(5));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('announces as usual when the stored charge cannot be read, and logs it', async () => {
+    const d = await device({ 'history.charge_in_flight': '{"amount":"doce"}' });
+    await d.run(ownNotification, seconds(5));
+    expect(d.speech.spoken).toEqual(['Yappy Comercial recibido de Ana. 12 dólares']);
+    expect(d.log.lines).toEqual(['history.charge_in_flight: unreadable: amount is not a number']);
   });
 });

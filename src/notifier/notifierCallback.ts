@@ -7,6 +7,11 @@ import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import {
+  type ChargeInFlight,
+  isWithinChargeInFlight,
+  readChargeInFlight,
+} from '../terminal/chargeInFlight';
 import type { ChargeRecord } from '../terminal/chargeRecord';
 import { announcementSentence, sourceLabel } from './announcement';
 import { classify } from './classifier';
@@ -57,6 +62,19 @@ export function matchesTerminalCharge(record: ChargeRecord, payment: ReceivedPay
 }
 
 /**
+ * A payment of the charge the terminal is waiting for: its notification often comes before the
+ * terminal's next poll sees the charge paid and records it.
+ */
+export function matchesChargeInFlight(charge: ChargeInFlight, payment: ReceivedPayment): boolean {
+  return (
+    charge.environment !== 'demo' &&
+    Math.abs(charge.amount - payment.amount) < 0.005 &&
+    isWithinChargeInFlight(charge, payment.timestamp) &&
+    isTerminalChargeChannel(payment)
+  );
+}
+
+/**
  * The background pipeline, run once per notification posted on the device: forward it to the
  * UI, then detect, de-duplicate, store and announce a received payment. Resolves when the run is
  * over, announcement included; any failure past the forwarding is logged, never thrown.
@@ -91,6 +109,8 @@ async function detectAndAnnounce(
 
   const charges = await pipeline.history.loadAll();
   if (charges.some((record) => matchesTerminalCharge(record, detected))) return;
+  const inFlight = readChargeInFlight(preferences, pipeline.log);
+  if (inFlight && matchesChargeInFlight(inFlight, detected)) return;
 
   await preferences.reload();
   const environment = backgroundAppModeFromText(preferences.readText(PreferenceKeys.appMode));

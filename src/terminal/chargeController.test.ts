@@ -8,6 +8,7 @@ import { MemoryAudioPlayer } from '../platform/audio/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
+import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { AlertSoundPlayer } from './alertSounds';
 import {
@@ -17,6 +18,8 @@ import {
   isValidChargeAmount,
 } from './chargeController';
 import { ChargeHistoryStore } from './chargeHistoryStore';
+import { type ChargeInFlight, encodeChargeInFlight } from './chargeInFlight';
+import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from './chargeInFlightStore';
 import type { ChargeOutcome } from './chargeRecord';
 import {
   type ApiResult,
@@ -56,6 +59,7 @@ interface SetUpOptions {
   speakError?: Error;
   playError?: Error;
   storage?: MemoryPreferenceStorage;
+  secure?: MemorySecureStorage;
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -64,6 +68,8 @@ async function setUp(options: SetUpOptions = {}) {
   const settings = new SettingsStore(preferences);
   const log = new MemoryDebugLog();
   const history = new ChargeHistoryStore({ preferences, log, clock });
+  const secure = options.secure ?? new MemorySecureStorage();
+  const inFlight = new ChargeInFlightStore({ preferences, secureStorage: secure, log });
   const demo = new DemoChargeConfig({ confirmDelay: (options.confirmSeconds ?? 8) * 1000, clock });
   const audio = new MemoryAudioPlayer({ playError: options.playError ?? null });
   const engine = new MemorySpeechEngine({ speakError: options.speakError ?? null });
@@ -72,6 +78,7 @@ async function setUp(options: SetUpOptions = {}) {
     gateway: demo,
     environment: options.environment ?? 'demo',
     history,
+    inFlight,
     voice: new VoiceOutput(engine),
     log,
     clock,
@@ -80,7 +87,18 @@ async function setUp(options: SetUpOptions = {}) {
   const states: ChargeState[] = [];
   controller.subscribe(() => states.push(controller.state));
   const records = () => history.loadAll();
-  return { storage, settings, log, demo, audio, engine, controller, states, records };
+  return {
+    storage,
+    secure,
+    settings,
+    log,
+    demo,
+    audio,
+    engine,
+    controller,
+    states,
+    records,
+  };
 }
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
@@ -722,5 +740,180 @@ describe('ChargeController connection trouble', () => {
     // Failed, failed, failed, failed, pending, pending.
     expect(seen).toEqual([false, false, false, true, true, false, false]);
     expect(h.controller.state.kind).toBe('waitingPayment');
+  });
+});
+
+describe('ChargeController and the charge in flight', () => {
+  const KEY = 'history.charge_in_flight';
+
+  function kept(h: Harness) {
+    return { record: h.storage.values.get(KEY), token: h.secure.values.get(CHARGE_SESSION_ENTRY) };
+  }
+
+  function interrupted(overrides: Partial<ChargeInFlight> = {}): ChargeInFlight {
+    return {
+      amount: 12.5,
+      channel: 'qrDynamic',
+      orderId: 'ORD1741964300000',
+      transactionId: 'TX-77',
+      qrContent: 'HASH-77',
+      startedAt: fromEpochMillis(START_MS - 100_000),
+      environment: 'sandbox',
+      ...overrides,
+    };
+  }
+
+  /** A till restarted with a charge that was waiting when the app went away. */
+  async function restartedWith(
+    charge: ChargeInFlight,
+    token: string | null = 'TOKEN-77',
+    till: AppMode = charge.environment,
+  ) {
+    const storage = new MemoryPreferenceStorage({ [KEY]: encodeChargeInFlight(charge) });
+    const secure = new MemorySecureStorage(token === null ? {} : { [CHARGE_SESSION_ENTRY]: token });
+    return setUp({ environment: till, storage, secure });
+  }
+
+  it('keeps a sandbox charge from before its QR shows until it is recorded', async () => {
+    const h = await setUp({ environment: 'sandbox' });
+    const whenShown: ReturnType<typeof kept>[] = [];
+    h.controller.subscribe(() => {
+      if (h.controller.state.kind === 'waitingPayment' && whenShown.length === 0) {
+        whenShown.push(kept(h));
+      }
+    });
+    await startCharge(h);
+    const transactionId = `DEMO-${(START_MS + QR_READY_MS) * 1000}`;
+    expect(whenShown).toEqual([
+      {
+        record: encodeChargeInFlight({
+          amount: 12.5,
+          channel: 'qrDynamic',
+          orderId: 'ORD1741964400000',
+          transactionId,
+          qrContent: `YAPPY-DEMO-${transactionId}`,
+          startedAt: fromEpochMillis(START_MS + QR_READY_MS),
+          environment: 'sandbox',
+        }),
+        token: 'demo-session',
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+    expect(h.controller.state.kind).toBe('completed');
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['cancelled', (h) => Promise.all([h.controller.cancel(), vi.advanceTimersByTimeAsync(500)])],
+    ['reset', async (h) => h.controller.reset()],
+    ['disposed by a rebuild', async (h) => h.controller.dispose()],
+  ])('forgets the charge in flight when it is %s', async (_, end) => {
+    const h = await setUp({ environment: 'production', confirmSeconds: 1000 });
+    await startCharge(h);
+    expect(kept(h).record).toMatch(/^\{"amount":12.5,/);
+    await end(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
+  it('keeps nothing for a demo charge', async () => {
+    const h = await setUp({ environment: 'demo' });
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+    expect(kept(h)).toEqual({ record: undefined, token: undefined });
+  });
+
+  it('resumes a charge within its lifetime: waiting, polling, then one record', async () => {
+    const h = await restartedWith(interrupted());
+    const status = vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('pending'));
+    const close = vi.spyOn(h.demo, 'closeSession');
+    await h.controller.resumeInterrupted();
+
+    expect(h.controller.state).toEqual({
+      kind: 'waitingPayment',
+      request: request({ orderId: 'ORD1741964300000' }),
+      qrContent: 'HASH-77',
+      message: null,
+      remaining: 200_000,
+      connectionTrouble: false,
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(status).toHaveBeenLastCalledWith({ token: 'TOKEN-77' }, 'TX-77');
+    expect(countdown(h.controller.state.remaining)).toBe('3:17');
+
+    status.mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+    expect(h.controller.state.kind).toBe('completed');
+    expect(close).toHaveBeenCalledWith({ token: 'TOKEN-77' });
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect(await h.records()).toMatchObject([
+      { orderId: 'TX-77', transactionId: 'TX-77', outcome: 'completed', environment: 'sandbox' },
+    ]);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
+  it.each<[YappyTxStatus, ChargeStateKind, string | null]>([
+    ['completed', 'completed', null],
+    ['pending', 'expired', 'El cobro expiró.'],
+  ])(
+    'resumes a charge past its lifetime with one status query: %s ends it %s',
+    async (answer, kind, message) => {
+      const h = await restartedWith(
+        interrupted({ startedAt: fromEpochMillis(START_MS - 400_000), channel: 'qrHybrid' }),
+      );
+      const status = vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success(answer));
+      const resuming = h.controller.resumeInterrupted();
+      await vi.advanceTimersByTimeAsync(150);
+      await resuming;
+
+      expect(status).toHaveBeenCalledTimes(1);
+      expect(h.controller.state).toMatchObject({ kind, message });
+      expect(h.audio.played).toHaveLength(1);
+      expect(h.engine.spoken).toHaveLength(1);
+      expect((await h.records()).map((record) => [record.outcome, record.channel])).toEqual([
+        [kind, 'qrHybrid'],
+      ]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(status).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('opens the device session again when the token was not kept', async () => {
+    const h = await restartedWith(interrupted(), null);
+    const opens = vi.spyOn(h.demo, 'openSession');
+    const status = vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+    await h.controller.resumeInterrupted();
+    await vi.advanceTimersByTimeAsync(3000 + 300 + 150);
+
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledWith({ token: 'demo-session' }, 'TX-77');
+    expect(h.controller.state.kind).toBe('completed');
+  });
+
+  it.each<[string, ChargeInFlight, AppMode, string[]]>([
+    [
+      'a demo charge',
+      interrupted({ environment: 'demo' }),
+      'demo',
+      ['charge in flight dropped: a demo charge, this till charges in demo'],
+    ],
+    [
+      'a charge of another mode than the till’s',
+      interrupted({ environment: 'sandbox' }),
+      'production',
+      ['charge in flight dropped: a sandbox charge, this till charges in production'],
+    ],
+  ])('drops %s instead of resuming it', async (_, charge, till, logged) => {
+    const h = await restartedWith(charge, 'TOKEN-77', till);
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    await h.controller.resumeInterrupted();
+    await vi.advanceTimersByTimeAsync(30_000);
+
+    expect(h.controller.state.kind).toBe('idle');
+    expect(status).not.toHaveBeenCalled();
+    expect(await h.records()).toEqual([]);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+    expect(h.log.lines.filter((line) => line.startsWith('charge in flight'))).toEqual(logged);
   });
 });

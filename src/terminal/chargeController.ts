@@ -249,7 +249,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       this.deps.log.debug(
         `charge in flight dropped: a ${charge.environment} charge, this till charges in ${this.deps.environment}`,
       );
-      await this.forgetInFlight();
+      await store.clear();
       return;
     }
     if (this.disposed || this.current.kind !== 'idle') return;

@@ -3,6 +3,7 @@ import type { AppPreferences } from '../core/appPreferences';
 import { isJsonObject, stringifyRecord, tryParseJson } from '../core/json';
 import { PreferenceKeys } from '../core/preferenceKeys';
 import {
+  optionalString,
   requireMember,
   requireNumber,
   requireObject,
@@ -73,16 +74,12 @@ export function decodeChargeInFlight(text: string | undefined): ChargeInFlight |
   const parsed = tryParseJson(text);
   if (!parsed || !isJsonObject(parsed.value)) throw new UnreadableEntryError('not a JSON object');
   const record = requireObject(parsed.value);
-  const qrContent = record.qrContent;
-  if (qrContent !== null && typeof qrContent !== 'string') {
-    throw new UnreadableEntryError('qrContent is not a string');
-  }
   return {
     amount: requireNumber(record, 'amount'),
     channel: requireMember(record, 'channel', chargeChannels),
     orderId: requireString(record, 'orderId'),
     transactionId: requireString(record, 'transactionId'),
-    qrContent,
+    qrContent: optionalString(record, 'qrContent'),
     startedAt: requireTimestamp(record, 'startedAt'),
     environment: requireMember(record, 'environment', appModes),
   };
