@@ -816,6 +816,22 @@ describe('ChargeController and the charge in flight', () => {
     expect(kept(h)).toEqual({ record: '', token: undefined });
   });
 
+  it('forgets a charge reset while it was being kept, and never shows its QR', async () => {
+    const slow = new MemorySecureStorage();
+    const write = slow.write.bind(slow);
+    slow.write = (key, value) =>
+      new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 500));
+    const h = await setUp({ environment: 'sandbox', secure: slow });
+    const starting = h.controller.start(request());
+    await vi.advanceTimersByTimeAsync(QR_READY_MS + 100);
+    h.controller.reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    await starting;
+
+    expect(h.states.map((state) => state.kind)).toEqual(['creating', 'idle']);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
   it('keeps nothing for a demo charge', async () => {
     const h = await setUp({ environment: 'demo' });
     await startCharge(h);

@@ -223,7 +223,11 @@ export class ChargeController extends ObservableState<ChargeState> {
       },
       session,
     );
-    if (!this.isActive(run)) return;
+    if (!this.isActive(run)) {
+      // Abandoned while it was being kept: forget it again, token included.
+      void this.forgetInFlight();
+      return;
+    }
     this.setState({
       ...idleChargeState,
       kind: 'waitingPayment',
@@ -437,8 +441,9 @@ export class ChargeController extends ObservableState<ChargeState> {
     if (!run.session) {
       const opened = await this.gateway.openSession();
       if (!opened.ok) return failure(opened.message);
-      if (this.run !== run && !run.ended) void this.gateway.closeSession(opened.value);
-      else run.session = opened.value;
+      // Whoever decides the outcome closes it; a charge left meanwhile closes it here.
+      if (this.run === run || run.ended) run.session = opened.value;
+      else void this.gateway.closeSession(opened.value);
     }
     const session = run.session;
     if (!session) return failure('No se pudo abrir la caja Yappy.');
