@@ -30,6 +30,7 @@ import { WebSpeechEngine } from './platform/speech/web';
 import { SecureStore } from './settings/checkoutCredentials';
 import { AlertSoundPlayer } from './terminal/alertSounds';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
+import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
 
 // The UI context's composition root: the browser's platform, the long-lived services, the root.
 const platform: UiPlatform = {
@@ -72,6 +73,11 @@ const services: AppRootServices = {
   settings: new SettingsStore(preferences),
   secureStore: new SecureStore(platform.secureStorage),
   history: new ChargeHistoryStore({ preferences, log, clock }),
+  chargesInFlight: new ChargeInFlightStore({
+    preferences,
+    secureStorage: platform.secureStorage,
+    log,
+  }),
   payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
   sounds: new AlertSoundPlayer(platform.audio),
   voice: new VoiceOutput(platform.speech),

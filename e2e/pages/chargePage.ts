@@ -18,6 +18,8 @@ export class ChargePage {
   readonly demoBanner: Locator;
   /** The result view's title, e.g. "Pago exitoso". */
   readonly resultTitle: Locator;
+  /** The waiting view's note that the provider cannot be reached. */
+  readonly connectionTrouble: Locator;
 
   constructor(readonly page: Page) {
     this.amount = page.getByRole('status', { name: 'Monto' });
@@ -31,6 +33,7 @@ export class ChargePage {
     // The notifier tab has its own banner, hidden behind this one: roles skip hidden elements.
     this.demoBanner = page.getByRole('note').filter({ hasText: 'MODO DEMO — pagos simulados' });
     this.resultTitle = page.getByRole('heading', { level: 2 });
+    this.connectionTrouble = page.getByText('Sin conexión con Yappy, reintentando…');
   }
 
   key(key: ChargeKey): Locator {

@@ -1,22 +1,28 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startFakeProvider } from '../../tools/fakeProvider/provider';
+import type { FakeProvider } from '../../tools/fakeProvider/types';
 import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
 import { VoiceOutput } from '../notifier/voiceOutput';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
 import type { HttpClient } from '../platform/http/types';
+import { FetchHttpClient } from '../platform/http/web';
 import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
-import { CheckoutCredentials, SecureStore } from '../settings/checkoutCredentials';
+import { CheckoutCredentials, SecureStore, saveCredentials } from '../settings/checkoutCredentials';
 import { AlertSoundPlayer } from '../terminal/alertSounds';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { encodeChargeInFlight } from '../terminal/chargeInFlight';
+import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
+import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import { AppPreferences } from './appPreferences';
 import { AppRootController } from './appRootController';
 import { SettingsStore } from './settingsStore';
-import { systemClock } from './time';
+import { addMicros, systemClock } from './time';
 
 const credentials = new CheckoutCredentials({
   checkoutBaseUrl: 'http://127.0.0.1:1/checkout',
@@ -30,6 +36,7 @@ const credentials = new CheckoutCredentials({
 async function root(
   initial: Record<string, PreferenceValue> = {},
   secure = new MemorySecureStorage(),
+  createHttpClient: () => HttpClient = () => ({}) as HttpClient,
 ) {
   const storage = new MemoryPreferenceStorage(initial);
   const preferences = await AppPreferences.instance(storage);
@@ -40,6 +47,7 @@ async function root(
     settings: new SettingsStore(preferences),
     secureStore: new SecureStore(secure),
     history: new ChargeHistoryStore({ preferences, log, clock }),
+    chargesInFlight: new ChargeInFlightStore({ preferences, secureStorage: secure, log }),
     payments: new ReceivedPaymentStore({ preferences, locks: new MemoryLockManager(), log, clock }),
     sounds: new AlertSoundPlayer(new MemoryAudioPlayer()),
     voice: new VoiceOutput(new MemorySpeechEngine()),
@@ -47,7 +55,7 @@ async function root(
     clock,
     createHttpClient: () => {
       httpClients++;
-      return {} as HttpClient;
+      return createHttpClient();
     },
   });
   const states = [] as ReturnType<AppRootController['getState']>[];
@@ -125,5 +133,80 @@ describe('AppRootController', () => {
     await r.controller.onCredentialsSaved(credentials);
     expect(await secure.read('sandbox_checkout_credentials.json')).toContain('"deviceId":"CAJA-1"');
     expect([...r.storage.values.values()].join()).not.toContain('sk');
+  });
+});
+
+describe('AppRootController resuming an interrupted charge', () => {
+  let provider: FakeProvider | undefined;
+  afterEach(async () => {
+    await provider?.close();
+    provider = undefined;
+  });
+
+  /** A sandbox till whose app went away while the provider's charge of 9.75 was pending. */
+  async function interruptedTill(startedSecondsAgo: number) {
+    provider = await startFakeProvider({ scenario: { settleAfterMs: 600_000 } });
+    const stored = new CheckoutCredentials({ ...credentials, checkoutBaseUrl: provider.url });
+    const client = new CheckoutClient(stored, new FetchHttpClient());
+    const session = await client.openSession();
+    if (!session.ok) throw new Error(session.message);
+    const request = {
+      channel: 'qrDynamic' as const,
+      amount: 9.75,
+      tax: 0,
+      discount: 0,
+      orderId: 'ORD9',
+      description: '',
+    };
+    const qr = await client.generateQr(session.value, request);
+    if (!qr.ok) throw new Error(qr.message);
+    const secure = new MemorySecureStorage({ [CHARGE_SESSION_ENTRY]: session.value.token });
+    await saveCredentials(new SecureStore(secure), stored);
+    const charge = {
+      amount: 9.75,
+      channel: 'qrDynamic' as const,
+      orderId: 'ORD9',
+      transactionId: qr.value.transactionId,
+      qrContent: qr.value.hash,
+      startedAt: addMicros(systemClock.now(), -startedSecondsAgo * 1_000_000),
+      environment: 'sandbox' as const,
+    };
+    const r = await root(
+      { 'settings.app_mode': 'sandbox', 'history.charge_in_flight': encodeChargeInFlight(charge) },
+      secure,
+      () => new FetchHttpClient(),
+    );
+    return { r, provider, transactionId: qr.value.transactionId };
+  }
+
+  it('goes on waiting for a charge still within its five minutes', async () => {
+    const till = await interruptedTill(10);
+    await till.r.controller.rebuildServices();
+    const controller = till.r.controller.getState().chargeController;
+    await expect.poll(() => controller?.state.kind).toBe('waitingPayment');
+    expect(controller?.state.request?.amount).toBe(9.75);
+    expect(controller?.state.remaining).toBeGreaterThan(280_000);
+    controller?.dispose();
+  });
+
+  it('decides a charge past its five minutes with one status query: paid → recorded once', async () => {
+    const till = await interruptedTill(400);
+    till.provider.settle(till.transactionId, 'COMPLETED');
+    await till.r.controller.rebuildServices();
+    const controller = till.r.controller.getState().chargeController;
+    // The charge in flight is forgotten once its record is written.
+    await expect.poll(() => till.r.storage.values.get('history.charge_in_flight')).toBe('');
+
+    expect(controller?.state.kind).toBe('completed');
+    const history = new ChargeHistoryStore({
+      preferences: await AppPreferences.instance(till.r.storage),
+      log: till.r.log,
+      clock: systemClock,
+    });
+    expect((await history.loadAll()).map((record) => [record.outcome, record.total])).toEqual([
+      ['completed', 9.75],
+    ]);
+    expect(till.provider.requestsOf('getTransaction')).toHaveLength(1);
+    expect(till.provider.requestsOf('closeSession')).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import {
 import type { AlertSoundPlayer } from '../terminal/alertSounds';
 import { ChargeController } from '../terminal/chargeController';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { AppMode } from './appMode';
@@ -33,6 +34,8 @@ export interface AppRootServices {
   readonly settings: SettingsStore;
   readonly secureStore: SecureStore;
   readonly history: ChargeHistoryStore;
+  /** The charge waiting for payment, kept across a reload or restart. */
+  readonly chargesInFlight: ChargeInFlightStore;
   readonly payments: ReceivedPaymentStore;
   readonly sounds: AlertSoundPlayer;
   readonly voice: VoiceOutput;
@@ -83,6 +86,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         demoConfig,
         chargeController: this.chargeController(demoConfig, mode),
       });
+      this.resumeInterruptedCharge();
       return;
     }
     const credentials = await this.storedCredentials();
@@ -98,6 +102,7 @@ export class AppRootController extends ObservableState<AppRootState> {
           )
         : null,
     });
+    this.resumeInterruptedCharge();
   }
 
   /** The credentials screen has been closed: store what it gave, then rebuild with it. */
@@ -114,6 +119,14 @@ export class AppRootController extends ObservableState<AppRootState> {
     this.stopNotifying();
   }
 
+  /** A charge that a reload or restart interrupted goes on in the controller just built. */
+  private resumeInterruptedCharge(): void {
+    if (this.disposed) return;
+    this.current.chargeController?.resumeInterrupted().catch((error: unknown) => {
+      this.services.log.debug(`charge resume error: ${errorText(error)}`);
+    });
+  }
+
   private chargeController(gateway: DemoChargeConfig | CheckoutClient, mode: AppMode) {
     const { services } = this;
     return new ChargeController({
@@ -121,6 +134,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       gateway,
       environment: mode,
       history: services.history,
+      inFlight: services.chargesInFlight,
       voice: services.voice,
       log: services.log,
       clock: services.clock,

@@ -16,6 +16,8 @@ export const PreferenceKeys = {
   receivedPayments: 'notifier.received_payments',
   receivedPaymentSourceMigrated: 'notifier.receivedPaymentSourceMigrated',
   chargeHistory: 'history.records',
+  /** The charge waiting for payment, if any: JSON object, empty text when none. */
+  chargeInFlight: 'history.charge_in_flight',
 } as const;
 
 /** Where an unreadable stored list is kept aside before the list is rewritten. */

@@ -8,6 +8,7 @@ import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
 import { MemorySpeechEngineFactory } from '../platform/speech/memory';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { type ChargeInFlight, encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { type ChargeRecord, encodeChargeRecord } from '../terminal/chargeRecord';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import type { NotificationDelivery } from './notificationEvent';
@@ -262,24 +263,138 @@ describe('notifierCallback', () => {
 });
 
 describe('matchesTerminalCharge', () => {
-  const payment = (source: ReceivedPayment['source']): ReceivedPayment => ({
+  const payment = (source: ReceivedPayment['source'], packageName: string): ReceivedPayment => ({
     amount: 12,
     sender: null,
     source,
-    packageName: '',
+    packageName,
     rawTitle: '',
     rawText: '',
     timestamp: seconds(-59),
     environment: 'production',
   });
 
-  it.each<[ReceivedPayment['source'], boolean]>([
-    ['yappyComercial', true],
-    ['email', true],
-    ['yappy', false],
-    ['bancoGeneral', false],
-    ['unknown', false],
-  ])('a %s payment matches a completed charge: %s', (source, matches) => {
-    expect(matchesTerminalCharge(charge(), payment(source))).toBe(matches);
+  // The e-mail apps' payments reach this check refined to a Yappy source: the package decides.
+  it.each<[ReceivedPayment['source'], string, boolean]>([
+    ['yappyComercial', 'com.yappy.comercial', true],
+    ['yappy', 'com.google.android.gm', true],
+    ['yappyComercial', 'com.samsung.android.email.provider', true],
+    ['yappy', 'com.microsoft.office.outlook', true],
+    ['email', 'com.google.android.apps.inbox', true],
+    ['yappy', 'com.yappy', false],
+    ['bancoGeneral', 'com.bgeneral', false],
+    ['yappy', 'com.bgeneral', false],
+    ['unknown', 'com.whatsapp', false],
+  ])('a %s payment from %s matches a completed charge: %s', (source, packageName, matches) => {
+    expect(matchesTerminalCharge(charge(), payment(source, packageName))).toBe(matches);
+  });
+});
+
+describe('notifierCallback and the terminal’s own charges by channel', () => {
+  const gmail = (text: string): NotificationDelivery => ({
+    packageName: 'com.google.android.gm',
+    title: 'Yappy',
+    text,
+  });
+  const withProductionCharge = () =>
+    device({
+      'notifier.source.email': true,
+      'history.records': `[${encodeChargeRecord(charge({ environment: 'production' }))}]`,
+    });
+
+  it.each<[string, NotificationDelivery]>([
+    ['the Gmail copy', gmail('Recibiste un pago de B/.12.00 de Ana')],
+    ['the Yappy Comercial notification', comercial('Cliente: Ana\nMonto B/.12.00')],
+  ])('neither stores nor speaks %s of a charge completed 8 s before', async (_, delivery) => {
+    const d = await withProductionCharge();
+    await d.run(delivery, seconds(8));
+    expect(d.forwarded).toHaveLength(1);
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('still announces a personal Yappy payment of the same amount', async () => {
+    const d = await withProductionCharge();
+    await d.run(yappy('Ana te envió B/.12.00'), seconds(8));
+    expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.yappy']);
+    expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 12 dólares']);
+  });
+});
+
+describe('notifierCallback while the terminal waits for a charge to be paid', () => {
+  const waiting = (overrides: Partial<ChargeInFlight> = {}): ChargeInFlight => ({
+    amount: 12,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX',
+    qrContent: 'HASH',
+    startedAt: TEN,
+    environment: 'production',
+    ...overrides,
+  });
+  const gmail: NotificationDelivery = {
+    packageName: 'com.google.android.gm',
+    title: 'Yappy',
+    text: 'Recibiste un pago de B/.12.00 de Ana',
+  };
+  const ownNotification = comercial('Cliente: Ana\nMonto B/.12.00');
+
+  it.each<[string, ChargeInFlight, NotificationDelivery, LocalDateTime, boolean]>([
+    ['its Yappy Comercial notification 20 s in', waiting(), ownNotification, seconds(20), false],
+    ['its e-mail copy 20 s in', waiting(), gmail, seconds(20), false],
+    [
+      'a sandbox charge’s notification',
+      waiting({ environment: 'sandbox' }),
+      ownNotification,
+      seconds(20),
+      false,
+    ],
+    ['its notification 359 s in', waiting(), ownNotification, seconds(359), false],
+    [
+      'a notification 360 s in (lifetime and a minute)',
+      waiting(),
+      ownNotification,
+      seconds(360),
+      true,
+    ],
+    ['a notification from before the charge', waiting(), ownNotification, seconds(-1), true],
+    [
+      'a personal Yappy payment of the amount',
+      waiting(),
+      yappy('Ana te envió B/.12.00'),
+      seconds(20),
+      true,
+    ],
+    ['another amount', waiting({ amount: 12.01 }), ownNotification, seconds(20), true],
+    [
+      'a demo charge’s amount',
+      waiting({ environment: 'demo' }),
+      ownNotification,
+      seconds(20),
+      true,
+    ],
+  ])('with %s, stores and speaks it: %s', async (_, charge, delivery, at, announced) => {
+    const d = await device({
+      'notifier.source.email': true,
+      'history.charge_in_flight': encodeChargeInFlight(charge),
+    });
+    await d.run(delivery, at);
+    expect(await d.stored()).toHaveLength(announced ? 1 : 0);
+    expect(d.speech.spoken).toHaveLength(announced ? 1 : 0);
+  });
+
+  it('reads the charge the terminal wrote after this context loaded its preferences', async () => {
+    const d = await device();
+    await d.storage.write('history.charge_in_flight', encodeChargeInFlight(waiting()));
+    await d.run(ownNotification, seconds(5));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('announces as usual when the stored charge cannot be read, and logs it', async () => {
+    const d = await device({ 'history.charge_in_flight': '{"amount":"doce"}' });
+    await d.run(ownNotification, seconds(5));
+    expect(d.speech.spoken).toEqual(['Yappy Comercial recibido de Ana. 12 dólares']);
+    expect(d.log.lines).toEqual(['history.charge_in_flight: unreadable: amount is not a number']);
   });
 });

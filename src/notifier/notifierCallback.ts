@@ -7,6 +7,11 @@ import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import {
+  type ChargeInFlight,
+  isWithinChargeInFlight,
+  readChargeInFlight,
+} from '../terminal/chargeInFlight';
 import type { ChargeRecord } from '../terminal/chargeRecord';
 import { announcementSentence, sourceLabel } from './announcement';
 import { classify } from './classifier';
@@ -18,6 +23,7 @@ import {
 } from './notificationEvent';
 import { loadEffectiveConfig } from './notifierConfig';
 import { NotifierSettings } from './notifierSettings';
+import { isEmailPackage, YAPPY_COMERCIAL_PACKAGE } from './packages';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
 import { isSamePayment } from './samePayment';
@@ -35,6 +41,15 @@ export interface NotifierPipeline {
   readonly createSpeechEngine: SpeechEngineFactory;
 }
 
+/**
+ * Whether the notification came through a channel that reports the terminal's own charges: the
+ * Yappy Comercial app or an e-mail app. Decided on the package, not on the source: the classifier
+ * refines an e-mail's source to the Yappy app it relays.
+ */
+export function isTerminalChargeChannel(payment: ReceivedPayment): boolean {
+  return payment.packageName === YAPPY_COMERCIAL_PACKAGE || isEmailPackage(payment.packageName);
+}
+
 /** A payment the terminal itself has just charged: Yappy Comercial or its e-mail, same money. */
 export function matchesTerminalCharge(record: ChargeRecord, payment: ReceivedPayment): boolean {
   return (
@@ -42,7 +57,20 @@ export function matchesTerminalCharge(record: ChargeRecord, payment: ReceivedPay
     record.outcome === 'completed' &&
     Math.abs(record.total - payment.amount) < 0.005 &&
     Math.abs(payment.timestamp - record.createdAt) < 60 * MICROS_PER_SECOND &&
-    (payment.source === 'yappyComercial' || payment.source === 'email')
+    isTerminalChargeChannel(payment)
+  );
+}
+
+/**
+ * A payment of the charge the terminal is waiting for: its notification often comes before the
+ * terminal's next poll sees the charge paid and records it.
+ */
+export function matchesChargeInFlight(charge: ChargeInFlight, payment: ReceivedPayment): boolean {
+  return (
+    charge.environment !== 'demo' &&
+    Math.abs(charge.amount - payment.amount) < 0.005 &&
+    isWithinChargeInFlight(charge, payment.timestamp) &&
+    isTerminalChargeChannel(payment)
   );
 }
 
@@ -81,6 +109,8 @@ async function detectAndAnnounce(
 
   const charges = await pipeline.history.loadAll();
   if (charges.some((record) => matchesTerminalCharge(record, detected))) return;
+  const inFlight = readChargeInFlight(preferences, pipeline.log);
+  if (inFlight && matchesChargeInFlight(inFlight, detected)) return;
 
   await preferences.reload();
   const environment = backgroundAppModeFromText(preferences.readText(PreferenceKeys.appMode));

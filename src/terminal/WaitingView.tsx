@@ -1,5 +1,5 @@
 import Close from '@mui/icons-material/Close';
-import { Box, Button } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { formatMoney } from '../core/money';
 import { AmountDisplay } from './AmountDisplay';
 import { Countdown } from './Countdown';
@@ -31,6 +31,11 @@ export function WaitingView({
       <Box sx={{ mt: 2 }}>
         <Countdown remainingMs={state.remaining} />
       </Box>
+      {state.connectionTrouble && (
+        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
+          Sin conexión con Yappy, reintentando…
+        </Typography>
+      )}
       <Button
         variant="outlined"
         startIcon={<Close />}

@@ -26,8 +26,8 @@ afterEach(async () => {
   provider = undefined;
 });
 
-async function sandboxTill() {
-  provider = await startFakeProvider({ scenario: { settleAfterMs: 300 } });
+async function sandboxTill({ settleAfterMs = 300, pollIntervalMs = POLL_MS } = {}) {
+  provider = await startFakeProvider({ scenario: { settleAfterMs } });
   const preferences = await AppPreferences.instance(new MemoryPreferenceStorage());
   const log = new MemoryDebugLog();
   const history = new ChargeHistoryStore({ preferences, log, clock: systemClock });
@@ -51,14 +51,14 @@ async function sandboxTill() {
     history,
     voice: new VoiceOutput(engine),
     log,
-    pollIntervalMs: POLL_MS,
+    pollIntervalMs,
   });
   const finished = new Promise<void>((resolve) =>
     controller.subscribe(() => {
       if (controller.state.kind === 'completed') resolve();
     }),
   );
-  return { provider, controller, history, audio, engine, finished };
+  return { provider, controller, history, audio, engine, log, finished };
 }
 
 describe('ChargeController against the fake provider', () => {
@@ -84,6 +84,37 @@ describe('ChargeController against the fake provider', () => {
     ]);
     expect(till.audio.played).toEqual(['sounds/success.wav']);
     expect(till.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect(till.provider.requestsOf('closeSession')).toHaveLength(1);
+    till.controller.dispose();
+  });
+
+  it('records a charge paid while the merchant cancels as completed: the provider refuses the void', async () => {
+    // No poll during the test: only the cancel can learn that the customer has paid.
+    const till = await sandboxTill({ settleAfterMs: 60_000, pollIntervalMs: 60_000 });
+    await till.controller.start({
+      channel: 'qrDynamic',
+      amount: 7.25,
+      tax: 0,
+      discount: 0,
+      orderId: 'ORD2',
+      description: '',
+    });
+    expect(till.controller.state.kind).toBe('waitingPayment');
+    const [transaction] = till.provider.transactions();
+    if (!transaction) throw new Error('no transaction');
+    till.provider.settle(transaction.id, 'COMPLETED');
+
+    await till.controller.cancel();
+
+    expect(till.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect((await till.history.loadAll()).map((r) => [r.outcome, r.transactionId])).toEqual([
+      ['completed', transaction.id],
+    ]);
+    expect(till.audio.played).toEqual(['sounds/success.wav']);
+    expect(till.engine.spoken).toEqual(['Pago exitoso. 7 dólares con 25 centavos']);
+    expect(till.log.lines).toContain('charge void refused: La transacción ya no se puede anular.');
+    expect(till.provider.requestsOf('voidTransaction')).toHaveLength(1);
+    expect(till.provider.requestsOf('getTransaction')).toHaveLength(1);
     expect(till.provider.requestsOf('closeSession')).toHaveLength(1);
     till.controller.dispose();
   });

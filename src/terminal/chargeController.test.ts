@@ -8,6 +8,7 @@ import { MemoryAudioPlayer } from '../platform/audio/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
+import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { AlertSoundPlayer } from './alertSounds';
 import {
@@ -17,6 +18,8 @@ import {
   isValidChargeAmount,
 } from './chargeController';
 import { ChargeHistoryStore } from './chargeHistoryStore';
+import { type ChargeInFlight, encodeChargeInFlight } from './chargeInFlight';
+import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from './chargeInFlightStore';
 import type { ChargeOutcome } from './chargeRecord';
 import {
   type ApiResult,
@@ -56,6 +59,7 @@ interface SetUpOptions {
   speakError?: Error;
   playError?: Error;
   storage?: MemoryPreferenceStorage;
+  secure?: MemorySecureStorage;
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -64,6 +68,8 @@ async function setUp(options: SetUpOptions = {}) {
   const settings = new SettingsStore(preferences);
   const log = new MemoryDebugLog();
   const history = new ChargeHistoryStore({ preferences, log, clock });
+  const secure = options.secure ?? new MemorySecureStorage();
+  const inFlight = new ChargeInFlightStore({ preferences, secureStorage: secure, log });
   const demo = new DemoChargeConfig({ confirmDelay: (options.confirmSeconds ?? 8) * 1000, clock });
   const audio = new MemoryAudioPlayer({ playError: options.playError ?? null });
   const engine = new MemorySpeechEngine({ speakError: options.speakError ?? null });
@@ -72,6 +78,7 @@ async function setUp(options: SetUpOptions = {}) {
     gateway: demo,
     environment: options.environment ?? 'demo',
     history,
+    inFlight,
     voice: new VoiceOutput(engine),
     log,
     clock,
@@ -80,7 +87,18 @@ async function setUp(options: SetUpOptions = {}) {
   const states: ChargeState[] = [];
   controller.subscribe(() => states.push(controller.state));
   const records = () => history.loadAll();
-  return { storage, settings, log, demo, audio, engine, controller, states, records };
+  return {
+    storage,
+    secure,
+    settings,
+    log,
+    demo,
+    audio,
+    engine,
+    controller,
+    states,
+    records,
+  };
 }
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
@@ -143,6 +161,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message: null,
       remaining: 0,
+      connectionTrouble: false,
     });
     expect(h.audio.played).toEqual(['sounds/success.wav']);
     expect(h.engine.spoken).toEqual(['Modo demo. Pago exitoso. 12 dólares con 50 centavos']);
@@ -233,6 +252,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message,
       remaining: 0,
+      connectionTrouble: false,
     });
     // Only a session that was opened is closed, and before the failure shows.
     expect(closedWhile).toEqual(closes);
@@ -265,6 +285,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message: 'Monto inválido.',
       remaining: 0,
+      connectionTrouble: false,
     });
     expect(opens).not.toHaveBeenCalled();
     expect(h.audio.calls).toEqual([]);
@@ -304,7 +325,7 @@ describe('ChargeController', () => {
     expect((await h.records()).map((record) => record.outcome)).toEqual(['failed']);
   });
 
-  it('expires after 300 seconds without asking the provider again', async () => {
+  it('expires after 300 seconds when one last status query finds it unpaid', async () => {
     const h = await setUp({ confirmSeconds: 1000 });
     const status = vi.spyOn(h.demo, 'getTransactionStatus');
     await startCharge(h);
@@ -313,7 +334,7 @@ describe('ChargeController', () => {
     await vi.advanceTimersByTimeAsync(1 + 150);
 
     expect(h.controller.state).toMatchObject({ kind: 'expired', message: 'El cobro expiró.' });
-    expect(status).toHaveBeenCalledTimes(99);
+    expect(status).toHaveBeenCalledTimes(100);
     expect(h.audio.played).toEqual(['sounds/expired.wav']);
     expect(h.engine.spoken).toEqual(['Modo demo. El cobro expiró.']);
     expect((await h.records()).map((record) => record.outcome)).toEqual(['expired']);
@@ -398,7 +419,6 @@ describe('ChargeController', () => {
   });
 
   it.each<[string, (h: Harness) => Promise<unknown>, ChargeStateKind, ChargeOutcome[]]>([
-    ['the charge expired', () => vi.advanceTimersByTimeAsync(300_000), 'expired', ['expired']],
     ['the merchant cancelled', (h) => h.controller.cancel(), 'cancelled', ['cancelled']],
     ['the controller was reset', async (h) => h.controller.reset(), 'idle', []],
   ])('ignores a status answer that arrives after %s', async (_case, end, kind, outcomes) => {
@@ -512,6 +532,7 @@ describe('ChargeController', () => {
       qrContent: null,
       message: null,
       remaining: 0,
+      connectionTrouble: false,
     });
     await startCharge(h, request({ amount: 3 }));
     expect(opens).toHaveBeenCalledTimes(2);
@@ -544,5 +565,371 @@ describe('ChargeController', () => {
     unsubscribe();
     await vi.advanceTimersByTimeAsync(9000 + 150);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ChargeController at the end of the lifetime', () => {
+  const PAID_AT_MS = 297_000;
+
+  /** Pending until the charge is `paidAtMs` old; queries sent from then on answer `late`. */
+  function paidLate(h: Harness, late: () => Promise<ApiResult<YappyTxStatus>>) {
+    const qrAt = START_MS + QR_READY_MS;
+    return vi
+      .spyOn(h.demo, 'getTransactionStatus')
+      .mockImplementation(async () =>
+        Date.now() - qrAt < PAID_AT_MS ? success('pending') : late(),
+      );
+  }
+
+  const answerAfter = (ms: number, result: ApiResult<YappyTxStatus>) => () =>
+    new Promise<ApiResult<YappyTxStatus>>((resolve) => setTimeout(() => resolve(result), ms));
+
+  it('a query sent at 297 s that answers COMPLETED at 301 s ends the charge completed', async () => {
+    const h = await setUp({ environment: 'production' });
+    const status = paidLate(h, answerAfter(4000, success('completed')));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(300_000);
+    // The lifetime is over; the answer in flight has the last word.
+    expect(h.controller.state).toMatchObject({ kind: 'waitingPayment', remaining: 0 });
+    await vi.advanceTimersByTimeAsync(1000 + 150);
+
+    expect(h.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect(status).toHaveBeenCalledTimes(99);
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await h.records()).toHaveLength(1);
+  });
+
+  it.each<[string, ChargeStateKind, ApiResult<YappyTxStatus>]>([
+    ['completed', 'completed', success('completed')],
+    ['pending', 'expired', success('pending')],
+    ['declined', 'expired', success('declined')],
+    ['a failure', 'expired', failure('Error de comunicación con Yappy.')],
+  ])('an answer in flight at the expiry that says %s ends it %s', async (_, kind, answer) => {
+    const h = await setUp({ environment: 'sandbox' });
+    paidLate(h, answerAfter(4000, answer));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(300_000 + 1000 + 150);
+
+    expect(h.controller.state.kind).toBe(kind);
+    expect((await h.records()).map((record) => record.outcome)).toEqual([kind]);
+    expect(h.audio.played).toHaveLength(1);
+    expect(h.engine.spoken).toHaveLength(1);
+  });
+
+  it('asks once more when the app comes back after the lifetime, and records a payment made meanwhile', async () => {
+    const h = await setUp({ environment: 'production', confirmSeconds: 60 });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+    // In the background no tick runs; the clock moves on.
+    vi.setSystemTime(Date.now() + 400_000);
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(h.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+  });
+
+  it('does not wait longer than the client’s 15 s for an answer that never comes', async () => {
+    const h = await setUp({ environment: 'sandbox' });
+    paidLate(h, () => new Promise(() => {}));
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(300_000 + 14_000);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+    await vi.advanceTimersByTimeAsync(1000 + 150);
+
+    expect(h.controller.state).toMatchObject({ kind: 'expired', message: 'El cobro expiró.' });
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['expired']);
+  });
+});
+
+describe('ChargeController cancelling while the customer pays', () => {
+  const refused = failure<void>('La transacción ya no se puede anular.');
+
+  it.each<[string, ChargeStateKind, YappyTxStatus, string, string]>([
+    [
+      'paid',
+      'completed',
+      'completed',
+      'sounds/success.wav',
+      'Pago exitoso. 12 dólares con 50 centavos',
+    ],
+    ['still pending', 'cancelled', 'pending', 'sounds/expired.wav', 'Cobro cancelado.'],
+  ])(
+    'a refused void asks the status once more: %s ends it %s',
+    async (_, kind, status, sound, line) => {
+      const h = await setUp({ environment: 'production', confirmSeconds: 1000 });
+      const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(refused);
+      const close = vi.spyOn(h.demo, 'closeSession');
+      const queries = vi
+        .spyOn(h.demo, 'getTransactionStatus')
+        .mockResolvedValue(success('pending'));
+      await startCharge(h);
+      await vi.advanceTimersByTimeAsync(4000);
+      queries.mockResolvedValue(success(status));
+
+      const cancelling = h.controller.cancel();
+      expect(h.controller.state.kind).toBe('cancelling');
+      await vi.advanceTimersByTimeAsync(150);
+      await cancelling;
+
+      expect(voids).toHaveBeenCalledTimes(1);
+      expect(queries).toHaveBeenCalledTimes(2);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(h.controller.state).toMatchObject({ kind, message: null });
+      expect(h.audio.played).toEqual([sound]);
+      expect(h.engine.spoken).toEqual([line]);
+      expect((await h.records()).map((record) => record.outcome)).toEqual([kind]);
+      expect(h.log.lines).toEqual(['charge void refused: La transacción ya no se puede anular.']);
+    },
+  );
+
+  it('a COMPLETED answer that arrives during the cancel is checked and ends it completed', async () => {
+    const h = await setUp({ environment: 'sandbox', confirmSeconds: 1000 });
+    const held = heldStatus();
+    const queries = vi.spyOn(h.demo, 'getTransactionStatus').mockReturnValueOnce(held.promise);
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+
+    // The void takes 300 ms; the customer's payment is reported 100 ms into it.
+    const cancelling = h.controller.cancel();
+    await vi.advanceTimersByTimeAsync(100);
+    held.answer(success('completed'));
+    queries.mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(200 + 150);
+    await cancelling;
+
+    expect(queries).toHaveBeenCalledTimes(2);
+    expect(h.controller.state.kind).toBe('completed');
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+  });
+
+  it('a void that succeeds stays cancelled without asking again', async () => {
+    const h = await setUp({ environment: 'sandbox', confirmSeconds: 1000 });
+    const queries = vi.spyOn(h.demo, 'getTransactionStatus');
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(3000);
+    const cancelling = h.controller.cancel();
+    await vi.advanceTimersByTimeAsync(300 + 150);
+    await cancelling;
+
+    expect(queries).toHaveBeenCalledTimes(1);
+    expect(h.controller.state.kind).toBe('cancelled');
+    expect(h.log.lines).toEqual([]);
+  });
+});
+
+describe('ChargeController connection trouble', () => {
+  it('says so after the third failed poll in a row, until the next good answer', async () => {
+    const h = await setUp({ confirmSeconds: 1000 });
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    for (let i = 0; i < 4; i++) status.mockResolvedValueOnce(failure('Error de comunicación.'));
+    await startCharge(h);
+    const trouble = () => h.controller.state.connectionTrouble;
+
+    const seen: boolean[] = [trouble()];
+    for (let poll = 0; poll < 6; poll++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      seen.push(trouble());
+    }
+    // Failed, failed, failed, failed, pending, pending.
+    expect(seen).toEqual([false, false, false, true, true, false, false]);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+  });
+});
+
+describe('ChargeController and the charge in flight', () => {
+  const KEY = 'history.charge_in_flight';
+
+  function kept(h: Harness) {
+    return { record: h.storage.values.get(KEY), token: h.secure.values.get(CHARGE_SESSION_ENTRY) };
+  }
+
+  function interrupted(overrides: Partial<ChargeInFlight> = {}): ChargeInFlight {
+    return {
+      amount: 12.5,
+      channel: 'qrDynamic',
+      orderId: 'ORD1741964300000',
+      transactionId: 'TX-77',
+      qrContent: 'HASH-77',
+      startedAt: fromEpochMillis(START_MS - 100_000),
+      environment: 'sandbox',
+      ...overrides,
+    };
+  }
+
+  /** A till restarted with a charge that was waiting when the app went away. */
+  async function restartedWith(
+    charge: ChargeInFlight,
+    token: string | null = 'TOKEN-77',
+    till: AppMode = charge.environment,
+  ) {
+    const storage = new MemoryPreferenceStorage({ [KEY]: encodeChargeInFlight(charge) });
+    const secure = new MemorySecureStorage(token === null ? {} : { [CHARGE_SESSION_ENTRY]: token });
+    return setUp({ environment: till, storage, secure });
+  }
+
+  it('keeps a sandbox charge from before its QR shows until it is recorded', async () => {
+    const h = await setUp({ environment: 'sandbox' });
+    const whenShown: ReturnType<typeof kept>[] = [];
+    h.controller.subscribe(() => {
+      if (h.controller.state.kind === 'waitingPayment' && whenShown.length === 0) {
+        whenShown.push(kept(h));
+      }
+    });
+    await startCharge(h);
+    const transactionId = `DEMO-${(START_MS + QR_READY_MS) * 1000}`;
+    expect(whenShown).toEqual([
+      {
+        record: encodeChargeInFlight({
+          amount: 12.5,
+          channel: 'qrDynamic',
+          orderId: 'ORD1741964400000',
+          transactionId,
+          qrContent: `YAPPY-DEMO-${transactionId}`,
+          startedAt: fromEpochMillis(START_MS + QR_READY_MS),
+          environment: 'sandbox',
+        }),
+        token: 'demo-session',
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+    expect(h.controller.state.kind).toBe('completed');
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['cancelled', (h) => Promise.all([h.controller.cancel(), vi.advanceTimersByTimeAsync(500)])],
+    ['reset', async (h) => h.controller.reset()],
+    ['disposed by a rebuild', async (h) => h.controller.dispose()],
+  ])('forgets the charge in flight when it is %s', async (_, end) => {
+    const h = await setUp({ environment: 'production', confirmSeconds: 1000 });
+    await startCharge(h);
+    expect(kept(h).record).toMatch(/^\{"amount":12.5,/);
+    await end(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
+  it('forgets a charge reset while it was being kept, and never shows its QR', async () => {
+    const slow = new MemorySecureStorage();
+    const write = slow.write.bind(slow);
+    slow.write = (key, value) =>
+      new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 500));
+    const h = await setUp({ environment: 'sandbox', secure: slow });
+    const starting = h.controller.start(request());
+    await vi.advanceTimersByTimeAsync(QR_READY_MS + 100);
+    h.controller.reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    await starting;
+
+    expect(h.states.map((state) => state.kind)).toEqual(['creating', 'idle']);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
+  it('keeps nothing for a demo charge', async () => {
+    const h = await setUp({ environment: 'demo' });
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(9000 + 150);
+    expect(kept(h)).toEqual({ record: undefined, token: undefined });
+  });
+
+  it('resumes a charge within its lifetime: waiting, polling, then one record', async () => {
+    const h = await restartedWith(interrupted());
+    const status = vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('pending'));
+    const close = vi.spyOn(h.demo, 'closeSession');
+    await h.controller.resumeInterrupted();
+
+    expect(h.controller.state).toEqual({
+      kind: 'waitingPayment',
+      request: request({ orderId: 'ORD1741964300000' }),
+      qrContent: 'HASH-77',
+      message: null,
+      remaining: 200_000,
+      connectionTrouble: false,
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(status).toHaveBeenLastCalledWith({ token: 'TOKEN-77' }, 'TX-77');
+    expect(countdown(h.controller.state.remaining)).toBe('3:17');
+
+    status.mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+    expect(h.controller.state.kind).toBe('completed');
+    expect(close).toHaveBeenCalledWith({ token: 'TOKEN-77' });
+    expect(h.audio.played).toEqual(['sounds/success.wav']);
+    expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+    expect(await h.records()).toMatchObject([
+      { orderId: 'TX-77', transactionId: 'TX-77', outcome: 'completed', environment: 'sandbox' },
+    ]);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+  });
+
+  it.each<[YappyTxStatus, ChargeStateKind, string | null]>([
+    ['completed', 'completed', null],
+    ['pending', 'expired', 'El cobro expiró.'],
+  ])(
+    'resumes a charge past its lifetime with one status query: %s ends it %s',
+    async (answer, kind, message) => {
+      const h = await restartedWith(
+        interrupted({ startedAt: fromEpochMillis(START_MS - 400_000), channel: 'qrHybrid' }),
+      );
+      const status = vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success(answer));
+      const resuming = h.controller.resumeInterrupted();
+      await vi.advanceTimersByTimeAsync(150);
+      await resuming;
+
+      expect(status).toHaveBeenCalledTimes(1);
+      expect(h.controller.state).toMatchObject({ kind, message });
+      expect(h.audio.played).toHaveLength(1);
+      expect(h.engine.spoken).toHaveLength(1);
+      expect((await h.records()).map((record) => [record.outcome, record.channel])).toEqual([
+        [kind, 'qrHybrid'],
+      ]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(status).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('opens the device session again when the token was not kept', async () => {
+    const h = await restartedWith(interrupted(), null);
+    const opens = vi.spyOn(h.demo, 'openSession');
+    const status = vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+    await h.controller.resumeInterrupted();
+    await vi.advanceTimersByTimeAsync(3000 + 300 + 150);
+
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledWith({ token: 'demo-session' }, 'TX-77');
+    expect(h.controller.state.kind).toBe('completed');
+  });
+
+  it.each<[string, ChargeInFlight, AppMode, string[]]>([
+    [
+      'a demo charge',
+      interrupted({ environment: 'demo' }),
+      'demo',
+      ['charge in flight dropped: a demo charge, this till charges in demo'],
+    ],
+    [
+      'a charge of another mode than the till’s',
+      interrupted({ environment: 'sandbox' }),
+      'production',
+      ['charge in flight dropped: a sandbox charge, this till charges in production'],
+    ],
+  ])('drops %s instead of resuming it', async (_, charge, till, logged) => {
+    const h = await restartedWith(charge, 'TOKEN-77', till);
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    await h.controller.resumeInterrupted();
+    await vi.advanceTimersByTimeAsync(30_000);
+
+    expect(h.controller.state.kind).toBe('idle');
+    expect(status).not.toHaveBeenCalled();
+    expect(await h.records()).toEqual([]);
+    expect(kept(h)).toEqual({ record: '', token: undefined });
+    expect(h.log.lines.filter((line) => line.startsWith('charge in flight'))).toEqual(logged);
   });
 });

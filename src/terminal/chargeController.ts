@@ -8,13 +8,16 @@ import type { DebugLog } from '../platform/log/types';
 import type { AlertSoundPlayer } from './alertSounds';
 import { ChargeAnnouncer } from './chargeAnnouncements';
 import type { ChargeHistoryStore } from './chargeHistoryStore';
+import { CHARGE_LIFETIME_MS, type ChargeInFlight, chargeExpiresAt } from './chargeInFlight';
+import type { ChargeInFlightStore, StoredChargeInFlight } from './chargeInFlightStore';
 import type { ChargeOutcome } from './chargeRecord';
-import type {
-  ApiResult,
-  ChargeRequest,
-  CheckoutGateway,
-  CheckoutSession,
-  YappyTxStatus,
+import {
+  type ApiResult,
+  type ChargeRequest,
+  type CheckoutGateway,
+  type CheckoutSession,
+  failure,
+  type YappyTxStatus,
 } from './checkoutGateway';
 
 export const ChargeStateKind = {
@@ -62,6 +65,8 @@ export interface ChargeState {
   readonly message: string | null;
   /** Milliseconds before the charge expires; zero outside `waitingPayment`. */
   readonly remaining: number;
+  /** Several status queries in a row have failed; cleared by the next good answer. */
+  readonly connectionTrouble: boolean;
 }
 
 export const idleChargeState: ChargeState = {
@@ -70,11 +75,16 @@ export const idleChargeState: ChargeState = {
   qrContent: null,
   message: null,
   remaining: 0,
+  connectionTrouble: false,
 };
 
+export { CHARGE_LIFETIME_MS };
 export const POLL_INTERVAL_MS = 3_000;
-export const CHARGE_LIFETIME_MS = 300_000;
 export const MAX_POLL_FAILURES = 20;
+/** Failed polls in a row after which the waiting view says the provider cannot be reached. */
+export const CONNECTION_TROUBLE_AFTER = 3;
+/** The client's own limit on a status query; a gateway that never answers must not hold a charge. */
+const STATUS_WAIT_MS = 15_000;
 const MAX_CHARGE_CENTS = 999_999;
 const MICROS_PER_MILLI = 1000;
 
@@ -110,9 +120,12 @@ interface ChargeRun {
   transactionId: string | null;
   expiresAt: LocalDateTime | null;
   failures: number;
-  /** A status query is outstanding. */
-  querying: boolean;
-  /** The outcome is decided (finishing or cancelling): later poll answers are ignored. */
+  /** The status query outstanding, if any. */
+  query: Promise<ApiResult<YappyTxStatus>> | null;
+  /**
+   * The outcome is being decided (finishing, expiring or cancelling): later poll answers and
+   * a cancel are ignored, and the decider records the outcome.
+   */
   ended: boolean;
 }
 
@@ -126,6 +139,8 @@ export interface ChargeControllerDeps {
   /** The "Anuncios de voz (TTS)" switch, read when a charge ends; on when not given. */
   isTtsEnabled?: () => boolean;
   clock?: Clock;
+  /** Where a non-demo charge waiting for payment is kept; nothing is kept when not given. */
+  inFlight?: ChargeInFlightStore;
   /** Time between status queries; tests against a real provider shorten it. */
   pollIntervalMs?: number;
 }
@@ -163,7 +178,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       transactionId: null,
       expiresAt: null,
       failures: 0,
-      querying: false,
+      query: null,
       ended: false,
     };
     this.run = run;
@@ -190,33 +205,129 @@ export class ChargeController extends ObservableState<ChargeState> {
       if (this.isActive(run)) this.fail(request, qr.message, 'No se pudo generar el QR.');
       return;
     }
+    const startedAt = this.clock.now();
+    const qrContent = request.channel === 'qrDynamic' ? qr.value.hash : null;
     run.transactionId = qr.value.transactionId;
-    run.expiresAt = addMicros(this.clock.now(), CHARGE_LIFETIME_MS * MICROS_PER_MILLI);
+    run.expiresAt = addMicros(startedAt, CHARGE_LIFETIME_MS * MICROS_PER_MILLI);
     run.failures = 0;
+    // Kept before the customer can pay: the notifier must know the amount, a restart the charge.
+    await this.keepInFlight(
+      {
+        amount: request.amount,
+        channel: request.channel,
+        orderId: request.orderId,
+        transactionId: qr.value.transactionId,
+        qrContent,
+        startedAt,
+        environment: this.deps.environment,
+      },
+      session,
+    );
+    if (!this.isActive(run)) {
+      // Abandoned while it was being kept: forget it again, token included.
+      void this.forgetInFlight();
+      return;
+    }
     this.setState({
       ...idleChargeState,
       kind: 'waitingPayment',
       request,
-      qrContent: request.channel === 'qrDynamic' ? qr.value.hash : null,
+      qrContent,
       remaining: CHARGE_LIFETIME_MS,
     });
     this.startPolling(run);
   }
 
-  /** Completes when the cancellation is recorded and announced. */
+  /**
+   * Takes up the charge a reload or restart interrupted: within its lifetime it waits and polls
+   * again; past it, one status query decides between completed and expired. A charge of another
+   * mode than this controller's (demo charges are never kept) is dropped.
+   */
+  async resumeInterrupted(): Promise<void> {
+    const store = this.deps.inFlight;
+    if (!store || this.disposed || this.current.kind !== 'idle') return;
+    const stored = await store.load();
+    if (!stored) return;
+    const { charge } = stored;
+    if (charge.environment === 'demo' || charge.environment !== this.deps.environment) {
+      this.deps.log.debug(
+        `charge in flight dropped: a ${charge.environment} charge, this till charges in ${this.deps.environment}`,
+      );
+      await store.clear();
+      return;
+    }
+    if (this.disposed || this.current.kind !== 'idle') return;
+    this.resume(stored);
+  }
+
+  private resume({ charge, sessionToken }: StoredChargeInFlight): void {
+    const request: ChargeRequest = {
+      channel: charge.channel,
+      amount: charge.amount,
+      tax: 0,
+      discount: 0,
+      orderId: charge.orderId,
+      description: '',
+    };
+    const run: ChargeRun = {
+      request,
+      session: sessionToken === null ? null : { token: sessionToken },
+      transactionId: charge.transactionId,
+      expiresAt: chargeExpiresAt(charge),
+      failures: 0,
+      query: null,
+      ended: false,
+    };
+    this.run = run;
+    const remaining = this.remainingMs(run);
+    this.setState({
+      ...idleChargeState,
+      kind: 'waitingPayment',
+      request,
+      qrContent: charge.channel === 'qrDynamic' ? (charge.qrContent ?? '') : null,
+      remaining: Math.max(0, Math.min(CHARGE_LIFETIME_MS, remaining)),
+    });
+    if (remaining <= 0) {
+      this.expire(run).catch((error: unknown) => {
+        this.deps.log.debug(`charge resume error: ${errorText(error)}`);
+      });
+      return;
+    }
+    this.startPolling(run);
+  }
+
+  /**
+   * Completes when the cancellation is recorded and announced. The customer may be paying while
+   * the merchant cancels: when the provider refuses the void, or a status answer in flight says
+   * the charge is paid, the provider is asked once more and a paid charge ends as completed.
+   */
   async cancel(): Promise<void> {
     const run = this.run;
     if (!run || !this.isActive(run) || this.current.kind !== 'waitingPayment') return;
     run.ended = true;
     this.stopPolling();
     this.setState({ ...idleChargeState, kind: 'cancelling', request: run.request });
-    if (run.session) {
-      // The provider's refusal to void changes nothing: the charge is recorded as cancelled.
-      if (run.transactionId) await this.gateway.voidTransaction(run.session, run.transactionId);
-      await this.gateway.closeSession(run.session);
+    let paidMeanwhile = false;
+    run.query?.then(
+      (answer) => {
+        if (answer.ok && answer.value === 'completed') paidMeanwhile = true;
+      },
+      () => {},
+    );
+    let voidRefused = false;
+    if (run.session && run.transactionId) {
+      const voided = await this.gateway.voidTransaction(run.session, run.transactionId);
+      if (!voided.ok) {
+        voidRefused = true;
+        this.deps.log.debug(`charge void refused: ${voided.message}`);
+      }
     }
-    this.conclude(run, 'cancelled', null);
-    await this.recordAndAnnounce(run, 'cancelled');
+    let kind: FinalKind = 'cancelled';
+    if (voidRefused || paidMeanwhile) {
+      const status = await this.bounded(this.queryStatus(run));
+      if (status.ok && status.value === 'completed') kind = 'completed';
+    }
+    await this.finish(run, kind, null);
   }
 
   /** Back to `idle` at once, from any state. */
@@ -237,7 +348,9 @@ export class ChargeController extends ObservableState<ChargeState> {
     this.stopPolling();
     const run = this.run;
     this.run = null;
-    if (run && !run.ended && run.session) void this.gateway.closeSession(run.session);
+    if (!run || run.ended) return;
+    if (run.session) void this.gateway.closeSession(run.session);
+    void this.forgetInFlight();
   }
 
   private isActive(run: ChargeRun): boolean {
@@ -266,25 +379,18 @@ export class ChargeController extends ObservableState<ChargeState> {
     if (!this.isActive(run) || this.current.kind !== 'waitingPayment') return;
     const remaining = this.remainingMs(run);
     if (remaining <= 0) {
-      await this.finish(run, 'expired', 'El cobro expiró.');
+      await this.expire(run);
       return;
     }
     // A slow query (up to 15 s) spans several ticks: they keep the countdown and the expiry
     // moving but do not pile up further queries.
-    if (run.querying) {
+    if (run.query) {
       this.showRemaining(remaining);
       return;
     }
-    const { session, transactionId } = run;
-    if (!session || transactionId === null) return;
-    run.querying = true;
-    let result: ApiResult<YappyTxStatus>;
-    try {
-      result = await this.gateway.getTransactionStatus(session, transactionId);
-    } finally {
-      run.querying = false;
-    }
-    // The charge may have expired, been cancelled or reset while the query was out.
+    const result = await this.queryStatus(run);
+    // The charge may be expiring, cancelled or reset while the query was out: then whoever
+    // ended it decides.
     if (!this.isActive(run) || this.current.kind !== 'waitingPayment') return;
 
     if (!result.ok || result.value === undefined) {
@@ -301,7 +407,71 @@ export class ChargeController extends ObservableState<ChargeState> {
         return;
       }
     }
-    this.showRemaining(remaining);
+    this.showRemaining(remaining, run.failures >= CONNECTION_TROUBLE_AFTER);
+  }
+
+  /**
+   * The lifetime is over, but the customer may have paid in its last seconds, or while the app
+   * was in the background: the answer in flight, or one last query, decides. Completed ends the
+   * charge as completed, anything else as expired.
+   */
+  private async expire(run: ChargeRun): Promise<void> {
+    run.ended = true;
+    this.stopPolling();
+    this.showRemaining(0);
+    const last = await this.bounded(run.query ?? this.queryStatus(run));
+    if (last.ok && last.value === 'completed') await this.finish(run, 'completed', null);
+    else await this.finish(run, 'expired', 'El cobro expiró.');
+  }
+
+  /** One status query, remembered on the run while it is out. */
+  private queryStatus(run: ChargeRun): Promise<ApiResult<YappyTxStatus>> {
+    const query = this.askStatus(run);
+    run.query = query;
+    const settled = () => {
+      if (run.query === query) run.query = null;
+    };
+    query.then(settled, settled);
+    return query;
+  }
+
+  private async askStatus(run: ChargeRun): Promise<ApiResult<YappyTxStatus>> {
+    if (run.transactionId === null) return failure('Error al consultar transacción.');
+    // A resumed charge whose token could not be kept asks for the device's session again.
+    if (!run.session) {
+      const opened = await this.gateway.openSession();
+      if (!opened.ok) return failure(opened.message);
+      // Whoever decides the outcome closes it; a charge left meanwhile closes it here.
+      if (this.run === run || run.ended) run.session = opened.value;
+      else void this.gateway.closeSession(opened.value);
+    }
+    const session = run.session;
+    if (!session) return failure('No se pudo abrir la caja Yappy.');
+    return this.gateway.getTransactionStatus(session, run.transactionId);
+  }
+
+  /** The answer, or a failure when the gateway throws or outlasts the client's own limit. */
+  private async bounded(
+    query: Promise<ApiResult<YappyTxStatus>>,
+  ): Promise<ApiResult<YappyTxStatus>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<ApiResult<YappyTxStatus>>((resolve) => {
+      timer = setTimeout(
+        () => resolve(failure('Error de comunicación con Yappy.')),
+        STATUS_WAIT_MS,
+      );
+    });
+    try {
+      return await Promise.race([
+        query.catch((error: unknown) => {
+          this.deps.log.debug(`charge status error: ${errorText(error)}`);
+          return failure<YappyTxStatus>('Error de comunicación con Yappy.');
+        }),
+        limit,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private remainingMs(run: ChargeRun): number {
@@ -310,8 +480,15 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   // Never counts back up: a slow answer carries the time of an earlier tick.
-  private showRemaining(remaining: number): void {
-    this.setState({ ...this.current, remaining: Math.min(this.current.remaining, remaining) });
+  private showRemaining(
+    remaining: number,
+    connectionTrouble: boolean = this.current.connectionTrouble,
+  ): void {
+    this.setState({
+      ...this.current,
+      remaining: Math.max(0, Math.min(this.current.remaining, remaining)),
+      connectionTrouble,
+    });
   }
 
   private async finish(run: ChargeRun, kind: FinalKind, message: string | null): Promise<void> {
@@ -331,7 +508,8 @@ export class ChargeController extends ObservableState<ChargeState> {
   /**
    * The record is written before the charge is announced, and each effect's failure is only
    * logged: a paid charge must reach the history (and the notifier's duplicate check) even when
-   * the sound or the voice fails or takes long.
+   * the sound or the voice fails or takes long. The charge in flight is forgotten only once the
+   * record is written, so the notifier always sees one or the other.
    */
   private async recordAndAnnounce(run: ChargeRun, kind: FinalKind): Promise<void> {
     try {
@@ -348,7 +526,28 @@ export class ChargeController extends ObservableState<ChargeState> {
     } catch (error) {
       this.deps.log.debug(`charge history error: ${errorText(error)}`);
     }
+    await this.forgetInFlight();
     await this.announcer.announce(kind, run.request);
+  }
+
+  private async keepInFlight(charge: ChargeInFlight, session: CheckoutSession): Promise<void> {
+    const store = this.deps.inFlight;
+    if (!store || this.deps.environment === 'demo') return;
+    try {
+      await store.save(charge, session.token);
+    } catch (error) {
+      this.deps.log.debug(`charge in flight could not be kept: ${errorText(error)}`);
+    }
+  }
+
+  private async forgetInFlight(): Promise<void> {
+    const store = this.deps.inFlight;
+    if (!store || this.deps.environment === 'demo') return;
+    try {
+      await store.clear();
+    } catch (error) {
+      this.deps.log.debug(`charge in flight could not be forgotten: ${errorText(error)}`);
+    }
   }
 
   private setState(next: ChargeState): void {

@@ -1,0 +1,53 @@
+import type { AppPreferences } from '../core/appPreferences';
+import { errorText } from '../core/storedList';
+import type { DebugLog } from '../platform/log/types';
+import type { SecureStorage } from '../platform/secureStorage/types';
+import { type ChargeInFlight, readChargeInFlight, writeChargeInFlight } from './chargeInFlight';
+
+/** The secure-store entry of the open session's bearer token while a charge waits. */
+export const CHARGE_SESSION_ENTRY = 'charge_in_flight.session_token';
+
+export interface StoredChargeInFlight {
+  readonly charge: ChargeInFlight;
+  /** Null when the token could not be stored or read back. */
+  readonly sessionToken: string | null;
+}
+
+export interface ChargeInFlightStoreDeps {
+  preferences: AppPreferences;
+  secureStorage: SecureStorage;
+  log: DebugLog;
+}
+
+/**
+ * The UI context's side of the charge in flight: the charge in the preferences (the notifier
+ * reads it there too), its session token only in the secure store. The UI context is the only
+ * writer, so reads use the in-memory copy.
+ */
+export class ChargeInFlightStore {
+  constructor(private readonly deps: ChargeInFlightStoreDeps) {}
+
+  /** The charge first: the notifier needs it as soon as the customer can pay. */
+  async save(charge: ChargeInFlight, sessionToken: string): Promise<void> {
+    await writeChargeInFlight(this.deps.preferences, charge);
+    await this.deps.secureStorage.write(CHARGE_SESSION_ENTRY, sessionToken);
+  }
+
+  async load(): Promise<StoredChargeInFlight | undefined> {
+    const charge = readChargeInFlight(this.deps.preferences, this.deps.log);
+    if (!charge) return undefined;
+    let sessionToken: string | null = null;
+    try {
+      sessionToken = (await this.deps.secureStorage.read(CHARGE_SESSION_ENTRY)) ?? null;
+    } catch (error) {
+      this.deps.log.debug(`charge session token could not be read: ${errorText(error)}`);
+    }
+    return { charge, sessionToken };
+  }
+
+  /** Forgets the charge, an unreadable one included, then its token. */
+  async clear(): Promise<void> {
+    await writeChargeInFlight(this.deps.preferences, null);
+    await this.deps.secureStorage.delete(CHARGE_SESSION_ENTRY);
+  }
+}
