@@ -62,7 +62,7 @@ function classifyAll(): number {
 }
 
 // E-mails anyone can send, 100 KB each: white space, long words and repeated tails before the
-// words the sender patterns look for.
+// words the sender patterns look for, and amounts stuffed with commas.
 const hostileSize = 100 * 1024;
 
 function padded(head: string, filler: string, tail: string): string {
@@ -78,6 +78,8 @@ const hostileTexts: readonly string[] = [
   padded('Yappy: recibiste B/.5.08 Juan:', ' te', ' envió'),
   padded('Yappy: recibiste B/.5.08 ', 'de ', 'Ana'),
   padded('Yappy: recibiste B/.5.08 cliente:', '\n', ''),
+  padded('Yappy: recibiste B/.1', ',111', ''),
+  padded('Yappy: recibiste B/.1', ',', ''),
 ];
 
 function classifyEmail(text: string): boolean {
@@ -89,13 +91,14 @@ export function run(): void {
   const perSecond = throughput(classifyAll, corpus.length);
   report('classify (mixed corpus)', `${perSecond.toLocaleString('en-US')} notifications/s`);
 
-  const issue = measure(() => classifyEmail(issueShape), 50);
-  report(
-    'classify (100 KB spaces before "te envió")',
-    `median ${ms(issue.median)}, p95 ${ms(issue.p95)}`,
-  );
-  let worst = 0;
-  for (const text of hostileTexts)
-    worst = Math.max(worst, measure(() => classifyEmail(text), 50).p95);
-  report('classify (100 KB hostile, worst of 6 shapes)', `p95 ${ms(worst)} (goal < 5 ms)`);
+  const samples = hostileTexts.map((text) => measure(() => classifyEmail(text), 50));
+  const [issue] = samples;
+  const line = (sample: { median: number; p95: number }) =>
+    `median ${ms(sample.median)}, p95 ${ms(sample.p95)}`;
+  report('classify (100 KB spaces before "te envió")', line(issue));
+  const worst = {
+    median: Math.max(...samples.map((sample) => sample.median)),
+    p95: Math.max(...samples.map((sample) => sample.p95)),
+  };
+  report('classify (100 KB hostile, worst of 8 shapes)', `${line(worst)} (goal < 5 ms)`);
 }
