@@ -2,7 +2,7 @@ import { localDateTime } from '../src/core/time';
 import { classify } from '../src/notifier/classifier';
 import type { NotificationEvent } from '../src/notifier/notificationEvent';
 import { defaultNotifierConfig } from '../src/notifier/notifierConfig';
-import { report, throughput } from './harness';
+import { measure, ms, report, throughput } from './harness';
 
 const at = localDateTime(2025, 3, 14, 10, 5, 33, 250);
 
@@ -61,7 +61,44 @@ function classifyAll(): number {
   return payments;
 }
 
+// E-mails anyone can send, 100 KB each: white space, long words and repeated tails before the
+// words the sender patterns look for, and amounts stuffed with commas.
+const hostileSize = 100 * 1024;
+
+function padded(head: string, filler: string, tail: string): string {
+  const room = hostileSize - head.length - tail.length;
+  return `${head}${filler.repeat(Math.ceil(room / filler.length)).slice(0, room)}${tail}`;
+}
+
+const issueShape = padded('Yappy: recibiste B/.5.08', ' ', `${'Juan '.repeat(10)}te envió`);
+const hostileTexts: readonly string[] = [
+  issueShape,
+  padded('Yappy: recibiste B/.5.08 Juan:', ' ', 'te envió'),
+  padded('Yappy: recibiste B/.5.08 ', 'a', ' te envió'),
+  padded('Yappy: recibiste B/.5.08 Juan:', ' te', ' envió'),
+  padded('Yappy: recibiste B/.5.08 ', 'de ', 'Ana'),
+  padded('Yappy: recibiste B/.5.08 cliente:', '\n', ''),
+  padded('Yappy: recibiste B/.1', ',111', ''),
+  padded('Yappy: recibiste B/.1', ',', ''),
+];
+
+function classifyEmail(text: string): boolean {
+  const event = notification('com.google.android.gm', '', text, '');
+  return classify(config, event).payment !== undefined;
+}
+
 export function run(): void {
   const perSecond = throughput(classifyAll, corpus.length);
   report('classify (mixed corpus)', `${perSecond.toLocaleString('en-US')} notifications/s`);
+
+  const samples = hostileTexts.map((text) => measure(() => classifyEmail(text), 50));
+  const [issue] = samples;
+  const line = (sample: { median: number; p95: number }) =>
+    `median ${ms(sample.median)}, p95 ${ms(sample.p95)}`;
+  report('classify (100 KB spaces before "te envió")', line(issue));
+  const worst = {
+    median: Math.max(...samples.map((sample) => sample.median)),
+    p95: Math.max(...samples.map((sample) => sample.p95)),
+  };
+  report('classify (100 KB hostile, worst of 8 shapes)', `${line(worst)} (goal < 5 ms)`);
 }

@@ -33,6 +33,8 @@ const corpus: readonly string[] = [
   'cobro de trescientos pesos',
   'noventa y nueve centavos',
   'veintidós con ochenta',
+  'cincuenta centavos de dólar',
+  'doce dólares con cinco centésimos',
 ];
 
 const parser = new SpokenAmountParser();

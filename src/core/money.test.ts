@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountToCents, formatMoney, roundHalfAwayFromZero } from './money';
+import { amountToCents, formatMoney, NO_AMOUNT_TEXT, roundHalfAwayFromZero } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -13,9 +13,30 @@ describe('formatMoney', () => {
     [-1.005, '$-1.01'],
     [999.999, '$1,000.00'],
     [100, '$100.00'],
+    [999999999999.99, '$999,999,999,999.99'],
+    [-0, '$0.00'],
+    [-0.001, '$0.00'],
   ])('writes %s as %s', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
   });
+
+  it.each([
+    [1e12, '$1,000,000,000,000.00'],
+    [1e22, '$10,000,000,000,000,000,000,000.00'],
+    [-1e21, '$-1,000,000,000,000,000,000,000.00'],
+    [1e15 + 0.25, '$1,000,000,000,000,000.25'],
+    [2 ** 53, '$9,007,199,254,740,992.00'],
+    [Number.MAX_VALUE, `$${BigInt(Number.MAX_VALUE).toLocaleString('en-US')}.00`],
+  ])('writes the plain digits of an absurd amount %s', (amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'shows no number for %s',
+    (amount) => {
+      expect(formatMoney(amount)).toBe(NO_AMOUNT_TEXT);
+    },
+  );
 });
 
 describe('amountToCents', () => {

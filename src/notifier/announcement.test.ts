@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   amountInWords,
   announcementSentence,
+  NO_SPOKEN_AMOUNT,
   simulatedPaymentUtterance,
   sourceLabel,
   voiceTestUtterance,
@@ -35,9 +36,28 @@ describe('amountInWords', () => {
     [0.005, '0 dólares con 1 centavos'],
     [1250, '1250 dólares'],
     [123456.78, '123456 dólares con 78 centavos'],
+    [999999999999.99, '999999999999 dólares con 99 centavos'],
+    [-5.05, '-5 dólares con -5 centavos'],
+    [-0.05, '0 dólares con -5 centavos'],
   ])('%s is "%s"', (amount, spoken) => {
     expect(amountInWords(amount)).toBe(spoken);
   });
+
+  it.each([
+    [1e12, '1000000000000 dólares'],
+    [1e22, '10000000000000000000000 dólares'],
+    [1e15 + 0.25, '1000000000000000 dólares con 25 centavos'],
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)} dólares`],
+  ])('says the plain digits of an absurd amount %s', (amount, spoken) => {
+    expect(amountInWords(amount)).toBe(spoken);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'says no number for %s',
+    (amount) => {
+      expect(amountInWords(amount)).toBe(NO_SPOKEN_AMOUNT);
+    },
+  );
 });
 
 describe('announcementSentence', () => {

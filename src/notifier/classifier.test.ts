@@ -6,6 +6,8 @@ import {
   directionPolicyFor,
   extractAmount,
   extractSender,
+  isNameCharacter,
+  isNameLetter,
   normalizeForMatching,
   parseAmountText,
   refineSource,
@@ -64,6 +66,13 @@ describe('parseAmountText', () => {
     [' 5', undefined],
     ['1e3', undefined],
     ['9'.repeat(400), undefined],
+    // From a trillion on, digits are no amount (they would be written 1e+22).
+    ['999999999999.99', 999999999999.99],
+    ['1000000000000', undefined],
+    ['1,000,000,000,000.00', undefined],
+    ['999999999999,5', 999999999999.5],
+    ['9999999999999999999999', undefined],
+    [`179${'0'.repeat(306)}`, undefined],
   ])('also %j → %s', (text, amount) => {
     expect(parseAmountText(text)).toBe(amount);
   });
@@ -110,6 +119,68 @@ describe('extractSender', () => {
     ['', null],
   ])('%j → %j', (raw, sender) => {
     expect(extractSender(raw)).toBe(sender);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a right-to-left override', 'Cliente: \u202EZEPOL ANA\u202C\nMonto B/.5', 'ZEPOL ANA'],
+    ['isolates and marks', 'Cliente: \u2067Ana\u200F \u200ERuiz\u2069', 'Ana Ruiz'],
+    ['an Arabic letter mark and a BOM', 'Cliente:\u061C\uFEFFPedro\uFEFF', 'Pedro'],
+    ['embeddings', 'Cliente: \u202AAna\u202B\u202D', 'Ana'],
+    ['marks only, then the next pattern', 'Cliente: \u202E\u202C\nJuan te envió B/.5', 'Juan'],
+    ['marks hiding Yappy', 'Cliente: Yap\u200Epy\nAna te pagó B/.5', 'Ana'],
+    ['no marks, nothing else removed', 'Cliente: Ana\u200B Ruiz', 'Ana\u200B Ruiz'],
+  ])('drops invisible format characters from the name: %s', (_, raw, sender) => {
+    expect(extractSender(raw)).toBe(sender);
+  });
+
+  it('keeps the raw text as posted while the sender loses its marks', () => {
+    const text = 'Cliente: \u202EZEPOL ANA\u202C\nMonto B/.5.00';
+    const payment = classify(defaultNotifierConfig, event('com.yappy.comercial', text)).payment;
+    expect(payment?.sender).toBe('ZEPOL ANA');
+    expect(payment?.rawText).toBe(text);
+  });
+
+  it.each<[string, string, string | null]>([
+    // The first match starts in the second "Juan": a name holds at most 41 characters.
+    [
+      'spaces before ten names',
+      `Yappy: recibiste B/.5.08${' '.repeat(100_000)}${'Juan '.repeat(10)}te envió`,
+      'n Juan Juan Juan Juan Juan Juan Juan Juan',
+    ],
+    ['a name cut from the tail by a colon', `Juan:${' '.repeat(100_000)}te envió`, null],
+    ['one long word', `${'a'.repeat(100_000)} te envió`, 'a'.repeat(41)],
+    ['many tails', `Juan:${' te'.repeat(30_000)} envió`, `${'te '.repeat(13)}te`],
+    ['many final "de"', `Recibiste ${'de '.repeat(30_000)}Ana`, `${'de '.repeat(19)}Ana`],
+    ['lines of white space', `cliente:${'\n'.repeat(100_000)}`, null],
+    ['white space after a final "de"', `Recibiste B/.5 de${' '.repeat(100_000)}Ana`, 'Ana'],
+    ['no word boundary before "de"', `Recibiste B/.5 xde${' '.repeat(100_000)}Ana`, null],
+  ])('reads a hostile text of 100 KB as the patterns do: %s', (_, raw, sender) => {
+    expect(extractSender(raw)).toBe(sender);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['41 characters before "te envió"', `A${'b'.repeat(40)} te envió B/.5`, `A${'b'.repeat(40)}`],
+    ['42 characters before "te envió"', `A${'b'.repeat(41)} te envió B/.5`, 'b'.repeat(41)],
+    [
+      '61 characters after a final "de"',
+      `Recibiste B/.5 de A${'b'.repeat(60)}`,
+      `A${'b'.repeat(60)}`,
+    ],
+    ['62 characters after a final "de"', `Recibiste B/.5 de A${'b'.repeat(61)}`, null],
+  ])('holds a name to its length: %s', (_, raw, sender) => {
+    expect(extractSender(raw)).toBe(sender);
+  });
+
+  it('knows the letters of a name as the pattern does, for every code unit', () => {
+    const letter = /[A-Za-zÁÉÍÓÚÑáéíóúñ]/i;
+    const nameCharacter = /[A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]/i;
+    const wrong: number[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      const unit = String.fromCharCode(code);
+      if (isNameLetter(code) !== letter.test(unit)) wrong.push(code);
+      if (isNameCharacter(code) !== nameCharacter.test(unit)) wrong.push(code);
+    }
+    expect(wrong).toEqual([]);
   });
 });
 
@@ -208,6 +279,13 @@ describe('classify with the defaults', () => {
       { amount: 9.99, sender: 'Pedro Gómez, monto B/.9.99', source: 'yappyComercial' },
     ],
     ['com.whatsapp', 'Juan te envió B/.5.00', { reason: 'Paquete no vigilado' }],
+    ['com.yappy', 'Pago de B/.9999999999999999999999', { reason: 'No se pudo extraer el monto' }],
+    ['com.yappy', 'Te enviaron $1,000,000,000,000', { reason: 'No se pudo extraer el monto' }],
+    [
+      'com.yappy',
+      'Te enviaron $999,999,999,999.99',
+      { amount: 999999999999.99, sender: null, source: 'yappy' },
+    ],
   ])('[%s] %j', (packageName, text, expected) => {
     const result = classify(defaultNotifierConfig, event(packageName, text));
     if ('reason' in expected) {

@@ -1,4 +1,5 @@
 import { AppMode } from '../core/appMode';
+import { AMOUNT_CEILING } from '../core/money';
 import { combinedText, type NotificationEvent } from './notificationEvent';
 import type { NotifierConfig } from './notifierConfig';
 import {
@@ -74,8 +75,8 @@ export function extractAmount(raw: string): number | undefined {
 function parseDecimal(text: string): number | undefined {
   if (!DECIMAL_NUMBER_PATTERN.test(text)) return undefined;
   const value = Number(text);
-  // A run of hundreds of digits is no amount anyone was paid, and Infinity cannot be stored.
-  return Number.isFinite(value) ? value : undefined;
+  // A long run of digits is no amount anyone was paid, and Infinity cannot be stored.
+  return value < AMOUNT_CEILING ? value : undefined;
 }
 
 /** Reads 1,250.00 and 12,50 alike; any other comma is dropped. */
@@ -86,18 +87,72 @@ export function parseAmountText(s: string): number | undefined {
 }
 
 const CLIENT_LINE_PATTERN = /cliente:\s*([^\n]+)/i;
-const SENDS_YOU_PATTERN =
-  /[¡!]?\s*([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{0,40}?)\s+te\s+(?:envi|pag)/i;
-// Pattern 2 backtracks at every position of a text it cannot match; this cheap test of its tail
-// leaves it out when it has no chance.
-const SENDS_YOU_TAIL = /\ste\s+(?:envi|pag)/i;
-const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/i;
+// A name before "te envió/pagó" ends where white space, "te", white space and "envi" or "pag"
+// begin. Each such run of white space is found once from its first character (the lookbehind),
+// so no run is crossed again from every position inside it.
+const SENDS_YOU_TAIL = /(?<!\s)\s+te\s+(?:envi|pag)/gi;
+const NAME_MAX_LENGTH = 41;
+const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/gi;
+const FROM_AT_END_MAX_NAME = 61;
 const TRAILING_POINTS = /[.\s]+$/;
+// Direction marks and other invisible format characters: a right-to-left override would show
+// and speak a payer's name reversed.
+const FORMAT_CHARACTERS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/g;
 
-/** A usable name: not empty and not the payment app itself. */
+/** The name letters: ASCII letters and the Spanish accented vowels and eñe, either case. */
+export function isNameLetter(code: number): boolean {
+  if ((code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a)) return true;
+  // Setting bit 0x20 turns Á É Í Ó Ú Ñ into á é í ó ú ñ.
+  switch (code | 0x20) {
+    case 0xe1:
+    case 0xe9:
+    case 0xed:
+    case 0xf3:
+    case 0xfa:
+    case 0xf1:
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Name letters, space, point, apostrophe and hyphen. */
+export function isNameCharacter(code: number): boolean {
+  return code === 0x20 || code === 0x2e || code === 0x27 || code === 0x2d || isNameLetter(code);
+}
+
+/**
+ * The name before "te envió/pagó": the leftmost letter from which up to 41 name characters run
+ * to the white space of the tail. Scanning back from each tail keeps the search linear; an
+ * earlier start that reaches a later tail would have reached the first one already.
+ */
+function nameBeforeSendsYou(text: string): string | undefined {
+  for (const tail of text.matchAll(SENDS_YOU_TAIL)) {
+    const end = tail.index;
+    const limit = Math.max(0, end - NAME_MAX_LENGTH);
+    let start = end;
+    while (start > limit && isNameCharacter(text.charCodeAt(start - 1))) start -= 1;
+    while (start < end && !isNameLetter(text.charCodeAt(start))) start += 1;
+    if (start < end) return text.slice(start, end);
+  }
+  return undefined;
+}
+
+/**
+ * The name after a final "de". It holds at most 61 characters, so the match starts no earlier
+ * than the white space and the "de" before that window; the search starts there (the word
+ * boundary still sees the character before).
+ */
+function nameAfterFinalDe(text: string): string | undefined {
+  const windowStart = Math.max(0, text.length - FROM_AT_END_MAX_NAME);
+  FROM_AT_END_PATTERN.lastIndex = Math.max(0, text.slice(0, windowStart).trimEnd().length - 2);
+  return FROM_AT_END_PATTERN.exec(text)?.[1];
+}
+
+/** A usable name: not empty once invisible marks are gone, and not the payment app itself. */
 function senderCandidate(captured: string | undefined): string | null {
   if (captured === undefined) return null;
-  const candidate = captured.trim();
+  const candidate = captured.replace(FORMAT_CHARACTERS, '').trim();
   if (candidate === '' || normalizeForMatching(candidate).includes('yappy')) return null;
   return candidate;
 }
@@ -107,12 +162,9 @@ export function extractSender(raw: string): string | null {
   const text = raw.trim();
   const fromClientLine = senderCandidate(CLIENT_LINE_PATTERN.exec(text)?.[1]);
   if (fromClientLine !== null) return fromClientLine;
-  if (SENDS_YOU_TAIL.test(text)) {
-    const fromSendsYou = senderCandidate(SENDS_YOU_PATTERN.exec(text)?.[1]);
-    if (fromSendsYou !== null) return fromSendsYou;
-  }
-  const fromEnd = FROM_AT_END_PATTERN.exec(text)?.[1];
-  return senderCandidate(fromEnd?.replace(TRAILING_POINTS, ''));
+  const fromSendsYou = senderCandidate(nameBeforeSendsYou(text));
+  if (fromSendsYou !== null) return fromSendsYou;
+  return senderCandidate(nameAfterFinalDe(text)?.replace(TRAILING_POINTS, ''));
 }
 
 /** The source a package stands for, by exact name. */

@@ -53,6 +53,19 @@ describe('SpokenAmountParser.parse', () => {
     ['cinco centavos', 0.05],
     ['un centavo', 0.01],
     ['noventa y nueve centavos', 0.99],
+    ['cincuenta centavos de dólar', 0.5],
+    ['un centavo de dólar', 0.01],
+    ['cinco centavos de dólares', 0.05],
+    ['cóbrale noventa y nueve centavos de dólar', 0.99],
+    ['cero cinco centavos de dolar', 0.05],
+    ['cincuenta centésimos de balboa', 0.5],
+    ['cincuenta céntimos', 0.5],
+    ['un céntimo', 0.01],
+    ['un centésimo', 0.01],
+    ['doce dólares con cinco centésimos', 12.05],
+    ['doce con cero cinco céntimos', 12.05],
+    ['doce dólares cinco centesimos', 12.05],
+    ['veinte con cuarenta y cinco centésimos de dólar', 20.45],
   ])('reads the cents named before a cent word: %j is %s', (text, expected) => {
     expect(amountOf(text)).toBe(expected);
   });
@@ -79,6 +92,10 @@ describe('SpokenAmountParser.parse', () => {
     ['doce con centavos', notUnderstood],
     ['centavos', notUnderstood],
     ['cobrale de centavos', notUnderstood],
+    ['cien centavos de dólar', notUnderstood],
+    ['centavos de dólar', notUnderstood],
+    ['ciento veinte centésimos', notUnderstood],
+    ['mil céntimos de dólar', notUnderstood],
   ])('refuses cents it cannot name: %j', (text, expected) => {
     expect(amountOf(text)).toBe(expected);
   });

@@ -86,7 +86,15 @@ const currencyWords: ReadonlySet<string> = new Set([
   'pesos',
   'peso',
 ]);
-const centWords: ReadonlySet<string> = new Set(['centavo', 'centavos']);
+// "Centésimo" is the balboa's hundredth, as many Panamanians say it.
+const centWords: ReadonlySet<string> = new Set([
+  'centavo',
+  'centavos',
+  'centimo',
+  'centimos',
+  'centesimo',
+  'centesimos',
+]);
 const commandWords: ReadonlySet<string> = new Set(['cobrale', 'cobrar', 'cobra', 'cobro']);
 const plainVowels: Readonly<Record<string, string>> = {
   á: 'a',
@@ -278,18 +286,16 @@ export class SpokenAmountParser {
       if (words[0] === 'de') words = words.slice(1);
     }
 
-    const last = words[words.length - 1];
-    if (last !== undefined && centWords.has(last) && separatorPosition(words) < 0) {
-      const onlyCents = readCentsOnly(
-        words.slice(0, -1).filter((word) => !currencyWords.has(word)),
-      );
+    // The cent word may be followed by currency words: "cincuenta centavos de dólar".
+    const kept = words.filter((word) => !currencyWords.has(word));
+    const lastKept = kept[kept.length - 1];
+    const namesCents = lastKept !== undefined && centWords.has(lastKept);
+    if (namesCents && separatorPosition(words) < 0) {
+      const onlyCents = readCentsOnly(kept.slice(0, -1));
       if (onlyCents !== undefined) return checked(onlyCents / 100);
       // Not cents alone ("doce dólares cinco centavos"): read it as dollars and cents below.
     }
 
-    const kept = words.filter((word) => !currencyWords.has(word));
-    const lastKept = kept[kept.length - 1];
-    const namesCents = lastKept !== undefined && centWords.has(lastKept);
     const counted = kept.filter((word) => !centWords.has(word));
     if (counted.length === 0) return notUnderstood;
     const amount = readDollarsAndCents(counted, namesCents);

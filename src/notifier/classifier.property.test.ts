@@ -1,0 +1,260 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AMOUNT_CEILING, formatMoney } from '../core/money';
+import { localDateTime } from '../core/time';
+import { amountInWords, announcementSentence, sourceLabel } from './announcement';
+import {
+  belowMinimumReason,
+  ClassificationReasons,
+  classify,
+  extractSender,
+  normalizeForMatching,
+} from './classifier';
+import { combinedText, type NotificationEvent } from './notificationEvent';
+import { defaultNotifierConfig, type NotifierConfig } from './notifierConfig';
+
+const runs = { numRuns: 3000 };
+const at = localDateTime(2025, 3, 14, 10, 5, 33, 250);
+const badWords = /NaN|Infinity|undefined|e\+/;
+const formatCharacters = /[\u200E\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/;
+
+// The sender patterns as written, searched the plain way (quadratic on hostile texts, exact on
+// short ones): the linear search must find the very same names.
+const referencePatterns = [
+  /cliente:\s*([^\n]+)/i,
+  /[¡!]?\s*([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{0,40}?)\s+te\s+(?:envi|pag)/i,
+  /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/i,
+];
+
+function referenceSender(raw: string): string | null {
+  const text = raw.trim();
+  for (const [index, pattern] of referencePatterns.entries()) {
+    let captured = pattern.exec(text)?.[1];
+    if (captured === undefined) continue;
+    if (index === 2) captured = captured.replace(/[.\s]+$/, '');
+    const candidate = captured.replace(new RegExp(formatCharacters, 'g'), '').trim();
+    if (candidate !== '' && !normalizeForMatching(candidate).includes('yappy')) return candidate;
+  }
+  return null;
+}
+
+// Pieces of real notifications and of hostile ones, glued in any order.
+const fragment = fc.oneof(
+  fc.constantFrom(
+    'te',
+    'TE',
+    ' te ',
+    'envió',
+    'ENVIÓ',
+    'enviaron',
+    'pagó',
+    'Pag',
+    'de',
+    'De ',
+    ' de ',
+    'Juan',
+    'Juan Pérez',
+    "O'Brien-Díaz",
+    'María Fernanda Ríos de la Cruz',
+    'a'.repeat(38),
+    'Yappy',
+    'Yappy Comercial',
+    'cliente:',
+    'Cliente: ',
+    'recibiste',
+    'Has recibido',
+    'solicitó',
+    'Le enviaste',
+    'saldo',
+    'promo',
+    'Pago de',
+    'B/.',
+    'B/',
+    '$',
+    'USD',
+    'b/. ',
+    '¡',
+    '!',
+    '.',
+    '...',
+    ',',
+    ':',
+    "'",
+    '-',
+    ' ',
+    '   ',
+    '\n',
+    '\t',
+    '\u00A0',
+    '\uFEFF',
+    '\u2028',
+    '\u202E',
+    '\u202C',
+    '\u200E',
+    '\u2066',
+    'ñ',
+    'Ñ',
+    'ü',
+    'ß',
+    'İ',
+    'K',
+    '_',
+    '7',
+  ),
+  fc.stringMatching(/^[0-9][0-9.,]{0,14}$/),
+  fc.string({ unit: 'binary', maxLength: 3 }),
+);
+const noise = fc.array(fragment, { maxLength: 40 }).map((parts) => parts.join(''));
+
+// The shapes the sender patterns look for, with names around their length limits and every
+// kind of white space between the words.
+const space = fc.constantFrom(
+  ' ',
+  '  ',
+  '\t',
+  '\n',
+  '\u00A0',
+  '\uFEFF',
+  ' \u2028 ',
+  '\u3000',
+  ' '.repeat(70),
+  `\n${' '.repeat(45)}`,
+);
+const nameChunk = fc.constantFrom(
+  'Juan',
+  'Pérez',
+  'ANA',
+  'Ñu',
+  "O'",
+  '-',
+  '.',
+  ' ',
+  '  ',
+  'Yappy',
+  'de',
+  'te',
+  'x'.repeat(10),
+  'á',
+  'ü',
+  '1',
+  '¡',
+  ':',
+  '\u202E',
+);
+const name = fc.array(nameChunk, { maxLength: 16 }).map((parts) => parts.join(''));
+const join = (parts: readonly string[]) => parts.join('');
+const sendsYou = fc
+  .tuple(
+    noise,
+    name,
+    space,
+    fc.constantFrom('te', 'Te', 'TE', 'tE', 'le'),
+    space,
+    fc.constantFrom('envió', 'envi', 'pagó', 'PAG', 'enví', 'pa', 'Enviaron'),
+    noise,
+  )
+  .map(join);
+const fromEnd = fc
+  .tuple(
+    noise,
+    fc.constantFrom('de', 'De', 'DE', 'xde', '_de', 'ñde', '.de'),
+    space,
+    name,
+    fc.constantFrom('', '.', ' . ', '...', ' ', '\n'),
+  )
+  .map(join);
+const clientLine = fc
+  .tuple(noise, fc.constantFrom('cliente:', 'Cliente: ', 'CLIENTE:'), space, noise)
+  .map(join);
+const text = fc.oneof(
+  noise,
+  sendsYou,
+  fromEnd,
+  clientLine,
+  fc.array(fc.oneof(sendsYou, fromEnd, clientLine, noise), { maxLength: 4 }).map(join),
+);
+
+const packages = [
+  'com.yappy',
+  'com.yappy.comercial',
+  'com.bgeneral',
+  'com.google.android.gm',
+  'com.microsoft.office.outlook',
+  'com.whatsapp',
+  '',
+];
+const notification = fc.record({
+  packageName: fc.constantFrom(...packages),
+  title: text,
+  text,
+  bigText: text,
+  timestamp: fc.constant(at),
+}) satisfies fc.Arbitrary<NotificationEvent>;
+
+const minimum = fc.oneof(
+  fc.constant(defaultNotifierConfig.minAmount),
+  fc.double({ min: 0, max: 2e12, noNaN: true }),
+);
+
+const fixedReasons: ReadonlySet<string> = new Set(Object.values(ClassificationReasons));
+
+describe('extractSender on any text', () => {
+  it('finds the same name as the patterns searched the plain way', () => {
+    fc.assert(
+      fc.property(text, (raw) => {
+        expect(extractSender(raw)).toBe(referenceSender(raw));
+      }),
+      runs,
+    );
+  });
+
+  it('gives a trimmed, visible name that is not Yappy, or none', () => {
+    fc.assert(
+      fc.property(text, (raw) => {
+        const sender = extractSender(raw);
+        if (sender === null) return;
+        expect(sender).not.toBe('');
+        expect(sender).toBe(sender.trim());
+        expect(sender).not.toMatch(formatCharacters);
+        expect(normalizeForMatching(sender)).not.toContain('yappy');
+      }),
+      runs,
+    );
+  });
+});
+
+describe('classify on any notification', () => {
+  it('never throws and gives a known reason, a payment exactly with "Pago recibido"', () => {
+    fc.assert(
+      fc.property(notification, minimum, (event, minAmount) => {
+        const config: NotifierConfig = { ...defaultNotifierConfig, minAmount };
+        const result = classify(config, event);
+        expect(result.reason).not.toMatch(badWords);
+        if (result.payment === undefined) {
+          expect(result.reason === ClassificationReasons.received).toBe(false);
+          expect(
+            fixedReasons.has(result.reason) ||
+              /^Monto \d+\.\d\d bajo el mínimo$/.test(result.reason),
+          ).toBe(true);
+          return;
+        }
+        expect(result.reason).toBe(ClassificationReasons.received);
+        const { amount, sender, source, rawText } = result.payment;
+        expect(Number.isFinite(amount)).toBe(true);
+        expect(amount).toBeGreaterThanOrEqual(Math.max(0, minAmount));
+        expect(amount).toBeLessThan(AMOUNT_CEILING);
+        expect(rawText).toBe(combinedText(event));
+        for (const produced of [
+          formatMoney(amount),
+          amountInWords(amount),
+          belowMinimumReason(amount),
+          announcementSentence(null, sourceLabel(source), amount),
+        ]) {
+          expect(produced).not.toMatch(badWords);
+        }
+        if (sender !== null) expect(sender).not.toMatch(formatCharacters);
+      }),
+      runs,
+    );
+  });
+});
