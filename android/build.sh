@@ -38,15 +38,6 @@ APK="$OUT/tulix-terminal-$VARIANT.apk"
 started=$(date +%s%3N)
 
 install_current_packages
-status=0
-fetch_previous_packages || status=$?
-if [ "$status" -ne 0 ]; then
-  if [ "$status" -eq 3 ]; then
-    log "!!! The previous Debian release's dalvik-exchange and libandroid-23-java could not be fetched: no APK built."
-  fi
-  exit "$status"
-fi
-
 rm -rf "$BUILD"
 mkdir -p "$BUILD/gen" "$BUILD/classes" "$BUILD/test-classes" "$BUILD/assets" "$OUT"
 
@@ -61,6 +52,16 @@ java -cp "$BUILD/test-classes:$JUNIT_CP" org.junit.runner.JUnitCore "${TEST_CLAS
   exit 1
 }
 grep -E '^OK' "$BUILD/junit.txt" >&2
+
+# The tests above need only the JDK; everything below needs the previous release's two jars.
+status=0
+fetch_previous_packages || status=$?
+if [ "$status" -ne 0 ]; then
+  if [ "$status" -eq 3 ]; then
+    log "!!! The previous Debian release's dalvik-exchange and libandroid-23-java could not be fetched: no APK built."
+  fi
+  exit "$status"
+fi
 
 if [ -z "${SKIP_WEB_BUILD:-}" ]; then
   log "building the web app"

@@ -70,6 +70,8 @@ fetch_previous_packages() {
   local suite mirror keyring apt_dir
   suite="$(previous_suite)" || { log "no previous Debian release known for this system"; return 3; }
   read -r mirror keyring <<<"$(debian_mirror)"
+  # A mirror of one's own (or an unreachable one, to try the failure path) may be named instead.
+  mirror="${TULIX_ANDROID_MIRROR:-$mirror}"
   [ -n "$mirror" ] || { log "no Debian mirror found in the apt sources"; return 3; }
   keyring="${keyring:-/usr/share/keyrings/debian-archive-keyring.gpg}"
   apt_dir="$CACHE/apt"
