@@ -43,7 +43,12 @@ final class FilesArea implements Area {
             reply.ok(folder.getAbsolutePath());
         } else if (method.equals("write")) {
             final File file = checked(args.string("path"));
-            final byte[] bytes = Base64Text.decode(args.string("base64"));
+            final byte[] bytes;
+            try {
+                bytes = Base64Text.decode(args.string("base64"));
+            } catch (IllegalArgumentException e) {
+                throw new Args.BadArgument("base64: " + e.getMessage());
+            }
             Workers.STORAGE.execute(new Runnable() {
                 public void run() {
                     try {
@@ -69,7 +74,9 @@ final class FilesArea implements Area {
     }
 
     private static void write(File file, byte[] bytes) throws IOException {
-        File partial = new File(file.getParentFile(), file.getName() + ".partial");
+        File folder = file.getParentFile();
+        if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot create the folder");
+        File partial = new File(folder, file.getName() + ".partial");
         FileOutputStream out = new FileOutputStream(partial);
         try {
             out.write(bytes);
