@@ -88,6 +88,15 @@ for package in "${watched[@]}"; do
   grep -q "name.*=\"$package\"" <<<"$queries" && pass "query for $package" || fail "no <queries> entry for $package"
 done
 
+# Every maker screen the battery button may open is visible too, or Android 11+ hides it.
+mapfile -t makers < <(grep -oE 'new Screen\("[a-z0-9_.]+"' android/java/com/velmora/tulix_terminal/logic/BatteryScreens.java |
+  sed 's/new Screen("//; s/"$//' | sort -u)
+[ ${#makers[@]} -ge 5 ] || fail "could not read the makers' packages from BatteryScreens.java"
+for package in "${makers[@]}"; do
+  grep -q "name.*=\"$package\"" <<<"$queries" || fail "no <queries> entry for the battery screen of $package"
+done
+[ "$failures" -eq 0 ] && pass "queries for the ${#makers[@]} makers' battery-screen packages"
+
 # The classes the manifest names, the bridge and its plain-Java logic.
 dex="$(mktemp -d)"
 trap 'rm -rf "$dex"' EXIT

@@ -7,7 +7,11 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.os.Bundle;
+import android.view.View;
+import android.view.ViewGroup;
+import android.view.WindowInsets;
 import android.webkit.WebView;
+import android.widget.FrameLayout;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
@@ -35,11 +39,30 @@ public class MainActivity extends Activity implements ActivityHost {
                 return bridge;
             }
         }, "index.html", null);
-        setContentView(webView);
+        setContentView(inset(webView));
         // The listener's ongoing notification needs this on Android 13+.
         if (Build.VERSION.SDK_INT >= TIRAMISU && checkSelfPermission(POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED) {
             requestPermissions(new String[] {POST_NOTIFICATIONS}, 1);
         }
+    }
+
+    /**
+     * Android 15 draws apps edge to edge; the page is kept clear of the status and navigation
+     * bars (and of the keyboard) by padding its container with the system's insets.
+     */
+    private FrameLayout inset(WebView page) {
+        FrameLayout frame = new FrameLayout(this);
+        frame.addView(page, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT,
+                ViewGroup.LayoutParams.MATCH_PARENT));
+        frame.setOnApplyWindowInsetsListener(new View.OnApplyWindowInsetsListener() {
+            @SuppressWarnings("deprecation")
+            public WindowInsets onApplyWindowInsets(View view, WindowInsets insets) {
+                view.setPadding(insets.getSystemWindowInsetLeft(), insets.getSystemWindowInsetTop(),
+                        insets.getSystemWindowInsetRight(), insets.getSystemWindowInsetBottom());
+                return insets.consumeSystemWindowInsets();
+            }
+        });
+        return frame;
     }
 
     public boolean startForResult(Intent intent, Result result) {

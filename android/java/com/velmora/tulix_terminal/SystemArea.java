@@ -66,11 +66,10 @@ final class SystemArea implements Area {
     }
 
     private String openBatteryScreen() {
-        PackageManager packages = context.getPackageManager();
+        // Tried one by one: a screen the phone lacks fails to start, and the next is tried.
         for (BatteryScreens.Screen screen : BatteryScreens.candidatesFor(Build.MANUFACTURER, Build.BRAND)) {
             Intent intent = new Intent().setComponent(new ComponentName(screen.packageName, screen.className))
                     .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-            if (intent.resolveActivity(packages) == null) continue;
             if (start(intent)) return "specific";
         }
         Intent details = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
