@@ -65,6 +65,7 @@ fi
 
 if [ -z "${SKIP_WEB_BUILD:-}" ]; then
   log "building the web app"
+  node tools/ensureDependencies.mjs >&2
   npm run build --silent >"$BUILD/web-build.log" 2>&1 || {
     cat "$BUILD/web-build.log" >&2
     exit 1
