@@ -7,6 +7,7 @@ import {
   findNativeBridge,
   HTTP_ANSWER_MARGIN_MS,
   type NativeBridgeHost,
+  SPEECH_ANSWER_WAIT_MS,
   USER_ANSWER_WAIT_MS,
 } from './bridge';
 import { FakeBridgeFailure, FakeNativeBridge } from './fakeBridge';
@@ -168,6 +169,7 @@ describe('answerWaitMs', () => {
       USER_ANSWER_WAIT_MS,
     );
     expect(answerWaitMs('system', 'isDictationAvailable', null)).toBe(DEFAULT_ANSWER_WAIT_MS);
+    expect(answerWaitMs('speech', 'languageFor', { tag: 'es-PA' })).toBe(SPEECH_ANSWER_WAIT_MS);
   });
 
   it('lets a native request that takes its whole time limit still answer', async () => {

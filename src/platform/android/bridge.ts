@@ -221,6 +221,8 @@ export class BridgeError extends Error {
 export const DEFAULT_ANSWER_WAIT_MS = 5000;
 /** Calls that wait on the merchant in a system screen. */
 export const USER_ANSWER_WAIT_MS = 10 * 60_000;
+/** The phone's speech engine may still be starting (binding its service) at the first call. */
+export const SPEECH_ANSWER_WAIT_MS = 15_000;
 /** What a native request may take beyond its own time limit before the client gives up. */
 export const HTTP_ANSWER_MARGIN_MS = 5000;
 
@@ -233,6 +235,7 @@ export function answerWaitMs<A extends BridgeArea, M extends BridgeMethod<A>>(
   if (area === 'http' && method === 'send') {
     return (args as BridgeArgs<'http', 'send'>).timeoutMs + HTTP_ANSWER_MARGIN_MS;
   }
+  if (area === 'speech') return SPEECH_ANSWER_WAIT_MS;
   if (area === 'battery' && method === 'requestExclusion') return USER_ANSWER_WAIT_MS;
   if (area === 'system' && method === 'startNativeDictation') return USER_ANSWER_WAIT_MS;
   return DEFAULT_ANSWER_WAIT_MS;
