@@ -1,0 +1,126 @@
+#!/usr/bin/env bash
+# Builds the Android app without Gradle: the web app inside a thin Java shell, signed and aligned.
+#
+#   android/build.sh            debug APK, signed with a debug key made on the first build
+#   android/build.sh --release  release APK, signed with the keystore named by the environment:
+#       TULIX_RELEASE_KEYSTORE, TULIX_RELEASE_KEYSTORE_PASSWORD, TULIX_RELEASE_KEY_ALIAS,
+#       TULIX_RELEASE_KEY_PASSWORD (defaults to the keystore password)
+#
+# Output: dist-android/tulix-terminal-debug.apk (or -release.apk). Tools and the debug key live in
+# the cache folder ($TULIX_ANDROID_CACHE, else $XDG_CACHE_HOME/tulix-android, else
+# ~/.cache/tulix-android), never in the repository.
+# Exit status 3: the previous Debian release's packages could not be fetched (nothing was built).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+ROOT="$PWD"
+source android/toolchain.sh
+
+VARIANT=debug
+for argument in "$@"; do
+  case "$argument" in
+    --release) VARIANT=release ;;
+    --skip-web-build) SKIP_WEB_BUILD=1 ;;
+    *) echo "usage: android/build.sh [--release] [--skip-web-build]" >&2; exit 2 ;;
+  esac
+done
+
+# The app's own build constants: the version name of package.json and the build number the
+# update checker compares with.
+VERSION_NAME="$(node -p "require('./package.json').version")"
+VERSION_CODE=12
+MIN_SDK=26
+TARGET_SDK=35
+
+# Intermediate files stay in the cache folder, one folder per checkout, out of the linters' way.
+BUILD="$CACHE/build/$(printf '%s' "$ROOT" | sha256sum | cut -c1-12)"
+OUT="$ROOT/dist-android"
+APK="$OUT/tulix-terminal-$VARIANT.apk"
+started=$(date +%s%3N)
+
+install_current_packages
+rm -rf "$BUILD"
+mkdir -p "$BUILD/gen" "$BUILD/classes" "$BUILD/test-classes" "$BUILD/assets" "$OUT"
+
+log "JVM tests of the plain Java classes"
+mapfile -t LOGIC < <(find android/java/com/velmora/tulix_terminal/logic -name '*.java' | sort)
+mapfile -t TESTS < <(find android/test -name '*Test.java' | sort)
+# Compiled against the plain JDK: a logic class that reached for android.* would not compile here.
+javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$JUNIT_CP" -d "$BUILD/test-classes" "${LOGIC[@]}" "${TESTS[@]}"
+mapfile -t TEST_CLASSES < <(cd android/test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g' | sort)
+java -cp "$BUILD/test-classes:$JUNIT_CP" org.junit.runner.JUnitCore "${TEST_CLASSES[@]}" >"$BUILD/junit.txt" 2>&1 || {
+  cat "$BUILD/junit.txt" >&2
+  exit 1
+}
+grep -E '^OK' "$BUILD/junit.txt" >&2
+
+# The tests above need only the JDK; everything below needs the previous release's two jars.
+status=0
+fetch_previous_packages || status=$?
+if [ "$status" -ne 0 ]; then
+  if [ "$status" -eq 3 ]; then
+    log "!!! The previous Debian release's dalvik-exchange and libandroid-23-java could not be fetched: no APK built."
+  fi
+  exit "$status"
+fi
+
+if [ -z "${SKIP_WEB_BUILD:-}" ]; then
+  log "building the web app"
+  node tools/ensureDependencies.mjs >&2
+  npm run build --silent >"$BUILD/web-build.log" 2>&1 || {
+    cat "$BUILD/web-build.log" >&2
+    exit 1
+  }
+fi
+[ -f dist/index.html ] && [ -f dist/background.html ] || { log "dist/ lacks index.html or background.html"; exit 1; }
+# Source maps and the browser-only simulator page have no use inside the app.
+cp -R dist "$BUILD/assets/public"
+find "$BUILD/assets/public" \( -name '*.map' -o -name 'device.html' \) -delete
+
+log "resources and manifest"
+aapt2 compile --dir android/res -o "$BUILD/res.zip"
+link_flags=()
+[ "$VARIANT" = debug ] && link_flags+=(--debug-mode)
+# <queries> is newer than the bundled framework resources, hence the relaxed validation.
+aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidManifest.xml \
+  --warn-manifest-validation --min-sdk-version "$MIN_SDK" --target-sdk-version "$TARGET_SDK" \
+  --version-code "$VERSION_CODE" --version-name "$VERSION_NAME" --java "$BUILD/gen" \
+  -A "$BUILD/assets" "${link_flags[@]}" "$BUILD/res.zip" 2> >(grep -v "unexpected element <queries>" >&2)
+
+log "classes"
+mapfile -t SOURCES < <(find android/java "$BUILD/gen" -name '*.java' | sort)
+javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/classes" "${SOURCES[@]}"
+java -cp "$DX_JAR" com.android.dx.command.Main --dex --min-sdk-version="$MIN_SDK" \
+  --output="$BUILD/classes.dex" "$BUILD/classes"
+
+log "packaging and signing"
+cp "$BUILD/base.apk" "$BUILD/unsigned.apk"
+zip -q -j "$BUILD/unsigned.apk" "$BUILD/classes.dex"
+zipalign -p -f 4 "$BUILD/unsigned.apk" "$BUILD/aligned.apk"
+
+if [ "$VARIANT" = debug ]; then
+  KEYSTORE="$CACHE/debug.keystore"
+  PASSWORD_FILE="$CACHE/debug.keystore.password"
+  if [ ! -f "$KEYSTORE" ] || [ ! -f "$PASSWORD_FILE" ]; then
+    log "making the debug signing key (kept in $CACHE)"
+    mkdir -p "$CACHE"
+    rm -f "$KEYSTORE"
+    (umask 077 && head -c 24 /dev/urandom | base64 | tr -d '/+=' >"$PASSWORD_FILE")
+    TULIX_DEBUG_PASSWORD="$(cat "$PASSWORD_FILE")" keytool -genkeypair -noprompt -keystore "$KEYSTORE" \
+      -storetype PKCS12 -alias tulixdebug -keyalg RSA -keysize 2048 -validity 10000 \
+      -dname "CN=Tulix Terminal Debug" -storepass:env TULIX_DEBUG_PASSWORD 2>/dev/null
+  fi
+  TULIX_DEBUG_PASSWORD="$(cat "$PASSWORD_FILE")" apksigner sign --ks "$KEYSTORE" --ks-key-alias tulixdebug \
+    --ks-pass env:TULIX_DEBUG_PASSWORD --out "$APK" "$BUILD/aligned.apk"
+else
+  : "${TULIX_RELEASE_KEYSTORE:?set TULIX_RELEASE_KEYSTORE to the release keystore}"
+  : "${TULIX_RELEASE_KEYSTORE_PASSWORD:?set TULIX_RELEASE_KEYSTORE_PASSWORD}"
+  : "${TULIX_RELEASE_KEY_ALIAS:?set TULIX_RELEASE_KEY_ALIAS}"
+  export TULIX_RELEASE_KEY_PASSWORD="${TULIX_RELEASE_KEY_PASSWORD:-$TULIX_RELEASE_KEYSTORE_PASSWORD}"
+  apksigner sign --ks "$TULIX_RELEASE_KEYSTORE" --ks-key-alias "$TULIX_RELEASE_KEY_ALIAS" \
+    --ks-pass env:TULIX_RELEASE_KEYSTORE_PASSWORD --key-pass env:TULIX_RELEASE_KEY_PASSWORD \
+    --out "$APK" "$BUILD/aligned.apk"
+fi
+rm -f "$APK.idsig"
+
+elapsed=$(($(date +%s%3N) - started))
+log "wrote ${APK#"$ROOT/"} ($(du -k "$APK" | cut -f1) KiB) in $((elapsed / 1000)).$(printf '%03d' $((elapsed % 1000)))s"

@@ -1,0 +1,130 @@
+package com.velmora.tulix_terminal;
+
+import android.content.ActivityNotFoundException;
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.provider.Settings;
+import com.velmora.tulix_terminal.logic.Area;
+import com.velmora.tulix_terminal.logic.Args;
+import com.velmora.tulix_terminal.logic.Base64Text;
+import com.velmora.tulix_terminal.logic.EntryNames;
+import com.velmora.tulix_terminal.logic.Reply;
+import java.io.File;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.util.LinkedHashMap;
+import java.util.Map;
+
+/**
+ * Area "files": the temporary folder for downloaded updates, writing a file there, and handing
+ * one to Android (for an APK, the package installer). Only files directly in that folder can be
+ * written or opened.
+ */
+final class FilesArea implements Area {
+    private final Context context;
+
+    FilesArea(Context context) {
+        this.context = context;
+    }
+
+    static File updatesFolder(Context context) {
+        return new File(context.getCacheDir(), ApkFileProvider.FOLDER);
+    }
+
+    public void call(String method, Args args, final Reply reply) throws Exception {
+        if (method.equals("temporaryDirectory")) {
+            File folder = updatesFolder(context);
+            if (!folder.isDirectory() && !folder.mkdirs()) {
+                reply.ok(null);
+                return;
+            }
+            reply.ok(folder.getAbsolutePath());
+        } else if (method.equals("write")) {
+            final File file = checked(args.string("path"));
+            final byte[] bytes;
+            try {
+                bytes = Base64Text.decode(args.string("base64"));
+            } catch (IllegalArgumentException e) {
+                throw new Args.BadArgument("base64: " + e.getMessage());
+            }
+            Workers.STORAGE.execute(new Runnable() {
+                public void run() {
+                    try {
+                        write(file, bytes);
+                        reply.ok(null);
+                    } catch (IOException e) {
+                        reply.fail("failed", "cannot write " + file.getName() + ": " + e.getMessage());
+                    }
+                }
+            });
+        } else if (method.equals("open")) {
+            reply.ok(open(checked(args.string("path"))));
+        } else {
+            throw new UnknownMethod(method);
+        }
+    }
+
+    private File checked(String path) throws IOException {
+        File file = EntryNames.inside(updatesFolder(context), path);
+        if (file == null) throw new Args.BadArgument("only files in the app's temporary folder");
+        EntryNames.checkedFileName(file.getName());
+        return file;
+    }
+
+    private static void write(File file, byte[] bytes) throws IOException {
+        File folder = file.getParentFile();
+        if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot create the folder");
+        File partial = new File(folder, file.getName() + ".partial");
+        FileOutputStream out = new FileOutputStream(partial);
+        try {
+            out.write(bytes);
+            out.getFD().sync();
+        } finally {
+            out.close();
+        }
+        if (!partial.renameTo(file)) throw new IOException("cannot replace the file");
+    }
+
+    /** Like a file opener's answer: a result word and a message. */
+    private Map<String, Object> open(File file) {
+        if (!file.isFile()) return result("fileNotFound", "the file does not exist");
+        if (file.getName().endsWith(".apk") && !canInstallPackages()) {
+            Intent allow = new Intent("android.settings.MANAGE_UNKNOWN_APP_SOURCES",
+                    Uri.parse("package:" + context.getPackageName())).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            try {
+                context.startActivity(allow);
+            } catch (ActivityNotFoundException e) {
+                context.startActivity(new Intent(Settings.ACTION_SECURITY_SETTINGS).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+            }
+            return result("permissionDenied", "installing apps from this source is not allowed yet");
+        }
+        // No type given: the provider names it from the file, and Android picks the handler.
+        Intent view = new Intent(Intent.ACTION_VIEW, ApkFileProvider.uriFor(file.getName()))
+                .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            context.startActivity(view);
+            return result("done", "done");
+        } catch (ActivityNotFoundException e) {
+            return result("noAppToOpen", "no app can open " + file.getName());
+        }
+    }
+
+    /** PackageManager.canRequestPackageInstalls is newer than the compile jar. */
+    private boolean canInstallPackages() {
+        try {
+            PackageManager packages = context.getPackageManager();
+            return (Boolean) PackageManager.class.getMethod("canRequestPackageInstalls").invoke(packages);
+        } catch (Exception e) {
+            return true;
+        }
+    }
+
+    private static Map<String, Object> result(String type, String message) {
+        Map<String, Object> answer = new LinkedHashMap<String, Object>();
+        answer.put("type", type);
+        answer.put("message", message);
+        return answer;
+    }
+}

@@ -1,0 +1,76 @@
+package com.velmora.tulix_terminal;
+
+import android.app.Notification;
+import android.app.NotificationManager;
+import android.app.PendingIntent;
+import android.app.Service;
+import android.content.Context;
+import android.content.Intent;
+import android.util.Log;
+
+/**
+ * The ongoing notification of the running listener. Channels and the channel builder are newer
+ * than the compile jar, so they are reached by reflection.
+ */
+final class ForegroundNotice {
+    private static final String TAG = "TulixListener";
+    private static final int ID = 1;
+    private static final String CHANNEL = "tulix_listener";
+    private static final int IMPORTANCE_LOW = 2;
+
+    private ForegroundNotice() {}
+
+    static void show(Service service, ListenerState state) {
+        Notification notification = build(service, state);
+        try {
+            service.startForeground(ID, notification);
+        } catch (RuntimeException e) {
+            // Android 14+ wants a declared foreground type, which this build cannot declare; the
+            // system keeps the bound listener alive regardless, so the notice is posted as ongoing.
+            Log.w(TAG, "foreground start refused, posting the ongoing notice: " + e);
+            manager(service).notify(ID, notification);
+        }
+    }
+
+    static void remove(Service service) {
+        try {
+            service.stopForeground(true);
+        } catch (RuntimeException e) {
+            Log.w(TAG, "stopForeground: " + e);
+        }
+        manager(service).cancel(ID);
+    }
+
+    private static NotificationManager manager(Context context) {
+        return (NotificationManager) context.getSystemService(Context.NOTIFICATION_SERVICE);
+    }
+
+    private static Notification build(Context context, ListenerState state) {
+        Notification.Builder builder = channelBuilder(context);
+        Intent open = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        PendingIntent content = PendingIntent.getActivity(context, 0, open,
+                PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
+        builder.setContentTitle(state.title())
+                .setContentText(state.description())
+                .setShowWhen(state.showTime())
+                .setOngoing(true)
+                .setSmallIcon(R.drawable.ic_notification)
+                .setContentIntent(content);
+        if (!state.subtitle().isEmpty()) builder.setSubText(state.subtitle());
+        return builder.build();
+    }
+
+    private static Notification.Builder channelBuilder(Context context) {
+        try {
+            Class<?> channelClass = Class.forName("android.app.NotificationChannel");
+            Object channel = channelClass.getConstructor(String.class, CharSequence.class, int.class)
+                    .newInstance(CHANNEL, "Notificador", IMPORTANCE_LOW);
+            NotificationManager.class.getMethod("createNotificationChannel", channelClass)
+                    .invoke(manager(context), channel);
+            return Notification.Builder.class.getConstructor(Context.class, String.class).newInstance(context, CHANNEL);
+        } catch (Exception e) {
+            Log.w(TAG, "notification channel not available: " + e);
+            return new Notification.Builder(context);
+        }
+    }
+}

@@ -1,0 +1,121 @@
+package com.velmora.tulix_terminal;
+
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import android.os.Build;
+import android.os.Bundle;
+import android.view.View;
+import android.view.ViewGroup;
+import android.view.WindowInsets;
+import android.webkit.WebView;
+import android.widget.FrameLayout;
+import java.util.ArrayList;
+import java.util.HashMap;
+import java.util.List;
+import java.util.Map;
+
+/** The app's screen: the web app in a WebView, with the platform behind its bridge. */
+public class MainActivity extends Activity implements ActivityHost {
+    private static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+    private static final int TIRAMISU = 33;
+
+    private WebView webView;
+    private Bridge bridge;
+    private final Map<Integer, Result> results = new HashMap<Integer, Result>();
+    private final List<Runnable> onResume = new ArrayList<Runnable>();
+    private int nextRequest = 100;
+
+    @Override
+    protected void onCreate(Bundle saved) {
+        super.onCreate(saved);
+        WebView.setWebContentsDebuggingEnabled((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
+        final Bridge.Factory areas = Areas.factory(this, Bridge.UI, this);
+        webView = ShellWebView.create(this, new Bridge.Factory() {
+            public Bridge create(WebView view) {
+                bridge = areas.create(view);
+                return bridge;
+            }
+        }, "index.html", null);
+        setContentView(inset(webView));
+        // The listener's ongoing notification needs this on Android 13+.
+        if (Build.VERSION.SDK_INT >= TIRAMISU && checkSelfPermission(POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED) {
+            requestPermissions(new String[] {POST_NOTIFICATIONS}, 1);
+        }
+    }
+
+    /**
+     * Android 15 draws apps edge to edge; the page is kept clear of the status and navigation
+     * bars (and of the keyboard) by padding its container with the system's insets.
+     */
+    private FrameLayout inset(WebView page) {
+        FrameLayout frame = new FrameLayout(this);
+        frame.addView(page, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT,
+                ViewGroup.LayoutParams.MATCH_PARENT));
+        frame.setOnApplyWindowInsetsListener(new View.OnApplyWindowInsetsListener() {
+            @SuppressWarnings("deprecation")
+            public WindowInsets onApplyWindowInsets(View view, WindowInsets insets) {
+                view.setPadding(insets.getSystemWindowInsetLeft(), insets.getSystemWindowInsetTop(),
+                        insets.getSystemWindowInsetRight(), insets.getSystemWindowInsetBottom());
+                return insets.consumeSystemWindowInsets();
+            }
+        });
+        return frame;
+    }
+
+    public boolean startForResult(Intent intent, Result result) {
+        int code = nextRequest++;
+        try {
+            startActivityForResult(intent, code);
+        } catch (ActivityNotFoundException e) {
+            return false;
+        }
+        results.put(code, result);
+        return true;
+    }
+
+    public void onNextResume(Runnable action) {
+        onResume.add(action);
+    }
+
+    @Override
+    protected void onActivityResult(int requestCode, int resultCode, Intent data) {
+        Result result = results.remove(requestCode);
+        if (result != null) result.received(resultCode, data);
+    }
+
+    @Override
+    protected void onResume() {
+        super.onResume();
+        webView.onResume();
+        List<Runnable> actions = new ArrayList<Runnable>(onResume);
+        onResume.clear();
+        for (Runnable action : actions) action.run();
+    }
+
+    @Override
+    protected void onPause() {
+        webView.onPause();
+        super.onPause();
+    }
+
+    @Override
+    protected void onDestroy() {
+        // Callers waiting on screens of a destroyed activity get an empty answer, not silence.
+        for (Result result : results.values()) result.received(RESULT_CANCELED, null);
+        results.clear();
+        for (Runnable action : onResume) action.run();
+        onResume.clear();
+        if (bridge != null) bridge.destroy();
+        webView.destroy();
+        super.onDestroy();
+    }
+
+    @Override
+    public void onBackPressed() {
+        if (webView.canGoBack()) webView.goBack();
+        else super.onBackPressed();
+    }
+}

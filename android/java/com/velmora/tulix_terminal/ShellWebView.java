@@ -1,0 +1,123 @@
+package com.velmora.tulix_terminal;
+
+import android.annotation.SuppressLint;
+import android.content.Context;
+import android.content.res.AssetManager;
+import android.graphics.Bitmap;
+import android.net.Uri;
+import android.util.Log;
+import android.webkit.ConsoleMessage;
+import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import com.velmora.tulix_terminal.logic.AssetPaths;
+import java.io.ByteArrayInputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.util.HashMap;
+import java.util.Map;
+
+/**
+ * A WebView that serves the built web app from the APK's assets at one fixed https origin, so the
+ * page is a secure context (IndexedDB, Web Crypto, Web Locks, BroadcastChannel) and both of the
+ * app's WebViews share its storage.
+ */
+public final class ShellWebView {
+    public static final String HOST = "app.tulix.local";
+    public static final String ORIGIN = "https://" + HOST;
+    private static final String TAG = "TulixWeb";
+
+    private ShellWebView() {}
+
+    public static boolean isOwnOrigin(String url) {
+        return url != null && (url.equals(ORIGIN) || url.startsWith(ORIGIN + "/"));
+    }
+
+    @SuppressLint({"SetJavaScriptEnabled", "AddJavascriptInterface"})
+    /** Told each time the page starts loading (again). */
+    public interface PageStarted {
+        void started();
+    }
+
+    public static WebView create(Context context, Bridge.Factory factory, String page, PageStarted onStarted) {
+        WebView webView = new WebView(context);
+        WebSettings settings = webView.getSettings();
+        settings.setJavaScriptEnabled(true);
+        settings.setDomStorageEnabled(true);
+        settings.setDatabaseEnabled(true);
+        settings.setAllowFileAccess(false);
+        settings.setAllowContentAccess(false);
+        settings.setMediaPlaybackRequiresUserGesture(false);
+        settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
+        webView.setWebViewClient(new AssetClient(context.getAssets(), onStarted));
+        webView.setWebChromeClient(new WebChromeClient() {
+            @Override
+            public boolean onConsoleMessage(ConsoleMessage message) {
+                Log.d(TAG, message.message() + " (" + message.sourceId() + ":" + message.lineNumber() + ")");
+                return true;
+            }
+        });
+        webView.addJavascriptInterface(factory.create(webView), Bridge.JS_NAME);
+        webView.loadUrl(ORIGIN + "/" + page);
+        return webView;
+    }
+
+    /** Serves the app's origin from assets; every other address is left to the network. */
+    static class AssetClient extends WebViewClient {
+        private final AssetManager assets;
+        private final PageStarted onStarted;
+
+        AssetClient(AssetManager assets, PageStarted onStarted) {
+            this.assets = assets;
+            this.onStarted = onStarted;
+        }
+
+        @Override
+        public void onPageStarted(WebView view, String url, Bitmap favicon) {
+            if (onStarted != null) onStarted.started();
+        }
+
+        @Override
+        public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+            Uri url = request.getUrl();
+            if (!"https".equals(url.getScheme()) || !HOST.equals(url.getHost())) return null;
+            String asset = AssetPaths.assetFor(url.getEncodedPath());
+            if (asset == null) return error(403, "Forbidden");
+            InputStream stream;
+            try {
+                stream = assets.open(asset);
+            } catch (IOException e) {
+                return error(404, "Not Found");
+            }
+            String mime = AssetPaths.mimeTypeOf(asset);
+            Map<String, String> headers = new HashMap<String, String>();
+            headers.put("Cache-Control", "no-cache");
+            return new WebResourceResponse(mime, AssetPaths.encodingOf(mime), 200, "OK", headers, stream);
+        }
+
+        /** Navigation stays on the app's origin; any other address is refused. */
+        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            return refuse(request.getUrl().toString());
+        }
+
+        @Override
+        @SuppressWarnings("deprecation")
+        public boolean shouldOverrideUrlLoading(WebView view, String url) {
+            return refuse(url);
+        }
+
+        private static boolean refuse(String url) {
+            if (isOwnOrigin(url)) return false;
+            Log.w(TAG, "navigation away from the app refused");
+            return true;
+        }
+
+        private static WebResourceResponse error(int status, String reason) {
+            return new WebResourceResponse("text/plain", "utf-8", status, reason, new HashMap<String, String>(),
+                    new ByteArrayInputStream(new byte[0]));
+        }
+    }
+}

@@ -1,0 +1,27 @@
+// The Android listener service's background page, loaded in its headless WebView on the app's
+// origin: it hosts the same background worker as the browser's device simulator, hands it each
+// notification the listener delivers and speaks for it through the phone's text-to-speech.
+import { BackgroundHost } from '../../device/backgroundHost';
+import { BridgeClient, findNativeBridge } from './bridge';
+import { BridgeSpeaker } from './bridgeSpeaker';
+
+const host = findNativeBridge(window);
+if (!host) throw new Error('background page loaded outside the Android shell');
+
+const bridge = BridgeClient.install(window, host, (problem) => console.warn(problem));
+const log = (line: string) => {
+  bridge.call('log', 'debug', { message: line }).catch(() => console.debug(line));
+};
+const speaker = new BridgeSpeaker(bridge);
+const background = new BackgroundHost(
+  () => new Worker(new URL('../../background/worker.ts', import.meta.url), { type: 'module' }),
+  (request) => speaker.speak(request),
+  { spoken: () => {}, log, handled: () => {} },
+);
+
+bridge.on('listener.notification', (delivery) => background.deliver(delivery));
+background.start();
+// The listener holds notifications until the page says it listens; then each comes once.
+bridge.call('listener', 'backgroundReady', null).catch((error: unknown) => {
+  log(`background page not registered with the listener: ${String(error)}`);
+});
