@@ -1,5 +1,6 @@
 import { AppMode } from '../core/appMode';
 import { AMOUNT_CEILING } from '../core/money';
+import { withoutInvisibleMarks } from './invisibleMarks';
 import { combinedText, type NotificationEvent } from './notificationEvent';
 import type { NotifierConfig } from './notifierConfig';
 import {
@@ -95,9 +96,6 @@ const NAME_MAX_LENGTH = 41;
 const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/gi;
 const FROM_AT_END_MAX_NAME = 61;
 const TRAILING_POINTS = /[.\s]+$/;
-// Direction marks and other invisible format characters: a right-to-left override would show
-// and speak a payer's name reversed.
-const FORMAT_CHARACTERS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/g;
 
 /** The name letters: ASCII letters and the Spanish accented vowels and eñe, either case. */
 export function isNameLetter(code: number): boolean {
@@ -152,7 +150,7 @@ function nameAfterFinalDe(text: string): string | undefined {
 /** A usable name: not empty once invisible marks are gone, and not the payment app itself. */
 function senderCandidate(captured: string | undefined): string | null {
   if (captured === undefined) return null;
-  const candidate = captured.replace(FORMAT_CHARACTERS, '').trim();
+  const candidate = withoutInvisibleMarks(captured).trim();
   if (candidate === '' || normalizeForMatching(candidate).includes('yappy')) return null;
   return candidate;
 }

@@ -9,6 +9,7 @@ import {
 } from '../core/recordFields';
 import { hasKeysInOrder, type StoredRecordFormat } from '../core/storedList';
 import { isWrittenIsoLocal, toIsoLocal } from '../core/time';
+import { withoutInvisibleMarks } from './invisibleMarks';
 import { type ReceivedPayment, receivedPaymentSources } from './receivedPayment';
 
 /** The stored form of a payment object: keys in their fixed order, the amount as a double. */
@@ -63,7 +64,7 @@ export function decodeReceivedPayment(element: unknown): ReceivedPayment {
     record.source == null ? 'unknown' : requireMember(record, 'source', receivedPaymentSources);
   return {
     amount: requireNumber(record, 'amount'),
-    sender: optionalString(record, 'sender'),
+    sender: storedSender(optionalString(record, 'sender')),
     source,
     packageName: optionalString(record, 'packageName') ?? '',
     rawTitle: optionalString(record, 'rawTitle') ?? '',
@@ -71,4 +72,11 @@ export function decodeReceivedPayment(element: unknown): ReceivedPayment {
     timestamp: requireTimestamp(record, 'timestamp'),
     environment: readEnvironment(record),
   };
+}
+
+// A sender stored before invisible marks were removed at detection is shown and spoken without them.
+function storedSender(sender: string | null): string | null {
+  if (sender === null) return null;
+  const visible = withoutInvisibleMarks(sender).trim();
+  return visible === '' ? null : visible;
 }

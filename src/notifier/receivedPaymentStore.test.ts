@@ -75,6 +75,19 @@ describe('ReceivedPaymentStore', () => {
     expect(await store.load()).toEqual([second, first]);
   });
 
+  it('shows and speaks a sender stored with direction marks without them', async () => {
+    const stored = (sender: string) =>
+      `[{"amount":5.0,"sender":${JSON.stringify(sender)},"source":"yappy","packageName":"com.yappy",` +
+      '"rawTitle":"","rawText":"x","timestamp":"2025-03-14T10:05:33.120456","environment":"production"}]';
+    for (const [sender, shown] of [
+      ['\u202EZEPOL ANA\u202C', 'ZEPOL ANA'],
+      ['\u200F\u2066', null],
+    ] as const) {
+      const { store } = await storeOver({ 'notifier.received_payments': stored(sender) });
+      expect((await store.load())[0]?.sender).toBe(shown);
+    }
+  });
+
   it('sees a payment added by the other context, because it reloads', async () => {
     const { store, otherContext } = await storeOver();
     expect(await store.load()).toEqual([]);
