@@ -1,0 +1,189 @@
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/support/chromium.mjs';
+import type { NotificationDelivery } from '../src/notifier/notificationEvent';
+import { report } from './harness';
+
+// The browser tests' build: the app, the device simulator and the harness on one origin.
+const CONFIG = 'vite.e2e.config.ts';
+const OUT_DIR = 'dist-bench';
+const PAYMENTS = 500;
+const LISTED = 50;
+const ROUNDS = Number(process.env.BURST_ROUNDS ?? 3);
+const WAIT_MS = 120_000;
+/** The list must catch up within a second of the last payment stored. */
+const LIST_WAIT_MS = 1_000;
+
+/** Each payment twice, by the Yappy app and by its e-mail, as in a busy hour at the counter. */
+function burst(): NotificationDelivery[] {
+  const deliveries: NotificationDelivery[] = [];
+  for (let n = 1; n <= PAYMENTS; n++) {
+    const amount = `${n}.${String(n % 100).padStart(2, '0')}`;
+    deliveries.push(
+      { packageName: 'com.yappy', title: '', text: `Cliente ${n} te envió B/.${amount}` },
+      {
+        packageName: 'com.google.android.gm',
+        title: 'Yappy',
+        text: `Recibiste un pago de B/.${amount}`,
+      },
+    );
+  }
+  return deliveries;
+}
+
+interface Outcome {
+  millis: number;
+  stored: number;
+  spoken: number;
+  /** Whether the app's list came to show the newest stored payments (true with the page closed). */
+  listed: boolean;
+}
+
+async function opened(page: Page, path: string, ready: string): Promise<Page> {
+  await page.goto(path);
+  await page.locator(ready).waitFor({ state: 'attached', timeout: WAIT_MS });
+  return page;
+}
+
+/** One phone, fresh storage: the listener started by the app, then the burst posted at once. */
+async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promise<Outcome> {
+  const context = await browser.newContext({ baseURL: url });
+  try {
+    const device = await opened(await context.newPage(), '/device.html', 'body[data-device=ready]');
+    await device.getByLabel('Acceso a notificaciones para Tulix').check();
+    const harness = await opened(
+      await context.newPage(),
+      '/e2e/harness/index.html',
+      'body[data-harness=ready]',
+    );
+    await harness.evaluate(() =>
+      window.harness.writePreferences([
+        { key: 'notifier.source.email', kind: 'bool', value: true },
+      ]),
+    );
+
+    const app = await opened(await context.newPage(), '/', 'body');
+    await app.getByRole('button', { name: 'Recibidos' }).click();
+    await app.getByText('Escuchando pagos.').waitFor({ timeout: WAIT_MS });
+    await app.getByText('Aún no se han detectado pagos.').waitFor({ timeout: WAIT_MS });
+    await device
+      .getByRole('status')
+      .getByText('Notificador Tulix activo')
+      .waitFor({ timeout: WAIT_MS });
+    if (!appOpen) await app.close();
+
+    const deliveries = burst();
+    const handled = `Notificaciones procesadas: ${deliveries.length}`;
+    const millis = await device.evaluate(
+      async ({ all, text, timeout }) => {
+        const start = performance.now();
+        for (const delivery of all) window.tulixDevice.post(delivery);
+        await new Promise<void>((resolve, reject) => {
+          const limit = setTimeout(
+            () => reject(new Error(`not all handled within ${timeout} ms`)),
+            timeout,
+          );
+          new MutationObserver((_, observer) => {
+            if (document.querySelector('p.count')?.textContent !== text) return;
+            observer.disconnect();
+            clearTimeout(limit);
+            resolve();
+          }).observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+        return performance.now() - start;
+      },
+      { all: deliveries, text: handled, timeout: WAIT_MS },
+    );
+
+    const stored = await harness.evaluate(() => window.harness.storedPayments());
+    const spoken = await device
+      .getByRole('list', { name: 'Voz del dispositivo' })
+      .getByRole('listitem')
+      .count();
+    let listed = true;
+    if (appOpen) {
+      // The newest stored first, as the list draws them; nothing more is posted meanwhile.
+      const newest = stored.slice(0, LISTED).map((payment) => `$${payment.amount.toFixed(2)}`);
+      listed = await app
+        .waitForFunction(
+          (amounts) =>
+            [...document.querySelectorAll('[aria-label="Pagos recibidos"] li')]
+              .map((item) => item.querySelector('.MuiListItemText-primary')?.textContent)
+              .join() === amounts.join(),
+          newest,
+          { timeout: LIST_WAIT_MS },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    }
+    return { millis, stored: stored.length, spoken, listed };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** The notifier's burst throughput with the app's page open against closed, in real Chromium. */
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`burst: no Chromium. ${chromiumMissingMessage()}`);
+    return;
+  }
+  await build({
+    configFile: CONFIG,
+    logLevel: 'silent',
+    build: { outDir: OUT_DIR, emptyOutDir: true },
+  });
+  const server = await preview({
+    configFile: CONFIG,
+    logLevel: 'silent',
+    build: { outDir: OUT_DIR },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const url = server.resolvedUrls?.local[0] ?? '';
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    const open: number[] = [];
+    const closed: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternated, so a slow moment of the machine weighs on both sides alike.
+      for (const appOpen of [true, false]) {
+        const outcome = await burstOnce(browser, url, appOpen);
+        const lost = PAYMENTS - outcome.stored;
+        if (outcome.stored !== PAYMENTS || outcome.spoken !== PAYMENTS) {
+          throw new Error(
+            `burst (app ${appOpen ? 'open' : 'closed'}): ${outcome.stored} stored, ${outcome.spoken} spoken`,
+          );
+        }
+        if (!outcome.listed) {
+          throw new Error(`burst: the list does not show the ${LISTED} newest payments`);
+        }
+        (appOpen ? open : closed).push(outcome.millis);
+        if (lost !== 0) throw new Error(`burst: ${lost} lost`);
+      }
+    }
+    const count = 2 * PAYMENTS;
+    report(
+      `burst: ${count} notifications, app page open`,
+      `${(median(open) / 1000).toFixed(2)} s median of ${ROUNDS}`,
+    );
+    report(
+      `burst: ${count} notifications, app page closed`,
+      `${(median(closed) / 1000).toFixed(2)} s median of ${ROUNDS}`,
+    );
+    report(
+      'burst: open / closed',
+      `${(median(open) / median(closed)).toFixed(2)}× (${PAYMENTS} stored, ${PAYMENTS} announced, 0 lost, ${LISTED} newest listed)`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
