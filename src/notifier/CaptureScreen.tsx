@@ -1,5 +1,5 @@
 import { Divider, List, Typography } from '@mui/material';
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppPreferences } from '../core/appPreferences';
 import { Page } from '../core/ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../core/ui/snackbar';
@@ -7,7 +7,7 @@ import { useControllerState } from '../core/ui/useController';
 import { useStillShown } from '../core/ui/useStillShown';
 import type { Clipboard } from '../platform/clipboard/types';
 import { CaptureTile } from './CaptureTile';
-import { classify } from './classifier';
+import { type ClassificationResult, classify } from './classifier';
 import { type NotificationEvent, notificationEventToMap } from './notificationEvent';
 import type { NotifierConfig } from './notifierConfig';
 import { loadEffectiveConfig } from './notifierConfig';
@@ -49,20 +49,33 @@ export function CaptureScreen({ controller, preferences, clipboard }: CaptureScr
     );
   }, [preferences, stillShown]);
 
-  const verdicts = useMemo(
-    () => (config ? recentEvents.map((event) => classify(config, event)) : null),
-    [config, recentEvents],
-  );
+  // Each event is judged once per configuration: a new event in a burst costs one verdict and
+  // one tile, not the whole list again.
+  const verdictOf = useMemo(() => {
+    if (!config) return null;
+    const verdicts = new WeakMap<NotificationEvent, ClassificationResult>();
+    return (event: NotificationEvent) => {
+      let verdict = verdicts.get(event);
+      if (!verdict) {
+        verdict = classify(config, event);
+        verdicts.set(event, verdict);
+      }
+      return verdict;
+    };
+  }, [config]);
 
-  const copy = async (event: NotificationEvent) => {
-    try {
-      await clipboard.setText(JSON.stringify(notificationEventToMap(event)));
-    } catch {
-      // The screen shows no errors; nothing was copied, so nothing is confirmed.
-      return;
-    }
-    if (stillShown()) snackbar.show('JSON copiado al portapapeles', SNACKBAR_MS.captureCopied);
-  };
+  const copy = useCallback(
+    async (event: NotificationEvent) => {
+      try {
+        await clipboard.setText(JSON.stringify(notificationEventToMap(event)));
+      } catch {
+        // The screen shows no errors; nothing was copied, so nothing is confirmed.
+        return;
+      }
+      if (stillShown()) snackbar.show('JSON copiado al portapapeles', SNACKBAR_MS.captureCopied);
+    },
+    [clipboard, stillShown, snackbar],
+  );
 
   return (
     <Page title="Captura de notificaciones" back>
@@ -76,11 +89,7 @@ export function CaptureScreen({ controller, preferences, clipboard }: CaptureScr
           {recentEvents.map((event, index) => (
             <Fragment key={keyOf(event)}>
               {index > 0 && <Divider component="li" />}
-              <CaptureTile
-                event={event}
-                verdict={verdicts?.[index]}
-                onCopy={() => void copy(event)}
-              />
+              <CaptureTile event={event} verdict={verdictOf?.(event)} onCopy={copy} />
             </Fragment>
           ))}
         </List>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CoalescedTask } from './coalescedTask';
 
 /** A task whose runs are ended one by one by the test, noting what each run saw. */
@@ -78,5 +78,29 @@ describe('CoalescedTask', () => {
     expect(t.seen).toHaveLength(2);
     await t.endRun(1);
     await expect(second).resolves.toBeUndefined();
+  });
+
+  it('pauses before a run that waited, and joins requests made during the pause to it', async () => {
+    vi.useFakeTimers();
+    try {
+      let runs = 0;
+      const task = new CoalescedTask(async () => {
+        runs += 1;
+      }, 250);
+      const first = task.request();
+      const waited = task.request();
+      await first;
+      await vi.advanceTimersByTimeAsync(249);
+      expect(runs).toBe(1);
+      expect(task.request()).toBe(waited);
+      await vi.advanceTimersByTimeAsync(1);
+      await waited;
+      expect(runs).toBe(2);
+      // Idle again: a request runs at once.
+      await task.request();
+      expect(runs).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

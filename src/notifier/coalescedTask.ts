@@ -10,7 +10,15 @@ export class CoalescedTask {
   private waiting: Promise<void> | undefined;
   private startWaiting: (() => void) | undefined;
 
-  constructor(private readonly task: () => Promise<void>) {}
+  /**
+   * `spacingMs` is the pause between a run and the one that waited for it, so a long burst
+   * leaves room between runs for the work that causes them. A request made while idle runs at
+   * once.
+   */
+  constructor(
+    private readonly task: () => Promise<void>,
+    private readonly spacingMs = 0,
+  ) {}
 
   /** Settles with the outcome of the run that answers this request. */
   request(): Promise<void> {
@@ -18,11 +26,18 @@ export class CoalescedTask {
     if (!this.running) return this.start();
     this.waiting = new Promise<void>((resolve) => {
       this.startWaiting = resolve;
-    }).then(() => {
-      this.waiting = undefined;
-      return this.start();
-    });
+    })
+      .then(() => this.pause())
+      .then(() => {
+        this.waiting = undefined;
+        return this.start();
+      });
     return this.waiting;
+  }
+
+  private pause(): Promise<void> {
+    if (this.spacingMs <= 0) return Promise.resolve();
+    return new Promise((resolve) => setTimeout(resolve, this.spacingMs));
   }
 
   private async start(): Promise<void> {

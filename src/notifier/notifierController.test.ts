@@ -19,7 +19,11 @@ import {
   notificationEventToMap,
 } from './notificationEvent';
 import { type NotifierPipeline, notifierCallback } from './notifierCallback';
-import { NotifierController, type NotifierState } from './notifierController';
+import {
+  NotifierController,
+  type NotifierState,
+  PAYMENTS_RELOAD_SPACING_MS,
+} from './notifierController';
 import { NotifierSettings } from './notifierSettings';
 import { PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
@@ -319,13 +323,19 @@ describe('NotifierController', () => {
     const { controller, state, store, forward, ports } = await notifier({ access: true });
     await controller.init();
     const loads = vi.spyOn(store, 'load');
-    await store.add(payment(7));
-    for (let n = 1; n <= 120; n++) {
-      forward(event(n));
-      ports.lookup(PAYMENTS_PORT)?.send({ type: 'paymentStored' });
+    vi.useFakeTimers();
+    try {
+      for (let n = 1; n <= 120; n++) {
+        forward(event(n));
+        if (n === 60) await store.add(payment(7));
+        ports.lookup(PAYMENTS_PORT)?.send({ type: 'paymentStored' });
+      }
+      await vi.advanceTimersByTimeAsync(PAYMENTS_RELOAD_SPACING_MS);
+    } finally {
+      vi.useRealTimers();
     }
-    await flush();
     expect(loads).toHaveBeenCalledTimes(2);
+    // The waiting load began after the last request, so it sees the payment stored meanwhile.
     expect(state().payments.map((p) => p.amount)).toEqual([7]);
     expect(state().recentEvents).toHaveLength(100);
   });

@@ -45,6 +45,13 @@ export const initialNotifierState: NotifierState = {
 
 export const MAX_RECENT_EVENTS = 100;
 
+/**
+ * The pause before a payments load that waited for another. Each load reads the whole store the
+ * background is busy writing; in a burst the pause keeps the screen from slowing the pipeline,
+ * and a stored payment still shows well within a second.
+ */
+export const PAYMENTS_RELOAD_SPACING_MS = 250;
+
 export interface NotifierControllerDeps {
   listener: ListenerService;
   settings: NotifierSettings;
@@ -75,7 +82,10 @@ export class NotifierController extends ObservableState<NotifierState> {
    * Every load of the payments goes through here: a burst of events and stored payments costs
    * one load going and one waiting, and loads apply in the order they ran.
    */
-  private readonly paymentsReload = new CoalescedTask(() => this.reloadPayments());
+  private readonly paymentsReload = new CoalescedTask(
+    () => this.reloadPayments(),
+    PAYMENTS_RELOAD_SPACING_MS,
+  );
 
   constructor(private readonly deps: NotifierControllerDeps) {
     super(initialNotifierState);
