@@ -9,9 +9,10 @@ const CONFIG = 'vite.e2e.config.ts';
 const OUT_DIR = 'dist-bench';
 const PAYMENTS = 500;
 const LISTED = 50;
-const ROUNDS = Number(process.env.BURST_ROUNDS ?? 3);
+/** Each round times one burst with the app's page open and one with it closed. */
+const ROUNDS = Number(process.env.BURST_ROUNDS ?? 5);
 const WAIT_MS = 120_000;
-/** The list must catch up within a second of the last payment stored. */
+/** The list must catch up within a second of the last run, without another notification. */
 const LIST_WAIT_MS = 1_000;
 
 /** Each payment twice, by the Yappy app and by its e-mail, as in a busy hour at the counter. */
@@ -35,6 +36,8 @@ interface Outcome {
   millis: number;
   stored: number;
   spoken: number;
+  /** Pipeline runs that ended in an error. */
+  failed: number;
   /** Whether the app's list came to show the newest stored payments (true with the page closed). */
   listed: boolean;
 }
@@ -96,6 +99,11 @@ async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promi
     );
 
     const stored = await harness.evaluate(() => window.harness.storedPayments());
+    const failed = await device
+      .getByRole('list', { name: 'Registro de depuración' })
+      .getByRole('listitem')
+      .filter({ hasText: 'notifier callback error' })
+      .count();
     const spoken = await device
       .getByRole('list', { name: 'Voz del dispositivo' })
       .getByRole('listitem')
@@ -118,7 +126,7 @@ async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promi
           () => false,
         );
     }
-    return { millis, stored: stored.length, spoken, listed };
+    return { millis, stored: stored.length, spoken, failed, listed };
   } finally {
     await context.close();
   }
@@ -156,17 +164,15 @@ export async function run(): Promise<void> {
       // Alternated, so a slow moment of the machine weighs on both sides alike.
       for (const appOpen of [true, false]) {
         const outcome = await burstOnce(browser, url, appOpen);
-        const lost = PAYMENTS - outcome.stored;
-        if (outcome.stored !== PAYMENTS || outcome.spoken !== PAYMENTS) {
+        if (outcome.stored !== PAYMENTS || outcome.spoken !== PAYMENTS || outcome.failed > 0) {
           throw new Error(
-            `burst (app ${appOpen ? 'open' : 'closed'}): ${outcome.stored} stored, ${outcome.spoken} spoken`,
+            `burst (app ${appOpen ? 'open' : 'closed'}): ${outcome.stored} stored, ${outcome.spoken} spoken, ${outcome.failed} runs failed`,
           );
         }
         if (!outcome.listed) {
           throw new Error(`burst: the list does not show the ${LISTED} newest payments`);
         }
         (appOpen ? open : closed).push(outcome.millis);
-        if (lost !== 0) throw new Error(`burst: ${lost} lost`);
       }
     }
     const count = 2 * PAYMENTS;
