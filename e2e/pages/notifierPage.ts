@@ -4,10 +4,13 @@ import { CapturePage } from './capturePage';
 /** The "Recibidos" tab of the app. */
 export class NotifierPage {
   readonly payments: Locator;
+  /** The amount of each listed payment, in list order. */
+  readonly amounts: Locator;
   readonly status: Locator;
 
   constructor(readonly page: Page) {
     this.payments = page.getByRole('list', { name: 'Pagos recibidos' }).getByRole('listitem');
+    this.amounts = this.payments.locator('.MuiListItemText-primary');
     this.status = page.getByRole('status').filter({ hasText: /Escuchando pagos|detenido/ });
   }
 
