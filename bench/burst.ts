@@ -15,11 +15,20 @@ const WAIT_MS = 120_000;
 /** The list must catch up within a second of the last run, without another notification. */
 const LIST_WAIT_MS = 1_000;
 
+function amountText(n: number): string {
+  return `${n}.${String(n % 100).padStart(2, '0')}`;
+}
+
+/** The amounts of the burst's payments, one each. */
+function burstAmounts(): number[] {
+  return Array.from({ length: PAYMENTS }, (_, i) => Number(amountText(i + 1)));
+}
+
 /** Each payment twice, by the Yappy app and by its e-mail, as in a busy hour at the counter. */
 function burst(): NotificationDelivery[] {
   const deliveries: NotificationDelivery[] = [];
   for (let n = 1; n <= PAYMENTS; n++) {
-    const amount = `${n}.${String(n % 100).padStart(2, '0')}`;
+    const amount = amountText(n);
     deliveries.push(
       { packageName: 'com.yappy', title: '', text: `Cliente ${n} te envió B/.${amount}` },
       {
@@ -36,8 +45,8 @@ interface Outcome {
   millis: number;
   stored: number;
   spoken: number;
-  /** Pipeline runs that ended in an error. */
-  failed: number;
+  /** Payments of the burst missing from the store. */
+  lost: number;
   /** Whether the app's list came to show the newest stored payments (true with the page closed). */
   listed: boolean;
 }
@@ -99,11 +108,9 @@ async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promi
     );
 
     const stored = await harness.evaluate(() => window.harness.storedPayments());
-    const failed = await device
-      .getByRole('list', { name: 'Registro de depuración' })
-      .getByRole('listitem')
-      .filter({ hasText: 'notifier callback error' })
-      .count();
+    // Lost: a payment of the burst that is not stored once.
+    const amounts = new Set(stored.map((payment) => payment.amount));
+    const lost = burstAmounts().filter((amount) => !amounts.has(amount)).length;
     const spoken = await device
       .getByRole('list', { name: 'Voz del dispositivo' })
       .getByRole('listitem')
@@ -126,7 +133,7 @@ async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promi
           () => false,
         );
     }
-    return { millis, stored: stored.length, spoken, failed, listed };
+    return { millis, stored: stored.length, spoken, lost, listed };
   } finally {
     await context.close();
   }
@@ -164,9 +171,9 @@ export async function run(): Promise<void> {
       // Alternated, so a slow moment of the machine weighs on both sides alike.
       for (const appOpen of [true, false]) {
         const outcome = await burstOnce(browser, url, appOpen);
-        if (outcome.stored !== PAYMENTS || outcome.spoken !== PAYMENTS || outcome.failed > 0) {
+        if (outcome.stored !== PAYMENTS || outcome.spoken !== PAYMENTS || outcome.lost > 0) {
           throw new Error(
-            `burst (app ${appOpen ? 'open' : 'closed'}): ${outcome.stored} stored, ${outcome.spoken} spoken, ${outcome.failed} runs failed`,
+            `burst (app ${appOpen ? 'open' : 'closed'}): ${outcome.stored} stored, ${outcome.spoken} spoken, ${outcome.lost} lost`,
           );
         }
         if (!outcome.listed) {
