@@ -57,8 +57,28 @@ async function opened(page: Page, path: string, ready: string): Promise<Page> {
   return page;
 }
 
+/** What the app's page shows while the burst arrives. */
+type AppView = 'notifier' | 'capture' | 'closed';
+
+/** The named list shows `texts` in this order, one per tile: `part` picks a tile's text. */
+async function shows(app: Page, list: string, part: string, texts: string[]): Promise<boolean> {
+  return app
+    .waitForFunction(
+      ({ list, part, texts }) =>
+        [...document.querySelectorAll(`[aria-label="${list}"] ${part}`)]
+          .map((item) => item.textContent)
+          .join('|') === texts.join('|'),
+      { list, part, texts },
+      { timeout: LIST_WAIT_MS },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 /** One phone, fresh storage: the listener started by the app, then the burst posted at once. */
-async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promise<Outcome> {
+async function burstOnce(browser: Browser, url: string, view: AppView): Promise<Outcome> {
   const context = await browser.newContext({ baseURL: url });
   try {
     const device = await opened(await context.newPage(), '/device.html', 'body[data-device=ready]');
@@ -82,7 +102,11 @@ async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promi
       .getByRole('status')
       .getByText('Notificador Tulix activo')
       .waitFor({ timeout: WAIT_MS });
-    if (!appOpen) await app.close();
+    if (view === 'capture') {
+      await app.getByRole('button', { name: 'Capturar notificaciones' }).click();
+      await app.getByRole('heading', { name: 'Captura de notificaciones' }).waitFor();
+    }
+    if (view === 'closed') await app.close();
 
     const deliveries = burst();
     const handled = `Notificaciones procesadas: ${deliveries.length}`;
@@ -116,22 +140,19 @@ async function burstOnce(browser: Browser, url: string, appOpen: boolean): Promi
       .getByRole('listitem')
       .count();
     let listed = true;
-    if (appOpen) {
+    if (view !== 'closed') {
       // The newest stored first, as the list draws them; nothing more is posted meanwhile.
       const newest = stored.slice(0, LISTED).map((payment) => `$${payment.amount.toFixed(2)}`);
-      listed = await app
-        .waitForFunction(
-          (amounts) =>
-            [...document.querySelectorAll('[aria-label="Pagos recibidos"] li')]
-              .map((item) => item.querySelector('.MuiListItemText-primary')?.textContent)
-              .join() === amounts.join(),
-          newest,
-          { timeout: LIST_WAIT_MS },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
+      if (view === 'capture') {
+        // The newest 100 notifications, as their combined text.
+        const captured = deliveries
+          .slice(-100)
+          .reverse()
+          .map(({ title, text }) => [title, text].filter(Boolean).join(' '));
+        listed = await shows(app, 'Notificaciones capturadas', '.MuiTypography-body2', captured);
+        await app.getByRole('button', { name: 'Atrás' }).click();
+      }
+      listed &&= await shows(app, 'Pagos recibidos', '.MuiListItemText-primary', newest);
     }
     return { millis, stored: stored.length, spoken, lost, listed };
   } finally {
@@ -165,35 +186,37 @@ export async function run(): Promise<void> {
   const url = server.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const open: number[] = [];
-    const closed: number[] = [];
+    const times: Record<AppView, number[]> = { notifier: [], capture: [], closed: [] };
+    const views: AppView[] = ['notifier', 'capture', 'closed'];
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternated, so a slow moment of the machine weighs on both sides alike.
-      for (const appOpen of [true, false]) {
-        const outcome = await burstOnce(browser, url, appOpen);
+      // Interleaved, so a slow moment of the machine weighs on every view alike.
+      for (const view of views) {
+        const outcome = await burstOnce(browser, url, view);
         if (outcome.stored !== PAYMENTS || outcome.spoken !== PAYMENTS || outcome.lost > 0) {
           throw new Error(
-            `burst (app ${appOpen ? 'open' : 'closed'}): ${outcome.stored} stored, ${outcome.spoken} spoken, ${outcome.lost} lost`,
+            `burst (${view}): ${outcome.stored} stored, ${outcome.spoken} spoken, ${outcome.lost} lost`,
           );
         }
         if (!outcome.listed) {
-          throw new Error(`burst: the list does not show the ${LISTED} newest payments`);
+          throw new Error(`burst (${view}): the lists do not show the newest entries within 1 s`);
         }
-        (appOpen ? open : closed).push(outcome.millis);
+        times[view].push(outcome.millis);
       }
     }
     const count = 2 * PAYMENTS;
-    report(
-      `burst: ${count} notifications, app page open`,
-      `${(median(open) / 1000).toFixed(2)} s median of ${ROUNDS}`,
-    );
+    const seconds = (view: AppView) => `${(median(times[view]) / 1000).toFixed(2)} s`;
+    const ratio = (view: AppView) => `${(median(times[view]) / median(times.closed)).toFixed(2)}×`;
     report(
       `burst: ${count} notifications, app page closed`,
-      `${(median(closed) / 1000).toFixed(2)} s median of ${ROUNDS}`,
+      `${seconds('closed')} median of ${ROUNDS}`,
     );
     report(
-      'burst: open / closed',
-      `${(median(open) / median(closed)).toFixed(2)}× (${PAYMENTS} stored, ${PAYMENTS} announced, 0 lost, ${LISTED} newest listed)`,
+      'burst: notifier screen open / closed',
+      `${ratio('notifier')} (${seconds('notifier')}; ${PAYMENTS} stored, ${PAYMENTS} announced, 0 lost, ${LISTED} newest listed)`,
+    );
+    report(
+      'burst: capture screen open / closed',
+      `${ratio('capture')} (${seconds('capture')}; the newest 100 captured, ${LISTED} newest listed)`,
     );
   } finally {
     await browser.close();
