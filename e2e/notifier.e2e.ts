@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { NotificationDelivery } from '../src/notifier/notificationEvent';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
+import { NotifierPage } from './pages/notifierPage';
 import { openHarness, storePreferences } from './support/harness';
 
 /** A phone with notification access whose app has started the listener service. */
@@ -68,7 +69,7 @@ test('with the notifier off, notifications are forwarded but nothing is stored o
 test('a burst of 100 notifications for 50 payments, each by app and by e-mail, stores and speaks 50', async ({
   context,
 }) => {
-  const { device } = await phoneWithListener(context);
+  const { device, app } = await phoneWithListener(context);
   await storePreferences(context, [{ key: 'notifier.source.email', kind: 'bool', value: true }]);
   const harness = await context.newPage();
   await openHarness(harness);
@@ -88,6 +89,11 @@ test('a burst of 100 notifications for 50 payments, each by app and by e-mail, s
   await device.postAll(deliveries);
   await device.expectHandled(100);
 
-  expect(await storedPayments(harness)).toHaveLength(50);
+  const stored = await storedPayments(harness);
+  expect(stored).toHaveLength(50);
   await expect(device.spoken).toHaveCount(50);
+  // The open screen lists them all, newest first, with no notification after the burst.
+  await expect(new NotifierPage(app).amounts).toHaveText(
+    stored.map((payment) => `$${payment.amount.toFixed(2)}`),
+  );
 });

@@ -5,7 +5,7 @@ import { DevicePage } from './pages/devicePage';
 const juan = { packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' };
 const whatsapp = { packageName: 'com.whatsapp', title: 'Ana', text: 'Hola, ¿nos vemos mañana?' };
 
-test('the permission card gives way to the payments once access is granted on the phone', async ({
+test('the permission card gives way to the payments once access is granted, and a posted payment is listed without another notification', async ({
   context,
 }) => {
   const device = await DevicePage.open(await context.newPage());
@@ -19,12 +19,12 @@ test('the permission card gives way to the payments once access is granted on th
   await notifier.expectListening();
   await notifier.expectNoPayments();
 
+  // Its own event reaches the screen before the payment is stored; nothing else is posted.
   await device.post(juan);
   await expect(device.spoken).toHaveText([
     'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
   ]);
-  // The payment's own event arrives before the pipeline stores it; the next one reloads.
-  await device.post(whatsapp);
+  await expect(notifier.payments).toHaveCount(1);
   await expect(
     notifier.payment('$25.50', /^\$25\.50Yappy · Juan Pérez · \d{4}-\d\d-\d\d /),
   ).toBeVisible();

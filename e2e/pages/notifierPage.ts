@@ -5,12 +5,15 @@ import { KEPT_ASIDE_NOTICE } from './historyPage';
 /** The "Recibidos" tab of the app. */
 export class NotifierPage {
   readonly payments: Locator;
+  /** The amount of each listed payment, in list order. */
+  readonly amounts: Locator;
   readonly status: Locator;
   /** The quiet line shown while some stored payments are kept aside unread. */
   readonly keptAsideNotice: Locator;
 
   constructor(readonly page: Page) {
     this.payments = page.getByRole('list', { name: 'Pagos recibidos' }).getByRole('listitem');
+    this.amounts = this.payments.locator('.MuiListItemText-primary');
     this.status = page.getByRole('status').filter({ hasText: /Escuchando pagos|detenido/ });
     this.keptAsideNotice = page.getByText(KEPT_ASIDE_NOTICE, { exact: true });
   }

@@ -21,6 +21,4 @@ export interface SpeakRequest {
   readonly awaitCompletion: boolean;
 }
 
-export function unexpectedMessage(message: never): never {
-  throw new Error(`unexpected message: ${JSON.stringify(message)}`);
-}
+export { unexpectedMessage } from '../core/unexpectedMessage';

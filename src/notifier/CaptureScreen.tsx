@@ -1,13 +1,13 @@
-import { Divider, List, Typography } from '@mui/material';
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Typography } from '@mui/material';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { AppPreferences } from '../core/appPreferences';
 import { Page } from '../core/ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../core/ui/snackbar';
 import { useControllerState } from '../core/ui/useController';
 import { useStillShown } from '../core/ui/useStillShown';
 import type { Clipboard } from '../platform/clipboard/types';
-import { CaptureTile } from './CaptureTile';
-import { classify } from './classifier';
+import { CaptureList } from './CaptureList';
+import { type ClassificationResult, classify } from './classifier';
 import { type NotificationEvent, notificationEventToMap } from './notificationEvent';
 import type { NotifierConfig } from './notifierConfig';
 import { loadEffectiveConfig } from './notifierConfig';
@@ -19,21 +19,12 @@ export interface CaptureScreenProps {
   readonly clipboard: Clipboard;
 }
 
-// Events carry no id; their objects stay the same in the controller's list.
-const eventKeys = new WeakMap<NotificationEvent, number>();
-let nextEventKey = 0;
-function keyOf(event: NotificationEvent): number {
-  let key = eventKeys.get(event);
-  if (key === undefined) {
-    key = nextEventKey++;
-    eventKeys.set(event, key);
-  }
-  return key;
-}
-
 /** Every forwarded notification with the classifier's verdict; a tap copies it as JSON. */
 export function CaptureScreen({ controller, preferences, clipboard }: CaptureScreenProps) {
   const { recentEvents } = useControllerState(controller);
+  // A burst replaces the list once per event: the list is drawn at low priority and skips the
+  // states it has fallen behind, so the screen keeps up and never holds up the pipeline.
+  const events = useDeferredValue(recentEvents);
   const [config, setConfig] = useState<NotifierConfig | null>(null);
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
@@ -49,41 +40,43 @@ export function CaptureScreen({ controller, preferences, clipboard }: CaptureScr
     );
   }, [preferences, stillShown]);
 
-  const verdicts = useMemo(
-    () => (config ? recentEvents.map((event) => classify(config, event)) : null),
-    [config, recentEvents],
-  );
+  // Each event is judged once per configuration: a new event in a burst costs one verdict and
+  // one tile, not the whole list again.
+  const verdictOf = useMemo(() => {
+    if (!config) return null;
+    const verdicts = new WeakMap<NotificationEvent, ClassificationResult>();
+    return (event: NotificationEvent) => {
+      let verdict = verdicts.get(event);
+      if (!verdict) {
+        verdict = classify(config, event);
+        verdicts.set(event, verdict);
+      }
+      return verdict;
+    };
+  }, [config]);
 
-  const copy = async (event: NotificationEvent) => {
-    try {
-      await clipboard.setText(JSON.stringify(notificationEventToMap(event)));
-    } catch {
-      // The screen shows no errors; nothing was copied, so nothing is confirmed.
-      return;
-    }
-    if (stillShown()) snackbar.show('JSON copiado al portapapeles', SNACKBAR_MS.captureCopied);
-  };
+  const copy = useCallback(
+    async (event: NotificationEvent) => {
+      try {
+        await clipboard.setText(JSON.stringify(notificationEventToMap(event)));
+      } catch {
+        // The screen shows no errors; nothing was copied, so nothing is confirmed.
+        return;
+      }
+      if (stillShown()) snackbar.show('JSON copiado al portapapeles', SNACKBAR_MS.captureCopied);
+    },
+    [clipboard, stillShown, snackbar],
+  );
 
   return (
     <Page title="Captura de notificaciones" back>
-      {recentEvents.length === 0 ? (
+      {events.length === 0 ? (
         <Typography color="text.secondary" sx={{ p: 3, textAlign: 'center', m: 'auto' }}>
           Esperando notificaciones de las apps vigiladas (Yappy, Banco General, correo). Genera un
           cobro de prueba para ver aquí el texto exacto.
         </Typography>
       ) : (
-        <List disablePadding aria-label="Notificaciones capturadas">
-          {recentEvents.map((event, index) => (
-            <Fragment key={keyOf(event)}>
-              {index > 0 && <Divider component="li" />}
-              <CaptureTile
-                event={event}
-                verdict={verdicts?.[index]}
-                onCopy={() => void copy(event)}
-              />
-            </Fragment>
-          ))}
-        </List>
+        <CaptureList events={events} verdictOf={verdictOf} onCopy={copy} />
       )}
     </Page>
   );

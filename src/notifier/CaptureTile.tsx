@@ -1,6 +1,7 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { ListItem, ListItemButton, ListItemIcon, Typography } from '@mui/material';
+import { memo } from 'react';
 import { SUCCESS_GREEN, WARNING_ORANGE } from '../core/theme';
 import { sourceLabel } from './announcement';
 import { type ClassificationResult, sourceForPackage } from './classifier';
@@ -22,15 +23,18 @@ export interface CaptureTileProps {
   readonly event: NotificationEvent;
   /** Absent until the configuration has loaded. */
   readonly verdict: ClassificationResult | undefined;
-  readonly onCopy: () => void;
+  readonly onCopy: (event: NotificationEvent) => void;
 }
 
-/** One forwarded notification; the source is the package's alone, without refinement. */
-export function CaptureTile({ event, verdict, onCopy }: CaptureTileProps) {
+/**
+ * One forwarded notification; the source is the package's alone, without refinement. Drawn
+ * again only when its own event or verdict changes, so a burst redraws the new tiles alone.
+ */
+export const CaptureTile = memo(function CaptureTile({ event, verdict, onCopy }: CaptureTileProps) {
   const detected = verdict?.payment;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onCopy} sx={{ alignItems: 'flex-start' }}>
+      <ListItemButton onClick={() => onCopy(event)} sx={{ alignItems: 'flex-start' }}>
         <ListItemIcon sx={{ mt: 0.5 }}>
           {detected ? (
             <CheckCircle sx={{ color: SUCCESS_GREEN }} />
@@ -58,4 +62,4 @@ export function CaptureTile({ event, verdict, onCopy }: CaptureTileProps) {
       </ListItemButton>
     </ListItem>
   );
-}
+});

@@ -1,8 +1,18 @@
 import { Box } from '@mui/material';
+import { memo } from 'react';
 import { useControllerState } from '../core/ui/useController';
-import { NotifierMainList } from './NotifierMainList';
-import type { NotifierController } from './notifierController';
+import { NotifierMainList, type NotifierMainListProps } from './NotifierMainList';
+import type { NotifierController, NotifierState } from './notifierController';
 import { PermissionCard } from './PermissionCard';
+
+/** The forwarded events are the capture screen's: a burst of them must not redraw this list. */
+function sameOutsideEvents(before: NotifierMainListProps, after: NotifierMainListProps): boolean {
+  if (before.controller !== after.controller || before.demo !== after.demo) return false;
+  const keys = Object.keys(after.state) as (keyof NotifierState)[];
+  return keys.every((key) => key === 'recentEvents' || before.state[key] === after.state[key]);
+}
+
+const MainList = memo(NotifierMainList, sameOutsideEvents);
 
 /** The main list once notification access is held, the permission card until then. */
 export function NotifierBody({
@@ -16,7 +26,7 @@ export function NotifierBody({
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
       {state.hasNotificationAccess ? (
-        <NotifierMainList controller={controller} state={state} demo={demo} />
+        <MainList controller={controller} state={state} demo={demo} />
       ) : (
         <PermissionCard controller={controller} batteryExempt={state.batteryExempt} />
       )}

@@ -9,6 +9,7 @@ import {
   NOTIFIER_UI_PORT,
 } from './listenerService';
 import type { NotificationEvent } from './notificationEvent';
+import { PAYMENTS_PORT } from './paymentsPort';
 
 function service(platform: NotificationListenerPlatform = new MemoryListenerPlatform()) {
   const ports = new MemoryPortRegistry();
@@ -17,7 +18,7 @@ function service(platform: NotificationListenerPlatform = new MemoryListenerPlat
   listener.events.subscribe((event) => received.push(event));
   /** What the background context does for each notification. */
   const forward = (message: unknown) => ports.lookup(NOTIFIER_UI_PORT)?.send(message);
-  return { listener, received, forward };
+  return { listener, received, forward, ports };
 }
 
 const message = {
@@ -78,6 +79,24 @@ describe('ListenerService', () => {
     listener.attachUiPort();
     forward(message);
     expect(received).toHaveLength(1);
+  });
+
+  it('tells each payment stored on the payments port, and nothing for anything else there', async () => {
+    const { listener, ports } = service();
+    let stored = 0;
+    listener.paymentsStored.subscribe(() => (stored += 1));
+    await listener.ensureInitialised();
+    const send = (message: unknown) => ports.lookup(PAYMENTS_PORT)?.send(message);
+    send({ type: 'paymentStored' });
+    send({ type: 'paymentDeleted' });
+    send(message);
+    send('paymentStored');
+    expect(stored).toBe(1);
+
+    listener.dispose();
+    send({ type: 'paymentStored' });
+    expect(stored).toBe(1);
+    expect(listener.paymentsStored.isClosed).toBe(true);
   });
 
   it('stops feeding and closes its events when disposed', async () => {

@@ -1,4 +1,5 @@
 import { Broadcast } from '../core/broadcast';
+import { unexpectedMessage } from '../core/unexpectedMessage';
 import {
   BACKGROUND_ENTRY,
   type ForegroundNotification,
@@ -6,6 +7,7 @@ import {
 } from '../platform/listener/types';
 import type { PortRegistry, ReceivingPort } from '../platform/port/types';
 import { type NotificationEvent, notificationEventFromMap } from './notificationEvent';
+import { PAYMENTS_PORT, paymentsPortMessageFrom } from './paymentsPort';
 
 /** The port on which the background context forwards every notification to the UI. */
 export const NOTIFIER_UI_PORT = 'tulix_notifier_ui_port';
@@ -21,8 +23,10 @@ export const LISTENER_FOREGROUND_NOTIFICATION: ForegroundNotification = {
 export class ListenerService {
   /** Every notification the background context forwards while a port is attached. */
   readonly events = new Broadcast<NotificationEvent>();
+  /** Told each time the background context has stored a payment, while the ports are attached. */
+  readonly paymentsStored = new Broadcast<void>();
   private initialised = false;
-  private currentPort: { port: ReceivingPort; stopFeed: () => void } | undefined;
+  private currentPorts: Array<{ port: ReceivingPort; stopFeed: () => void }> = [];
 
   constructor(
     private readonly platform: NotificationListenerPlatform,
@@ -59,29 +63,50 @@ export class ListenerService {
     return this.platform.stop();
   }
 
-  /** Replaces the port under the name with a new one that feeds `events`. */
+  /**
+   * Replaces the port under the name with a new one that feeds `events`, and the payments port
+   * with one that feeds `paymentsStored`.
+   */
   attachUiPort(): void {
-    this.closeCurrentPort();
-    this.ports.remove(NOTIFIER_UI_PORT);
-    const port = this.ports.register(NOTIFIER_UI_PORT);
-    const stopFeed = port.onMessage((message) => {
+    this.closeCurrentPorts();
+    this.attach(NOTIFIER_UI_PORT, (message) => {
       const event = notificationEventFromMap(message);
       if (event) this.events.emit(event);
     });
-    this.currentPort = { port, stopFeed };
+    this.attach(PAYMENTS_PORT, (received) => {
+      const message = paymentsPortMessageFrom(received);
+      if (!message) return;
+      // On the type alone: a union of one member does not narrow as a whole.
+      const { type } = message;
+      switch (type) {
+        case 'paymentStored':
+          this.paymentsStored.emit();
+          break;
+        default:
+          unexpectedMessage(type);
+      }
+    });
   }
 
-  /** The name stays registered: a later send from the background reaches no one. */
+  /** The names stay registered: a later send from the background reaches no one. */
   dispose(): void {
-    this.closeCurrentPort();
+    this.closeCurrentPorts();
     this.events.close();
+    this.paymentsStored.close();
   }
 
-  private closeCurrentPort(): void {
-    if (!this.currentPort) return;
-    this.currentPort.stopFeed();
-    this.currentPort.port.close();
-    this.currentPort = undefined;
+  private attach(name: string, receive: (message: unknown) => void): void {
+    this.ports.remove(name);
+    const port = this.ports.register(name);
+    this.currentPorts.push({ port, stopFeed: port.onMessage(receive) });
+  }
+
+  private closeCurrentPorts(): void {
+    for (const { port, stopFeed } of this.currentPorts) {
+      stopFeed();
+      port.close();
+    }
+    this.currentPorts = [];
   }
 }
 

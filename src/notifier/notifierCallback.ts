@@ -24,6 +24,7 @@ import {
 import { loadEffectiveConfig } from './notifierConfig';
 import { NotifierSettings } from './notifierSettings';
 import { isEmailPackage, YAPPY_COMERCIAL_PACKAGE } from './packages';
+import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
 import { isSamePayment } from './samePayment';
@@ -122,6 +123,7 @@ async function detectAndAnnounce(
     (current) => !current.some((entry) => isSamePayment(entry, payment)),
   );
   if (!stored) return;
+  pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
 
   if (await settings.isMuted()) return;
   const announceSender = await settings.announcesSender();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { addMicros, localDateTime, ManualClock } from '../core/time';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
@@ -9,12 +9,23 @@ import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
-import { MemorySpeechEngine } from '../platform/speech/memory';
+import { MemorySpeechEngine, MemorySpeechEngineFactory } from '../platform/speech/memory';
 import { AlertSoundPlayer } from '../terminal/alertSounds';
+import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { ListenerService, NOTIFIER_UI_PORT } from './listenerService';
-import { type NotificationEvent, notificationEventToMap } from './notificationEvent';
-import { NotifierController, type NotifierState } from './notifierController';
+import {
+  type NotificationDelivery,
+  type NotificationEvent,
+  notificationEventToMap,
+} from './notificationEvent';
+import { type NotifierPipeline, notifierCallback } from './notifierCallback';
+import {
+  NotifierController,
+  type NotifierState,
+  PAYMENTS_RELOAD_SPACING_MS,
+} from './notifierController';
 import { NotifierSettings } from './notifierSettings';
+import { PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 import { VoiceOutput } from './voiceOutput';
@@ -80,6 +91,20 @@ async function notifier(setup: Setup = {}) {
   /** What the background context does with every notification. */
   const forward = (event: NotificationEvent) =>
     ports.lookup(NOTIFIER_UI_PORT)?.send(notificationEventToMap(event));
+  /** The background context on the same device: its own preferences over the same storage. */
+  const background = async (): Promise<NotifierPipeline> => {
+    const own = await AppPreferences.instance(storage);
+    const locks = new MemoryLockManager();
+    return {
+      preferences: own,
+      ports,
+      clock,
+      log,
+      payments: new ReceivedPaymentStore({ preferences: own, locks, log, clock }),
+      history: new ChargeHistoryStore({ preferences: own, log, clock }),
+      createSpeechEngine: new MemorySpeechEngineFactory().create,
+    };
+  };
   return {
     controller,
     state: () => controller.getState(),
@@ -95,6 +120,7 @@ async function notifier(setup: Setup = {}) {
     audio,
     battery,
     forward,
+    background,
   };
 }
 
@@ -289,6 +315,46 @@ describe('NotifierController', () => {
     expect(texts[0]).toBe('Ana te envió B/.120.00');
     expect(texts[99]).toBe('Ana te envió B/.21.00');
     expect(state().payments.map((p) => p.amount)).toEqual([7]);
+  });
+
+  it('lists a payment the background stores after its own event, without another notification', async () => {
+    const n = await notifier({ access: true });
+    await n.controller.init();
+    const pipeline = await n.background();
+    const juan: NotificationDelivery = {
+      packageName: 'com.yappy',
+      title: '',
+      text: 'Juan te envió B/.25.50',
+    };
+    const run = notifierCallback(juan, pipeline);
+    // The event arrives first, and its reload finds nothing stored yet.
+    await flush();
+    expect(n.state().recentEvents.map((e) => e.text)).toEqual(['Juan te envió B/.25.50']);
+    await run;
+    await flush();
+    expect(n.state().payments.map((p) => [p.amount, p.sender])).toEqual([[25.5, 'Juan']]);
+    expect(n.log.lines).toEqual([]);
+  });
+
+  it('a burst of forwarded events and stored payments costs one load going and one waiting', async () => {
+    const { controller, state, store, forward, ports } = await notifier({ access: true });
+    await controller.init();
+    const loads = vi.spyOn(store, 'load');
+    vi.useFakeTimers();
+    try {
+      for (let n = 1; n <= 120; n++) {
+        forward(event(n));
+        if (n === 60) await store.add(payment(7));
+        ports.lookup(PAYMENTS_PORT)?.send({ type: 'paymentStored' });
+      }
+      await vi.advanceTimersByTimeAsync(PAYMENTS_RELOAD_SPACING_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(loads).toHaveBeenCalledTimes(2);
+    // The waiting load began after the last request, so it sees the payment stored meanwhile.
+    expect(state().payments.map((p) => p.amount)).toEqual([7]);
+    expect(state().recentEvents).toHaveLength(100);
   });
 
   it('the voice test sounds and speaks even when muted and switched off', async () => {

@@ -5,6 +5,7 @@ import type { BatteryOptimisation } from '../platform/battery/types';
 import type { DebugLog } from '../platform/log/types';
 import type { AlertSoundPlayer } from '../terminal/alertSounds';
 import { simulatedPaymentUtterance, voiceTestUtterance } from './announcement';
+import { CoalescedTask } from './coalescedTask';
 import type { ListenerService } from './listenerService';
 import type { NotificationEvent } from './notificationEvent';
 import type { NotifierSettings } from './notifierSettings';
@@ -47,6 +48,13 @@ export const initialNotifierState: NotifierState = {
 
 export const MAX_RECENT_EVENTS = 100;
 
+/**
+ * The pause before a payments load that waited for another. Each load reads the whole store the
+ * background is busy writing; in a burst the pause keeps the screen from slowing the pipeline,
+ * and a stored payment still shows well within a second.
+ */
+export const PAYMENTS_RELOAD_SPACING_MS = 250;
+
 export interface NotifierControllerDeps {
   listener: ListenerService;
   settings: NotifierSettings;
@@ -69,9 +77,18 @@ class Disposed extends Error {}
  */
 export class NotifierController extends ObservableState<NotifierState> {
   private unsubscribeEvents: (() => void) | undefined;
+  private unsubscribeStored: (() => void) | undefined;
   private disposed = false;
   /** Counts the rereads started; only the latest is applied. */
   private rereads = 0;
+  /**
+   * Every load of the payments goes through here: a burst of events and stored payments costs
+   * one load going and one waiting, and loads apply in the order they ran.
+   */
+  private readonly paymentsReload = new CoalescedTask(
+    () => this.reloadPayments(),
+    PAYMENTS_RELOAD_SPACING_MS,
+  );
 
   constructor(private readonly deps: NotifierControllerDeps) {
     super(initialNotifierState);
@@ -79,8 +96,12 @@ export class NotifierController extends ObservableState<NotifierState> {
 
   init(): Promise<void> {
     return this.guard('init', async () => {
-      this.unsubscribeEvents ??= this.deps.listener.events.subscribe((event) => {
+      const { listener } = this.deps;
+      this.unsubscribeEvents ??= listener.events.subscribe((event) => {
         void this.onEvent(event);
+      });
+      this.unsubscribeStored ??= listener.paymentsStored.subscribe(() => {
+        void this.onPaymentStored();
       });
       await this.autostart();
     });
@@ -186,23 +207,33 @@ export class NotifierController extends ObservableState<NotifierState> {
           environment: 'demo',
         }),
       );
-      this.replace({ payments: await this.live(store.load()) });
+      await this.live(this.paymentsReload.request());
       if (!this.current.muted) await this.announce(simulatedPaymentUtterance());
     });
   }
 
-  /** The reload may miss the payment of this very event: the pipeline stores it afterwards. */
+  /**
+   * The reload may miss the payment of this very event: the pipeline stores it afterwards and
+   * then tells `onPaymentStored`.
+   */
   onEvent(event: NotificationEvent): Promise<void> {
     return this.guard('onEvent', async () => {
       const recentEvents = [event, ...this.current.recentEvents].slice(0, MAX_RECENT_EVENTS);
       this.replace({ recentEvents });
-      this.replace({ payments: await this.live(this.deps.store.load()) });
+      await this.live(this.paymentsReload.request());
     });
+  }
+
+  /** The background context has stored a payment. */
+  onPaymentStored(): Promise<void> {
+    return this.guard('onPaymentStored', () => this.live(this.paymentsReload.request()));
   }
 
   dispose(): void {
     this.unsubscribeEvents?.();
     this.unsubscribeEvents = undefined;
+    this.unsubscribeStored?.();
+    this.unsubscribeStored = undefined;
     this.deps.listener.dispose();
     this.disposed = true;
     this.stopNotifying();
@@ -214,7 +245,7 @@ export class NotifierController extends ObservableState<NotifierState> {
    * one. Returns whether this reread was applied.
    */
   private async reread(): Promise<boolean> {
-    const { listener, settings, store } = this.deps;
+    const { listener, settings } = this.deps;
     const generation = ++this.rereads;
     // Whatever was read before a failure is kept.
     const reached: Draft = {};
@@ -228,12 +259,18 @@ export class NotifierController extends ObservableState<NotifierState> {
       reached.sourceApp = await this.live(settings.isSourceAppOn());
       reached.sourceEmail = await this.live(settings.isSourceEmailOn());
       reached.sourceBanco = await this.live(settings.isSourceBancoOn());
-      reached.payments = await this.live(store.load());
-      reached.storedPaymentsKeptAside = store.hasKeptAside();
+      await this.live(this.paymentsReload.request());
     } finally {
       if (generation === this.rereads) this.replace(reached);
     }
     return generation === this.rereads;
+  }
+
+  private async reloadPayments(): Promise<void> {
+    if (this.disposed) return;
+    const { store } = this.deps;
+    const payments = await this.live(store.load());
+    this.replace({ payments, storedPaymentsKeptAside: store.hasKeptAside() });
   }
 
   private async autostart(): Promise<void> {

@@ -1,0 +1,43 @@
+import { Divider, List } from '@mui/material';
+import { Fragment, memo } from 'react';
+import { CaptureTile } from './CaptureTile';
+import type { ClassificationResult } from './classifier';
+import type { NotificationEvent } from './notificationEvent';
+
+export interface CaptureListProps {
+  /** Newest first. */
+  readonly events: readonly NotificationEvent[];
+  /** Absent until the configuration has loaded. */
+  readonly verdictOf: ((event: NotificationEvent) => ClassificationResult) | null;
+  readonly onCopy: (event: NotificationEvent) => void;
+}
+
+// Events carry no id; their objects stay the same in the controller's list.
+const eventKeys = new WeakMap<NotificationEvent, number>();
+let nextEventKey = 0;
+function keyOf(event: NotificationEvent): number {
+  let key = eventKeys.get(event);
+  if (key === undefined) {
+    key = nextEventKey++;
+    eventKeys.set(event, key);
+  }
+  return key;
+}
+
+/** The forwarded notifications, one tile each; drawn again only when its inputs change. */
+export const CaptureList = memo(function CaptureList({
+  events,
+  verdictOf,
+  onCopy,
+}: CaptureListProps) {
+  return (
+    <List disablePadding aria-label="Notificaciones capturadas">
+      {events.map((event, index) => (
+        <Fragment key={keyOf(event)}>
+          {index > 0 && <Divider component="li" />}
+          <CaptureTile event={event} verdict={verdictOf?.(event)} onCopy={onCopy} />
+        </Fragment>
+      ))}
+    </List>
+  );
+});
