@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { withoutInvisibleMarks } from '../notifier/invisibleMarks';
 import { receivedPaymentSources } from '../notifier/receivedPayment';
 import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
 import { MemoryDebugLog } from '../platform/log/memory';
@@ -53,7 +54,11 @@ const payments: Kind<import('../notifier/receivedPayment').ReceivedPayment> = {
   format: receivedPaymentFormat,
   entry: fc.record({
     amount,
-    sender: fc.option(text, { nil: null }),
+    // Senders are stored without invisible marks; a reader drops any it meets.
+    sender: fc.option(
+      text.map((sender) => withoutInvisibleMarks(sender)),
+      { nil: null },
+    ),
     source: fc.constantFrom(...receivedPaymentSources),
     packageName: text,
     rawTitle: text,

@@ -77,6 +77,7 @@ export function decodeReceivedPayment(element: unknown): ReceivedPayment {
 // A sender stored before invisible marks were removed at detection is shown and spoken without them.
 function storedSender(sender: string | null): string | null {
   if (sender === null) return null;
-  const visible = withoutInvisibleMarks(sender).trim();
-  return visible === '' ? null : visible;
+  const visible = withoutInvisibleMarks(sender);
+  if (visible === sender) return sender;
+  return visible.trim() || null;
 }
