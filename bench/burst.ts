@@ -1,7 +1,7 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/support/chromium.mjs';
-import type { NotificationDelivery } from '../src/notifier/notificationEvent';
+import type { NotificationDelivery } from '../src/platform/listener/types';
 import { report } from './harness';
 
 // The browser tests' build: the app, the device simulator and the harness on one origin.

@@ -1,6 +1,6 @@
 import { AppPreferences } from '../src/core/appPreferences';
 import { PreferenceKeys } from '../src/core/preferenceKeys';
-import { addMicros, ManualClock } from '../src/core/time';
+import { addMicros } from '../src/core/time';
 import { type NotifierPipeline, notifierCallback } from '../src/notifier/notifierCallback';
 import { ReceivedPaymentStore } from '../src/notifier/receivedPaymentStore';
 import { MemoryLockManager } from '../src/platform/locks/memory';
@@ -10,6 +10,7 @@ import { MemoryPreferenceStorage } from '../src/platform/preferences/memory';
 import { MemorySpeechEngineFactory } from '../src/platform/speech/memory';
 import { ChargeHistoryStore } from '../src/terminal/chargeHistoryStore';
 import { encodeChargeRecord } from '../src/terminal/chargeRecord';
+import { ManualClock } from '../src/testing/manualClock';
 import { measure, measureAsync, ms, report } from './harness';
 import { sampleCharge, samplePayment } from './stores';
 

@@ -1,6 +1,6 @@
 import { AppPreferences } from '../src/core/appPreferences';
 import { PreferenceKeys } from '../src/core/preferenceKeys';
-import { addMicros, localDateTime, ManualClock } from '../src/core/time';
+import { addMicros, localDateTime } from '../src/core/time';
 import type { ReceivedPayment } from '../src/notifier/receivedPayment';
 import { ReceivedPaymentStore } from '../src/notifier/receivedPaymentStore';
 import { MemoryLockManager } from '../src/platform/locks/memory';
@@ -8,6 +8,7 @@ import { MemoryDebugLog } from '../src/platform/log/memory';
 import { MemoryPreferenceStorage } from '../src/platform/preferences/memory';
 import { ChargeHistoryStore } from '../src/terminal/chargeHistoryStore';
 import type { ChargeRecord } from '../src/terminal/chargeRecord';
+import { ManualClock } from '../src/testing/manualClock';
 import { measure, measureAsync, ms, report } from './harness';
 
 const NOW = localDateTime(2025, 3, 14, 12, 0, 0, 0, 0);

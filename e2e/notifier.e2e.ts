@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import type { NotificationDelivery } from '../src/notifier/notificationEvent';
+import type { NotificationDelivery } from '../src/platform/listener/types';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
 import { NotifierPage } from './pages/notifierPage';

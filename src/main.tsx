@@ -3,18 +3,14 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './core/AppRoot';
+import { AppRoot } from './app/AppRoot';
+import { AppRootController, type AppRootServices } from './app/appRootController';
+import { ProgressScreen } from './app/ProgressScreen';
+import type { UiPlatform } from './app/uiPlatform';
 import { AppPreferences } from './core/appPreferences';
-import { AppRootController, type AppRootServices } from './core/appRootController';
-import { ProgressScreen } from './core/ProgressScreen';
 import { SettingsStore } from './core/settingsStore';
-import { createAppTheme } from './core/theme';
 import { systemClock } from './core/time';
-import { NavigationProvider } from './core/ui/navigation';
-import { SnackbarProvider } from './core/ui/snackbar';
-import type { UiPlatform } from './core/uiPlatform';
 import { ReceivedPaymentStore } from './notifier/receivedPaymentStore';
-import { VoiceOutput } from './notifier/voiceOutput';
 import { WebAudioPlayer } from './platform/audio/web';
 import { DeviceBatteryOptimisation } from './platform/battery/web';
 import { NavigatorClipboard } from './platform/clipboard/web';
@@ -28,9 +24,13 @@ import { IndexedDbPreferenceStorage } from './platform/preferences/web';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { WebSpeechEngine } from './platform/speech/web';
 import { SecureStore } from './settings/checkoutCredentials';
-import { AlertSoundPlayer } from './terminal/alertSounds';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
+import { NavigationProvider } from './ui/navigation';
+import { SnackbarProvider } from './ui/snackbar';
+import { createAppTheme } from './ui/theme';
+import { AlertSoundPlayer } from './voice/alertSounds';
+import { VoiceOutput } from './voice/voiceOutput';
 
 // The UI context's composition root: the browser's platform, the long-lived services, the root.
 const platform: UiPlatform = {

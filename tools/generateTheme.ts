@@ -1,7 +1,7 @@
-// Writes the colour scheme generated from the brand seed into src/core/themeScheme.ts, so the
+// Writes the colour scheme generated from the brand seed into src/ui/themeScheme.ts, so the
 // app ships the colours rather than the colour science (`npm run theme`).
 import { writeFileSync } from 'node:fs';
-import { lightSchemeFromSeed } from '../src/core/themeSeed';
+import { lightSchemeFromSeed } from '../src/ui/themeSeed';
 
 const scheme = lightSchemeFromSeed();
 const lines = Object.entries(scheme).map(([role, hex]) => `  ${role}: '${hex}',`);
@@ -10,5 +10,5 @@ export const lightScheme = {
 ${lines.join('\n')}
 } as const;
 `;
-writeFileSync(new URL('../src/core/themeScheme.ts', import.meta.url), text);
+writeFileSync(new URL('../src/ui/themeScheme.ts', import.meta.url), text);
 console.log(text);

@@ -1,10 +1,10 @@
 // The harness page: the UI context of the browser tests, driven through `window.harness`.
 
 import { ListenerService } from '../../src/notifier/listenerService';
-import { VoiceOutput } from '../../src/notifier/voiceOutput';
 import { DeviceListenerPlatform } from '../../src/platform/listener/web';
 import { BroadcastPortRegistry } from '../../src/platform/port/web';
 import { WebSpeechEngine } from '../../src/platform/speech/web';
+import { VoiceOutput } from '../../src/voice/voiceOutput';
 import {
   addPayments,
   preferences,

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TulixDeviceHook } from '../../src/device/testHook';
-import type { NotificationDelivery } from '../../src/notifier/notificationEvent';
+import type { NotificationDelivery } from '../../src/platform/listener/types';
 
 /** The device simulator, driven as a technician would. */
 export class DevicePage {

@@ -1,4 +1,5 @@
-import type { NotificationDelivery } from '../notifier/notificationEvent';
+import type { NotificationDelivery } from '../platform/listener/types';
+import type { SpeakRequest } from '../platform/speech/types';
 
 /** What the page hosting the background worker sends it. */
 export type HostToWorker =
@@ -10,15 +11,3 @@ export type WorkerToHost =
   | { readonly type: 'ready' }
   | { readonly type: 'handled'; readonly id: number }
   | { readonly type: 'speak'; readonly id: number; readonly request: SpeakRequest };
-
-/** One utterance the worker asks its host to speak, with the engine settings in force. */
-export interface SpeakRequest {
-  readonly text: string;
-  readonly language: string | null;
-  readonly rate: number | null;
-  readonly volume: number | null;
-  readonly pitch: number | null;
-  readonly awaitCompletion: boolean;
-}
-
-export { unexpectedMessage } from '../core/unexpectedMessage';

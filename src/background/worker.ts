@@ -1,10 +1,11 @@
 // The browser's background context: a dedicated worker, hosted by the device's page, that runs
 // the notifier pipeline once per posted notification, whether or not the app's page is open.
-import { errorText } from '../core/storedList';
+import { errorText } from '../core/errorText';
+import { unexpectedMessage } from '../core/unexpectedMessage';
 import { type NotifierPipeline, notifierCallback } from '../notifier/notifierCallback';
 import { consoleDebugLog } from '../platform/log/web';
 import { HostedSpeech } from '../platform/speech/hosted';
-import { type HostToWorker, unexpectedMessage, type WorkerToHost } from './messages';
+import type { HostToWorker, WorkerToHost } from './messages';
 import { createBrowserNotifierPipeline } from './pipeline';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

@@ -1,5 +1,6 @@
 import type { DebugLog } from '../platform/log/types';
 import type { AppPreferences } from './appPreferences';
+import { errorText } from './errorText';
 import { jsonDouble, stringifyRecord } from './json';
 import { unreadableBackupKey } from './preferenceKeys';
 import { storedListElements } from './storedListElements';
@@ -240,10 +241,6 @@ function readBackup(text: string | undefined): string[] {
     // An unexpected backup value is itself kept, as the first saved text.
   }
   return [text];
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Of a newest-first list, the first `max` entries whose time is strictly after `cutoff`. */

@@ -1,7 +1,8 @@
 // The device simulator: plays the Android phone for the app in a browser.
-import type { NotificationDelivery } from '../notifier/notificationEvent';
+
+import { BackgroundHost } from '../background/host/backgroundHost';
+import type { NotificationDelivery } from '../platform/listener/types';
 import { DEBUG_LOG_CHANNEL } from '../platform/log/web';
-import { BackgroundHost } from './backgroundHost';
 import { serveDevice } from './deviceService';
 import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
 import { speakWithSystemVoice } from './speaker';

@@ -1,4 +1,4 @@
-import type { SpeakRequest } from '../background/messages';
+import type { SpeakRequest } from '../platform/speech/types';
 import { WebSpeechEngine } from '../platform/speech/web';
 
 /** Speaks one utterance for the background with the system voice and the settings it asked for. */

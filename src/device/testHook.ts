@@ -1,4 +1,4 @@
-import type { NotificationDelivery } from '../notifier/notificationEvent';
+import type { NotificationDelivery } from '../platform/listener/types';
 
 /** What the simulator page offers browser tests beyond its controls. */
 export interface TulixDeviceHook {

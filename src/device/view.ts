@@ -1,4 +1,4 @@
-import type { NotificationDelivery } from '../notifier/notificationEvent';
+import type { NotificationDelivery } from '../platform/listener/types';
 import type { DeviceState, DeviceStore } from './deviceState';
 import { notificationPresets } from './presets';
 

@@ -1,11 +1,11 @@
 import { Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { AppPreferences } from '../core/appPreferences';
-import { Page } from '../core/ui/Page';
-import { SNACKBAR_MS, useSnackbar } from '../core/ui/snackbar';
-import { useControllerState } from '../core/ui/useController';
-import { useStillShown } from '../core/ui/useStillShown';
 import type { Clipboard } from '../platform/clipboard/types';
+import { Page } from '../ui/Page';
+import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
+import { useControllerState } from '../ui/useController';
+import { useStillShown } from '../ui/useStillShown';
 import { CaptureList } from './CaptureList';
 import { type ClassificationResult, classify } from './classifier';
 import { type NotificationEvent, notificationEventToMap } from './notificationEvent';

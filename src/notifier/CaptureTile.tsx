@@ -2,7 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { ListItem, ListItemButton, ListItemIcon, Typography } from '@mui/material';
 import { memo } from 'react';
-import { SUCCESS_GREEN, WARNING_ORANGE } from '../core/theme';
+import { SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
 import { sourceLabel } from './announcement';
 import { type ClassificationResult, sourceForPackage } from './classifier';
 import { combinedText, type NotificationEvent } from './notificationEvent';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { memo } from 'react';
-import { useControllerState } from '../core/ui/useController';
+import { useControllerState } from '../ui/useController';
 import { NotifierMainList, type NotifierMainListProps } from './NotifierMainList';
 import type { NotifierController, NotifierState } from './notifierController';
 import { PermissionCard } from './PermissionCard';

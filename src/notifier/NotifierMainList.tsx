@@ -1,7 +1,7 @@
 import Science from '@mui/icons-material/Science';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { Box, Button, Divider, List, Stack, Typography } from '@mui/material';
-import { KeptAsideNotice } from '../core/ui/KeptAsideNotice';
+import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { BatteryWarningCard } from './BatteryWarningCard';
 import type { NotifierController, NotifierState } from './notifierController';
 import { PaymentTile } from './PaymentTile';

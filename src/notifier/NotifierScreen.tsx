@@ -1,8 +1,8 @@
 import BugReport from '@mui/icons-material/BugReport';
 import { IconButton, Tooltip } from '@mui/material';
-import { DemoBanner } from '../core/ui/DemoBanner';
-import { useNavigation } from '../core/ui/navigation';
-import { Page } from '../core/ui/Page';
+import { DemoBanner } from '../ui/DemoBanner';
+import { useNavigation } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { CaptureScreen } from './CaptureScreen';
 import { NotifierBody } from './NotifierBody';
 import type { NotifierController } from './notifierController';

@@ -1,8 +1,8 @@
 import CallReceived from '@mui/icons-material/CallReceived';
 import { Avatar, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
 import { formatMoney } from '../core/money';
-import { SUCCESS_GREEN } from '../core/theme';
 import { formatDateTime } from '../core/time';
+import { SUCCESS_GREEN } from '../ui/theme';
 import { sourceLabel } from './announcement';
 import type { ReceivedPayment } from './receivedPayment';
 

@@ -3,7 +3,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Button, Divider, Stack, Typography } from '@mui/material';
-import { SUCCESS_GREEN } from '../core/theme';
+import { SUCCESS_GREEN } from '../ui/theme';
 import type { NotifierController } from './notifierController';
 import { PermissionStep } from './PermissionStep';
 

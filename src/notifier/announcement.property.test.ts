@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AMOUNT_CEILING } from '../core/money';
-import { amountInWords, announcementSentence, NO_SPOKEN_AMOUNT, sourceLabel } from './announcement';
+import { amountInWords, NO_SPOKEN_AMOUNT } from '../voice/amountWords';
+import { announcementSentence, sourceLabel } from './announcement';
 import { ReceivedPaymentSource } from './receivedPayment';
 
 const runs = { numRuns: 3000 };

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AMOUNT_CEILING, formatMoney } from '../core/money';
 import { localDateTime } from '../core/time';
-import { amountInWords, announcementSentence, sourceLabel } from './announcement';
+import { amountInWords } from '../voice/amountWords';
+import { announcementSentence, sourceLabel } from './announcement';
 import {
   belowMinimumReason,
   ClassificationReasons,

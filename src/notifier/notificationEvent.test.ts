@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTime, ManualClock, year2000 } from '../core/time';
+import { localDateTime, year2000 } from '../core/time';
+import type { NotificationDelivery } from '../platform/listener/types';
+import { ManualClock } from '../testing/manualClock';
 import {
   buildNotificationEvent,
   combinedText,
-  type NotificationDelivery,
   type NotificationEvent,
   notificationEventFromMap,
   notificationEventToMap,

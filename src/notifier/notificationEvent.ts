@@ -1,5 +1,6 @@
 import { isJsonObject } from '../core/json';
 import { type Clock, type LocalDateTime, parseIsoLocalOr2000, toIsoLocal } from '../core/time';
+import type { NotificationDelivery } from '../platform/listener/types';
 
 /** One notification posted on the device, as the notifier sees it. */
 export interface NotificationEvent {
@@ -10,16 +11,6 @@ export interface NotificationEvent {
   readonly bigText: string;
   /** When the background context received it, not when the other app posted it. */
   readonly timestamp: LocalDateTime;
-}
-
-/** What the notification-listener service hands over for one notification. */
-export interface NotificationDelivery {
-  readonly packageName?: string | null;
-  readonly title?: string | null;
-  readonly text?: string | null;
-  readonly message?: string | null;
-  /** The notification's data as the platform holds it. */
-  readonly raw?: Record<string, unknown> | null;
 }
 
 /** The map form: the message on the UI port and the capture screen's copied text. */

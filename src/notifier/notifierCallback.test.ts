@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
-import { addMicros, type LocalDateTime, localDateTime, ManualClock } from '../core/time';
+import { addMicros, type LocalDateTime, localDateTime } from '../core/time';
+import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
@@ -10,11 +11,12 @@ import { MemorySpeechEngineFactory } from '../platform/speech/memory';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { type ChargeInFlight, encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { type ChargeRecord, encodeChargeRecord } from '../terminal/chargeRecord';
+import { ManualClock } from '../testing/manualClock';
 import { NOTIFIER_UI_PORT } from './listenerService';
-import type { NotificationDelivery } from './notificationEvent';
-import { matchesTerminalCharge, type NotifierPipeline, notifierCallback } from './notifierCallback';
+import { type NotifierPipeline, notifierCallback } from './notifierCallback';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
+import { matchesTerminalCharge } from './terminalCharges';
 
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
 const seconds = (s: number) => addMicros(TEN, s * 1_000_000);

@@ -1,23 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
-import { addMicros, localDateTime, ManualClock } from '../core/time';
+import { addMicros, localDateTime } from '../core/time';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
 import { MemoryBatteryOptimisation } from '../platform/battery/memory';
 import { MemoryListenerPlatform } from '../platform/listener/memory';
+import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
 import { MemorySpeechEngine, MemorySpeechEngineFactory } from '../platform/speech/memory';
-import { AlertSoundPlayer } from '../terminal/alertSounds';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { ManualClock } from '../testing/manualClock';
+import { AlertSoundPlayer } from '../voice/alertSounds';
+import { VoiceOutput } from '../voice/voiceOutput';
 import { ListenerService, NOTIFIER_UI_PORT } from './listenerService';
-import {
-  type NotificationDelivery,
-  type NotificationEvent,
-  notificationEventToMap,
-} from './notificationEvent';
+import { type NotificationEvent, notificationEventToMap } from './notificationEvent';
 import { type NotifierPipeline, notifierCallback } from './notifierCallback';
 import {
   NotifierController,
@@ -28,7 +27,6 @@ import { NotifierSettings } from './notifierSettings';
 import { PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
-import { VoiceOutput } from './voiceOutput';
 
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
 

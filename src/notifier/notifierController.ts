@@ -1,9 +1,10 @@
+import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
-import { errorText } from '../core/storedList';
 import type { Clock } from '../core/time';
 import type { BatteryOptimisation } from '../platform/battery/types';
 import type { DebugLog } from '../platform/log/types';
-import type { AlertSoundPlayer } from '../terminal/alertSounds';
+import type { AlertSoundPlayer } from '../voice/alertSounds';
+import type { VoiceOutput } from '../voice/voiceOutput';
 import { simulatedPaymentUtterance, voiceTestUtterance } from './announcement';
 import { CoalescedTask } from './coalescedTask';
 import type { ListenerService } from './listenerService';
@@ -11,7 +12,6 @@ import type { NotificationEvent } from './notificationEvent';
 import type { NotifierSettings } from './notifierSettings';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
-import type { VoiceOutput } from './voiceOutput';
 
 export interface NotifierState {
   readonly hasNotificationAccess: boolean;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
-import { addDays, addMicros, localDateTime, ManualClock } from '../core/time';
+import { addDays, addMicros, localDateTime } from '../core/time';
 import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
+import { ManualClock } from '../testing/manualClock';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 

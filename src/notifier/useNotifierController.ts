@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import type { UiPlatform } from '../app/uiPlatform';
 import type { AppPreferences } from '../core/appPreferences';
-import type { UiPlatform } from '../core/uiPlatform';
-import type { AlertSoundPlayer } from '../terminal/alertSounds';
+import type { AlertSoundPlayer } from '../voice/alertSounds';
+import type { VoiceOutput } from '../voice/voiceOutput';
 import { ListenerService } from './listenerService';
 import { NotifierController } from './notifierController';
 import { NotifierSettings } from './notifierSettings';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
-import type { VoiceOutput } from './voiceOutput';
 
 export interface NotifierServices {
   readonly store: ReceivedPaymentStore;

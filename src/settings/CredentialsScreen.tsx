@@ -12,8 +12,8 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { BRAND_PURPLE } from '../core/theme';
-import { Page } from '../core/ui/Page';
+import { Page } from '../ui/Page';
+import { BRAND_PURPLE } from '../ui/theme';
 import {
   baseUrlFor,
   type CheckoutCredentials,

@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { BRAND_PURPLE } from '../core/theme';
+import { BRAND_PURPLE } from '../ui/theme';
 
 /** A money text of the terminal in large figures that keep their width while it changes. */
 export function AmountDisplay({ text, size }: { text: string; size: number }) {

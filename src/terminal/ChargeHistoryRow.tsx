@@ -1,8 +1,8 @@
 import { Box, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { formatMoney } from '../core/money';
-import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../core/theme';
 import { formatDateTime } from '../core/time';
+import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
 import type { ChargeOutcome, ChargeRecord } from './chargeRecord';
 
 const statusOf: Record<ChargeOutcome, { label: string; colour: string }> = {

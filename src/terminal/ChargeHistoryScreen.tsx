@@ -1,8 +1,8 @@
 import { Box, CircularProgress, Divider, List, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
-import { KeptAsideNotice } from '../core/ui/KeptAsideNotice';
-import { Page } from '../core/ui/Page';
-import { useStillShown } from '../core/ui/useStillShown';
+import { KeptAsideNotice } from '../ui/KeptAsideNotice';
+import { Page } from '../ui/Page';
+import { useStillShown } from '../ui/useStillShown';
 import { ChargeHistoryRow } from './ChargeHistoryRow';
 import type { ChargeHistoryStore } from './chargeHistoryStore';
 import type { ChargeRecord } from './chargeRecord';

@@ -7,7 +7,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ComponentType } from 'react';
 import { formatMoney } from '../core/money';
-import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../core/theme';
+import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
 import type { ChargeState, ChargeStateKind } from './chargeController';
 
 type FinalKind = Extract<

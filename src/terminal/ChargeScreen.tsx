@@ -1,10 +1,10 @@
 import History from '@mui/icons-material/History';
 import { Box, IconButton } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { DemoBanner } from '../core/ui/DemoBanner';
-import { Page } from '../core/ui/Page';
-import { SNACKBAR_MS, useSnackbar } from '../core/ui/snackbar';
-import { useControllerState } from '../core/ui/useController';
+import { DemoBanner } from '../ui/DemoBanner';
+import { Page } from '../ui/Page';
+import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
+import { useControllerState } from '../ui/useController';
 import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
 import { ChargeResultView } from './ChargeResultView';
 import { type ChargeController, isFinalChargeState, isValidChargeAmount } from './chargeController';

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { BRAND_PURPLE, FAILURE_RED } from '../core/theme';
+import { BRAND_PURPLE, FAILURE_RED } from '../ui/theme';
 import { CHARGE_LIFETIME_MS } from './chargeController';
 import { countdownText, isCountdownUrgent } from './countdownText';
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { DemoWatermark } from '../core/ui/DemoWatermark';
-import { useStillShown } from '../core/ui/useStillShown';
+import { DemoWatermark } from '../ui/DemoWatermark';
+import { useStillShown } from '../ui/useStillShown';
 import { loadQrRenderer, QR_SQUARE, qrSvgDataUrl } from './qrSvg';
 
 const BOX_WIDTH = 280;

@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { FAILURE_RED } from '../core/theme';
+import { FAILURE_RED } from '../ui/theme';
 import { type KeypadKey, keypadKeys } from './amountEntry';
 
 const WIDTH = 220;

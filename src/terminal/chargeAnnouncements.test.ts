@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AppMode } from '../core/appMode';
-import { VoiceOutput } from '../notifier/voiceOutput';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
-import { AlertSoundPlayer } from './alertSounds';
+import { AlertSoundPlayer } from '../voice/alertSounds';
+import { VoiceOutput } from '../voice/voiceOutput';
 import { ChargeAnnouncer, chargeLine, chargeTone } from './chargeAnnouncements';
 import type { ChargeStateKind } from './chargeController';
 import type { ChargeRequest } from './checkoutGateway';

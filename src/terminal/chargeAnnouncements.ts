@@ -1,9 +1,9 @@
 import type { AppMode } from '../core/appMode';
-import { errorText } from '../core/storedList';
-import { amountInWords } from '../notifier/announcement';
-import type { VoiceOutput } from '../notifier/voiceOutput';
+import { errorText } from '../core/errorText';
 import type { DebugLog } from '../platform/log/types';
-import type { AlertSoundPlayer, AlertTone } from './alertSounds';
+import type { AlertSoundPlayer, AlertTone } from '../voice/alertSounds';
+import { amountInWords } from '../voice/amountWords';
+import type { VoiceOutput } from '../voice/voiceOutput';
 import type { ChargeStateKind } from './chargeController';
 import type { ChargeRequest } from './checkoutGateway';
 

@@ -3,14 +3,14 @@ import type { AppMode } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { type Clock, fromEpochMillis } from '../core/time';
-import { VoiceOutput } from '../notifier/voiceOutput';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
-import { AlertSoundPlayer } from './alertSounds';
+import { AlertSoundPlayer } from '../voice/alertSounds';
+import { VoiceOutput } from '../voice/voiceOutput';
 import {
   ChargeController,
   type ChargeState,

@@ -1,11 +1,11 @@
 import type { AppMode } from '../core/appMode';
+import { errorText } from '../core/errorText';
 import { roundHalfAwayFromZero } from '../core/money';
 import { ObservableState } from '../core/observableState';
-import { errorText } from '../core/storedList';
 import { addMicros, type Clock, type LocalDateTime, systemClock } from '../core/time';
-import type { VoiceOutput } from '../notifier/voiceOutput';
 import type { DebugLog } from '../platform/log/types';
-import type { AlertSoundPlayer } from './alertSounds';
+import type { AlertSoundPlayer } from '../voice/alertSounds';
+import type { VoiceOutput } from '../voice/voiceOutput';
 import { ChargeAnnouncer } from './chargeAnnouncements';
 import type { ChargeHistoryStore } from './chargeHistoryStore';
 import { CHARGE_LIFETIME_MS, type ChargeInFlight, chargeExpiresAt } from './chargeInFlight';

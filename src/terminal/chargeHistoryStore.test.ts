@@ -1,12 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
-import { addDays, addMicros, type LocalDateTime, localDateTime, ManualClock } from '../core/time';
-import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
-import { MemoryLockManager } from '../platform/locks/memory';
+import { addDays, addMicros, type LocalDateTime, localDateTime } from '../core/time';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import { IndexedDbPreferenceStorage } from '../platform/preferences/web';
+import { ManualClock } from '../testing/manualClock';
 import { ChargeHistoryStore, chargeHistoryCodec } from './chargeHistoryStore';
 import type { ChargeRecord } from './chargeRecord';
 
@@ -120,15 +119,10 @@ describe('a charge recorded while the notifier screen reloads', () => {
     const preferences = await AppPreferences.instance(storage);
     const log = new MemoryDebugLog();
     const clock = new ManualClock(NOW);
-    const payments = new ReceivedPaymentStore({
-      preferences,
-      locks: new MemoryLockManager(),
-      log,
-      clock,
-    });
     const records = new ChargeHistoryStore({ preferences, log, clock });
 
-    const load = payments.load();
+    // The notifier screen's payments load starts with this reload.
+    const load = preferences.reload();
     await records.add(charge({ orderId: 'A' }));
     await load;
     await records.add(charge({ orderId: 'B' }));

@@ -1,5 +1,6 @@
 import { type AppMode, appModes } from '../core/appMode';
 import type { AppPreferences } from '../core/appPreferences';
+import { errorText } from '../core/errorText';
 import { isJsonObject, stringifyRecord, tryParseJson } from '../core/json';
 import { PreferenceKeys } from '../core/preferenceKeys';
 import {
@@ -11,7 +12,6 @@ import {
   requireTimestamp,
   UnreadableEntryError,
 } from '../core/recordFields';
-import { errorText } from '../core/storedList';
 import { addMicros, type LocalDateTime, toIsoLocal } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import { type ChargeChannel, chargeChannels } from './chargeRecord';

@@ -1,5 +1,5 @@
 import type { AppPreferences } from '../core/appPreferences';
-import { errorText } from '../core/storedList';
+import { errorText } from '../core/errorText';
 import type { DebugLog } from '../platform/log/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import { type ChargeInFlight, readChargeInFlight, writeChargeInFlight } from './chargeInFlight';

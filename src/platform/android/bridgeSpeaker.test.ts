@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SpeakRequest } from '../../background/messages';
+import type { SpeakRequest } from '../speech/types';
 import { BridgeClient } from './bridge';
 import { BridgeSpeaker } from './bridgeSpeaker';
 import { FakeBridgeFailure, FakeNativeBridge } from './fakeBridge';

@@ -1,4 +1,4 @@
-import type { SpeakRequest } from '../../background/messages';
+import type { SpeakRequest } from '../speech/types';
 import type { BridgeClient } from './bridge';
 
 // The app's rate 0.5 is normal speed; Android's normal rate is 1.

@@ -24,3 +24,13 @@ export interface NotificationListenerPlatform {
   stop(): Promise<void>;
   isRunning(): Promise<boolean>;
 }
+
+/** What the notification-listener service hands over for one notification. */
+export interface NotificationDelivery {
+  readonly packageName?: string | null;
+  readonly title?: string | null;
+  readonly text?: string | null;
+  readonly message?: string | null;
+  /** The notification's data as the platform holds it. */
+  readonly raw?: Record<string, unknown> | null;
+}

@@ -1,5 +1,4 @@
-import type { SpeakRequest } from '../../background/messages';
-import type { SpeechEngine } from './types';
+import type { SpeakRequest, SpeechEngine } from './types';
 
 const BASE_WAIT_MS = 10_000;
 const WAIT_MS_PER_CHARACTER = 150;

@@ -19,3 +19,13 @@ export interface SpeechEngine {
 }
 
 export type SpeechEngineFactory = () => SpeechEngine;
+
+/** One utterance the worker asks its host to speak, with the engine settings in force. */
+export interface SpeakRequest {
+  readonly text: string;
+  readonly language: string | null;
+  readonly rate: number | null;
+  readonly volume: number | null;
+  readonly pitch: number | null;
+  readonly awaitCompletion: boolean;
+}

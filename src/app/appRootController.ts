@@ -1,5 +1,9 @@
+import type { AppMode } from '../core/appMode';
+import { errorText } from '../core/errorText';
+import { ObservableState } from '../core/observableState';
+import type { SettingsStore } from '../core/settingsStore';
+import type { Clock } from '../core/time';
 import type { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
-import type { VoiceOutput } from '../notifier/voiceOutput';
 import type { HttpClient } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
 import {
@@ -8,17 +12,13 @@ import {
   type SecureStore,
   saveCredentials,
 } from '../settings/checkoutCredentials';
-import type { AlertSoundPlayer } from '../terminal/alertSounds';
 import { ChargeController } from '../terminal/chargeController';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
-import type { AppMode } from './appMode';
-import { ObservableState } from './observableState';
-import type { SettingsStore } from './settingsStore';
-import { errorText } from './storedList';
-import type { Clock } from './time';
+import type { AlertSoundPlayer } from '../voice/alertSounds';
+import type { VoiceOutput } from '../voice/voiceOutput';
 
 export interface AppRootState {
   readonly loading: boolean;

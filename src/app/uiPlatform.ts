@@ -1,3 +1,4 @@
+import type { Clock } from '../core/time';
 import type { AudioPlayer } from '../platform/audio/types';
 import type { BatteryOptimisation } from '../platform/battery/types';
 import type { Clipboard } from '../platform/clipboard/types';
@@ -10,7 +11,6 @@ import type { PortRegistry } from '../platform/port/types';
 import type { PreferenceStorage } from '../platform/preferences/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import type { SpeechEngine } from '../platform/speech/types';
-import type { Clock } from './time';
 
 /** Every facility the UI context uses; the composition root picks the implementations. */
 export interface UiPlatform {

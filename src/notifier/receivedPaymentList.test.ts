@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ReceivedPayment } from '../notifier/receivedPayment';
-import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
+import { StoredListCodec } from '../core/storedList';
+import { localDateTime } from '../core/time';
 import { MemoryDebugLog } from '../platform/log/memory';
-import { StoredListCodec } from './storedList';
-import { localDateTime } from './time';
+import type { ReceivedPayment } from './receivedPayment';
+import { encodeReceivedPayment, receivedPaymentFormat } from './receivedPaymentJson';
 
 const codec = () =>
   new StoredListCodec('notifier.received_payments', receivedPaymentFormat, new MemoryDebugLog());

@@ -1,6 +1,6 @@
 import Science from '@mui/icons-material/Science';
 import { Box, Typography } from '@mui/material';
-import { DEMO_PURPLE } from '../theme';
+import { DEMO_PURPLE } from './theme';
 
 /** Full-width strip on top of the two tabs' screens in demo mode. */
 export function DemoBanner() {

@@ -1,7 +1,8 @@
-import type { HostToWorker, SpeakRequest, WorkerToHost } from '../background/messages';
-import { unexpectedMessage } from '../background/messages';
-import { errorText } from '../core/storedList';
-import type { NotificationDelivery } from '../notifier/notificationEvent';
+import { errorText } from '../../core/errorText';
+import { unexpectedMessage } from '../../core/unexpectedMessage';
+import type { NotificationDelivery } from '../../platform/listener/types';
+import type { SpeakRequest } from '../../platform/speech/types';
+import type { HostToWorker, WorkerToHost } from '../messages';
 
 export interface BackgroundHostEvents {
   /** An utterance the background asked for; said before it is spoken. */

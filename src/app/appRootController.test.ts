@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
 import type { FakeProvider } from '../../tools/fakeProvider/types';
+import { AppPreferences } from '../core/appPreferences';
+import { SettingsStore } from '../core/settingsStore';
+import { addMicros, systemClock } from '../core/time';
 import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
-import { VoiceOutput } from '../notifier/voiceOutput';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
 import type { HttpClient } from '../platform/http/types';
 import { FetchHttpClient } from '../platform/http/web';
@@ -13,16 +15,14 @@ import type { PreferenceValue } from '../platform/preferences/types';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { CheckoutCredentials, SecureStore, saveCredentials } from '../settings/checkoutCredentials';
-import { AlertSoundPlayer } from '../terminal/alertSounds';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
-import { AppPreferences } from './appPreferences';
+import { AlertSoundPlayer } from '../voice/alertSounds';
+import { VoiceOutput } from '../voice/voiceOutput';
 import { AppRootController } from './appRootController';
-import { SettingsStore } from './settingsStore';
-import { addMicros, systemClock } from './time';
 
 const credentials = new CheckoutCredentials({
   checkoutBaseUrl: 'http://127.0.0.1:1/checkout',

@@ -1,6 +1,6 @@
 import KeyOff from '@mui/icons-material/KeyOff';
 import { Box, Button, Typography } from '@mui/material';
-import { BRAND_PURPLE } from './theme';
+import { BRAND_PURPLE } from '../ui/theme';
 
 /** The terminal tab in sandbox or production while no credentials are stored. */
 export function CredentialsPrompt({ onConfigure }: { onConfigure: () => void }) {

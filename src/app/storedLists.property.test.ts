@@ -1,5 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { appModes } from '../core/appMode';
+import { AppPreferences } from '../core/appPreferences';
+import { StoredListCodec, type StoredRecordFormat, writeStoredList } from '../core/storedList';
+import { type LocalDateTime, localDateTime } from '../core/time';
 import { withoutInvisibleMarks } from '../notifier/invisibleMarks';
 import { receivedPaymentSources } from '../notifier/receivedPayment';
 import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
@@ -11,10 +15,6 @@ import {
   chargeRecordFormat,
   encodeChargeRecord,
 } from '../terminal/chargeRecord';
-import { appModes } from './appMode';
-import { AppPreferences } from './appPreferences';
-import { StoredListCodec, type StoredRecordFormat, writeStoredList } from './storedList';
-import { type LocalDateTime, localDateTime } from './time';
 
 const RUNS = 2000;
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { DEMO_PURPLE } from '../theme';
+import { DEMO_PURPLE } from './theme';
 
 /** "DEMO" across the dynamic QR in demo mode; touches pass through. */
 export function DemoWatermark() {

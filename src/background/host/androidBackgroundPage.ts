@@ -1,9 +1,10 @@
 // The Android listener service's background page, loaded in its headless WebView on the app's
 // origin: it hosts the same background worker as the browser's device simulator, hands it each
 // notification the listener delivers and speaks for it through the phone's text-to-speech.
-import { BackgroundHost } from '../../device/backgroundHost';
-import { BridgeClient, findNativeBridge } from './bridge';
-import { BridgeSpeaker } from './bridgeSpeaker';
+
+import { BridgeClient, findNativeBridge } from '../../platform/android/bridge';
+import { BridgeSpeaker } from '../../platform/android/bridgeSpeaker';
+import { BackgroundHost } from './backgroundHost';
 
 const host = findNativeBridge(window);
 if (!host) throw new Error('background page loaded outside the Android shell');
@@ -14,7 +15,7 @@ const log = (line: string) => {
 };
 const speaker = new BridgeSpeaker(bridge);
 const background = new BackgroundHost(
-  () => new Worker(new URL('../../background/worker.ts', import.meta.url), { type: 'module' }),
+  () => new Worker(new URL('../worker', import.meta.url), { type: 'module' }),
   (request) => speaker.speak(request),
   { spoken: () => {}, log, handled: () => {} },
 );

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
+import type { AppPreferences } from '../core/appPreferences';
 import { NotifierScreen } from '../notifier/NotifierScreen';
 import { CredentialsScreen } from '../settings/CredentialsScreen';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeHistoryScreen } from '../terminal/ChargeHistoryScreen';
 import { ChargeScreen } from '../terminal/ChargeScreen';
-import type { AppPreferences } from './appPreferences';
+import { useNavigation } from '../ui/navigation';
+import { useControllerState } from '../ui/useController';
+import { useStillShown } from '../ui/useStillShown';
 import type { AppRootController, AppRootServices } from './appRootController';
 import { CredentialsPrompt } from './CredentialsPrompt';
 import { HomeShell } from './HomeShell';
 import { ProgressScreen } from './ProgressScreen';
-import { useNavigation } from './ui/navigation';
-import { useControllerState } from './ui/useController';
-import { useStillShown } from './ui/useStillShown';
 import type { UiPlatform } from './uiPlatform';
 
 export interface AppRootProps {
