@@ -184,8 +184,10 @@ describe('AppRootController resuming an interrupted charge', () => {
     await till.r.controller.rebuildServices();
     const controller = till.r.controller.getState().chargeController;
     await expect.poll(() => controller?.state.kind).toBe('waitingPayment');
-    expect(controller?.state.request?.amount).toBe(9.75);
-    expect(controller?.state.remaining).toBeGreaterThan(280_000);
+    const state = controller?.state;
+    if (state?.kind !== 'waitingPayment') throw new Error(`not waiting: ${state?.kind}`);
+    expect(state.request.amount).toBe(9.75);
+    expect(state.remaining).toBeGreaterThan(280_000);
     controller?.dispose();
   });
 

@@ -8,15 +8,10 @@ import { grey } from '@mui/material/colors';
 import type { ComponentType } from 'react';
 import { formatMoney } from '../core/money';
 import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
-import type { ChargeState, ChargeStateKind } from './chargeController';
-
-type FinalKind = Extract<
-  ChargeStateKind,
-  'completed' | 'declined' | 'expired' | 'failed' | 'cancelled'
->;
+import type { FinalChargeState, FinalChargeStateKind } from './chargeState';
 
 const looks: Record<
-  FinalKind,
+  FinalChargeStateKind,
   { Icon: ComponentType<{ sx?: object }>; colour: string; title: string }
 > = {
   completed: { Icon: CheckCircle, colour: SUCCESS_GREEN, title: 'Pago exitoso' },
@@ -29,14 +24,13 @@ const looks: Record<
 /** How the charge ended, and "Nuevo cobro". */
 export function ChargeResultView({
   state,
-  kind,
   onNewCharge,
 }: {
-  state: ChargeState;
-  kind: FinalKind;
+  state: FinalChargeState;
   onNewCharge: () => void;
 }) {
-  const { Icon, colour, title } = looks[kind];
+  const { Icon, colour, title } = looks[state.kind];
+  const message = 'message' in state ? state.message : null;
   return (
     <Box
       sx={{
@@ -64,7 +58,7 @@ export function ChargeResultView({
       >
         {state.request ? formatMoney(state.request.amount) : ''}
       </Typography>
-      {state.message && <Typography sx={{ mt: 1, color: grey[600] }}>{state.message}</Typography>}
+      {message && <Typography sx={{ mt: 1, color: grey[600] }}>{message}</Typography>}
       <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
         Nuevo cobro
       </Button>

@@ -7,8 +7,9 @@ import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { useControllerState } from '../ui/useController';
 import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
 import { ChargeResultView } from './ChargeResultView';
-import { type ChargeController, isFinalChargeState, isValidChargeAmount } from './chargeController';
+import { type ChargeController, isValidChargeAmount } from './chargeController';
 import type { ChargeChannel } from './chargeRecord';
+import { isFinalChargeState } from './chargeState';
 import { EntryView } from './EntryView';
 import { loadQrRenderer } from './qrSvg';
 import { WaitingView } from './WaitingView';
@@ -57,23 +58,22 @@ export function ChargeScreen({ controller, demo, onOpenHistory }: ChargeScreenPr
     setBuffer(0);
   };
 
-  const { kind } = state;
   let view: ReactNode = null;
-  if (kind === 'idle' || kind === 'creating') {
+  if (state.kind === 'idle' || state.kind === 'creating') {
     view = (
       <EntryView
         amountText={entryText(buffer)}
         channel={channel}
-        busy={kind === 'creating'}
+        busy={state.kind === 'creating'}
         onChannel={setChannel}
         onKey={(key: KeypadKey) => setBuffer((current) => pressKey(current, key))}
         onCharge={charge}
       />
     );
-  } else if (kind === 'waitingPayment' || kind === 'cancelling') {
+  } else if (state.kind === 'waitingPayment' || state.kind === 'cancelling') {
     view = <WaitingView state={state} demo={demo} onCancel={cancel} />;
-  } else if (isFinalChargeState(kind)) {
-    view = <ChargeResultView state={state} kind={kind} onNewCharge={newCharge} />;
+  } else if (isFinalChargeState(state)) {
+    view = <ChargeResultView state={state} onNewCharge={newCharge} />;
   }
 
   return (

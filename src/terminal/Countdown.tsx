@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { BRAND_PURPLE, FAILURE_RED } from '../ui/theme';
-import { CHARGE_LIFETIME_MS } from './chargeController';
+import { CHARGE_LIFETIME_MS } from './chargeInFlight';
 import { countdownText, isCountdownUrgent } from './countdownText';
 
 const SIZE = 96;

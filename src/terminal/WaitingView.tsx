@@ -4,7 +4,7 @@ import { formatMoney } from '../core/money';
 import { AmountDisplay } from './AmountDisplay';
 import { Countdown } from './Countdown';
 import { CounterCard } from './CounterCard';
-import type { ChargeState } from './chargeController';
+import type { CancellingChargeState, WaitingPaymentChargeState } from './chargeState';
 import { DynamicQr } from './DynamicQr';
 
 /** The customer pays: the amount, the QR to scan, the time left and "Cancelar cobro". */
@@ -13,25 +13,27 @@ export function WaitingView({
   demo,
   onCancel,
 }: {
-  state: ChargeState;
+  state: WaitingPaymentChargeState | CancellingChargeState;
   demo: boolean;
   onCancel: () => void;
 }) {
   const { request } = state;
+  // A charge being cancelled shows an empty QR and no time left.
+  const waiting = state.kind === 'waitingPayment' ? state : null;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <AmountDisplay text={request ? formatMoney(request.amount) : ''} size={40} />
+      <AmountDisplay text={formatMoney(request.amount)} size={40} />
       <Box sx={{ mt: 2 }}>
-        {request?.channel === 'qrHybrid' ? (
+        {request.channel === 'qrHybrid' ? (
           <CounterCard />
         ) : (
-          <DynamicQr content={state.qrContent ?? ''} demo={demo} />
+          <DynamicQr content={waiting?.qrContent ?? ''} demo={demo} />
         )}
       </Box>
       <Box sx={{ mt: 2 }}>
-        <Countdown remainingMs={state.remaining} />
+        <Countdown remainingMs={waiting?.remaining ?? 0} />
       </Box>
-      {state.connectionTrouble && (
+      {waiting?.connectionTrouble && (
         <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
           Sin conexión con Yappy, reintentando…
         </Typography>

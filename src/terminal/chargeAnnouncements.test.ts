@@ -6,7 +6,7 @@ import { MemorySpeechEngine } from '../platform/speech/memory';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
 import { ChargeAnnouncer, chargeLine, chargeTone } from './chargeAnnouncements';
-import type { ChargeStateKind } from './chargeController';
+import type { ChargeStateKind } from './chargeState';
 import type { ChargeRequest } from './checkoutGateway';
 
 function request(amount: number): ChargeRequest {

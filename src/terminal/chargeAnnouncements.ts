@@ -4,7 +4,7 @@ import type { DebugLog } from '../platform/log/types';
 import type { AlertSoundPlayer, AlertTone } from '../voice/alertSounds';
 import { amountInWords } from '../voice/amountWords';
 import type { VoiceOutput } from '../voice/voiceOutput';
-import type { ChargeStateKind } from './chargeController';
+import type { ChargeStateKind } from './chargeState';
 import type { ChargeRequest } from './checkoutGateway';
 
 const DEMO_PREFIX = 'Modo demo. ';

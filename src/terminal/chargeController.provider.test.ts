@@ -91,14 +91,15 @@ describe('ChargeController against the fake provider', () => {
   it('records a charge paid while the merchant cancels as completed: the provider refuses the void', async () => {
     // No poll during the test: only the cancel can learn that the customer has paid.
     const till = await sandboxTill({ settleAfterMs: 60_000, pollIntervalMs: 60_000 });
-    await till.controller.start({
+    const charge = {
       channel: 'qrDynamic',
       amount: 7.25,
       tax: 0,
       discount: 0,
       orderId: 'ORD2',
       description: '',
-    });
+    } as const;
+    await till.controller.start(charge);
     expect(till.controller.state.kind).toBe('waitingPayment');
     const [transaction] = till.provider.transactions();
     if (!transaction) throw new Error('no transaction');
@@ -106,7 +107,7 @@ describe('ChargeController against the fake provider', () => {
 
     await till.controller.cancel();
 
-    expect(till.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect(till.controller.state).toEqual({ kind: 'completed', request: charge });
     expect((await till.history.loadAll()).map((r) => [r.outcome, r.transactionId])).toEqual([
       ['completed', transaction.id],
     ]);

@@ -11,16 +11,12 @@ import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
-import {
-  ChargeController,
-  type ChargeState,
-  type ChargeStateKind,
-  isValidChargeAmount,
-} from './chargeController';
+import { ChargeController, isValidChargeAmount } from './chargeController';
 import { ChargeHistoryStore } from './chargeHistoryStore';
 import { type ChargeInFlight, encodeChargeInFlight } from './chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from './chargeInFlightStore';
 import type { ChargeOutcome } from './chargeRecord';
+import type { ChargeState, ChargeStateKind, WaitingPaymentChargeState } from './chargeState';
 import {
   type ApiResult,
   type ChargeRequest,
@@ -114,6 +110,18 @@ function countdown(remainingMs: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
+/** The state, which the test expects to be waiting for payment. */
+function waiting(h: Harness): WaitingPaymentChargeState {
+  const { state } = h.controller;
+  if (state.kind !== 'waitingPayment') throw new Error(`not waiting for payment: ${state.kind}`);
+  return state;
+}
+
+/** What the result view shows of a state: its kind and its explanation, if it has one. */
+function shown(state: ChargeState): { kind: ChargeStateKind; message: string | null } {
+  return { kind: state.kind, message: 'message' in state ? state.message : null };
+}
+
 /** A status query the test answers when it wants. */
 function heldStatus() {
   let answer: (result: ApiResult<YappyTxStatus>) => void = () => {};
@@ -135,16 +143,20 @@ describe('ChargeController', () => {
   it('runs a demo charge: countdown 5:00, 4:57, 4:54, paid at about 9 s, heard and recorded', async () => {
     const h = await setUp({ environment: 'demo', confirmSeconds: 8 });
     await startCharge(h);
-    const waiting = h.controller.state;
-    const transactionId = waiting.qrContent?.replace('YAPPY-DEMO-', '');
-    expect(waiting).toMatchObject({ kind: 'waitingPayment', message: null });
-    expect(transactionId).toBe(`DEMO-${(START_MS + QR_READY_MS) * 1000}`);
-    expect(countdown(waiting.remaining)).toBe('5:00');
+    const transactionId = `DEMO-${(START_MS + QR_READY_MS) * 1000}`;
+    expect(h.controller.state).toEqual({
+      kind: 'waitingPayment',
+      request: request(),
+      qrContent: `YAPPY-DEMO-${transactionId}`,
+      remaining: 300_000,
+      connectionTrouble: false,
+    });
+    expect(countdown(waiting(h).remaining)).toBe('5:00');
 
     await vi.advanceTimersByTimeAsync(3000);
-    expect(countdown(h.controller.state.remaining)).toBe('4:57');
+    expect(countdown(waiting(h).remaining)).toBe('4:57');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(countdown(h.controller.state.remaining)).toBe('4:54');
+    expect(countdown(waiting(h).remaining)).toBe('4:54');
     // The third poll finds it paid; closing the session takes 150 ms.
     await vi.advanceTimersByTimeAsync(3000 + 150);
 
@@ -155,14 +167,7 @@ describe('ChargeController', () => {
       'waitingPayment',
       'completed',
     ]);
-    expect(h.controller.state).toEqual({
-      kind: 'completed',
-      request: request(),
-      qrContent: null,
-      message: null,
-      remaining: 0,
-      connectionTrouble: false,
-    });
+    expect(h.controller.state).toEqual({ kind: 'completed', request: request() });
     expect(h.audio.played).toEqual(['sounds/success.wav']);
     expect(h.engine.spoken).toEqual(['Modo demo. Pago exitoso. 12 dólares con 50 centavos']);
     expect(await h.records()).toEqual([
@@ -197,7 +202,7 @@ describe('ChargeController', () => {
       await startCharge(h, request({ amount: 20 }));
       await vi.advanceTimersByTimeAsync(3000 + 150);
 
-      expect(h.controller.state).toMatchObject({ kind, message: null, remaining: 0 });
+      expect(shown(h.controller.state)).toEqual({ kind, message: null });
       expect(h.audio.played).toEqual([sound]);
       expect(h.engine.spoken).toEqual([line]);
       const records = await h.records();
@@ -246,14 +251,7 @@ describe('ChargeController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await starting;
 
-    expect(h.controller.state).toEqual({
-      kind: 'failed',
-      request: request(),
-      qrContent: null,
-      message,
-      remaining: 0,
-      connectionTrouble: false,
-    });
+    expect(h.controller.state).toEqual({ kind: 'failed', request: request(), message });
     // Only a session that was opened is closed, and before the failure shows.
     expect(closedWhile).toEqual(closes);
     expect(h.audio.calls).toEqual([]);
@@ -282,10 +280,7 @@ describe('ChargeController', () => {
     expect(h.controller.state).toEqual({
       kind: 'failed',
       request: null,
-      qrContent: null,
       message: 'Monto inválido.',
-      remaining: 0,
-      connectionTrouble: false,
     });
     expect(opens).not.toHaveBeenCalled();
     expect(h.audio.calls).toEqual([]);
@@ -299,7 +294,7 @@ describe('ChargeController', () => {
     await startCharge(h);
     await vi.advanceTimersByTimeAsync(20 * 3000);
     expect(h.controller.state.kind).toBe('waitingPayment');
-    expect(h.controller.state.remaining).toBe(240_000);
+    expect(waiting(h).remaining).toBe(240_000);
 
     status.mockResolvedValueOnce(success('pending'));
     await vi.advanceTimersByTimeAsync(21 * 3000);
@@ -355,7 +350,7 @@ describe('ChargeController', () => {
     });
     const status = vi.spyOn(h.demo, 'getTransactionStatus');
     await startCharge(h);
-    const transactionId = h.controller.state.qrContent?.replace('YAPPY-DEMO-', '');
+    const transactionId = waiting(h).qrContent?.replace('YAPPY-DEMO-', '');
     await vi.advanceTimersByTimeAsync(4000);
 
     const cancelling = h.controller.cancel();
@@ -364,7 +359,7 @@ describe('ChargeController', () => {
     await cancelling;
 
     expect(calls).toEqual([`void ${transactionId} while cancelling`, 'close while cancelling']);
-    expect(h.controller.state).toMatchObject({ kind: 'cancelled', message: null, remaining: 0 });
+    expect(shown(h.controller.state)).toEqual({ kind: 'cancelled', message: null });
     expect(h.audio.played).toEqual(['sounds/expired.wav']);
     expect(h.engine.spoken).toEqual(['Modo demo. Cobro cancelado.']);
     expect(await h.records()).toMatchObject([{ outcome: 'cancelled', transactionId }]);
@@ -515,29 +510,22 @@ describe('ChargeController', () => {
     await startCharge(h);
     await h.controller.start(request({ amount: 99 }));
     expect(opens).toHaveBeenCalledTimes(1);
-    expect(h.controller.state.request).toEqual(request());
+    expect(waiting(h).request).toEqual(request());
   });
 
   it('returns to idle on reset, and the next start opens a new session', async () => {
     const h = await setUp();
     const opens = vi.spyOn(h.demo, 'openSession');
     await startCharge(h);
-    const first = h.controller.state.qrContent;
+    const first = waiting(h).qrContent;
     await vi.advanceTimersByTimeAsync(9000 + 150);
 
     h.controller.reset();
-    expect(h.controller.state).toEqual({
-      kind: 'idle',
-      request: null,
-      qrContent: null,
-      message: null,
-      remaining: 0,
-      connectionTrouble: false,
-    });
+    expect(h.controller.state).toEqual({ kind: 'idle' });
     await startCharge(h, request({ amount: 3 }));
     expect(opens).toHaveBeenCalledTimes(2);
-    expect(h.controller.state.qrContent).not.toBe(first);
-    expect(h.controller.state.remaining).toBe(300_000);
+    expect(waiting(h).qrContent).not.toBe(first);
+    expect(waiting(h).remaining).toBe(300_000);
   });
 
   it.each([
@@ -593,7 +581,7 @@ describe('ChargeController at the end of the lifetime', () => {
     expect(h.controller.state).toMatchObject({ kind: 'waitingPayment', remaining: 0 });
     await vi.advanceTimersByTimeAsync(1000 + 150);
 
-    expect(h.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect(shown(h.controller.state)).toEqual({ kind: 'completed', message: null });
     expect(status).toHaveBeenCalledTimes(99);
     expect(h.audio.played).toEqual(['sounds/success.wav']);
     expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
@@ -629,7 +617,7 @@ describe('ChargeController at the end of the lifetime', () => {
     await vi.advanceTimersByTimeAsync(3000 + 150);
 
     expect(status).toHaveBeenCalledTimes(2);
-    expect(h.controller.state).toMatchObject({ kind: 'completed', message: null });
+    expect(shown(h.controller.state)).toEqual({ kind: 'completed', message: null });
     expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
     expect((await h.records()).map((record) => record.outcome)).toEqual(['completed']);
   });
@@ -680,7 +668,7 @@ describe('ChargeController cancelling while the customer pays', () => {
       expect(voids).toHaveBeenCalledTimes(1);
       expect(queries).toHaveBeenCalledTimes(2);
       expect(close).toHaveBeenCalledTimes(1);
-      expect(h.controller.state).toMatchObject({ kind, message: null });
+      expect(shown(h.controller.state)).toEqual({ kind, message: null });
       expect(h.audio.played).toEqual([sound]);
       expect(h.engine.spoken).toEqual([line]);
       expect((await h.records()).map((record) => record.outcome)).toEqual([kind]);
@@ -730,7 +718,7 @@ describe('ChargeController connection trouble', () => {
     const status = vi.spyOn(h.demo, 'getTransactionStatus');
     for (let i = 0; i < 4; i++) status.mockResolvedValueOnce(failure('Error de comunicación.'));
     await startCharge(h);
-    const trouble = () => h.controller.state.connectionTrouble;
+    const trouble = () => waiting(h).connectionTrouble;
 
     const seen: boolean[] = [trouble()];
     for (let poll = 0; poll < 6; poll++) {
@@ -849,13 +837,12 @@ describe('ChargeController and the charge in flight', () => {
       kind: 'waitingPayment',
       request: request({ orderId: 'ORD1741964300000' }),
       qrContent: 'HASH-77',
-      message: null,
       remaining: 200_000,
       connectionTrouble: false,
     });
     await vi.advanceTimersByTimeAsync(3000);
     expect(status).toHaveBeenLastCalledWith({ token: 'TOKEN-77' }, 'TX-77');
-    expect(countdown(h.controller.state.remaining)).toBe('3:17');
+    expect(countdown(waiting(h).remaining)).toBe('3:17');
 
     status.mockResolvedValue(success('completed'));
     await vi.advanceTimersByTimeAsync(3000 + 150);
@@ -884,7 +871,7 @@ describe('ChargeController and the charge in flight', () => {
       await resuming;
 
       expect(status).toHaveBeenCalledTimes(1);
-      expect(h.controller.state).toMatchObject({ kind, message });
+      expect(shown(h.controller.state)).toEqual({ kind, message });
       expect(h.audio.played).toHaveLength(1);
       expect(h.engine.spoken).toHaveLength(1);
       expect((await h.records()).map((record) => [record.outcome, record.channel])).toEqual([

@@ -12,6 +12,12 @@ import { CHARGE_LIFETIME_MS, type ChargeInFlight, chargeExpiresAt } from './char
 import type { ChargeInFlightStore, StoredChargeInFlight } from './chargeInFlightStore';
 import type { ChargeOutcome } from './chargeRecord';
 import {
+  type ChargeState,
+  type FinalChargeState,
+  type FinalChargeStateKind,
+  idleChargeState,
+} from './chargeState';
+import {
   type ApiResult,
   type ChargeRequest,
   type CheckoutGateway,
@@ -20,65 +26,6 @@ import {
   type YappyTxStatus,
 } from './checkoutGateway';
 
-export const ChargeStateKind = {
-  idle: 'idle',
-  creating: 'creating',
-  waitingPayment: 'waitingPayment',
-  completed: 'completed',
-  declined: 'declined',
-  expired: 'expired',
-  failed: 'failed',
-  cancelling: 'cancelling',
-  cancelled: 'cancelled',
-} as const;
-export type ChargeStateKind = (typeof ChargeStateKind)[keyof typeof ChargeStateKind];
-export const chargeStateKinds: readonly ChargeStateKind[] = [
-  'idle',
-  'creating',
-  'waitingPayment',
-  'completed',
-  'declined',
-  'expired',
-  'failed',
-  'cancelling',
-  'cancelled',
-];
-
-type FinalKind = 'completed' | 'declined' | 'expired' | 'failed' | 'cancelled';
-
-export function isFinalChargeState(kind: ChargeStateKind): kind is FinalKind {
-  return (
-    kind === 'completed' ||
-    kind === 'declined' ||
-    kind === 'expired' ||
-    kind === 'failed' ||
-    kind === 'cancelled'
-  );
-}
-
-export interface ChargeState {
-  readonly kind: ChargeStateKind;
-  readonly request: ChargeRequest | null;
-  /** Only in `waitingPayment` of a `qrDynamic` charge. */
-  readonly qrContent: string | null;
-  /** Explanation shown with a final state. */
-  readonly message: string | null;
-  /** Milliseconds before the charge expires; zero outside `waitingPayment`. */
-  readonly remaining: number;
-  /** Several status queries in a row have failed; cleared by the next good answer. */
-  readonly connectionTrouble: boolean;
-}
-
-export const idleChargeState: ChargeState = {
-  kind: 'idle',
-  request: null,
-  qrContent: null,
-  message: null,
-  remaining: 0,
-  connectionTrouble: false,
-};
-
-export { CHARGE_LIFETIME_MS };
 export const POLL_INTERVAL_MS = 3_000;
 export const MAX_POLL_FAILURES = 20;
 /** Failed polls in a row after which the waiting view says the provider cannot be reached. */
@@ -95,7 +42,7 @@ export function isValidChargeAmount(amount: number): boolean {
   return roundHalfAwayFromZero(scaled + 1e-9) <= MAX_CHARGE_CENTS;
 }
 
-const finalKindOf: Record<YappyTxStatus, FinalKind | null> = {
+const finalKindOf: Record<YappyTxStatus, FinalChargeStateKind | null> = {
   pending: null,
   completed: 'completed',
   declined: 'declined',
@@ -105,13 +52,24 @@ const finalKindOf: Record<YappyTxStatus, FinalKind | null> = {
   cancelled: 'cancelled',
 };
 
-const outcomeOf: Record<FinalKind, ChargeOutcome> = {
+const outcomeOf: Record<FinalChargeStateKind, ChargeOutcome> = {
   completed: 'completed',
   declined: 'declined',
   expired: 'expired',
   failed: 'failed',
   cancelled: 'cancelled',
 };
+
+/** The final state of `kind` without an explanation. */
+function outcomeState(kind: FinalChargeStateKind, request: ChargeRequest): FinalChargeState {
+  switch (kind) {
+    case 'expired':
+    case 'failed':
+      return { kind, request, message: null };
+    default:
+      return { kind, request };
+  }
+}
 
 /** One charge from `start` to its end; a reset or dispose leaves it behind as stale. */
 interface ChargeRun {
@@ -169,7 +127,7 @@ export class ChargeController extends ObservableState<ChargeState> {
   async start(request: ChargeRequest): Promise<void> {
     if (this.disposed || this.current.kind !== 'idle') return;
     if (!isValidChargeAmount(request.amount)) {
-      this.setState({ ...idleChargeState, kind: 'failed', message: 'Monto inválido.' });
+      this.setState({ kind: 'failed', request: null, message: 'Monto inválido.' });
       return;
     }
     const run: ChargeRun = {
@@ -182,7 +140,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       ended: false,
     };
     this.run = run;
-    this.setState({ ...idleChargeState, kind: 'creating', request });
+    this.setState({ kind: 'creating', request });
 
     const opened = await this.gateway.openSession();
     if (!this.isActive(run)) {
@@ -229,11 +187,11 @@ export class ChargeController extends ObservableState<ChargeState> {
       return;
     }
     this.setState({
-      ...idleChargeState,
       kind: 'waitingPayment',
       request,
       qrContent,
       remaining: CHARGE_LIFETIME_MS,
+      connectionTrouble: false,
     });
     this.startPolling(run);
   }
@@ -281,11 +239,11 @@ export class ChargeController extends ObservableState<ChargeState> {
     this.run = run;
     const remaining = this.remainingMs(run);
     this.setState({
-      ...idleChargeState,
       kind: 'waitingPayment',
       request,
       qrContent: charge.channel === 'qrDynamic' ? (charge.qrContent ?? '') : null,
       remaining: Math.max(0, Math.min(CHARGE_LIFETIME_MS, remaining)),
+      connectionTrouble: false,
     });
     if (remaining <= 0) {
       this.expire(run).catch((error: unknown) => {
@@ -306,7 +264,7 @@ export class ChargeController extends ObservableState<ChargeState> {
     if (!run || !this.isActive(run) || this.current.kind !== 'waitingPayment') return;
     run.ended = true;
     this.stopPolling();
-    this.setState({ ...idleChargeState, kind: 'cancelling', request: run.request });
+    this.setState({ kind: 'cancelling', request: run.request });
     let paidMeanwhile = false;
     run.query?.then(
       (answer) => {
@@ -322,12 +280,12 @@ export class ChargeController extends ObservableState<ChargeState> {
         this.deps.log.debug(`charge void refused: ${voided.message}`);
       }
     }
-    let kind: FinalKind = 'cancelled';
+    let kind: FinalChargeStateKind = 'cancelled';
     if (voidRefused || paidMeanwhile) {
       const status = await this.bounded(this.queryStatus(run));
       if (status.ok && status.value === 'completed') kind = 'completed';
     }
-    await this.finish(run, kind, null);
+    await this.finish(run, outcomeState(kind, run.request));
   }
 
   /** Back to `idle` at once, from any state. */
@@ -358,7 +316,7 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   private fail(request: ChargeRequest, message: string | undefined, fallback: string): void {
-    this.setState({ ...idleChargeState, kind: 'failed', request, message: message || fallback });
+    this.setState({ kind: 'failed', request, message: message || fallback });
   }
 
   private startPolling(run: ChargeRun): void {
@@ -396,14 +354,18 @@ export class ChargeController extends ObservableState<ChargeState> {
     if (!result.ok || result.value === undefined) {
       run.failures += 1;
       if (run.failures > MAX_POLL_FAILURES) {
-        await this.finish(run, 'failed', 'Se perdió la conexión con Yappy.');
+        await this.finish(run, {
+          kind: 'failed',
+          request: run.request,
+          message: 'Se perdió la conexión con Yappy.',
+        });
         return;
       }
     } else {
       run.failures = 0;
       const finalKind = finalKindOf[result.value];
       if (finalKind !== null) {
-        await this.finish(run, finalKind, null);
+        await this.finish(run, outcomeState(finalKind, run.request));
         return;
       }
     }
@@ -420,8 +382,15 @@ export class ChargeController extends ObservableState<ChargeState> {
     this.stopPolling();
     this.showRemaining(0);
     const last = await this.bounded(run.query ?? this.queryStatus(run));
-    if (last.ok && last.value === 'completed') await this.finish(run, 'completed', null);
-    else await this.finish(run, 'expired', 'El cobro expiró.');
+    if (last.ok && last.value === 'completed') {
+      await this.finish(run, outcomeState('completed', run.request));
+    } else {
+      await this.finish(run, {
+        kind: 'expired',
+        request: run.request,
+        message: 'El cobro expiró.',
+      });
+    }
   }
 
   /** One status query, remembered on the run while it is out. */
@@ -480,29 +449,23 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   // Never counts back up: a slow answer carries the time of an earlier tick.
-  private showRemaining(
-    remaining: number,
-    connectionTrouble: boolean = this.current.connectionTrouble,
-  ): void {
+  private showRemaining(remaining: number, connectionTrouble?: boolean): void {
+    const current = this.current;
+    if (current.kind !== 'waitingPayment') return;
     this.setState({
-      ...this.current,
-      remaining: Math.max(0, Math.min(this.current.remaining, remaining)),
-      connectionTrouble,
+      ...current,
+      remaining: Math.max(0, Math.min(current.remaining, remaining)),
+      connectionTrouble: connectionTrouble ?? current.connectionTrouble,
     });
   }
 
-  private async finish(run: ChargeRun, kind: FinalKind, message: string | null): Promise<void> {
+  private async finish(run: ChargeRun, outcome: FinalChargeState): Promise<void> {
     run.ended = true;
     this.stopPolling();
     if (run.session) await this.gateway.closeSession(run.session);
-    this.conclude(run, kind, message);
-    await this.recordAndAnnounce(run, kind);
-  }
-
-  // The final state, unless a reset or dispose has moved on meanwhile.
-  private conclude(run: ChargeRun, kind: FinalKind, message: string | null): void {
-    if (this.disposed || this.run !== run) return;
-    this.setState({ ...idleChargeState, kind, request: run.request, message });
+    // The final state, unless a reset or dispose has moved on meanwhile.
+    if (!this.disposed && this.run === run) this.setState(outcome);
+    await this.recordAndAnnounce(run, outcome.kind);
   }
 
   /**
@@ -511,7 +474,7 @@ export class ChargeController extends ObservableState<ChargeState> {
    * the sound or the voice fails or takes long. The charge in flight is forgotten only once the
    * record is written, so the notifier always sees one or the other.
    */
-  private async recordAndAnnounce(run: ChargeRun, kind: FinalKind): Promise<void> {
+  private async recordAndAnnounce(run: ChargeRun, kind: FinalChargeStateKind): Promise<void> {
     try {
       await this.deps.history.add({
         orderId: run.transactionId ?? run.request.orderId,
