@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { AppPreferences } from '../core/appPreferences';
+import { localDateTime } from '../core/time';
+import { NOTIFIER_UI_PORT } from '../notifier/listenerService';
+import type { NotifierPipeline } from '../notifier/notifierCallback';
+import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import type { NotificationDelivery } from '../platform/listener/types';
+import { MemoryLockManager } from '../platform/locks/memory';
+import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPortRegistry } from '../platform/port/memory';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import type { SpeechEngineFactory } from '../platform/speech/types';
+import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { ManualClock } from '../testing/manualClock';
+import { type BackgroundWorker, createBackgroundWorker } from './backgroundWorker';
+import type { HostToWorker, WorkerToHost } from './messages';
+
+const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
+
+const yappy = (text: string): NotificationDelivery => ({
+  packageName: 'com.yappy',
+  title: '',
+  text,
+});
+const other = (text: string): NotificationDelivery => ({
+  packageName: 'com.other',
+  title: '',
+  text,
+});
+const notification = (id: number, delivery: NotificationDelivery): HostToWorker => ({
+  type: 'notification',
+  id,
+  delivery,
+});
+
+/** A device's storage and ports, and a pipeline over them built as the browser's worker does. */
+function device() {
+  const storage = new MemoryPreferenceStorage({ 'settings.app_mode': 'sandbox' });
+  const ports = new MemoryPortRegistry();
+  const locks = new MemoryLockManager();
+  const clock = new ManualClock(TEN);
+  const forwarded: unknown[] = [];
+  ports.register(NOTIFIER_UI_PORT).onMessage((message) => forwarded.push(message));
+  const build = async (
+    createSpeechEngine: SpeechEngineFactory,
+    log: MemoryDebugLog,
+  ): Promise<NotifierPipeline> => {
+    const preferences = await AppPreferences.instance(storage);
+    return {
+      preferences,
+      ports,
+      clock,
+      log,
+      payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
+      history: new ChargeHistoryStore({ preferences, log, clock }),
+      createSpeechEngine,
+    };
+  };
+  const storedSenders = async () => {
+    const preferences = await AppPreferences.instance(storage);
+    const payments = new ReceivedPaymentStore({
+      preferences,
+      locks,
+      log: new MemoryDebugLog(),
+      clock,
+    });
+    return (await payments.load()).map((payment) => payment.sender);
+  };
+  return { forwarded, build, storedSenders };
+}
+
+/** The page side: what the worker posted, and a wait for the next message of a kind. */
+function host() {
+  const posted: WorkerToHost[] = [];
+  const waiting: Array<{ type: WorkerToHost['type']; resolve: (message: WorkerToHost) => void }> =
+    [];
+  const post = (message: WorkerToHost) => {
+    posted.push(message);
+    const index = waiting.findIndex((entry) => entry.type === message.type);
+    if (index >= 0) waiting.splice(index, 1)[0]?.resolve(message);
+  };
+  const next = <T extends WorkerToHost['type']>(type: T) =>
+    new Promise<Extract<WorkerToHost, { type: T }>>((resolve) =>
+      waiting.push({ type, resolve: resolve as (message: WorkerToHost) => void }),
+    );
+  return { posted, post, next };
+}
+
+function worker(
+  createPipeline: (createSpeechEngine: SpeechEngineFactory) => Promise<NotifierPipeline>,
+) {
+  const log = new MemoryDebugLog();
+  const page = host();
+  const receive: BackgroundWorker = createBackgroundWorker({ log, createPipeline }, page.post);
+  return { log, page, receive };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('createBackgroundWorker', () => {
+  it('says it is ready once, before any message, and builds nothing until a notification', () => {
+    let builds = 0;
+    const w = worker(async () => {
+      builds++;
+      throw new Error('not expected');
+    });
+    expect(w.page.posted).toEqual([{ type: 'ready' }]);
+    expect(builds).toBe(0);
+  });
+
+  it('runs notifications that arrive while the pipeline is built, in order, on one pipeline', async () => {
+    const d = device();
+    const built = deferred<void>();
+    let builds = 0;
+    const w = worker(async (createSpeechEngine) => {
+      builds++;
+      await built.promise;
+      return d.build(createSpeechEngine, new MemoryDebugLog());
+    });
+    const runs = [1, 2, 3].map((id) => w.receive(notification(id, other(`aviso ${id}`))));
+    expect(w.page.posted).toEqual([{ type: 'ready' }]);
+    built.resolve();
+    await Promise.all(runs);
+
+    expect(builds).toBe(1);
+    expect(d.forwarded.map((event) => (event as { text: string }).text)).toEqual([
+      'aviso 1',
+      'aviso 2',
+      'aviso 3',
+    ]);
+    expect(w.page.posted).toEqual([
+      { type: 'ready' },
+      { type: 'handled', id: 1 },
+      { type: 'handled', id: 2 },
+      { type: 'handled', id: 3 },
+    ]);
+    expect(w.log.lines).toEqual([]);
+  });
+
+  it('answers a notification whose pipeline cannot be built, and builds it again for the next', async () => {
+    const d = device();
+    let builds = 0;
+    const w = worker(async (createSpeechEngine) => {
+      builds++;
+      if (builds === 1) throw new Error('IndexedDB unavailable');
+      return d.build(createSpeechEngine, new MemoryDebugLog());
+    });
+
+    await w.receive(notification(1, other('primero')));
+    expect(w.page.posted).toEqual([{ type: 'ready' }, { type: 'handled', id: 1 }]);
+    expect(w.log.lines).toEqual(['notifier callback error: IndexedDB unavailable']);
+    expect(d.forwarded).toEqual([]);
+
+    await w.receive(notification(2, other('segundo')));
+    expect(builds).toBe(2);
+    expect(w.page.posted.at(-1)).toEqual({ type: 'handled', id: 2 });
+    expect(d.forwarded.map((event) => (event as { text: string }).text)).toEqual(['segundo']);
+  });
+
+  it('answers a notification whose run throws, and keeps the pipeline for the next', async () => {
+    const d = device();
+    let builds = 0;
+    let failForwarding = true;
+    const w = worker(async (createSpeechEngine) => {
+      builds++;
+      const pipeline = await d.build(createSpeechEngine, new MemoryDebugLog());
+      const ports = pipeline.ports;
+      return {
+        ...pipeline,
+        ports: {
+          lookup: (name) => {
+            if (failForwarding) throw new Error('port closed');
+            return ports.lookup(name);
+          },
+          register: (name) => ports.register(name),
+          remove: (name) => ports.remove(name),
+        },
+      };
+    });
+
+    await w.receive(notification(1, other('primero')));
+    expect(w.page.posted.at(-1)).toEqual({ type: 'handled', id: 1 });
+    expect(w.log.lines).toEqual(['notifier callback error: port closed']);
+
+    failForwarding = false;
+    await w.receive(notification(2, other('segundo')));
+    expect(builds).toBe(1);
+    expect(w.page.posted.at(-1)).toEqual({ type: 'handled', id: 2 });
+    expect(d.forwarded.map((event) => (event as { text: string }).text)).toEqual(['segundo']);
+  });
+
+  it.each([
+    { answer: null, logged: [] },
+    { answer: 'synthesis-failed', logged: ['notifier callback error: synthesis-failed'] },
+  ])(
+    'has the host speak a payment and finishes the run on its answer ($answer)',
+    async ({ answer, logged }) => {
+      const d = device();
+      const pipelineLog = new MemoryDebugLog();
+      const w = worker((createSpeechEngine) => d.build(createSpeechEngine, pipelineLog));
+
+      const asked = w.page.next('speak');
+      const run = w.receive(notification(7, yappy('Juan Pérez te envió B/.25.50')));
+      const speak = await asked;
+      expect(speak.request).toEqual({
+        text: 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
+        language: 'es-PA',
+        rate: 0.48,
+        volume: null,
+        pitch: null,
+        awaitCompletion: true,
+      });
+      expect(await d.storedSenders()).toEqual(['Juan Pérez']);
+      expect(w.page.posted.some((message) => message.type === 'handled')).toBe(false);
+
+      // An answer for an utterance nobody waits for changes nothing.
+      await w.receive({ type: 'spoken', id: speak.id + 100, error: 'stale' });
+      expect(w.page.posted.some((message) => message.type === 'handled')).toBe(false);
+
+      await w.receive({ type: 'spoken', id: speak.id, error: answer });
+      await run;
+      expect(w.page.posted.at(-1)).toEqual({ type: 'handled', id: 7 });
+      expect(pipelineLog.lines).toEqual(logged);
+      expect(w.log.lines).toEqual([]);
+    },
+  );
+});
