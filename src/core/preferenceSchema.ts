@@ -19,7 +19,7 @@ export interface Preference<K extends PreferenceKind, Absent = PreferenceKinds[K
   readonly whenAbsent: Absent;
 }
 
-export type TextPreference = Preference<'text'>;
+type TextPreference = Preference<'text'>;
 export type BoolPreference = Preference<'bool'>;
 
 function text(key: string, whenAbsent: string): TextPreference {
@@ -40,8 +40,9 @@ const NO_JSON = '';
 
 /**
  * Every preference of the app, by owner. "settings." and "history." keys have the UI context as
- * their only writer; "notifier." keys are written by both contexts, so their readers reload
- * first.
+ * their only writer, so it reads them from its copy; "notifier." keys are written by both
+ * contexts, so the UI reloads before each read of one, and the background pipeline reloads once
+ * per run before it reads anything.
  */
 export const preferenceSchema = {
   /** Stored by member name; the UI and the background decode other texts differently. */

@@ -132,7 +132,7 @@ function storedConfig(preferences: AppPreferences): NotifierConfig {
 }
 
 /** The source switches that narrow the watched packages. */
-export type SourceSwitches = Pick<NotifierSwitches, 'sourceApp' | 'sourceEmail' | 'sourceBanco'>;
+type SourceSwitches = Pick<NotifierSwitches, 'sourceApp' | 'sourceEmail' | 'sourceBanco'>;
 
 /**
  * The configuration the classifier uses now: the stored one (or the defaults) as the context's

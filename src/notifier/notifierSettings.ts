@@ -7,7 +7,7 @@ import {
 } from '../core/preferenceSchema';
 
 /** The notifier's switches, by the names the controller's state gives them. */
-export const notifierSwitchPreferences = {
+const notifierSwitchPreferences = {
   enabled: schema.notifierEnabled,
   muted: schema.notifierMuted,
   announceSender: schema.announceSender,
