@@ -1,5 +1,5 @@
 import { AppPreferences } from '../src/core/appPreferences';
-import { PreferenceKeys } from '../src/core/preferenceKeys';
+import { preferenceSchema } from '../src/core/preferenceSchema';
 import { addMicros } from '../src/core/time';
 import { type NotifierPipeline, notifierCallback } from '../src/notifier/notifierCallback';
 import { ReceivedPaymentStore } from '../src/notifier/receivedPaymentStore';
@@ -17,7 +17,8 @@ import { sampleCharge, samplePayment } from './stores';
 /** One notifier run per posted payment, on a device holding 1000 payments and 500 charges. */
 export async function run(): Promise<void> {
   const storage = new MemoryPreferenceStorage({
-    [PreferenceKeys.chargeHistory]: `[${Array.from({ length: 500 }, (_, i) => encodeChargeRecord(sampleCharge(i))).join(',')}]`,
+    [preferenceSchema.chargeHistory.key]:
+      `[${Array.from({ length: 500 }, (_, i) => encodeChargeRecord(sampleCharge(i))).join(',')}]`,
   });
   const preferences = await AppPreferences.instance(storage);
   const clock = new ManualClock(samplePayment(0).timestamp);
@@ -47,8 +48,8 @@ export async function run(): Promise<void> {
   const sample = await measureAsync(runOnce, 300);
   if (log.lines.length > 0) throw new Error(`pipeline failed: ${log.lines[0]}`);
 
-  const payments = String(storage.values.get(PreferenceKeys.receivedPayments));
-  const charges = String(storage.values.get(PreferenceKeys.chargeHistory));
+  const payments = String(storage.values.get(preferenceSchema.receivedPayments.key));
+  const charges = String(storage.values.get(preferenceSchema.chargeHistory.key));
   const bare = measure(() => {
     JSON.stringify(JSON.parse(payments));
     JSON.parse(charges);

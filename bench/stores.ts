@@ -1,5 +1,5 @@
 import { AppPreferences } from '../src/core/appPreferences';
-import { PreferenceKeys } from '../src/core/preferenceKeys';
+import { preferenceSchema } from '../src/core/preferenceSchema';
 import { addMicros, localDateTime } from '../src/core/time';
 import type { ReceivedPayment } from '../src/notifier/receivedPayment';
 import { ReceivedPaymentStore } from '../src/notifier/receivedPaymentStore';
@@ -54,7 +54,7 @@ export async function run(): Promise<void> {
     clock,
   });
   await payments.replaceAll(Array.from({ length: 1000 }, (_, i) => samplePayment(i)));
-  const stored = String(storage.values.get(PreferenceKeys.receivedPayments));
+  const stored = String(storage.values.get(preferenceSchema.receivedPayments.key));
 
   const bare = measure(() => JSON.stringify(JSON.parse(stored)), 200);
   const ratio = (value: number) => `${ms(value)} median, ${(value / bare.median).toFixed(2)}× bare`;
@@ -81,7 +81,7 @@ export async function run(): Promise<void> {
 
   const history = new ChargeHistoryStore({ preferences, log, clock });
   for (let i = 499; i >= 0; i--) await history.add(sampleCharge(i));
-  const storedHistory = String(storage.values.get(PreferenceKeys.chargeHistory));
+  const storedHistory = String(storage.values.get(preferenceSchema.chargeHistory.key));
   const bareHistory = measure(() => JSON.stringify(JSON.parse(storedHistory)), 200);
   const historyAdd = await measureAsync(() => {
     clock.advanceMicros(1);

@@ -1,52 +1,48 @@
 import { type AppMode, appModeFromText } from './appMode';
 import type { AppPreferences } from './appPreferences';
-import { PreferenceKeys } from './preferenceKeys';
-
-const DEFAULT_DEMO_CONFIRM_SECONDS = 8;
+import { readPreference, preferenceSchema as schema, writePreference } from './preferenceSchema';
 
 /** The "settings." keys. The UI context is their only writer, so reads use the in-memory copy. */
 export class SettingsStore {
   constructor(private readonly preferences: AppPreferences) {}
 
   loadAppMode(): AppMode {
-    return appModeFromText(this.preferences.readText(PreferenceKeys.appMode));
+    return appModeFromText(readPreference(this.preferences, schema.appMode));
   }
 
   saveAppMode(mode: AppMode): Promise<void> {
-    return this.preferences.writeText(PreferenceKeys.appMode, mode);
+    return writePreference(this.preferences, schema.appMode, mode);
   }
 
   isOnboardingSeen(): boolean {
-    return this.preferences.readBool(PreferenceKeys.onboardingSeen) ?? false;
+    return readPreference(this.preferences, schema.onboardingSeen);
   }
 
   markOnboardingSeen(): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.onboardingSeen, true);
+    return writePreference(this.preferences, schema.onboardingSeen, true);
   }
 
   loadDemoConfirmSeconds(): number {
-    return (
-      this.preferences.readInt(PreferenceKeys.demoConfirmSeconds) ?? DEFAULT_DEMO_CONFIRM_SECONDS
-    );
+    return readPreference(this.preferences, schema.demoConfirmSeconds);
   }
 
   saveDemoConfirmSeconds(seconds: number): Promise<void> {
-    return this.preferences.writeInt(PreferenceKeys.demoConfirmSeconds, seconds);
+    return writePreference(this.preferences, schema.demoConfirmSeconds, seconds);
   }
 
   isVoiceEnabled(): boolean {
-    return this.preferences.readBool(PreferenceKeys.voiceEnabled) ?? true;
+    return readPreference(this.preferences, schema.voiceEnabled);
   }
 
   saveVoiceEnabled(enabled: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.voiceEnabled, enabled);
+    return writePreference(this.preferences, schema.voiceEnabled, enabled);
   }
 
   isTtsEnabled(): boolean {
-    return this.preferences.readBool(PreferenceKeys.ttsEnabled) ?? true;
+    return readPreference(this.preferences, schema.ttsEnabled);
   }
 
   saveTtsEnabled(enabled: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.ttsEnabled, enabled);
+    return writePreference(this.preferences, schema.ttsEnabled, enabled);
   }
 }

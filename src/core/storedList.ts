@@ -2,7 +2,7 @@ import type { DebugLog } from '../platform/log/types';
 import type { AppPreferences } from './appPreferences';
 import { errorText } from './errorText';
 import { jsonDouble, stringifyRecord } from './json';
-import { unreadableBackupKey } from './preferenceKeys';
+import { preferenceSchema, readPreference, writePreference } from './preferenceSchema';
 import { storedListElements } from './storedListElements';
 
 /** What could be read of a stored JSON list, and the raw text of what could not. */
@@ -210,9 +210,9 @@ export async function writeStoredList(
   unreadable: readonly string[],
 ): Promise<void> {
   if (unreadable.length > 0) {
-    const backupKey = unreadableBackupKey(key);
-    const saved = readBackup(preferences.readText(backupKey));
-    await preferences.writeText(backupKey, JSON.stringify([...saved, ...unreadable]));
+    const backup = preferenceSchema.unreadable(key);
+    const saved = readBackup(readPreference(preferences, backup));
+    await writePreference(preferences, backup, JSON.stringify([...saved, ...unreadable]));
   }
   await preferences.writeText(key, text);
 }
@@ -228,12 +228,12 @@ export function isAnythingKeptAside(
 ): boolean {
   return (
     codec.hasUnreadable(preferences.readText(key)) ||
-    readBackup(preferences.readText(unreadableBackupKey(key))).length > 0
+    readBackup(readPreference(preferences, preferenceSchema.unreadable(key))).length > 0
   );
 }
 
-function readBackup(text: string | undefined): string[] {
-  if (text === undefined || text === '') return [];
+function readBackup(text: string): string[] {
+  if (text === '') return [];
   try {
     const value: unknown = JSON.parse(text);
     if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;

@@ -3,10 +3,10 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import { Box, Button, Divider, List, Stack, Typography } from '@mui/material';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { BatteryWarningCard } from './BatteryWarningCard';
+import { NotifierSwitchTile } from './NotifierSwitchTile';
 import type { NotifierController, NotifierState } from './notifierController';
 import { PaymentTile } from './PaymentTile';
 import { ServiceStatusCard } from './ServiceStatusCard';
-import { SwitchTile } from './SwitchTile';
 
 const LISTED_PAYMENTS = 50;
 
@@ -26,23 +26,26 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
       )}
       <ServiceStatusCard running={state.serviceRunning} />
       <List disablePadding>
-        <SwitchTile
+        <NotifierSwitchTile
+          name="enabled"
           title="Notificador activo"
           subtitle="Escuchar y anunciar por voz los pagos recibidos"
-          checked={state.enabled}
-          onChange={(value) => void controller.setEnabled(value)}
+          controller={controller}
+          state={state}
         />
-        <SwitchTile
+        <NotifierSwitchTile
+          name="muted"
           title="Silenciar voz"
           subtitle="Sigue registrando pagos pero sin hablar"
-          checked={state.muted}
-          onChange={(value) => void controller.setMuted(value)}
+          controller={controller}
+          state={state}
         />
-        <SwitchTile
+        <NotifierSwitchTile
+          name="announceSender"
           title="Anunciar nombre del remitente"
           subtitle={'Dice "Yappy recibido de <nombre>" cuando se detecta el remitente'}
-          checked={state.announceSender}
-          onChange={(value) => void controller.setAnnounceSender(value)}
+          controller={controller}
+          state={state}
         />
       </List>
       <Divider />
@@ -56,23 +59,26 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
         </Typography>
       </Box>
       <List disablePadding>
-        <SwitchTile
+        <NotifierSwitchTile
+          name="sourceApp"
           title="App de Yappy"
           subtitle="Notificaciones de Yappy y Yappy Comercial"
-          checked={state.sourceApp}
-          onChange={(value) => void controller.setSourceApp(value)}
+          controller={controller}
+          state={state}
         />
-        <SwitchTile
+        <NotifierSwitchTile
+          name="sourceEmail"
           title="Correo"
           subtitle="Avisos de pago que llegan por Gmail / Outlook"
-          checked={state.sourceEmail}
-          onChange={(value) => void controller.setSourceEmail(value)}
+          controller={controller}
+          state={state}
         />
-        <SwitchTile
+        <NotifierSwitchTile
+          name="sourceBanco"
           title="Banco General"
           subtitle="Notificaciones de la app del banco"
-          checked={state.sourceBanco}
-          onChange={(value) => void controller.setSourceBanco(value)}
+          controller={controller}
+          state={state}
         />
       </List>
       <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>

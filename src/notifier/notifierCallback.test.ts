@@ -50,11 +50,17 @@ function charge(overrides: Partial<ChargeRecord> = {}): ChargeRecord {
 /** A device: shared storage and locks; the background context has its own preferences copy. */
 async function device(initial: Record<string, PreferenceValue> = {}) {
   const storage = new MemoryPreferenceStorage(initial);
+  let loads = 0;
   const handle: PreferenceStorage = {
-    loadAll: () => storage.loadAll(),
+    loadAll: () => {
+      loads += 1;
+      return storage.loadAll();
+    },
     write: (k, v) => storage.write(k, v),
   };
   const preferences = await AppPreferences.instance(handle);
+  // The first load builds the context's preferences; every later one is a reload.
+  const reloads = () => loads - 1;
   const clock = new ManualClock(TEN);
   const log = new MemoryDebugLog();
   const ports = new MemoryPortRegistry();
@@ -76,7 +82,7 @@ async function device(initial: Record<string, PreferenceValue> = {}) {
     return notifierCallback(delivery, pipeline);
   };
   const stored = () => pipeline.payments.load();
-  return { storage, clock, log, speech, forwarded, run, stored };
+  return { storage, clock, log, speech, locks, forwarded, run, stored, reloads };
 }
 
 describe('notifierCallback', () => {
@@ -253,6 +259,72 @@ describe('notifierCallback', () => {
     });
     expect(log.lines).toEqual(['notifier callback error: synthesis-failed']);
     expect((await d.stored()).map((p) => p.amount)).toEqual([4]);
+  });
+
+  it.each<[string, Record<string, PreferenceValue>, NotificationDelivery, number]>([
+    ['the notifier switched off', { 'notifier.enabled': false }, yappy('Ana te envió B/.3.00'), 1],
+    ['no payment', {}, yappy('Tu saldo disponible es B/.100.00'), 1],
+    [
+      'a charge of the terminal',
+      { 'history.records': `[${encodeChargeRecord(charge())}]` },
+      comercial('Cliente: Ana\nMonto B/.12.00'),
+      1,
+    ],
+    // The stored payments are read again under their lock, for the duplicate check.
+    ['a payment stored and announced', {}, yappy('Ana te envió B/.3.00'), 2],
+  ])('reloads the preferences once per run with %s', async (_, initial, delivery, reloads) => {
+    const d = await device(initial);
+    await d.run(delivery, seconds(10));
+    expect(d.reloads()).toBe(reloads);
+    expect(d.log.lines).toEqual([]);
+  });
+
+  it('obeys at each run the switches and the mode the other context wrote since', async () => {
+    const d = await device();
+    await d.run(yappy('Ana te envió B/.3.00'));
+    d.storage.values.set('notifier.announceSender', false);
+    d.storage.values.set('settings.app_mode', 'sandbox');
+    await d.run(yappy('Beto te envió B/.4.00'), seconds(1));
+    d.storage.values.set('notifier.muted', true);
+    await d.run(yappy('Caro te envió B/.5.00'), seconds(2));
+    d.storage.values.set('notifier.source.app', false);
+    await d.run(yappy('Dani te envió B/.6.00'), seconds(3));
+    expect(d.speech.spoken).toEqual([
+      'Yappy recibido de Ana. 3 dólares',
+      'Yappy recibido. 4 dólares',
+    ]);
+    expect((await d.stored()).map((p) => [p.amount, p.environment])).toEqual([
+      [5, 'sandbox'],
+      [4, 'sandbox'],
+      [3, 'demo'],
+    ]);
+  });
+
+  it('stores once a payment that two contexts detect at the same time', async () => {
+    const d = await device({ 'notifier.source.email': true });
+    // A second background context: its own copy of the same storage, the device's locks.
+    const preferences = await AppPreferences.instance(d.storage);
+    const log = new MemoryDebugLog();
+    const clock = new ManualClock(TEN);
+    const otherSpeech = new MemorySpeechEngineFactory();
+    const other: NotifierPipeline = {
+      preferences,
+      ports: new MemoryPortRegistry(),
+      clock,
+      log,
+      payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock }),
+      history: new ChargeHistoryStore({ preferences, log, clock }),
+      createSpeechEngine: otherSpeech.create,
+    };
+    await Promise.all([
+      d.run(yappy('Ana te envió B/.7.25')),
+      notifierCallback(
+        { packageName: 'com.google.android.gm', title: 'Yappy', text: 'Recibiste B/.7.25 de Ana' },
+        other,
+      ),
+    ]);
+    expect(await d.stored()).toHaveLength(1);
+    expect([...d.speech.spoken, ...otherSpeech.spoken]).toHaveLength(1);
   });
 
   it('logs a storage failure as the run’s error', async () => {

@@ -1,7 +1,7 @@
-import { backgroundAppModeFromText } from '../core/appMode';
+import { type AppMode, backgroundAppModeFromText } from '../core/appMode';
 import type { AppPreferences } from '../core/appPreferences';
 import { errorText } from '../core/errorText';
-import { PreferenceKeys } from '../core/preferenceKeys';
+import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import { type Clock, toEpochMillis } from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
 import type { DebugLog } from '../platform/log/types';
@@ -12,8 +12,8 @@ import { announcementSentence, sourceLabel } from './announcement';
 import { classify } from './classifier';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { buildNotificationEvent, notificationEventToMap } from './notificationEvent';
-import { loadEffectiveConfig } from './notifierConfig';
-import { NotifierSettings } from './notifierSettings';
+import { effectiveConfig } from './notifierConfig';
+import { NotifierSettings, type NotifierSwitches, readNotifierSwitches } from './notifierSettings';
 import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
@@ -27,7 +27,7 @@ export interface NotifierPipeline {
   readonly clock: Clock;
   readonly log: DebugLog;
   readonly payments: ReceivedPaymentStore;
-  /** Read without reloading: the run's earlier steps have just reloaded the preferences. */
+  /** Read without reloading: the run has just reloaded the preferences. */
   readonly history: TerminalChargeHistory;
   readonly createSpeechEngine: SpeechEngineFactory;
 }
@@ -50,26 +50,46 @@ export async function notifierCallback(
   }
 }
 
+/** What a run reads of the preferences, once, right after its one reload. */
+interface RunSettings {
+  readonly switches: NotifierSwitches;
+  readonly mode: AppMode;
+}
+
+function readRunSettings(preferences: AppPreferences): RunSettings {
+  return {
+    switches: readNotifierSwitches(preferences),
+    mode: backgroundAppModeFromText(readPreference(preferences, preferenceSchema.appMode)),
+  };
+}
+
+/**
+ * Reloads the preferences once and works from what it read; the charge history and the charge
+ * in flight are read from the same reloaded copy. Only the add reads the stored payments again,
+ * under their lock, so the duplicate check sees what another run has just stored.
+ */
 async function detectAndAnnounce(
   event: ReturnType<typeof buildNotificationEvent>,
   pipeline: NotifierPipeline,
 ): Promise<void> {
   const { preferences } = pipeline;
-  const settings = new NotifierSettings(preferences);
-  if (!(await settings.isEnabled())) return;
+  await preferences.reload();
+  const { switches, mode } = readRunSettings(preferences);
+  if (!switches.enabled) return;
 
-  const config = await loadEffectiveConfig(preferences);
+  const config = effectiveConfig(preferences, switches);
   if (config.watchedPackages.has(event.packageName)) {
-    await settings.setLastSeen(event.packageName, toEpochMillis(event.timestamp));
+    await new NotifierSettings(preferences).setLastSeen(
+      event.packageName,
+      toEpochMillis(event.timestamp),
+    );
   }
   const detected = classify(config, event).payment;
   if (!detected) return;
 
   if (await isTerminalChargePayment(detected, pipeline.history, preferences, pipeline.log)) return;
 
-  await preferences.reload();
-  const environment = backgroundAppModeFromText(preferences.readText(PreferenceKeys.appMode));
-  const payment: ReceivedPayment = { ...detected, environment };
+  const payment: ReceivedPayment = { ...detected, environment: mode };
   // The duplicate check and the add hold one lock, so a payment that arrives through two
   // channels at once is stored by the first run and refused by the second.
   const stored = await pipeline.payments.addIf(
@@ -79,13 +99,12 @@ async function detectAndAnnounce(
   if (!stored) return;
   pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
 
-  if (await settings.isMuted()) return;
-  const announceSender = await settings.announcesSender();
+  if (switches.muted) return;
   const sentence = announcementSentence(
     payment.sender,
     sourceLabel(payment.source),
     payment.amount,
-    announceSender,
+    switches.announceSender,
   );
   await speakInBackground(pipeline.createSpeechEngine, sentence);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
-import { PreferenceKeys } from '../core/preferenceKeys';
+import { preferenceSchema } from '../core/preferenceSchema';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
 import {
@@ -99,9 +99,9 @@ async function effectiveConfig(initial: Record<string, PreferenceValue>): Promis
   return loadEffectiveConfig(preferences);
 }
 
-const app = PreferenceKeys.sourceApp;
-const email = PreferenceKeys.sourceEmail;
-const banco = PreferenceKeys.sourceBanco;
+const app = preferenceSchema.sourceApp.key;
+const email = preferenceSchema.sourceEmail.key;
+const banco = preferenceSchema.sourceBanco.key;
 
 describe('loadEffectiveConfig', () => {
   it.each<[string, Record<string, PreferenceValue>, string[]]>([
@@ -126,7 +126,7 @@ describe('loadEffectiveConfig', () => {
       minAmount: 2.5,
     });
     const config = await effectiveConfig({
-      [PreferenceKeys.notifierConfig]: stored,
+      [preferenceSchema.notifierConfig.key]: stored,
       [email]: true,
     });
     expect([...config.watchedPackages]).toEqual(['com.whatsapp', 'com.yappy']);
@@ -140,7 +140,7 @@ describe('loadEffectiveConfig', () => {
     ['a wrongly typed field', '{"minAmount":"5"}'],
   ])('falls back to the defaults for %s', async (_, stored) => {
     const config = await effectiveConfig({
-      [PreferenceKeys.notifierConfig]: stored,
+      [preferenceSchema.notifierConfig.key]: stored,
       [app]: true,
       [email]: true,
       [banco]: true,
@@ -149,14 +149,14 @@ describe('loadEffectiveConfig', () => {
   });
 
   it('ignores a stored value that is not text', async () => {
-    const config = await effectiveConfig({ [PreferenceKeys.notifierConfig]: 42 });
+    const config = await effectiveConfig({ [preferenceSchema.notifierConfig.key]: 42 });
     expect([...config.watchedPackages]).toEqual([...yappyPackages]);
   });
 
   it('sees what the other context wrote since the last read', async () => {
     const storage = new MemoryPreferenceStorage();
     const preferences = await AppPreferences.instance(storage);
-    storage.values.set(PreferenceKeys.notifierConfig, '{"watchedPackages":["com.yappy"]}');
+    storage.values.set(preferenceSchema.notifierConfig.key, '{"watchedPackages":["com.yappy"]}');
     storage.values.set(app, true);
     storage.values.set(email, true);
 

@@ -1,6 +1,7 @@
 import type { AppPreferences } from '../core/appPreferences';
 import { isJsonObject, jsonDouble, tryParseJson } from '../core/json';
-import { PreferenceKeys } from '../core/preferenceKeys';
+import { preferenceSchema, readPreference } from '../core/preferenceSchema';
+import { type NotifierSwitches, readNotifierSwitches } from './notifierSettings';
 import { BANCO_GENERAL_PACKAGE, emailPackages, yappyPackages } from './packages';
 
 /** What the classifier watches and which words decide. A changed copy is a new record. */
@@ -125,27 +126,39 @@ export function decodeNotifierConfig(text: string): NotifierConfig | undefined {
 }
 
 function storedConfig(preferences: AppPreferences): NotifierConfig {
-  const text = preferences.readText(PreferenceKeys.notifierConfig);
-  if (text === undefined || text === '') return defaultNotifierConfig;
+  const text = readPreference(preferences, preferenceSchema.notifierConfig);
+  if (text === '') return defaultNotifierConfig;
   return decodeNotifierConfig(text) ?? defaultNotifierConfig;
 }
 
+/** The source switches that narrow the watched packages. */
+type SourceSwitches = Pick<NotifierSwitches, 'sourceApp' | 'sourceEmail' | 'sourceBanco'>;
+
 /**
- * The configuration the classifier uses now: the stored one (or the defaults), with the packages
- * of every switched-off source removed. Bad stored data never makes it fail; only the storage
- * itself can, and that error reaches the caller.
+ * The configuration the classifier uses now: the stored one (or the defaults) as the context's
+ * copy holds it, with the packages of every switched-off source removed. Bad stored data never
+ * makes it fail.
+ */
+export function effectiveConfig(
+  preferences: AppPreferences,
+  sources: SourceSwitches,
+): NotifierConfig {
+  const config = storedConfig(preferences);
+  const { sourceApp, sourceEmail, sourceBanco } = sources;
+  if (sourceApp && sourceEmail && sourceBanco) return config;
+
+  const watched = new Set(config.watchedPackages);
+  if (!sourceApp) for (const name of yappyPackages) watched.delete(name);
+  if (!sourceEmail) for (const name of emailPackages) watched.delete(name);
+  if (!sourceBanco) watched.delete(BANCO_GENERAL_PACKAGE);
+  return { ...config, watchedPackages: watched };
+}
+
+/**
+ * `effectiveConfig` after a reload, so what the other context wrote counts; a failing storage
+ * reaches the caller.
  */
 export async function loadEffectiveConfig(preferences: AppPreferences): Promise<NotifierConfig> {
   await preferences.reload();
-  const config = storedConfig(preferences);
-  const appOn = preferences.readBool(PreferenceKeys.sourceApp) ?? true;
-  const emailOn = preferences.readBool(PreferenceKeys.sourceEmail) ?? false;
-  const bancoOn = preferences.readBool(PreferenceKeys.sourceBanco) ?? false;
-  if (appOn && emailOn && bancoOn) return config;
-
-  const watched = new Set(config.watchedPackages);
-  if (!appOn) for (const name of yappyPackages) watched.delete(name);
-  if (!emailOn) for (const name of emailPackages) watched.delete(name);
-  if (!bancoOn) watched.delete(BANCO_GENERAL_PACKAGE);
-  return { ...config, watchedPackages: watched };
+  return effectiveConfig(preferences, readNotifierSwitches(preferences));
 }

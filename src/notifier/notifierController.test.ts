@@ -268,11 +268,11 @@ describe('NotifierController', () => {
     { value: true, access: false, running: false, call: undefined, runningAfter: false },
     { value: true, access: true, running: true, call: undefined, runningAfter: true },
     { value: false, access: true, running: false, call: undefined, runningAfter: false },
-  ])('setEnabled with %o', async ({ value, access, running, call, runningAfter }) => {
+  ])('the enabled switch with %o', async ({ value, access, running, call, runningAfter }) => {
     const { controller, platform, state, storage } = await notifier({ access, running });
     await controller.refresh();
     platform.calls.length = 0;
-    await controller.setEnabled(value);
+    await controller.setSwitch('enabled', value);
     expect(storage.values.get('notifier.enabled')).toBe(value);
     expect(state().enabled).toBe(value);
     expect(platform.calls.filter((c) => c === 'stop' || c === 'startForeground')).toEqual(
@@ -282,19 +282,19 @@ describe('NotifierController', () => {
   });
 
   it.each([
-    ['setMuted', 'notifier.muted', 'muted', true],
-    ['setAnnounceSender', 'notifier.announceSender', 'announceSender', false],
-    ['setSourceApp', 'notifier.source.app', 'sourceApp', false],
-    ['setSourceEmail', 'notifier.source.email', 'sourceEmail', true],
-    ['setSourceBanco', 'notifier.source.banco', 'sourceBanco', true],
+    ['muted', 'notifier.muted', true],
+    ['announceSender', 'notifier.announceSender', false],
+    ['sourceApp', 'notifier.source.app', false],
+    ['sourceEmail', 'notifier.source.email', true],
+    ['sourceBanco', 'notifier.source.banco', true],
   ] as const)(
-    '%s writes %s and sets %s without touching the service',
-    async (operation, key, field, value) => {
+    'the %s switch writes %s and sets the field without touching the service',
+    async (field, key, value) => {
       const { controller, platform, state, storage, notified } = await notifier({
         access: true,
         running: true,
       });
-      await controller[operation](value);
+      await controller.setSwitch(field, value);
       expect(storage.values.get(key)).toBe(value);
       expect(state()[field]).toBe(value);
       expect(platform.calls).toEqual([]);

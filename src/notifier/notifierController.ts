@@ -9,7 +9,12 @@ import { simulatedPaymentUtterance, voiceTestUtterance } from './announcement';
 import { CoalescedTask } from './coalescedTask';
 import type { ListenerService } from './listenerService';
 import type { NotificationEvent } from './notificationEvent';
-import type { NotifierSettings } from './notifierSettings';
+import {
+  defaultNotifierSwitches,
+  type NotifierSettings,
+  type NotifierSwitch,
+  notifierSwitches,
+} from './notifierSettings';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
 
@@ -35,12 +40,7 @@ export const initialNotifierState: NotifierState = {
   hasNotificationAccess: false,
   batteryExempt: false,
   serviceRunning: false,
-  enabled: true,
-  muted: false,
-  announceSender: true,
-  sourceApp: true,
-  sourceEmail: false,
-  sourceBanco: false,
+  ...defaultNotifierSwitches,
   payments: [],
   storedPaymentsKeptAside: false,
   recentEvents: [],
@@ -125,41 +125,18 @@ export class NotifierController extends ObservableState<NotifierState> {
     return this.guard('stopListener', () => this.stop());
   }
 
-  setEnabled(value: boolean): Promise<void> {
-    return this.guard('setEnabled', async () => {
-      await this.live(this.deps.settings.setEnabled(value));
-      this.replace({ enabled: value });
+  /**
+   * Writes the switch and shows it. Nothing is restarted, the pipeline reads the switches per
+   * notification; only the notifier's own switch starts or stops the listener service.
+   */
+  setSwitch(name: NotifierSwitch, value: boolean): Promise<void> {
+    return this.guard(`setSwitch ${name}`, async () => {
+      await this.live(this.deps.settings.write(name, value));
+      this.replace({ [name]: value });
+      if (name !== 'enabled') return;
       const { hasNotificationAccess, serviceRunning } = this.current;
       if (value && hasNotificationAccess && !serviceRunning) await this.start();
       else if (!value && serviceRunning) await this.stop();
-    });
-  }
-
-  setMuted(value: boolean): Promise<void> {
-    return this.setSwitch('setMuted', () => this.deps.settings.setMuted(value), { muted: value });
-  }
-
-  setAnnounceSender(value: boolean): Promise<void> {
-    return this.setSwitch('setAnnounceSender', () => this.deps.settings.setAnnounceSender(value), {
-      announceSender: value,
-    });
-  }
-
-  setSourceApp(value: boolean): Promise<void> {
-    return this.setSwitch('setSourceApp', () => this.deps.settings.setSourceApp(value), {
-      sourceApp: value,
-    });
-  }
-
-  setSourceEmail(value: boolean): Promise<void> {
-    return this.setSwitch('setSourceEmail', () => this.deps.settings.setSourceEmail(value), {
-      sourceEmail: value,
-    });
-  }
-
-  setSourceBanco(value: boolean): Promise<void> {
-    return this.setSwitch('setSourceBanco', () => this.deps.settings.setSourceBanco(value), {
-      sourceBanco: value,
     });
   }
 
@@ -253,12 +230,8 @@ export class NotifierController extends ObservableState<NotifierState> {
       reached.hasNotificationAccess = await this.live(listener.hasNotificationAccess());
       reached.batteryExempt = await this.live(this.isBatteryExclusionGranted());
       reached.serviceRunning = await this.live(listener.isRunning());
-      reached.enabled = await this.live(settings.isEnabled());
-      reached.muted = await this.live(settings.isMuted());
-      reached.announceSender = await this.live(settings.announcesSender());
-      reached.sourceApp = await this.live(settings.isSourceAppOn());
-      reached.sourceEmail = await this.live(settings.isSourceEmailOn());
-      reached.sourceBanco = await this.live(settings.isSourceBancoOn());
+      // One reload per switch, as every read of a notifier key reloads first.
+      for (const name of notifierSwitches) reached[name] = await this.live(settings.read(name));
       await this.live(this.paymentsReload.request());
     } finally {
       if (generation === this.rereads) this.replace(reached);
@@ -291,18 +264,6 @@ export class NotifierController extends ObservableState<NotifierState> {
   private async stop(): Promise<void> {
     await this.live(this.deps.listener.stop());
     this.replace({ serviceRunning: false });
-  }
-
-  /** Nothing is restarted: the pipeline reads the switches per notification. */
-  private setSwitch(
-    name: string,
-    write: () => Promise<void>,
-    change: Partial<NotifierState>,
-  ): Promise<void> {
-    return this.guard(name, async () => {
-      await this.live(write());
-      this.replace(change);
-    });
   }
 
   // The tone and the voice fail on their own: a silent speaker must not cost the spoken line.

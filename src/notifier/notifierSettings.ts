@@ -1,66 +1,65 @@
 import type { AppPreferences } from '../core/appPreferences';
-import { PreferenceKeys } from '../core/preferenceKeys';
+import {
+  type BoolPreference,
+  readPreference,
+  preferenceSchema as schema,
+  writePreference,
+} from '../core/preferenceSchema';
+
+/** The notifier's switches, by the names the controller's state gives them. */
+const notifierSwitchPreferences = {
+  enabled: schema.notifierEnabled,
+  muted: schema.notifierMuted,
+  announceSender: schema.announceSender,
+  sourceApp: schema.sourceApp,
+  sourceEmail: schema.sourceEmail,
+  sourceBanco: schema.sourceBanco,
+} as const satisfies Record<string, BoolPreference>;
+
+export type NotifierSwitch = keyof typeof notifierSwitchPreferences;
+export type NotifierSwitches = { readonly [S in NotifierSwitch]: boolean };
+
+export const notifierSwitches = Object.keys(notifierSwitchPreferences) as NotifierSwitch[];
+
+function switchesFrom(value: (preference: BoolPreference) => boolean): NotifierSwitches {
+  const switches = {} as { [S in NotifierSwitch]: boolean };
+  for (const name of notifierSwitches) switches[name] = value(notifierSwitchPreferences[name]);
+  return switches;
+}
+
+/** What a fresh installation reads. */
+export const defaultNotifierSwitches: NotifierSwitches = Object.freeze(
+  switchesFrom((preference) => preference.whenAbsent),
+);
+
+/** Every switch as the context's copy holds it now; the caller has just reloaded. */
+export function readNotifierSwitches(preferences: AppPreferences): NotifierSwitches {
+  return switchesFrom((preference) => readPreference(preferences, preference));
+}
 
 /**
- * The notifier's switches. Both contexts write them, so every read reloads first; writes go
- * straight through.
+ * The notifier's switches and last-seen times. Both contexts write them, so every read reloads
+ * first; writes go straight through.
  */
 export class NotifierSettings {
   constructor(private readonly preferences: AppPreferences) {}
 
-  isEnabled(): Promise<boolean> {
-    return this.readBool(PreferenceKeys.notifierEnabled, true);
-  }
-  setEnabled(value: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.notifierEnabled, value);
+  async read(name: NotifierSwitch): Promise<boolean> {
+    await this.preferences.reload();
+    return readPreference(this.preferences, notifierSwitchPreferences[name]);
   }
 
-  isMuted(): Promise<boolean> {
-    return this.readBool(PreferenceKeys.notifierMuted, false);
-  }
-  setMuted(value: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.notifierMuted, value);
-  }
-
-  announcesSender(): Promise<boolean> {
-    return this.readBool(PreferenceKeys.announceSender, true);
-  }
-  setAnnounceSender(value: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.announceSender, value);
-  }
-
-  isSourceAppOn(): Promise<boolean> {
-    return this.readBool(PreferenceKeys.sourceApp, true);
-  }
-  setSourceApp(value: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.sourceApp, value);
-  }
-
-  isSourceEmailOn(): Promise<boolean> {
-    return this.readBool(PreferenceKeys.sourceEmail, false);
-  }
-  setSourceEmail(value: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.sourceEmail, value);
-  }
-
-  isSourceBancoOn(): Promise<boolean> {
-    return this.readBool(PreferenceKeys.sourceBanco, false);
-  }
-  setSourceBanco(value: boolean): Promise<void> {
-    return this.preferences.writeBool(PreferenceKeys.sourceBanco, value);
+  write(name: NotifierSwitch, value: boolean): Promise<void> {
+    return writePreference(this.preferences, notifierSwitchPreferences[name], value);
   }
 
   /** Milliseconds since the epoch of the last notification from a watched package, if any. */
   async lastSeen(packageName: string): Promise<number | undefined> {
     await this.preferences.reload();
-    return this.preferences.readInt(PreferenceKeys.lastSeenPrefix + packageName);
-  }
-  setLastSeen(packageName: string, epochMillis: number): Promise<void> {
-    return this.preferences.writeInt(PreferenceKeys.lastSeenPrefix + packageName, epochMillis);
+    return readPreference(this.preferences, schema.lastSeen(packageName));
   }
 
-  private async readBool(key: string, fallback: boolean): Promise<boolean> {
-    await this.preferences.reload();
-    return this.preferences.readBool(key) ?? fallback;
+  setLastSeen(packageName: string, epochMillis: number): Promise<void> {
+    return writePreference(this.preferences, schema.lastSeen(packageName), epochMillis);
   }
 }

@@ -1,5 +1,5 @@
 import type { AppPreferences } from '../core/appPreferences';
-import { PreferenceKeys } from '../core/preferenceKeys';
+import { preferenceSchema, readPreference, writePreference } from '../core/preferenceSchema';
 import {
   isAnythingKeptAside,
   keepRecent,
@@ -18,7 +18,9 @@ export const RECEIVED_PAYMENTS_LOCK = 'tulix.notifier.received_payments';
 
 const MAX_ENTRIES = 1000;
 const RETENTION_DAYS = 7;
-const KEY = PreferenceKeys.receivedPayments;
+const LIST = preferenceSchema.receivedPayments;
+const KEY = LIST.key;
+const MIGRATED = preferenceSchema.receivedPaymentSourceMigrated;
 
 export interface ReceivedPaymentStoreDeps {
   preferences: AppPreferences;
@@ -63,6 +65,8 @@ export class ReceivedPaymentStore {
     accept: (current: readonly ReceivedPayment[]) => boolean,
   ): Promise<boolean> {
     return this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
+      // Reloaded here, not taken from the caller: the other context may have stored a payment
+      // since the caller's reload, and only a read under the lock sees it.
       const current = await this.read();
       if (!accept(current.entries)) return false;
       const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
@@ -97,7 +101,7 @@ export class ReceivedPaymentStore {
   async migrateReceivedPaymentSources(): Promise<number> {
     const { preferences } = this.deps;
     await preferences.reload();
-    if (preferences.readBool(PreferenceKeys.receivedPaymentSourceMigrated) === true) return 0;
+    if (readPreference(preferences, MIGRATED)) return 0;
     const changed = await this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
       const current = await this.read();
       let count = 0;
@@ -113,12 +117,12 @@ export class ReceivedPaymentStore {
       }
       return count;
     });
-    await preferences.writeBool(PreferenceKeys.receivedPaymentSourceMigrated, true);
+    await writePreference(preferences, MIGRATED, true);
     return changed;
   }
 
   private async read() {
     await this.deps.preferences.reload();
-    return this.codec.read(this.deps.preferences.readText(KEY));
+    return this.codec.read(readPreference(this.deps.preferences, LIST));
   }
 }

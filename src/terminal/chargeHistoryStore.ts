@@ -1,5 +1,5 @@
 import type { AppPreferences } from '../core/appPreferences';
-import { PreferenceKeys } from '../core/preferenceKeys';
+import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import {
   isAnythingKeptAside,
   keepRecent,
@@ -12,7 +12,8 @@ import { type ChargeRecord, chargeRecordFormat } from './chargeRecord';
 
 const MAX_RECORDS = 500;
 const RETENTION_DAYS = 7;
-const KEY = PreferenceKeys.chargeHistory;
+const LIST = preferenceSchema.chargeHistory;
+const KEY = LIST.key;
 
 /**
  * Reads and writes the stored history text by the rules every reader shares (the background
@@ -40,7 +41,7 @@ export class ChargeHistoryStore {
   }
 
   async loadAll(): Promise<ChargeRecord[]> {
-    return this.codec.read(this.deps.preferences.readText(KEY)).entries;
+    return this.codec.read(readPreference(this.deps.preferences, LIST)).entries;
   }
 
   /** Whether some stored records could not be read and are kept aside. */
@@ -50,7 +51,7 @@ export class ChargeHistoryStore {
 
   /** Stores the record first and prunes to 500 records of the last seven days. */
   async add(record: ChargeRecord): Promise<void> {
-    const current = this.codec.read(this.deps.preferences.readText(KEY));
+    const current = this.codec.read(readPreference(this.deps.preferences, LIST));
     const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
     const kept = keepRecent(
       [record, ...current.entries],

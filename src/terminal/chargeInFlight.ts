@@ -2,7 +2,7 @@ import { type AppMode, appModes } from '../core/appMode';
 import type { AppPreferences } from '../core/appPreferences';
 import { errorText } from '../core/errorText';
 import { isJsonObject, stringifyRecord, tryParseJson } from '../core/json';
-import { PreferenceKeys } from '../core/preferenceKeys';
+import { preferenceSchema, readPreference, writePreference } from '../core/preferenceSchema';
 import {
   optionalString,
   requireMember,
@@ -22,7 +22,7 @@ export const CHARGE_LIFETIME_MS = 300_000;
 const NOTIFICATION_GRACE_MS = 60_000;
 const MICROS_PER_MILLI = 1000;
 
-const KEY = PreferenceKeys.chargeInFlight;
+const STORED = preferenceSchema.chargeInFlight;
 
 /**
  * The charge waiting for payment, stored from the moment its QR is shown until it ends, so that a
@@ -94,9 +94,9 @@ export function readChargeInFlight(
   log: DebugLog,
 ): ChargeInFlight | undefined {
   try {
-    return decodeChargeInFlight(preferences.readText(KEY));
+    return decodeChargeInFlight(readPreference(preferences, STORED));
   } catch (error) {
-    log.debug(`${KEY}: unreadable: ${errorText(error)}`);
+    log.debug(`${STORED.key}: unreadable: ${errorText(error)}`);
     return undefined;
   }
 }
@@ -106,5 +106,5 @@ export function writeChargeInFlight(
   preferences: AppPreferences,
   charge: ChargeInFlight | null,
 ): Promise<void> {
-  return preferences.writeText(KEY, charge === null ? '' : encodeChargeInFlight(charge));
+  return writePreference(preferences, STORED, charge === null ? '' : encodeChargeInFlight(charge));
 }
