@@ -1,7 +1,6 @@
 import { isJsonObject, jsonDouble, jsonString, tryParseJson } from '../core/json';
 import type { HttpClient, HttpHeader, HttpMethod } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
-import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import {
   type ApiResult,
   type ChargeRequest,
@@ -55,13 +54,27 @@ export interface CheckoutClientOptions {
   readonly log?: DebugLog;
 }
 
+/**
+ * What the client needs of the till's checkout credentials (kept by the settings, which never
+ * show the keys in the clear).
+ */
+export interface CheckoutAccess {
+  readonly checkoutBaseUrl: string;
+  readonly apiKey: string;
+  readonly secretKey: string;
+  readonly deviceId: string;
+  /** Empty when not given: the session then names the device by its id. */
+  readonly deviceName: string;
+  readonly groupId: string;
+}
+
 /** The provider's checkout API over HTTP. Every failure is a result, never an exception. */
 export class CheckoutClient implements CheckoutGateway {
   private readonly timeoutMs: number;
   private readonly log: DebugLog | undefined;
 
   constructor(
-    private readonly credentials: CheckoutCredentials,
+    private readonly credentials: CheckoutAccess,
     private readonly http: HttpClient,
     options: CheckoutClientOptions = {},
   ) {
