@@ -200,6 +200,40 @@ describe('AppRootController', () => {
     expect(before?.getState().recentEvents).toEqual([]);
   });
 
+  it('leaves one notifier controller alive when rebuilds overlap', async () => {
+    // The first rebuild's credentials read answers only after a second rebuild has ended.
+    const secure = new MemorySecureStorage();
+    const read = secure.read.bind(secure);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let reads = 0;
+    secure.read = async (name) => {
+      if (reads++ === 0) await held;
+      return read(name);
+    };
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure);
+    const first = r.controller.rebuildServices();
+    await expect.poll(() => reads).toBe(1);
+    await r.controller.rebuildServices();
+    answer();
+    await first;
+
+    const built = r.states.map((state) => state.notifierController);
+    expect(built).toHaveLength(2);
+    expect(r.controller.getState().notifierController).toBe(built[1]);
+    // A disposed controller does nothing: only the live one stores its simulated payment.
+    for (const notifier of built) await notifier?.simulatePayment();
+    const payments = await new ReceivedPaymentStore({
+      preferences: await AppPreferences.instance(r.storage),
+      locks: new MemoryLockManager(),
+      log: r.log,
+      clock: systemClock,
+    }).load();
+    expect(payments).toHaveLength(1);
+  });
+
   it('refreshes the shown notifier on each return to the foreground, until disposed', async () => {
     const r = await root();
     await r.controller.start();

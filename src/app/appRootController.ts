@@ -76,7 +76,7 @@ const starting: AppRootState = {
  *
  * The notifier controller lives as long as the home it belongs to: built with every rebuild and
  * started once it is shown, refreshed on every return to the foreground, disposed when the
- * progress screen replaces the home.
+ * progress screen or the next rebuild replaces it.
  */
 export class AppRootController extends ObservableState<AppRootState> {
   private disposed = false;
@@ -103,7 +103,6 @@ export class AppRootController extends ObservableState<AppRootState> {
       services.log.debug(`payment source migration error: ${errorText(error)}`);
     }
     this.current.chargeController?.dispose();
-    this.current.notifierController?.dispose();
     const mode = services.settings.loadAppMode();
     if (mode === 'demo') {
       const demoConfig = new DemoChargeConfig({
@@ -143,7 +142,6 @@ export class AppRootController extends ObservableState<AppRootState> {
     await saveCredentials(this.services.secureStore, credentials);
     if (this.disposed) return;
     // The home goes, and its notifier controller with it.
-    this.current.notifierController?.dispose();
     this.replace({ ...this.current, loading: true, notifierController: null });
     await this.rebuildServices();
   }
@@ -215,6 +213,9 @@ export class AppRootController extends ObservableState<AppRootState> {
       state.notifierController?.dispose();
       return;
     }
+    // Whichever rebuild ends last, no replaced notifier controller stays alive.
+    const replaced = this.current.notifierController;
+    if (replaced !== state.notifierController) replaced?.dispose();
     this.publish(state);
   }
 }
