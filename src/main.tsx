@@ -1,7 +1,8 @@
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRootController, type AppRootServices } from './app/appRootController';
@@ -10,6 +11,7 @@ import type { UiPlatform } from './app/uiPlatform';
 import { AppPreferences } from './core/appPreferences';
 import { SettingsStore } from './core/settingsStore';
 import { systemClock } from './core/time';
+import { CaptureController } from './notifier/captureController';
 import { ReceivedPaymentStore } from './notifier/receivedPaymentStore';
 import { WebAudioPlayer } from './platform/audio/web';
 import { DeviceBatteryOptimisation } from './platform/battery/web';
@@ -26,7 +28,6 @@ import { WebSpeechEngine } from './platform/speech/web';
 import { SecureStore } from './settings/checkoutCredentials';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
-import { NavigationProvider } from './ui/navigation';
 import { SnackbarProvider } from './ui/snackbar';
 import { createAppTheme } from './ui/theme';
 import { AlertSoundPlayer } from './voice/alertSounds';
@@ -58,9 +59,7 @@ function render(content: React.ReactNode) {
   reactRoot.render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <SnackbarProvider>
-        <NavigationProvider>{content}</NavigationProvider>
-      </SnackbarProvider>
+      <SnackbarProvider>{content}</SnackbarProvider>
     </ThemeProvider>,
   );
 }
@@ -70,6 +69,7 @@ render(<ProgressScreen />);
 const preferences = await AppPreferences.instance(platform.preferences);
 const { clock, log, locks } = platform;
 const services: AppRootServices = {
+  preferences,
   settings: new SettingsStore(preferences),
   secureStore: new SecureStore(platform.secureStorage),
   history: new ChargeHistoryStore({ preferences, log, clock }),
@@ -84,12 +84,13 @@ const services: AppRootServices = {
   log,
   clock,
   createHttpClient: platform.createHttpClient,
+  listener: platform.listener,
+  ports: platform.ports,
+  battery: platform.battery,
+  lifecycle: platform.lifecycle,
 };
-render(
-  <AppRoot
-    root={new AppRootController(services)}
-    services={services}
-    preferences={preferences}
-    platform={platform}
-  />,
-);
+const root = new AppRootController(services);
+const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });
+render(<AppRoot root={root} capture={capture} history={services.history} />);
+// Lives as long as the page: nothing disposes of it.
+void root.start();

@@ -1,5 +1,7 @@
 import KeyOff from '@mui/icons-material/KeyOff';
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { BRAND_PURPLE } from '../ui/theme';
 
 /** The terminal tab in sandbox or production while no credentials are stored. */

@@ -1,6 +1,9 @@
 import Campaign from '@mui/icons-material/Campaign';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
 import { type ReactNode, useState } from 'react';
 
 /** The two roles side by side: both tabs stay alive, only the chosen one is shown. */

@@ -1,4 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 
 /** While the services are (re)built: a centred spinner and nothing else. */
 export function ProgressScreen() {

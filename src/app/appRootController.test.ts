@@ -4,12 +4,17 @@ import type { FakeProvider } from '../../tools/fakeProvider/types';
 import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { addMicros, systemClock } from '../core/time';
+import { NOTIFIER_UI_PORT } from '../notifier/listenerService';
 import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
+import { MemoryBatteryOptimisation } from '../platform/battery/memory';
 import type { HttpClient } from '../platform/http/types';
 import { FetchHttpClient } from '../platform/http/web';
+import { MemoryLifecycle } from '../platform/lifecycle/memory';
+import { MemoryListenerPlatform } from '../platform/listener/memory';
 import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
@@ -43,7 +48,11 @@ async function root(
   const log = new MemoryDebugLog();
   const clock = systemClock;
   let httpClients = 0;
+  const listener = new MemoryListenerPlatform();
+  const ports = new MemoryPortRegistry();
+  const lifecycle = new MemoryLifecycle();
   const controller = new AppRootController({
+    preferences,
     settings: new SettingsStore(preferences),
     secureStore: new SecureStore(secure),
     history: new ChargeHistoryStore({ preferences, log, clock }),
@@ -57,10 +66,34 @@ async function root(
       httpClients++;
       return createHttpClient();
     },
+    listener,
+    ports,
+    battery: new MemoryBatteryOptimisation(),
+    lifecycle,
   });
   const states = [] as ReturnType<AppRootController['getState']>[];
   controller.subscribe(() => states.push(controller.getState()));
-  return { controller, storage, log, states, httpClients: () => httpClients };
+  return {
+    controller,
+    storage,
+    log,
+    states,
+    httpClients: () => httpClients,
+    listener,
+    ports,
+    lifecycle,
+  };
+}
+
+/** What the background context forwards to the UI for each posted notification. */
+function forward(ports: MemoryPortRegistry, title: string) {
+  ports.lookup(NOTIFIER_UI_PORT)?.send({
+    packageName: 'com.yappy',
+    title,
+    text: '',
+    bigText: '',
+    timestamp: '2025-03-14T10:05:33.000',
+  });
 }
 
 describe('AppRootController', () => {
@@ -125,6 +158,103 @@ describe('AppRootController', () => {
       description: '',
     });
     expect(first?.state.kind).toBe('idle');
+  });
+
+  it('builds the notifier controller with each home, starts it, and disposes of the last one', async () => {
+    const r = await root();
+    r.listener.access = true;
+    await r.controller.start();
+    const first = r.controller.getState().notifierController;
+    await expect.poll(() => first?.getState().serviceRunning).toBe(true);
+    forward(r.ports, 'uno');
+    expect(first?.getState().recentEvents.map((event) => event.title)).toEqual(['uno']);
+
+    await r.controller.rebuildServices();
+    const second = r.controller.getState().notifierController;
+    expect(second).not.toBe(first);
+    // The port is the new controller's alone; the last one hears nothing more.
+    await expect.poll(() => second?.getState().serviceRunning).toBe(true);
+    forward(r.ports, 'dos');
+    expect(first?.getState().recentEvents.map((event) => event.title)).toEqual(['uno']);
+    expect(second?.getState().recentEvents.map((event) => event.title)).toEqual(['dos']);
+
+    r.controller.dispose();
+    forward(r.ports, 'tres');
+    expect(second?.getState().recentEvents).toHaveLength(1);
+  });
+
+  it('has no notifier controller while loading, and a new one once the credentials are saved', async () => {
+    const r = await root({ 'settings.app_mode': 'sandbox' });
+    r.listener.access = true;
+    await r.controller.start();
+    const before = r.controller.getState().notifierController;
+    await expect.poll(() => before?.getState().serviceRunning).toBe(true);
+
+    await r.controller.onCredentialsSaved(credentials);
+    expect(r.states.map((s) => [s.loading, s.notifierController !== null])).toEqual([
+      [false, true],
+      [true, false],
+      [false, true],
+    ]);
+    forward(r.ports, 'uno');
+    expect(before?.getState().recentEvents).toEqual([]);
+  });
+
+  it('leaves one notifier controller alive when rebuilds overlap', async () => {
+    // The first rebuild's credentials read answers only after a second rebuild has ended.
+    const secure = new MemorySecureStorage();
+    const read = secure.read.bind(secure);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let reads = 0;
+    secure.read = async (name) => {
+      if (reads++ === 0) await held;
+      return read(name);
+    };
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure);
+    const first = r.controller.rebuildServices();
+    await expect.poll(() => reads).toBe(1);
+    await r.controller.rebuildServices();
+    answer();
+    await first;
+
+    const built = r.states.map((state) => state.notifierController);
+    expect(built).toHaveLength(2);
+    expect(r.controller.getState().notifierController).toBe(built[1]);
+    // A disposed controller does nothing: only the live one stores its simulated payment.
+    for (const notifier of built) await notifier?.simulatePayment();
+    const payments = await new ReceivedPaymentStore({
+      preferences: await AppPreferences.instance(r.storage),
+      locks: new MemoryLockManager(),
+      log: r.log,
+      clock: systemClock,
+    }).load();
+    expect(payments).toHaveLength(1);
+  });
+
+  it('refreshes the shown notifier on each return to the foreground, until disposed', async () => {
+    const r = await root();
+    await r.controller.start();
+    const notifier = r.controller.getState().notifierController;
+    // Its start has read the access (none) once it has published.
+    await new Promise<void>((resolve) => {
+      const stop = notifier?.subscribe(() => {
+        stop?.();
+        resolve();
+      });
+    });
+
+    // Access granted in the system settings while the app was in the background.
+    r.listener.access = true;
+    r.lifecycle.returnToForeground();
+    await expect.poll(() => notifier?.getState().serviceRunning).toBe(true);
+    expect(notifier?.getState().hasNotificationAccess).toBe(true);
+    expect(r.listener.calls).toContain('startForeground');
+
+    r.controller.dispose();
+    expect(r.lifecycle.listenerCount).toBe(0);
   });
 
   it('keeps the saved credentials in the secure store only', async () => {

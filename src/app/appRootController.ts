@@ -1,11 +1,19 @@
 import type { AppMode } from '../core/appMode';
+import type { AppPreferences } from '../core/appPreferences';
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import type { SettingsStore } from '../core/settingsStore';
 import type { Clock } from '../core/time';
+import { ListenerService } from '../notifier/listenerService';
+import { NotifierController } from '../notifier/notifierController';
+import { NotifierSettings } from '../notifier/notifierSettings';
 import type { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import type { BatteryOptimisation } from '../platform/battery/types';
 import type { HttpClient } from '../platform/http/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
+import type { NotificationListenerPlatform } from '../platform/listener/types';
 import type { DebugLog } from '../platform/log/types';
+import type { PortRegistry } from '../platform/port/types';
 import {
   type CheckoutCredentials,
   loadCredentials,
@@ -28,9 +36,12 @@ export interface AppRootState {
   readonly demoConfig: DemoChargeConfig | null;
   /** Null in sandbox or production without credentials. */
   readonly chargeController: ChargeController | null;
+  /** The "Recibidos" tab's; null while loading, when the home is not shown. */
+  readonly notifierController: NotifierController | null;
 }
 
 export interface AppRootServices {
+  readonly preferences: AppPreferences;
   readonly settings: SettingsStore;
   readonly secureStore: SecureStore;
   readonly history: ChargeHistoryStore;
@@ -42,6 +53,11 @@ export interface AppRootServices {
   readonly log: DebugLog;
   readonly clock: Clock;
   readonly createHttpClient: () => HttpClient;
+  /** The platform under each notifier controller's own listener service. */
+  readonly listener: NotificationListenerPlatform;
+  readonly ports: PortRegistry;
+  readonly battery: BatteryOptimisation;
+  readonly lifecycle: AppLifecycle;
 }
 
 const starting: AppRootState = {
@@ -50,18 +66,32 @@ const starting: AppRootState = {
   credentials: null,
   demoConfig: null,
   chargeController: null,
+  notifierController: null,
 };
 
 /**
  * The root's mode-dependent services: one charge controller over the simulated gateway in demo
  * mode, over the checkout client with the stored credentials otherwise. Rebuilt at start and
  * after every change of mode or credentials; each rebuild ends in one state replacement.
+ *
+ * The notifier controller lives as long as the home it belongs to: built with every rebuild and
+ * started once it is shown, refreshed on every return to the foreground, disposed when the
+ * progress screen or the next rebuild replaces it.
  */
 export class AppRootController extends ObservableState<AppRootState> {
   private disposed = false;
+  private stopWatchingForeground: (() => void) | undefined;
 
   constructor(private readonly services: AppRootServices) {
     super(starting);
+  }
+
+  /** Builds the services for the first time and follows the app back to the foreground. */
+  start(): Promise<void> {
+    this.stopWatchingForeground ??= this.services.lifecycle.onForeground(() => {
+      void this.current.notifierController?.refreshAndAutostart();
+    });
+    return this.rebuildServices();
   }
 
   async rebuildServices(): Promise<void> {
@@ -85,8 +115,9 @@ export class AppRootController extends ObservableState<AppRootState> {
         credentials: null,
         demoConfig,
         chargeController: this.chargeController(demoConfig, mode),
+        notifierController: this.notifierController(),
       });
-      this.resumeInterruptedCharge();
+      this.startShownControllers();
       return;
     }
     const credentials = await this.storedCredentials();
@@ -101,29 +132,53 @@ export class AppRootController extends ObservableState<AppRootState> {
             mode,
           )
         : null,
+      notifierController: this.notifierController(),
     });
-    this.resumeInterruptedCharge();
+    this.startShownControllers();
   }
 
   /** The credentials screen has been closed: store what it gave, then rebuild with it. */
   async onCredentialsSaved(credentials: CheckoutCredentials): Promise<void> {
     await saveCredentials(this.services.secureStore, credentials);
     if (this.disposed) return;
-    this.replace({ ...this.current, loading: true });
+    // The home goes, and its notifier controller with it.
+    this.replace({ ...this.current, loading: true, notifierController: null });
     await this.rebuildServices();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatchingForeground?.();
+    this.stopWatchingForeground = undefined;
     this.current.chargeController?.dispose();
+    this.current.notifierController?.dispose();
     this.stopNotifying();
   }
 
-  /** A charge that a reload or restart interrupted goes on in the controller just built. */
-  private resumeInterruptedCharge(): void {
+  /**
+   * The notifier starts its listener when access is held, and a charge that a reload or restart
+   * interrupted goes on in the controller just built.
+   */
+  private startShownControllers(): void {
     if (this.disposed) return;
+    void this.current.notifierController?.init();
     this.current.chargeController?.resumeInterrupted().catch((error: unknown) => {
       this.services.log.debug(`charge resume error: ${errorText(error)}`);
+    });
+  }
+
+  /** Its own listener service and settings, so a rebuild never shares a port with the last one. */
+  private notifierController(): NotifierController {
+    const { services } = this;
+    return new NotifierController({
+      listener: new ListenerService(services.listener, services.ports),
+      settings: new NotifierSettings(services.preferences),
+      store: services.payments,
+      voice: services.voice,
+      sounds: services.sounds,
+      battery: services.battery,
+      clock: services.clock,
+      log: services.log,
     });
   }
 
@@ -155,8 +210,12 @@ export class AppRootController extends ObservableState<AppRootState> {
   private replace(state: AppRootState): void {
     if (this.disposed) {
       state.chargeController?.dispose();
+      state.notifierController?.dispose();
       return;
     }
+    // Whichever rebuild ends last, no replaced notifier controller stays alive.
+    const replaced = this.current.notifierController;
+    if (replaced !== state.notifierController) replaced?.dispose();
     this.publish(state);
   }
 }

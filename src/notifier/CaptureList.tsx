@@ -1,14 +1,15 @@
-import { Divider, List } from '@mui/material';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
 import { Fragment, memo } from 'react';
 import { CaptureTile } from './CaptureTile';
-import type { ClassificationResult } from './classifier';
+import type { VerdictOf } from './captureController';
 import type { NotificationEvent } from './notificationEvent';
 
 export interface CaptureListProps {
   /** Newest first. */
   readonly events: readonly NotificationEvent[];
   /** Absent until the configuration has loaded. */
-  readonly verdictOf: ((event: NotificationEvent) => ClassificationResult) | null;
+  readonly verdictOf: VerdictOf | null;
   readonly onCopy: (event: NotificationEvent) => void;
 }
 

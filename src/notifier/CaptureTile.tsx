@@ -1,6 +1,9 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { ListItem, ListItemButton, ListItemIcon, Typography } from '@mui/material';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
 import { sourceLabel } from './announcement';

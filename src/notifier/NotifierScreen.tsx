@@ -1,47 +1,39 @@
 import BugReport from '@mui/icons-material/BugReport';
-import { IconButton, Tooltip } from '@mui/material';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useAppControllers } from '../ui/appControllers';
 import { DemoBanner } from '../ui/DemoBanner';
+import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
-import { CaptureScreen } from './CaptureScreen';
 import { NotifierBody } from './NotifierBody';
-import type { NotifierController } from './notifierController';
-import { type NotifierServices, useNotifierController } from './useNotifierController';
 
-export interface NotifierScreenProps extends NotifierServices {
-  readonly demo: boolean;
-}
+const CaptureScreen = lazyScreen(() => import('./CaptureScreen').then((m) => m.CaptureScreen));
 
 /** The "Recibidos" tab: the listener's status, the switches and the received payments. */
-export function NotifierScreen(props: NotifierScreenProps) {
-  const controller = useNotifierController(props);
+export function NotifierScreen({ demo }: { demo: boolean }) {
+  const { notifier, capture } = useAppControllers();
   const navigation = useNavigation();
-  const { demo, preferences, platform } = props;
 
-  const openCapture = (shown: NotifierController) =>
-    navigation.push(
-      <CaptureScreen controller={shown} preferences={preferences} clipboard={platform.clipboard} />,
-    );
+  // Opened before it is drawn, so the screen never shows the verdicts of an earlier opening.
+  const openCapture = () => {
+    void capture.open();
+    navigation.push(<CaptureScreen />);
+  };
 
   return (
     <Page
       title="Notificador Tulix"
       actions={
-        controller && (
-          <Tooltip title="Capturar notificaciones">
-            <IconButton
-              color="inherit"
-              aria-label="Capturar notificaciones"
-              onClick={() => openCapture(controller)}
-            >
-              <BugReport />
-            </IconButton>
-          </Tooltip>
-        )
+        <Tooltip title="Capturar notificaciones">
+          <IconButton color="inherit" aria-label="Capturar notificaciones" onClick={openCapture}>
+            <BugReport />
+          </IconButton>
+        </Tooltip>
       }
     >
       {demo && <DemoBanner />}
-      {controller && <NotifierBody controller={controller} demo={demo} />}
+      <NotifierBody controller={notifier} demo={demo} />
     </Page>
   );
 }

@@ -1,5 +1,6 @@
 import Science from '@mui/icons-material/Science';
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { DEMO_PURPLE } from './theme';
 
 /** Full-width strip on top of the two tabs' screens in demo mode. */

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { DEMO_PURPLE } from './theme';
 
 /** "DEMO" across the dynamic QR in demo mode; touches pass through. */

@@ -1,4 +1,4 @@
-import { Typography } from '@mui/material';
+import Typography from '@mui/material/Typography';
 
 /** The quiet line of a list screen while some of its stored records are kept aside unread. */
 export function KeptAsideNotice() {

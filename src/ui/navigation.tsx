@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -26,8 +27,15 @@ export function useNavigation(): Navigation {
 /**
  * A stack of full-screen pages over the root. The root stays mounted beneath, so the state of
  * its tabs survives a visit to a page. Each push adds a history entry; going back pops one page.
+ * A page still loading (see `lazyScreen`) shows `fallback` in its place.
  */
-export function NavigationProvider({ children }: { children: ReactNode }) {
+export function NavigationProvider({
+  children,
+  fallback,
+}: {
+  children: ReactNode;
+  fallback: ReactNode;
+}) {
   const [pages, setPages] = useState<readonly { id: number; page: ReactNode }[]>([]);
 
   useEffect(() => {
@@ -52,7 +60,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
       </div>
       {pages.map(({ id, page }, index) => (
         <div key={id} hidden={index < pages.length - 1} style={{ height: '100%' }}>
-          {page}
+          <Suspense fallback={fallback}>{page}</Suspense>
         </div>
       ))}
     </NavigationContext.Provider>

@@ -1,8 +1,19 @@
-import { Snackbar } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 
 /** Durations of the transient messages. */
 export const SNACKBAR_MS = { message: 4000, summaryCopied: 2000, captureCopied: 1000 } as const;
+
+// Off the first frame: loaded with the first message.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 interface Snackbars {
   show(text: string, durationMs?: number): void;
@@ -21,24 +32,31 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<{ key: number; text: string; durationMs: number } | null>(
     null,
   );
+  // Kept once drawn, so a closing bar still slides out.
+  const [drawn, setDrawn] = useState(false);
   const show = useCallback((text: string, durationMs: number = SNACKBAR_MS.message) => {
+    setDrawn(true);
     setCurrent({ key: Date.now(), text, durationMs });
   }, []);
   const value = useMemo(() => ({ show }), [show]);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={current !== null}
-        message={current?.text}
-        autoHideDuration={current?.durationMs ?? null}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setCurrent(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 72 } }}
-      />
+      {drawn && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={current?.key}
+            open={current !== null}
+            message={current?.text}
+            autoHideDuration={current?.durationMs ?? null}
+            onClose={(_, reason) => {
+              if (reason !== 'clickaway') setCurrent(null);
+            }}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            sx={{ bottom: { xs: 72 } }}
+          />
+        </Suspense>
+      )}
     </SnackbarContext.Provider>
   );
 }

@@ -1,0 +1,69 @@
+import { Suspense } from 'react';
+import type { CheckoutCredentials } from '../settings/checkoutCredentials';
+import { ChargeScreen } from '../terminal/ChargeScreen';
+import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { lazyScreen } from '../ui/lazyScreen';
+import { useNavigation } from '../ui/navigation';
+import { useStillShown } from '../ui/useStillShown';
+import type { AppRootController, AppRootState } from './appRootController';
+import { CredentialsPrompt } from './CredentialsPrompt';
+import { HomeShell } from './HomeShell';
+import { ProgressScreen } from './ProgressScreen';
+
+// Off the first frame: each loads in a chunk of its own when it is first drawn. The notifier's
+// tab is drawn hidden behind "Cobrar"; its controller runs whether or not its screen has loaded.
+const NotifierScreen = lazyScreen(() =>
+  import('../notifier/NotifierScreen').then((m) => m.NotifierScreen),
+);
+const ChargeHistoryScreen = lazyScreen(() =>
+  import('../terminal/ChargeHistoryScreen').then((m) => m.ChargeHistoryScreen),
+);
+const CredentialsScreen = lazyScreen(() =>
+  import('../settings/CredentialsScreen').then((m) => m.CredentialsScreen),
+);
+
+export interface AppHomeProps {
+  readonly root: AppRootController;
+  /** A state of `root` that is not loading. */
+  readonly state: AppRootState;
+  readonly history: ChargeHistoryStore;
+}
+
+/** The two tabs, and the pages the root opens over them. */
+export function AppHome({ root, state, history }: AppHomeProps) {
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
+
+  const demo = state.mode === 'demo';
+  const openCredentials = () => {
+    if (state.mode === 'demo') return;
+    const onSaved = (credentials: CheckoutCredentials) => {
+      navigation.pop();
+      if (stillShown()) void root.onCredentialsSaved(credentials);
+    };
+    navigation.push(
+      <CredentialsScreen mode={state.mode} existing={state.credentials} onSaved={onSaved} />,
+    );
+  };
+
+  return (
+    <HomeShell
+      terminal={
+        state.chargeController ? (
+          <ChargeScreen
+            controller={state.chargeController}
+            demo={demo}
+            onOpenHistory={() => navigation.push(<ChargeHistoryScreen history={history} />)}
+          />
+        ) : (
+          <CredentialsPrompt onConfigure={openCredentials} />
+        )
+      }
+      notifier={
+        <Suspense fallback={<ProgressScreen />}>
+          <NotifierScreen demo={demo} />
+        </Suspense>
+      }
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import type { CaptureController } from './captureController';
+import type { NotifierController } from './notifierController';
+
+// The notifier's share of the controllers the app hands to screens.
+declare module '../ui/appControllers' {
+  interface AppControllers {
+    /** The "Recibidos" tab's, rebuilt with the app's services; shared with the capture screen. */
+    readonly notifier: NotifierController;
+    readonly capture: CaptureController;
+  }
+}
