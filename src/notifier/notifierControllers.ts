@@ -1,7 +1,8 @@
 import type { CaptureController } from './captureController';
 import type { NotifierController } from './notifierController';
 
-// The notifier's share of the controllers the app hands to screens.
+// The notifier's share of the controllers the app hands to screens (UI glue: the worker program
+// leaves this file out).
 declare module '../ui/appControllers' {
   interface AppControllers {
     /** The "Recibidos" tab's, rebuilt with the app's services; shared with the capture screen. */
