@@ -1,6 +1,11 @@
 import Science from '@mui/icons-material/Science';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import { Box, Button, Divider, List, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { BatteryWarningCard } from './BatteryWarningCard';
 import { NotifierSwitchTile } from './NotifierSwitchTile';

@@ -1,5 +1,8 @@
 import CallReceived from '@mui/icons-material/CallReceived';
-import { Avatar, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
+import Avatar from '@mui/material/Avatar';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
 import { formatMoney } from '../core/money';
 import { formatDateTime } from '../core/time';
 import { SUCCESS_GREEN } from '../ui/theme';

@@ -1,4 +1,6 @@
-import { Avatar, Box, Typography } from '@mui/material';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 
 /** One numbered step of the permission card. */
 export function PermissionStep({ number, text }: { number: string; text: string }) {

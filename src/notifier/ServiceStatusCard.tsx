@@ -1,6 +1,7 @@
 import Hearing from '@mui/icons-material/Hearing';
 import HearingDisabled from '@mui/icons-material/HearingDisabled';
-import { Card, Typography } from '@mui/material';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
 import { SUCCESS_GREEN } from '../ui/theme';
 
 const STOPPED_GREY = '#9E9E9E';

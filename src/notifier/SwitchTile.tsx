@@ -1,4 +1,6 @@
-import { ListItem, Switch, Typography } from '@mui/material';
+import ListItem from '@mui/material/ListItem';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 
 export interface SwitchTileProps {

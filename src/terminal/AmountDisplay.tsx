@@ -1,4 +1,4 @@
-import { Typography } from '@mui/material';
+import Typography from '@mui/material/Typography';
 import { BRAND_PURPLE } from '../ui/theme';
 
 /** A money text of the terminal in large figures that keep their width while it changes. */

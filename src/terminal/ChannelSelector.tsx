@@ -1,6 +1,7 @@
 import QrCode from '@mui/icons-material/QrCode';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import { ToggleButton, ToggleButtonGroup } from '@mui/material';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { ChargeChannel } from './chargeRecord';
 
 /** How the customer will pay: one of the two segments is always chosen. */

@@ -1,5 +1,9 @@
-import { Box, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { formatMoney } from '../core/money';
 import { formatDateTime } from '../core/time';
 import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';

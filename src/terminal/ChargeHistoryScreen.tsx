@@ -1,4 +1,8 @@
-import { Box, CircularProgress, Divider, List, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { Page } from '../ui/Page';

@@ -1,5 +1,6 @@
 import History from '@mui/icons-material/History';
-import { Box, IconButton } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useState } from 'react';
 import { DemoBanner } from '../ui/DemoBanner';
 import { Page } from '../ui/Page';

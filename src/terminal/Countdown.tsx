@@ -1,4 +1,6 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { BRAND_PURPLE, FAILURE_RED } from '../ui/theme';
 import { CHARGE_LIFETIME_MS } from './chargeInFlight';
 import { countdownText, isCountdownUrgent } from './countdownText';

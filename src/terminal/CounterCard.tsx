@@ -1,5 +1,6 @@
 import QrCode2 from '@mui/icons-material/QrCode2';
-import { Card, Typography } from '@mui/material';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
 import { BRAND_PURPLE } from '../ui/theme';
 
 /** Points the customer to the counter's printed QR, where the amount is already loaded. */

@@ -1,4 +1,6 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import { AmountDisplay } from './AmountDisplay';
 import type { KeypadKey } from './amountEntry';
 import { ChannelSelector } from './ChannelSelector';

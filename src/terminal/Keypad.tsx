@@ -1,4 +1,5 @@
-import { Box, ButtonBase } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { FAILURE_RED } from '../ui/theme';
 import { type KeypadKey, keypadKeys } from './amountEntry';
 

@@ -1,5 +1,7 @@
 import Close from '@mui/icons-material/Close';
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { formatMoney } from '../core/money';
 import { AmountDisplay } from './AmountDisplay';
 import { Countdown } from './Countdown';
