@@ -1,8 +1,8 @@
-import { memberNamed } from './enums';
+import { memberNamed, membersOf } from './enums';
 
 export const AppMode = { demo: 'demo', sandbox: 'sandbox', production: 'production' } as const;
 export type AppMode = (typeof AppMode)[keyof typeof AppMode];
-export const appModes: readonly AppMode[] = ['demo', 'sandbox', 'production'];
+export const appModes = membersOf(AppMode);
 
 /** UI rule: any text that names no mode is demo. */
 export function appModeFromText(text: string | undefined): AppMode {

@@ -4,3 +4,10 @@ export function memberNamed<T extends string>(members: readonly T[], text: unkno
     ? (text as T)
     : undefined;
 }
+
+/** An enumeration's members in their written order, from its one member object. */
+export function membersOf<const T extends Record<string, string>>(
+  enumeration: T,
+): readonly T[keyof T][] {
+  return Object.values(enumeration) as T[keyof T][];
+}

@@ -5,7 +5,7 @@
 export type LocalDateTime = number & { readonly __localDateTime: unique symbol };
 
 export const MICROS_PER_SECOND = 1_000_000;
-export const MICROS_PER_DAY = 86_400 * MICROS_PER_SECOND;
+const MICROS_PER_DAY = 86_400 * MICROS_PER_SECOND;
 
 export interface Clock {
   now(): LocalDateTime;

@@ -14,7 +14,7 @@ export interface DeviceState {
   readonly listenerRunning: boolean;
 }
 
-export const initialDeviceState: DeviceState = {
+const initialDeviceState: DeviceState = {
   notificationAccess: false,
   batteryExempt: false,
   installedPackages: ['com.yappy', 'com.yappy.comercial', 'com.bgeneral', emailPackages[0] ?? ''],

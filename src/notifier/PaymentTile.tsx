@@ -12,7 +12,7 @@ import type { ReceivedPayment } from './receivedPayment';
 const LIGHT_GREEN = '#E8F5E9';
 
 /** The tile's second line: source, payer, time and, for demo payments, "DEMO". */
-export function paymentDetails(payment: ReceivedPayment): string {
+function paymentDetails(payment: ReceivedPayment): string {
   const parts = [sourceLabel(payment.source)];
   if (payment.sender !== null && payment.sender !== '') parts.push(payment.sender);
   parts.push(formatDateTime(payment.timestamp));

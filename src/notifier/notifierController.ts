@@ -36,7 +36,7 @@ export interface NotifierState {
   readonly recentEvents: readonly NotificationEvent[];
 }
 
-export const initialNotifierState: NotifierState = {
+const initialNotifierState: NotifierState = {
   hasNotificationAccess: false,
   batteryExempt: false,
   serviceRunning: false,
@@ -46,7 +46,7 @@ export const initialNotifierState: NotifierState = {
   recentEvents: [],
 };
 
-export const MAX_RECENT_EVENTS = 100;
+const MAX_RECENT_EVENTS = 100;
 
 /**
  * The pause before a payments load that waited for another. Each load reads the whole store the

@@ -1,4 +1,5 @@
 import type { AppMode } from '../core/appMode';
+import { membersOf } from '../core/enums';
 import type { LocalDateTime } from '../core/time';
 
 export const ReceivedPaymentSource = {
@@ -10,13 +11,7 @@ export const ReceivedPaymentSource = {
 } as const;
 export type ReceivedPaymentSource =
   (typeof ReceivedPaymentSource)[keyof typeof ReceivedPaymentSource];
-export const receivedPaymentSources: readonly ReceivedPaymentSource[] = [
-  'yappy',
-  'yappyComercial',
-  'bancoGeneral',
-  'email',
-  'unknown',
-];
+export const receivedPaymentSources = membersOf(ReceivedPaymentSource);
 
 /** A payment the notifier detected. */
 export interface ReceivedPayment {

@@ -58,7 +58,7 @@ function toStoredObject(payment: ReceivedPayment): Record<string, unknown> {
 }
 
 /** Reads one stored payment object; throws `UnreadableEntryError` when it cannot. */
-export function decodeReceivedPayment(element: unknown): ReceivedPayment {
+function decodeReceivedPayment(element: unknown): ReceivedPayment {
   const record = requireObject(element);
   const source =
     record.source == null ? 'unknown' : requireMember(record, 'source', receivedPaymentSources);

@@ -14,7 +14,7 @@ import type { ReceivedPayment } from './receivedPayment';
 import { receivedPaymentFormat } from './receivedPaymentJson';
 
 /** Held by every read-modify-write of the stored payments, in both execution contexts. */
-export const RECEIVED_PAYMENTS_LOCK = 'tulix.notifier.received_payments';
+const RECEIVED_PAYMENTS_LOCK = 'tulix.notifier.received_payments';
 
 const MAX_ENTRIES = 1000;
 const RETENTION_DAYS = 7;

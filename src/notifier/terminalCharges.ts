@@ -22,7 +22,7 @@ export type TerminalChargeHistory = Pick<ChargeHistoryStore, 'loadAll'>;
  * Yappy Comercial app or an e-mail app. Decided on the package, not on the source: the classifier
  * refines an e-mail's source to the Yappy app it relays.
  */
-export function isTerminalChargeChannel(payment: ReceivedPayment): boolean {
+function isTerminalChargeChannel(payment: ReceivedPayment): boolean {
   return payment.packageName === YAPPY_COMERCIAL_PACKAGE || isEmailPackage(payment.packageName);
 }
 
@@ -41,7 +41,7 @@ export function matchesTerminalCharge(record: ChargeRecord, payment: ReceivedPay
  * A payment of the charge the terminal is waiting for: its notification often comes before the
  * terminal's next poll sees the charge paid and records it.
  */
-export function matchesChargeInFlight(charge: ChargeInFlight, payment: ReceivedPayment): boolean {
+function matchesChargeInFlight(charge: ChargeInFlight, payment: ReceivedPayment): boolean {
   return (
     charge.environment !== 'demo' &&
     Math.abs(charge.amount - payment.amount) < 0.005 &&

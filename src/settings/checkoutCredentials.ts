@@ -112,7 +112,7 @@ export function unsendableKeys(fields: CredentialFields): KeyField[] {
 }
 
 /** The stored JSON text: the six keys in their fixed order, every value a string. */
-export function encodeCredentials(credentials: CheckoutCredentials): string {
+function encodeCredentials(credentials: CheckoutCredentials): string {
   return JSON.stringify({
     checkoutBaseUrl: credentials.checkoutBaseUrl,
     apiKey: credentials.apiKey,
@@ -133,7 +133,7 @@ const KEYS = [
 ] as const;
 
 /** Reads a stored text; undefined unless it is an object holding all six keys as strings. */
-export function decodeCredentials(text: string): CheckoutCredentials | undefined {
+function decodeCredentials(text: string): CheckoutCredentials | undefined {
   const parsed = tryParseJson(text);
   if (!parsed || !isJsonObject(parsed.value)) return undefined;
   const record = parsed.value;

@@ -18,7 +18,7 @@ const statusOf: Record<ChargeOutcome, { label: string; colour: string }> = {
 };
 
 /** The history writes amounts without thousands separators: $1250.00. */
-export function historyAmountText(total: number): string {
+function historyAmountText(total: number): string {
   return formatMoney(total).replaceAll(',', '');
 }
 

@@ -31,7 +31,7 @@ export function isKeypadKey(key: string): key is KeypadKey {
 }
 
 /** Appends a digit like a cash register; a digit that would pass the maximum is ignored. */
-export function typeDigit(buffer: number, digit: DigitKey): number {
+function typeDigit(buffer: number, digit: DigitKey): number {
   const value = digitValues.get(digit);
   if (value === undefined) return buffer;
   const candidate = buffer * 10 + value;
@@ -39,11 +39,11 @@ export function typeDigit(buffer: number, digit: DigitKey): number {
 }
 
 /** Drops the last digit typed. */
-export function eraseDigit(buffer: number): number {
+function eraseDigit(buffer: number): number {
   return Math.floor(buffer / 10);
 }
 
-export function clearEntry(): number {
+function clearEntry(): number {
   return 0;
 }
 

@@ -26,10 +26,10 @@ import {
   type YappyTxStatus,
 } from './checkoutGateway';
 
-export const POLL_INTERVAL_MS = 3_000;
-export const MAX_POLL_FAILURES = 20;
+const POLL_INTERVAL_MS = 3_000;
+const MAX_POLL_FAILURES = 20;
 /** Failed polls in a row after which the waiting view says the provider cannot be reached. */
-export const CONNECTION_TROUBLE_AFTER = 3;
+const CONNECTION_TROUBLE_AFTER = 3;
 /** The client's own limit on a status query; a gateway that never answers must not hold a charge. */
 const STATUS_WAIT_MS = 15_000;
 const MAX_CHARGE_CENTS = 999_999;

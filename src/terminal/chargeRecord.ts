@@ -1,4 +1,5 @@
 import type { AppMode } from '../core/appMode';
+import { membersOf } from '../core/enums';
 import { stringifyRecord } from '../core/json';
 import {
   optionalString,
@@ -20,17 +21,11 @@ export const ChargeOutcome = {
   cancelled: 'cancelled',
 } as const;
 export type ChargeOutcome = (typeof ChargeOutcome)[keyof typeof ChargeOutcome];
-export const chargeOutcomes: readonly ChargeOutcome[] = [
-  'completed',
-  'declined',
-  'expired',
-  'failed',
-  'cancelled',
-];
+export const chargeOutcomes = membersOf(ChargeOutcome);
 
 export const ChargeChannel = { qrDynamic: 'qrDynamic', qrHybrid: 'qrHybrid' } as const;
 export type ChargeChannel = (typeof ChargeChannel)[keyof typeof ChargeChannel];
-export const chargeChannels: readonly ChargeChannel[] = ['qrDynamic', 'qrHybrid'];
+export const chargeChannels = membersOf(ChargeChannel);
 
 /** One finished charge of the terminal. */
 export interface ChargeRecord {
@@ -92,7 +87,7 @@ function toStoredObject(record: ChargeRecord): Record<string, unknown> {
 }
 
 /** Reads one stored record; throws `UnreadableEntryError` when it cannot. */
-export function decodeChargeRecord(element: unknown): ChargeRecord {
+function decodeChargeRecord(element: unknown): ChargeRecord {
   const record = requireObject(element);
   return {
     orderId: requireString(record, 'orderId'),

@@ -1,7 +1,7 @@
 import type { ChargeRequest } from './checkoutGateway';
 
 /** The phases of a charge, in the order they are told. */
-export const chargeStateKinds = [
+const chargeStateKinds = [
   'idle',
   'creating',
   'waitingPayment',
@@ -15,7 +15,7 @@ export const chargeStateKinds = [
 export type ChargeStateKind = (typeof chargeStateKinds)[number];
 
 /** The kinds a charge ends in: each is recorded, sounded and spoken once. */
-export const finalChargeStateKinds = [
+const finalChargeStateKinds = [
   'completed',
   'declined',
   'expired',

@@ -12,10 +12,10 @@ import {
   YappyTxStatus,
 } from './checkoutGateway';
 
-export const CHECKOUT_TIMEOUT_MS = 15_000;
+const CHECKOUT_TIMEOUT_MS = 15_000;
 
 /** The merchant's texts for failures that carry no description of the provider. */
-export const CheckoutMessages = {
+const CheckoutMessages = {
   sessionUnreachable: 'No se pudo conectar con Yappy.',
   sessionRefused: 'No se pudo abrir la caja Yappy.',
   qrFailed: 'No se pudo generar el QR.',

@@ -53,7 +53,6 @@ export const DemoOutcome = {
   expired: 'expired',
 } as const;
 export type DemoOutcome = (typeof DemoOutcome)[keyof typeof DemoOutcome];
-export const demoOutcomes: readonly DemoOutcome[] = ['success', 'declined', 'expired'];
 
 /** How the charge controller talks to the provider. No operation throws. */
 export interface CheckoutGateway {

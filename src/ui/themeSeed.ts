@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-export const BRAND_SEED = '#5C2D91';
+const BRAND_SEED = '#5C2D91';
 
 /** The roles of the light Material 3 scheme that the theme uses. */
 const ROLES = [

@@ -7,7 +7,6 @@ export const AlertTone = {
   key: 'key',
 } as const;
 export type AlertTone = (typeof AlertTone)[keyof typeof AlertTone];
-export const alertTones: readonly AlertTone[] = ['success', 'declined', 'expired', 'key'];
 
 const toneAssets: Record<AlertTone, string> = {
   success: 'sounds/success.wav',

@@ -2,7 +2,7 @@ import { DeviceClient } from '../device/channel';
 import type { BatteryOptimisation } from './types';
 
 /** How long the system dialog may stay open before the request counts as unanswered. */
-export const BATTERY_PROMPT_WAIT_MS = 60_000;
+const BATTERY_PROMPT_WAIT_MS = 60_000;
 
 /** The battery-optimisation exclusion of the device simulator, over the device channel. */
 export class DeviceBatteryOptimisation implements BatteryOptimisation {

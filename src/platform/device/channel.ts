@@ -39,7 +39,7 @@ export interface DeviceReply {
 
 export type DeviceMessage = DeviceRequest | DeviceReply;
 
-export const DEVICE_ANSWER_WAIT_MS = 1500;
+const DEVICE_ANSWER_WAIT_MS = 1500;
 
 /** Asks the device over the channel; undefined when no device answers in time. */
 export class DeviceClient {

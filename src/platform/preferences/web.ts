@@ -1,7 +1,7 @@
 import { completion, IndexedDbConnection } from '../indexedDb';
 import type { PreferenceStorage, PreferenceValue } from './types';
 
-export const PREFERENCES_DATABASE = 'tulix_preferences';
+const PREFERENCES_DATABASE = 'tulix_preferences';
 const STORE = 'preferences';
 const VERSION = 1;
 

@@ -10,19 +10,6 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
-/**
- * What the Android keystore-backed implementation passes on every call. The browser
- * implementation has no such options: it is listed so the native one keeps them.
- */
-export const androidSecureStorageOptions = {
-  encryptedSharedPreferences: true,
-  resetOnError: false,
-  keyCipherAlgorithm: 'RSA_ECB_PKCS1Padding',
-  storageCipherAlgorithm: 'AES_CBC_PKCS7Padding',
-  sharedPreferencesName: undefined,
-  preferencesKeyPrefix: undefined,
-} as const;
-
 /** A stored value that cannot be decrypted. The message never carries stored content. */
 export class SecureStorageError extends Error {
   override readonly name = 'SecureStorageError';

@@ -1,7 +1,7 @@
 import { completion, IndexedDbConnection } from '../indexedDb';
 import { type SecureStorage, SecureStorageError } from './types';
 
-export const SECURE_DATABASE = 'tulix_secure';
+const SECURE_DATABASE = 'tulix_secure';
 const VERSION = 1;
 const KEYS = 'keys';
 const ENTRIES = 'entries';
