@@ -26,6 +26,7 @@ import { IndexedDbPreferenceStorage } from './platform/preferences/web';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { WebSpeechEngine } from './platform/speech/web';
 import { SecureStore } from './settings/checkoutCredentials';
+import { ChargeHistoryController } from './terminal/chargeHistoryController';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
 import { SnackbarProvider } from './ui/snackbar';
@@ -91,6 +92,7 @@ const services: AppRootServices = {
 };
 const root = new AppRootController(services);
 const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });
-render(<AppRoot root={root} capture={capture} history={services.history} />);
+const history = new ChargeHistoryController({ history: services.history, log });
+render(<AppRoot root={root} capture={capture} history={history} />);
 // Lives as long as the page: nothing disposes of it.
 void root.start();

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
-import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { useStillShown } from '../ui/useStillShown';
@@ -26,7 +26,7 @@ export interface AppHomeProps {
   readonly root: AppRootController;
   /** A state of `root` that is not loading. */
   readonly state: AppRootState;
-  readonly history: ChargeHistoryStore;
+  readonly history: ChargeHistoryController;
 }
 
 /** The two tabs, and the pages the root opens over them. */
@@ -53,7 +53,10 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
-            onOpenHistory={() => navigation.push(<ChargeHistoryScreen history={history} />)}
+            onOpenHistory={() => {
+              void history.open();
+              navigation.push(<ChargeHistoryScreen />);
+            }}
           />
         ) : (
           <CredentialsPrompt onConfigure={openCredentials} />

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { CaptureController } from '../notifier/captureController';
-import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { AppControllersProvider } from '../ui/appControllers';
 import { NavigationProvider } from '../ui/navigation';
 import { useControllerState } from '../ui/useController';
@@ -11,7 +11,7 @@ import { ProgressScreen } from './ProgressScreen';
 export interface AppRootProps {
   readonly root: AppRootController;
   readonly capture: CaptureController;
-  readonly history: ChargeHistoryStore;
+  readonly history: ChargeHistoryController;
 }
 
 /**
@@ -21,7 +21,10 @@ export interface AppRootProps {
 export function AppRoot({ root, capture, history }: AppRootProps) {
   const state = useControllerState(root);
   const notifier = state.notifierController;
-  const controllers = useMemo(() => notifier && { notifier, capture }, [notifier, capture]);
+  const controllers = useMemo(
+    () => notifier && { notifier, capture, history },
+    [notifier, capture, history],
+  );
 
   if (state.loading || !controllers) return <ProgressScreen />;
   return (

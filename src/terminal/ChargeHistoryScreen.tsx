@@ -3,13 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
+import { useAppControllers } from '../ui/appControllers';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { Page } from '../ui/Page';
-import { useStillShown } from '../ui/useStillShown';
+import { useControllerState } from '../ui/useController';
 import { ChargeHistoryRow } from './ChargeHistoryRow';
-import type { ChargeHistoryStore } from './chargeHistoryStore';
-import type { ChargeRecord } from './chargeRecord';
 
 const centred = {
   flex: 1,
@@ -20,24 +19,10 @@ const centred = {
 } as const;
 
 /** The recorded charges of every mode, newest first, as they were when the screen opened. */
-export function ChargeHistoryScreen({ history }: { history: ChargeHistoryStore }) {
-  const stillShown = useStillShown();
-  const [records, setRecords] = useState<readonly ChargeRecord[] | null>(null);
-  const [keptAside, setKeptAside] = useState(false);
-
-  useEffect(() => {
-    history.loadAll().then(
-      (loaded) => {
-        if (!stillShown()) return;
-        setRecords(loaded);
-        setKeptAside(history.hasKeptAside());
-      },
-      // A failed read shows an empty history rather than a spinner forever.
-      () => {
-        if (stillShown()) setRecords([]);
-      },
-    );
-  }, [history, stillShown]);
+export function ChargeHistoryScreen() {
+  const state = useControllerState(useAppControllers().history);
+  const records = state.kind === 'loaded' ? state.records : null;
+  const keptAside = state.kind === 'loaded' && state.keptAside;
 
   return (
     <Page title="Historial de cobros" back>
