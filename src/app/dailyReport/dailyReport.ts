@@ -54,7 +54,7 @@ export function centsOf(amount: number): number {
   return roundDisplayedCents(amount * 100);
 }
 
-export function tally<T>(entries: readonly T[], amountOf: (entry: T) => number): Tally {
+function tally<T>(entries: readonly T[], amountOf: (entry: T) => number): Tally {
   let cents = 0;
   for (const entry of entries) cents += centsOf(amountOf(entry));
   return { count: entries.length, cents, total: cents / 100 };
@@ -64,7 +64,7 @@ export function tally<T>(entries: readonly T[], amountOf: (entry: T) => number):
  * The local midnight that closes the day opened by `dayStart`. A local day is 23 to 25 hours
  * long where clocks change, so 36 hours on always lands inside the next day.
  */
-export function nextLocalMidnight(dayStart: LocalDateTime): LocalDateTime {
+function nextLocalMidnight(dayStart: LocalDateTime): LocalDateTime {
   return localMidnight(addMicros(dayStart, 36 * 3_600_000_000));
 }
 

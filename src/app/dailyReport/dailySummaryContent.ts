@@ -54,6 +54,8 @@ export interface DailySummaryContent {
   readonly sections: readonly SummarySectionContent[];
   /** Shown in place of the rows when the day has none. */
   readonly emptyText: string | undefined;
+  /** Some stored records could not be read and are left out: the list's kept-aside notice. */
+  readonly keptAside: boolean;
 }
 
 export const DAY_TOTAL_TITLE = 'Total del día';
@@ -94,6 +96,7 @@ function terminalContent(report: DailyReport): DailySummaryContent {
     ...hourly(report.chargesByHour),
     sections: charges.count === 0 ? [] : [section(title, charges, report.charges.map(chargeRow))],
     emptyText: charges.count === 0 ? 'Sin cobros hoy.' : undefined,
+    keptAside: report.keptAside,
   };
 }
 
@@ -137,6 +140,7 @@ function notifierContent(report: DailyReport): DailySummaryContent {
     ...hourly(report.receivedByHour),
     sections,
     emptyText: report.receivedCount === 0 ? 'Sin pagos recibidos hoy.' : undefined,
+    keptAside: report.keptAside,
   };
 }
 
