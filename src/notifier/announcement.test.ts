@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../core/time';
 import {
   announcementSentence,
+  newestPaymentSentence,
   simulatedPaymentUtterance,
   sourceLabel,
   voiceTestUtterance,
 } from './announcement';
-import type { ReceivedPaymentSource } from './receivedPayment';
+import type { ReceivedPayment, ReceivedPaymentSource } from './receivedPayment';
 
 describe('sourceLabel', () => {
   it.each<[ReceivedPaymentSource, string]>([
@@ -73,5 +75,39 @@ describe('fixed utterances', () => {
     expect(simulatedPaymentUtterance()).toBe(
       'Modo demo. Yappy recibido. 25 dólares con 50 centavos',
     );
+  });
+});
+
+describe('newestPaymentSentence', () => {
+  const payment = (overrides: Partial<ReceivedPayment>): ReceivedPayment => ({
+    amount: 10,
+    sender: null,
+    source: 'yappy',
+    packageName: 'com.yappy',
+    rawTitle: 'Yappy',
+    rawText: '',
+    timestamp: localDateTime(2025, 3, 14, 10),
+    environment: 'production',
+    ...overrides,
+  });
+  const stored = [
+    payment({ amount: 25.5, sender: ' Ana Ruiz ', source: 'yappyComercial', environment: 'demo' }),
+    payment({ amount: 3, sender: 'Luis' }),
+  ];
+
+  it('is the first stored payment, newest first, as the pipeline speaks it', () => {
+    expect(newestPaymentSentence(stored, true)).toBe(
+      'Yappy Comercial recibido de Ana Ruiz. 25 dólares con 50 centavos',
+    );
+  });
+
+  it('follows the sender switch', () => {
+    expect(newestPaymentSentence(stored, false)).toBe(
+      'Yappy Comercial recibido. 25 dólares con 50 centavos',
+    );
+  });
+
+  it('is undefined when no payment is stored', () => {
+    expect(newestPaymentSentence([], true)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { amountInWords } from '../voice/amountWords';
-import type { ReceivedPaymentSource } from './receivedPayment';
+import type { ReceivedPayment, ReceivedPaymentSource } from './receivedPayment';
 
 const sourceLabels: Record<ReceivedPaymentSource, string> = {
   yappy: 'Yappy',
@@ -26,6 +26,24 @@ export function announcementSentence(
   const body =
     announceSender && name !== '' ? `${label} recibido de ${name}.` : `${label} recibido.`;
   return `${prefix}${body} ${amountInWords(amount)}`;
+}
+
+/**
+ * What "Repetir último anuncio" says: the sentence of the newest stored payment (the list is
+ * newest first) as the pipeline speaks it under the sender switch; undefined when none is stored.
+ */
+export function newestPaymentSentence(
+  payments: readonly ReceivedPayment[],
+  announceSender: boolean,
+): string | undefined {
+  const newest = payments[0];
+  if (newest === undefined) return undefined;
+  return announcementSentence(
+    newest.sender,
+    sourceLabel(newest.source),
+    newest.amount,
+    announceSender,
+  );
 }
 
 /** What the notifier screen's voice test says. */

@@ -1,0 +1,72 @@
+import { formatDateTime, toIsoLocal } from '../../core/time';
+import { sourceLabel } from '../../notifier/announcement';
+import type { ChargeChannel } from '../../terminal/chargeRecord';
+import { centsOf, type DailyReport, type DailyReportMode } from './dailyReport';
+
+/** The media type the export is shared or downloaded as. */
+export const DAILY_REPORT_CSV_TYPE = 'text/csv;charset=utf-8';
+
+export const DAILY_REPORT_CSV_HEADER = ['Fecha y hora', 'Monto', 'Origen', 'Pagador', 'Modo'];
+
+const CHANNEL_LABELS: Record<ChargeChannel, string> = {
+  qrDynamic: 'QR Dinámico',
+  qrHybrid: 'QR Físico',
+};
+
+const FILE_ROLES: Record<DailyReportMode, string> = {
+  terminal: 'terminal',
+  notifier: 'notificador',
+};
+
+/**
+ * The day's rows of one role as CSV (RFC 4180: CRLF line ends, fields quoted where needed), with
+ * a byte-order mark so spreadsheets read the accents as UTF-8. Amounts have a dot and two
+ * decimals; the payer, which comes from other apps' notifications, is kept from being taken for a
+ * formula.
+ */
+export function dailyReportCsv(report: DailyReport, mode: DailyReportMode): string {
+  const rows: string[][] =
+    mode === 'terminal'
+      ? report.charges.map((charge) => [
+          formatDateTime(charge.createdAt),
+          csvAmount(charge.total),
+          CHANNEL_LABELS[charge.channel],
+          '',
+          report.mode,
+        ])
+      : report.received.map((payment) => [
+          formatDateTime(payment.timestamp),
+          csvAmount(payment.amount),
+          payment.source === 'yappy' ? 'Yappy Personal' : sourceLabel(payment.source),
+          neutralizeFormula(payment.sender ?? ''),
+          report.mode,
+        ]);
+  const lines = [DAILY_REPORT_CSV_HEADER, ...rows].map((row) => row.map(csvField).join(','));
+  return `\uFEFF${lines.map((line) => `${line}\r\n`).join('')}`;
+}
+
+/** tulix-terminal-2025-03-14.csv, tulix-notificador-2025-03-14.csv: the report's own day. */
+export function dailyReportFileName(report: DailyReport, mode: DailyReportMode): string {
+  return `tulix-${FILE_ROLES[mode]}-${toIsoLocal(report.dayStart).slice(0, 10)}.csv`;
+}
+
+/** The amount as the screens round it: 25.50, 1250.00, -5.00. */
+export function csvAmount(amount: number): string {
+  const cents = centsOf(amount);
+  const absolute = Math.abs(cents);
+  const fraction = String(absolute % 100).padStart(2, '0');
+  return `${cents < 0 ? '-' : ''}${(absolute - (absolute % 100)) / 100}.${fraction}`;
+}
+
+/** Quoted, with quotes doubled, when the field holds a comma, a quote or a line break. */
+export function csvField(value: string): string {
+  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+}
+
+/**
+ * Outside text that a spreadsheet would run as a formula (a leading =, +, -, @, tab or carriage
+ * return) gets a leading apostrophe, so it shows as the text it is.
+ */
+export function neutralizeFormula(value: string): string {
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}

@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../../core/time';
+import type { ReceivedPayment } from '../../notifier/receivedPayment';
+import type { ChargeRecord } from '../../terminal/chargeRecord';
+import { buildDailyReport } from './dailyReport';
+import { countText, dailySummaryContent } from './dailySummaryContent';
+
+const NOW = localDateTime(2025, 3, 14, 18);
+const AT = localDateTime(2025, 3, 14, 10, 5, 33);
+const TIME = '2025-03-14 10:05:33';
+
+function charge(total: number, overrides: Partial<ChargeRecord> = {}): ChargeRecord {
+  return {
+    orderId: 'TX',
+    channel: 'qrDynamic',
+    total,
+    outcome: 'completed',
+    createdAt: AT,
+    environment: 'production',
+    transactionId: 'TX',
+    confirmationNumber: null,
+    ...overrides,
+  };
+}
+
+function payment(overrides: Partial<ReceivedPayment> = {}): ReceivedPayment {
+  return {
+    amount: 10,
+    sender: 'Ana Díaz',
+    source: 'yappy',
+    packageName: 'com.yappy',
+    rawTitle: 'Yappy',
+    rawText: 'Ana Díaz te envió B/.10.00',
+    timestamp: AT,
+    environment: 'production',
+    ...overrides,
+  };
+}
+
+function content(
+  mode: 'terminal' | 'notifier',
+  charges: ChargeRecord[],
+  payments: ReceivedPayment[],
+) {
+  const report = buildDailyReport({
+    now: NOW,
+    mode: 'production',
+    charges,
+    payments,
+    keptAside: false,
+  });
+  return dailySummaryContent(report, mode);
+}
+
+describe('terminal summary', () => {
+  it('two completed charges of 20 and 5.5: $25.50 (2) and 2 transacciones', () => {
+    const summary = content(
+      'terminal',
+      [charge(20), charge(5.5, { channel: 'qrHybrid' }), charge(9, { outcome: 'declined' })],
+      [],
+    );
+    expect(summary.title).toBe('Resumen Terminal');
+    expect(summary.cards).toEqual([
+      {
+        title: 'Cobros Terminal',
+        totalText: '$25.50',
+        countText: '2 transacciones',
+        tone: 'brand',
+      },
+    ]);
+    expect(summary.dayTotalText).toBe('$25.50');
+    expect(summary.sections).toHaveLength(1);
+    const [section] = summary.sections;
+    expect([section?.title, section?.totalText, section?.countText]).toEqual([
+      'Cobros Terminal',
+      '$25.50',
+      '(2)',
+    ]);
+    // "Cobro QR" for both channels; the rows do not react to taps.
+    expect(section?.rows).toEqual([
+      {
+        title: '$20.00',
+        subtitle: `Cobro QR · ${TIME}`,
+        icon: 'qr',
+        tone: 'brand',
+        copyText: undefined,
+      },
+      {
+        title: '$5.50',
+        subtitle: `Cobro QR · ${TIME}`,
+        icon: 'qr',
+        tone: 'brand',
+        copyText: undefined,
+      },
+    ]);
+    expect(summary.emptyText).toBeUndefined();
+  });
+
+  it('no charges: zero card, no section, "Sin cobros hoy."', () => {
+    const summary = content('terminal', [charge(9, { outcome: 'declined' })], [payment()]);
+    expect(summary.cards[0]).toMatchObject({ totalText: '$0.00', countText: '0 transacciones' });
+    expect(summary.dayTotalText).toBe('$0.00');
+    expect(summary.sections).toEqual([]);
+    expect(summary.emptyText).toBe('Sin cobros hoy.');
+  });
+});
+
+describe('notifier summary', () => {
+  it('only Yappy Personal payments: one card, one section, rows without a lead', () => {
+    const summary = content(
+      'notifier',
+      [charge(99)],
+      [payment({ amount: 20 }), payment({ amount: 5.5, sender: null })],
+    );
+    expect(summary.title).toBe('Resumen Notificador');
+    expect(summary.cards).toEqual([
+      {
+        title: 'Yappy Personal',
+        totalText: '$25.50',
+        countText: '2 transacciones',
+        tone: 'received',
+      },
+    ]);
+    expect(summary.sections.map((section) => section.title)).toEqual(['Yappy Personal']);
+    expect(summary.sections[0]?.rows.map((row) => row.subtitle)).toEqual([
+      `Ana Díaz · ${TIME}`,
+      TIME,
+    ]);
+  });
+
+  it('one e-mail payment of 10 with no sender goes under "Otras fuentes"', () => {
+    const summary = content('notifier', [], [payment({ source: 'email', sender: null })]);
+    expect(summary.cards.map((card) => [card.title, card.totalText, card.countText])).toEqual([
+      ['Yappy Personal', '$0.00', '0 transacciones'],
+    ]);
+    expect(summary.dayTotalText).toBe('$10.00');
+    expect(summary.sections).toHaveLength(1);
+    expect(summary.sections[0]).toMatchObject({
+      title: 'Otras fuentes',
+      totalText: '$10.00',
+      countText: '(1)',
+    });
+    expect(summary.sections[0]?.rows[0]?.subtitle).toBe(`Correo · ${TIME}`);
+    expect(summary.emptyText).toBeUndefined();
+  });
+
+  it('Yappy Comercial first, with its card, "Recibido" rows and the other sources labelled', () => {
+    const summary = content(
+      'notifier',
+      [],
+      [
+        payment({ source: 'bancoGeneral', amount: 3 }),
+        payment({ source: 'yappyComercial', amount: 12.5 }),
+        payment({ source: 'unknown', amount: 1, sender: '' }),
+      ],
+    );
+    expect(summary.cards.map((card) => [card.title, card.totalText, card.tone])).toEqual([
+      ['Yappy Comercial', '$12.50', 'brand'],
+      ['Yappy Personal', '$0.00', 'received'],
+    ]);
+    expect(summary.sections.map((section) => section.title)).toEqual([
+      'Yappy Comercial',
+      'Otras fuentes',
+    ]);
+    expect(summary.sections[0]?.rows[0]?.subtitle).toBe(`Recibido · Ana Díaz · ${TIME}`);
+    expect(summary.sections[1]?.rows.map((row) => row.subtitle)).toEqual([
+      `Banco General · Ana Díaz · ${TIME}`,
+      `Notificación · ${TIME}`,
+    ]);
+    expect(summary.dayTotalText).toBe('$16.50');
+  });
+
+  it('no payments: the Yappy Personal card at zero and "Sin pagos recibidos hoy."', () => {
+    const summary = content('notifier', [charge(5)], []);
+    expect(summary.cards).toEqual([
+      {
+        title: 'Yappy Personal',
+        totalText: '$0.00',
+        countText: '0 transacciones',
+        tone: 'received',
+      },
+    ]);
+    expect(summary.dayTotalText).toBe('$0.00');
+    expect(summary.sections).toEqual([]);
+    expect(summary.emptyText).toBe('Sin pagos recibidos hoy.');
+  });
+
+  it('a payment row copies the title, a line break and the text', () => {
+    const summary = content(
+      'notifier',
+      [],
+      [payment({ rawTitle: 'Yappy', rawText: 'Recibiste\n$10' })],
+    );
+    expect(summary.sections[0]?.rows[0]).toMatchObject({
+      title: '$10.00',
+      icon: 'incoming',
+      tone: 'received',
+      copyText: 'Yappy\nRecibiste\n$10',
+    });
+  });
+});
+
+describe('hour bars', () => {
+  it("label only the hours with money, from the summary's own role", () => {
+    const terminal = content(
+      'terminal',
+      [charge(20, { createdAt: localDateTime(2025, 3, 14, 8, 15) })],
+      [payment({ timestamp: localDateTime(2025, 3, 14, 17) })],
+    );
+    expect(terminal.hours).toHaveLength(24);
+    expect(terminal.hours.filter((bar) => bar.label !== undefined)).toEqual([
+      { hour: 8, cents: 2000, label: '08' },
+    ]);
+    expect(terminal.busiestHourCents).toBe(2000);
+    const empty = content('notifier', [], []);
+    expect(empty.busiestHourCents).toBe(0);
+    expect(empty.hours.every((bar) => bar.label === undefined && bar.cents === 0)).toBe(true);
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    [0, '0 transacciones'],
+    [1, '1 transacción'],
+    [2, '2 transacciones'],
+  ])('%i: %s', (count, text) => {
+    expect(countText(count)).toBe(text);
+  });
+});

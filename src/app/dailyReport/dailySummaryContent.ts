@@ -1,0 +1,193 @@
+import { formatMoney } from '../../core/money';
+import { formatDateTime } from '../../core/time';
+import { sourceLabel } from '../../notifier/announcement';
+import type { ReceivedPayment } from '../../notifier/receivedPayment';
+import type { ChargeRecord } from '../../terminal/chargeRecord';
+import type { DailyReport, DailyReportMode, Tally } from './dailyReport';
+
+/** The colour a figure carries: brand purple (terminal, Yappy Comercial) or received green. */
+export type SummaryTone = 'brand' | 'received';
+
+export interface SummaryCardContent {
+  readonly title: string;
+  readonly totalText: string;
+  /** "1 transacción", "0 transacciones". */
+  readonly countText: string;
+  readonly tone: SummaryTone;
+}
+
+export interface SummaryRowContent {
+  /** The amount. */
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: 'qr' | 'incoming';
+  readonly tone: SummaryTone;
+  /** What a tap puts on the clipboard; undefined when the row does not react to taps. */
+  readonly copyText: string | undefined;
+}
+
+export interface SummarySectionContent {
+  readonly title: string;
+  readonly totalText: string;
+  /** "(2)", drawn in grey after the total. */
+  readonly countText: string;
+  readonly rows: readonly SummaryRowContent[];
+}
+
+export interface HourBar {
+  /** 0-23. */
+  readonly hour: number;
+  readonly cents: number;
+  /** "08" for an hour that has money; undefined for an empty hour. */
+  readonly label: string | undefined;
+}
+
+/** Everything a daily summary draws, in order. */
+export interface DailySummaryContent {
+  readonly title: string;
+  /** One row of cards sharing the width. */
+  readonly cards: readonly SummaryCardContent[];
+  readonly dayTotalText: string;
+  readonly hours: readonly HourBar[];
+  /** The largest hour's cents, the chart's full height; 0 on an empty day. */
+  readonly busiestHourCents: number;
+  readonly sections: readonly SummarySectionContent[];
+  /** Shown in place of the rows when the day has none. */
+  readonly emptyText: string | undefined;
+  /** Some stored records could not be read and are left out: the list's kept-aside notice. */
+  readonly keptAside: boolean;
+}
+
+export const DAY_TOTAL_TITLE = 'Total del día';
+export const COPIED_TEXT = 'Texto original copiado al portapapeles';
+
+const TITLES: Record<DailyReportMode, string> = {
+  terminal: 'Resumen Terminal',
+  notifier: 'Resumen Notificador',
+};
+
+export function summaryTitle(mode: DailyReportMode): string {
+  return TITLES[mode];
+}
+
+export function countText(count: number): string {
+  return count === 1 ? '1 transacción' : `${count} transacciones`;
+}
+
+/** The content of one role's summary of the report. */
+export function dailySummaryContent(
+  report: DailyReport,
+  mode: DailyReportMode,
+): DailySummaryContent {
+  return mode === 'terminal' ? terminalContent(report) : notifierContent(report);
+}
+
+function terminalContent(report: DailyReport): DailySummaryContent {
+  const charges: Tally = {
+    count: report.chargeCount,
+    cents: report.chargeTotalCents,
+    total: report.chargeTotal,
+  };
+  const title = 'Cobros Terminal';
+  return {
+    title: TITLES.terminal,
+    cards: [card(title, charges, 'brand')],
+    dayTotalText: formatMoney(report.chargeTotal),
+    ...hourly(report.chargesByHour),
+    sections: charges.count === 0 ? [] : [section(title, charges, report.charges.map(chargeRow))],
+    emptyText: charges.count === 0 ? 'Sin cobros hoy.' : undefined,
+    keptAside: report.keptAside,
+  };
+}
+
+function notifierContent(report: DailyReport): DailySummaryContent {
+  const { yappyComercial, yappyPersonal, otherSources } = report;
+  const cards: SummaryCardContent[] = [];
+  const sections: SummarySectionContent[] = [];
+  if (yappyComercial.count > 0) {
+    cards.push(card('Yappy Comercial', yappyComercial, 'brand'));
+    sections.push(
+      section(
+        'Yappy Comercial',
+        yappyComercial,
+        yappyComercial.payments.map((payment) => paymentRow(payment, 'Recibido')),
+      ),
+    );
+  }
+  cards.push(card('Yappy Personal', yappyPersonal, 'received'));
+  if (yappyPersonal.count > 0) {
+    sections.push(
+      section(
+        'Yappy Personal',
+        yappyPersonal,
+        yappyPersonal.payments.map((payment) => paymentRow(payment, undefined)),
+      ),
+    );
+  }
+  if (otherSources.count > 0) {
+    sections.push(
+      section(
+        'Otras fuentes',
+        otherSources,
+        otherSources.payments.map((payment) => paymentRow(payment, sourceLabel(payment.source))),
+      ),
+    );
+  }
+  return {
+    title: TITLES.notifier,
+    cards,
+    dayTotalText: formatMoney(report.receivedTotal),
+    ...hourly(report.receivedByHour),
+    sections,
+    emptyText: report.receivedCount === 0 ? 'Sin pagos recibidos hoy.' : undefined,
+    keptAside: report.keptAside,
+  };
+}
+
+function card(title: string, tally: Tally, tone: SummaryTone): SummaryCardContent {
+  return { title, totalText: formatMoney(tally.total), countText: countText(tally.count), tone };
+}
+
+function section(
+  title: string,
+  tally: Tally,
+  rows: readonly SummaryRowContent[],
+): SummarySectionContent {
+  return { title, totalText: formatMoney(tally.total), countText: `(${tally.count})`, rows };
+}
+
+function chargeRow(charge: ChargeRecord): SummaryRowContent {
+  // "Cobro QR" for both channels.
+  return {
+    title: formatMoney(charge.total),
+    subtitle: `Cobro QR · ${formatDateTime(charge.createdAt)}`,
+    icon: 'qr',
+    tone: 'brand',
+    copyText: undefined,
+  };
+}
+
+function paymentRow(payment: ReceivedPayment, lead: string | undefined): SummaryRowContent {
+  const parts: string[] = [];
+  if (lead !== undefined) parts.push(lead);
+  if (payment.sender !== null && payment.sender !== '') parts.push(payment.sender);
+  parts.push(formatDateTime(payment.timestamp));
+  return {
+    title: formatMoney(payment.amount),
+    subtitle: parts.join(' · '),
+    icon: 'incoming',
+    tone: 'received',
+    copyText: `${payment.rawTitle}\n${payment.rawText}`,
+  };
+}
+
+function hourly(
+  byHour: readonly number[],
+): Pick<DailySummaryContent, 'hours' | 'busiestHourCents'> {
+  const hours = byHour.map((cents, hour) => ({
+    hour,
+    cents,
+    label: cents > 0 ? String(hour).padStart(2, '0') : undefined,
+  }));
+  return { hours, busiestHourCents: Math.max(0, ...byHour) };
+}

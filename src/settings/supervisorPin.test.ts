@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { addMicros, localDateTime, MICROS_PER_SECOND } from '../core/time';
+import { MemorySecureStorage } from '../platform/secureStorage/memory';
+import { ManualClock } from '../testing/manualClock';
+import { SecureStore } from './checkoutCredentials';
+import {
+  lockedText,
+  lockSecondsForRun,
+  PIN_ATTEMPTS_ENTRY,
+  type PinVerdict,
+  pinHash,
+  SUPERVISOR_PIN_ENTRY,
+  SupervisorPin,
+} from './supervisorPin';
+
+const NOW = localDateTime(2025, 3, 14, 10, 5, 33);
+
+function pinOver(initial: Record<string, string> = {}) {
+  const storage = new MemorySecureStorage(initial);
+  const clock = new ManualClock(NOW);
+  const store = new SecureStore(storage);
+  return {
+    storage,
+    clock,
+    pin: new SupervisorPin(store, clock),
+    /** The same storage after an app restart: a new instance, nothing kept in memory. */
+    restarted: () => new SupervisorPin(new SecureStore(storage), clock),
+    seconds: (count: number) => clock.advanceMicros(count * MICROS_PER_SECOND),
+  };
+}
+
+const accepted: PinVerdict = { kind: 'accepted' };
+const wrong: PinVerdict = { kind: 'wrong' };
+const locked = (remainingSeconds: number): PinVerdict => ({ kind: 'locked', remainingSeconds });
+
+async function wrongTries(pin: SupervisorPin, count: number): Promise<PinVerdict[]> {
+  const verdicts: PinVerdict[] = [];
+  for (let index = 0; index < count; index++) verdicts.push(await pin.verify('9999'));
+  return verdicts;
+}
+
+describe('pinHash', () => {
+  it.each([
+    ['', '811c9dc5'],
+    ['a', 'e40c292c'],
+    ['foobar', 'bf9cf968'],
+    ['1234', 'fdc422fd'],
+    // Seven hex digits: no leading zero is written.
+    ['12345678', 'aa8abcd'],
+    ['0420', '657fa7b'],
+    // A code unit above 0xFF is xor-ed in whole, not byte by byte.
+    ['€uro', '859bccf5'],
+  ])('%j hashes to %s', (pin, hash) => {
+    expect(pinHash(pin)).toBe(hash);
+  });
+});
+
+describe('SupervisorPin', () => {
+  it('with no PIN stored is not set and accepts any text', async () => {
+    const { pin, storage } = pinOver();
+    expect(await pin.isSet()).toBe(false);
+    expect(await pin.verify('')).toEqual(accepted);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('stores only the hash under "supervisor.pin", and verifies against it', async () => {
+    const { pin, storage } = pinOver();
+    expect(await pin.store('12345678')).toBe(true);
+    expect(storage.values.get(SUPERVISOR_PIN_ENTRY)).toBe('aa8abcd');
+    expect([...storage.values.values()].some((value) => value.includes('12345678'))).toBe(false);
+    expect(await pin.isSet()).toBe(true);
+    expect(await pin.verify('1234567')).toEqual(wrong);
+    expect(await pin.verify('12345678')).toEqual(accepted);
+  });
+
+  it('reads a hash stored by an earlier version', async () => {
+    const { pin } = pinOver({ [SUPERVISOR_PIN_ENTRY]: 'fdc422fd' });
+    expect(await pin.verify('1234')).toEqual(accepted);
+    expect(await pin.verify(' 1234')).toEqual(wrong);
+  });
+
+  it.each([
+    ['', false],
+    ['123', false],
+    ['1234', true],
+    ['abcd', true],
+    ['    ', true],
+  ])('store(%j) stores: %s', async (text, stored) => {
+    const { pin, storage } = pinOver();
+    expect(await pin.store(text)).toBe(stored);
+    expect(storage.values.get(SUPERVISOR_PIN_ENTRY)).toBe(stored ? pinHash(text) : undefined);
+  });
+
+  it('a new PIN replaces the old one', async () => {
+    const { pin } = pinOver();
+    await pin.store('1111');
+    await pin.store('2222');
+    expect(await pin.verify('1111')).toEqual(wrong);
+    expect(await pin.verify('2222')).toEqual(accepted);
+  });
+});
+
+describe('SupervisorPin lock after wrong attempts', () => {
+  it('refuses tries for 30 s after five wrong ones, even the right PIN', async () => {
+    const { pin, seconds } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    expect(await wrongTries(pin, 5)).toEqual([wrong, wrong, wrong, wrong, locked(30)]);
+    expect(await pin.verify('1234')).toEqual(locked(30));
+    seconds(0.5);
+    expect(await pin.lockRemainingSeconds()).toBe(30);
+    seconds(29);
+    expect(await pin.verify('1234')).toEqual(locked(1));
+    seconds(0.5);
+    expect(await pin.lockRemainingSeconds()).toBe(0);
+    expect(await pin.verify('1234')).toEqual(accepted);
+  });
+
+  it('refused tries do not count: four more wrong ones after the lock do not lock again', async () => {
+    const { pin, seconds } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    await wrongTries(pin, 5);
+    expect(await wrongTries(pin, 7)).toEqual(Array(7).fill(locked(30)));
+    seconds(30);
+    expect(await wrongTries(pin, 5)).toEqual([wrong, wrong, wrong, wrong, locked(60)]);
+  });
+
+  it('doubles the lock for each further run of five, up to 5 minutes', async () => {
+    const { pin, seconds } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    const locks: number[] = [];
+    for (let run = 1; run <= 6; run++) {
+      const last = (await wrongTries(pin, 5)).at(-1);
+      if (last?.kind !== 'locked') throw new Error(`run ${run} did not lock`);
+      locks.push(last.remainingSeconds);
+      seconds(last.remainingSeconds);
+    }
+    expect(locks).toEqual([30, 60, 120, 240, 300, 300]);
+    expect([1, 2, 3, 4, 5, 10, 60].map(lockSecondsForRun)).toEqual([
+      30, 60, 120, 240, 300, 300, 300,
+    ]);
+  });
+
+  it('the right PIN ends the run: the next five wrong tries start again at 30 s', async () => {
+    const { pin, seconds } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    await wrongTries(pin, 5);
+    seconds(30);
+    await wrongTries(pin, 4);
+    expect(await pin.verify('1234')).toEqual(accepted);
+    expect(await wrongTries(pin, 5)).toEqual([wrong, wrong, wrong, wrong, locked(30)]);
+  });
+
+  it('the run and the lock survive a restart', async () => {
+    const { pin, restarted, seconds } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    await wrongTries(pin, 3);
+    expect(await wrongTries(restarted(), 2)).toEqual([wrong, locked(30)]);
+    seconds(10);
+    const afterRestart = restarted();
+    expect(await afterRestart.lockRemainingSeconds()).toBe(20);
+    expect(await afterRestart.verify('1234')).toEqual(locked(20));
+  });
+
+  it('a clock set back during a lock neither ends it nor stretches it', async () => {
+    const { pin, clock, seconds } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    await wrongTries(pin, 5);
+    clock.set(addMicros(NOW, -86_400 * MICROS_PER_SECOND));
+    expect(await pin.lockRemainingSeconds()).toBe(30);
+    seconds(30);
+    expect(await pin.verify('1234')).toEqual(accepted);
+  });
+
+  it('quick presses are checked one after another, so none is lost from the run', async () => {
+    const { pin } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    const verdicts = await Promise.all(Array.from({ length: 5 }, () => pin.verify('0000')));
+    expect(verdicts.at(-1)).toEqual(locked(30));
+  });
+
+  it('keeps the attempts in the secure store only, without the PIN', async () => {
+    const { pin, storage } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    await wrongTries(pin, 5);
+    const record = JSON.parse(storage.values.get(PIN_ATTEMPTS_ENTRY) ?? '');
+    expect(record).toEqual({ wrong: 5, lockedAt: '2025-03-14T10:05:33.000', lockSeconds: 30 });
+  });
+
+  it('a damaged attempts record reads as a clean run instead of failing', async () => {
+    const { pin } = pinOver({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234'), [PIN_ATTEMPTS_ENTRY]: '{' });
+    expect(await pin.lockRemainingSeconds()).toBe(0);
+    expect(await pin.verify('1234')).toEqual(accepted);
+  });
+
+  it('a failing secure store reaches the caller, and the next try works again', async () => {
+    const storage = new MemorySecureStorage({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+    let failing = true;
+    const flaky = new SecureStore({
+      read: (key) => (failing ? Promise.reject(new Error('keystore')) : storage.read(key)),
+      write: (key, value) => storage.write(key, value),
+      delete: (key) => storage.delete(key),
+    });
+    const pin = new SupervisorPin(flaky, new ManualClock(NOW));
+    await expect(pin.verify('1234')).rejects.toThrow('keystore');
+    failing = false;
+    expect(await pin.verify('1234')).toEqual(accepted);
+  });
+
+  it('writes the countdown text', () => {
+    expect(lockedText(30)).toBe('Demasiados intentos. Espere 30 s.');
+  });
+});
