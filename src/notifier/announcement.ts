@@ -28,22 +28,26 @@ export function announcementSentence(
   return `${prefix}${body} ${amountInWords(amount)}`;
 }
 
+/** The sentence the pipeline speaks for a stored payment, under the sender switch. */
+export function paymentSentence(payment: ReceivedPayment, announceSender: boolean): string {
+  return announcementSentence(
+    payment.sender,
+    sourceLabel(payment.source),
+    payment.amount,
+    announceSender,
+  );
+}
+
 /**
  * What "Repetir último anuncio" says: the sentence of the newest stored payment (the list is
- * newest first) as the pipeline speaks it under the sender switch; undefined when none is stored.
+ * newest first); undefined when none is stored.
  */
 export function newestPaymentSentence(
   payments: readonly ReceivedPayment[],
   announceSender: boolean,
 ): string | undefined {
   const newest = payments[0];
-  if (newest === undefined) return undefined;
-  return announcementSentence(
-    newest.sender,
-    sourceLabel(newest.source),
-    newest.amount,
-    announceSender,
-  );
+  return newest === undefined ? undefined : paymentSentence(newest, announceSender);
 }
 
 /** What the notifier screen's voice test says. */

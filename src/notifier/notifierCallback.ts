@@ -8,7 +8,7 @@ import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import { speakInBackground } from '../voice/voiceOutput';
-import { announcementSentence, sourceLabel } from './announcement';
+import { paymentSentence } from './announcement';
 import { classify } from './classifier';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { buildNotificationEvent, notificationEventToMap } from './notificationEvent';
@@ -100,11 +100,8 @@ async function detectAndAnnounce(
   pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
 
   if (switches.muted) return;
-  const sentence = announcementSentence(
-    payment.sender,
-    sourceLabel(payment.source),
-    payment.amount,
-    switches.announceSender,
+  await speakInBackground(
+    pipeline.createSpeechEngine,
+    paymentSentence(payment, switches.announceSender),
   );
-  await speakInBackground(pipeline.createSpeechEngine, sentence);
 }
