@@ -14,7 +14,7 @@ export class BrowserFileOpener implements FileOpener {
     const bytes = this.files.read(path);
     if (!bytes) return { type: 'fileNotFound', message: 'the file does not exist' };
     try {
-      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const url = URL.createObjectURL(new Blob([bytes]));
       const link = document.createElement('a');
       link.href = url;
       link.download = fileNameOf(path);

@@ -7,7 +7,7 @@ import { fileNameOf, type TemporaryFiles } from './types';
  */
 export class BrowserTemporaryFiles implements TemporaryFiles {
   static readonly DIRECTORY = 'tulix-temp';
-  private readonly files = new Map<string, Uint8Array>();
+  private readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
 
   async temporaryDirectory(): Promise<string | undefined> {
     return BrowserTemporaryFiles.DIRECTORY;
@@ -21,7 +21,7 @@ export class BrowserTemporaryFiles implements TemporaryFiles {
   }
 
   /** The bytes last written to `path`, if any. */
-  read(path: string): Uint8Array | undefined {
+  read(path: string): Uint8Array<ArrayBuffer> | undefined {
     return this.files.get(path);
   }
 }
