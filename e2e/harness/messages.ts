@@ -1,4 +1,5 @@
 import type { CredentialFields } from '../../src/settings/checkoutCredentials';
+import type { InstallOutcome, UpdateCheck } from '../../src/settings/updateChecker';
 // What the harness page and its worker say to each other, and what the page offers the tests.
 
 export type PreferenceEntry =
@@ -80,6 +81,18 @@ export interface Harness extends SecureStoreHarness {
   speak(
     text: string,
   ): Promise<{ readonly spoken: true } | { readonly spoken: false; readonly error: string }>;
+  /** Checks the manifest and installs what it offers, through the browser's or the device's opener. */
+  installUpdate(manifestUrl: string, opener: 'browser' | 'device'): Promise<UpdateRun>;
+}
+
+/** One update run in the page: the check, the download's end and what its progress showed. */
+export interface UpdateRun {
+  readonly check: UpdateCheck['kind'];
+  readonly outcome: InstallOutcome | null;
+  /** Progress states seen while downloading. */
+  readonly progressSteps: number;
+  /** The last total the progress showed; null when unknown. */
+  readonly totalBytes: number | null;
 }
 
 declare global {

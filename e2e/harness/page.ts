@@ -16,6 +16,7 @@ import {
 } from './context';
 import type { ForwardedEvent, Harness } from './messages';
 import { secureStoreHarness } from './secureStore';
+import { installUpdate } from './updates';
 import { WorkerClient } from './workerClient';
 
 let worker: Promise<WorkerClient> | undefined;
@@ -63,6 +64,7 @@ const harness: Harness = {
       return { spoken: false, error: error instanceof Error ? error.message : String(error) };
     }
   },
+  installUpdate,
 };
 
 window.harness = harness;

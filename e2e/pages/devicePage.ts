@@ -7,6 +7,8 @@ export class DevicePage {
   readonly spoken: Locator;
   readonly debugLog: Locator;
   readonly ongoingNotification: Locator;
+  /** What the phone's installer was handed, oldest first. */
+  readonly openedFiles: Locator;
 
   constructor(readonly page: Page) {
     this.spoken = page.getByRole('list', { name: 'Voz del dispositivo' }).getByRole('listitem');
@@ -14,6 +16,9 @@ export class DevicePage {
       .getByRole('list', { name: 'Registro de depuración' })
       .getByRole('listitem');
     this.ongoingNotification = page.getByRole('status');
+    this.openedFiles = page
+      .getByRole('list', { name: 'Archivos abiertos por el instalador' })
+      .getByRole('listitem');
   }
 
   static async open(page: Page): Promise<DevicePage> {
@@ -24,6 +29,10 @@ export class DevicePage {
 
   async grantNotificationAccess(): Promise<void> {
     await this.page.getByLabel('Acceso a notificaciones para Tulix').check();
+  }
+
+  async setInstallerAvailable(available: boolean): Promise<void> {
+    await this.page.getByLabel('Instalador de paquetes disponible').setChecked(available);
   }
 
   async expectListenerRunning(): Promise<void> {

@@ -14,6 +14,8 @@ export interface DeviceServiceActions {
   listenerStarted(): void;
   /** The system's dialog for the battery exclusion; settles once the merchant has chosen. */
   askBatteryExclusion(): Promise<void>;
+  /** The installer was handed this file. */
+  fileOpened(path: string): void;
 }
 
 /** Answers the app's calls on the device channel from the simulated phone's state. */
@@ -66,6 +68,12 @@ function answer(
       // Android asks nothing when the app is already excluded.
       if (state.batteryExempt) return null;
       return actions.askBatteryExclusion().then(() => null);
+    case 'openFile':
+      if (!state.installerAvailable) {
+        return { type: 'noAppToOpen', message: `no app can open ${request.args.path}` };
+      }
+      actions.fileOpened(request.args.path);
+      return { type: 'done', message: 'done' };
     default:
       return unknownCall(request);
   }

@@ -12,6 +12,8 @@ export interface DeviceState {
   readonly listenerEntry: string | null;
   readonly handlerRegistered: boolean;
   readonly listenerRunning: boolean;
+  /** Whether an app (the package installer) takes the files the app opens. */
+  readonly installerAvailable: boolean;
 }
 
 const initialDeviceState: DeviceState = {
@@ -24,6 +26,7 @@ const initialDeviceState: DeviceState = {
   listenerEntry: null,
   handlerRegistered: false,
   listenerRunning: false,
+  installerAvailable: true,
 };
 
 const STORAGE_KEY = 'tulix_device_state';

@@ -43,6 +43,7 @@ serveDevice(store, {
   openNotificationAccessSettings: () => view?.focusAccessSwitch(),
   listenerStarted: () => background.start(),
   askBatteryExclusion: () => view?.askBatteryExclusion() ?? Promise.resolve(),
+  fileOpened: (path) => view?.addOpenedFile(path),
 });
 
 // A phone restarts the listener service it had running.

@@ -57,6 +57,8 @@ export interface DeviceView {
   readonly addSpoken: (text: string) => void;
   readonly addLog: (line: string) => void;
   readonly countHandled: () => void;
+  /** The installer took this file. */
+  readonly addOpenedFile: (path: string) => void;
   /** Shows the system's battery dialog; settles once "Permitir" or "Denegar" is chosen. */
   readonly askBatteryExclusion: () => Promise<void>;
 }
@@ -123,6 +125,13 @@ export function renderDevice(
   let handled = 0;
   const spoken = element('ol', { ariaLabel: 'Voz del dispositivo' });
   const log = element('ol', { ariaLabel: 'Registro de depuración' });
+  const installer = checkbox(
+    store,
+    'Instalador de paquetes disponible',
+    (s) => s.installerAvailable,
+    (v) => ({ installerAvailable: v }),
+  );
+  const opened = element('ol', { ariaLabel: 'Archivos abiertos por el instalador' });
 
   root.append(
     element('h1', {}, 'Simulador de dispositivo Tulix'),
@@ -141,11 +150,13 @@ export function renderDevice(
       handledCount,
     ),
     element('section', {}, element('h2', {}, 'Voz del dispositivo'), spoken),
+    element('section', {}, element('h2', {}, 'Instalador'), installer.node, opened),
     element('section', {}, element('h2', {}, 'Registro de depuración'), log),
   );
 
   const sync = () => {
     for (const setting of settings) setting.sync();
+    installer.sync();
     const state = store.current;
     ongoing.replaceChildren(
       state.listenerRunning && state.notificationAccess
@@ -182,6 +193,7 @@ export function renderDevice(
     },
     addSpoken: (text) => append(spoken, text),
     addLog: (line) => append(log, line),
+    addOpenedFile: (path) => append(opened, path),
     countHandled: () => {
       handled += 1;
       sync();

@@ -1,3 +1,4 @@
+import type { OpenResult } from '../fileOpener/types';
 import type { ForegroundNotification } from '../listener/types';
 
 /**
@@ -19,6 +20,8 @@ export interface DeviceCalls {
   isBatteryExclusionGranted: { args: null; result: boolean };
   /** Answered once the merchant has chosen in the system's dialog. */
   requestBatteryExclusion: { args: null; result: null };
+  /** Hands a downloaded file to the phone's installer. */
+  openFile: { args: { path: string }; result: OpenResult };
 }
 export type DeviceCall = keyof DeviceCalls;
 

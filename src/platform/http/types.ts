@@ -17,6 +17,17 @@ export interface HttpRequest {
    * wherever it points, so by default it fails the request instead.
    */
   readonly followRedirects?: boolean;
+  /**
+   * Told as the body arrives (first with 0 bytes once the headers are in), for a download that
+   * shows its progress. A client that cannot stream tells it once, with the whole body.
+   */
+  readonly onProgress?: (progress: HttpProgress) => void;
+}
+
+export interface HttpProgress {
+  readonly receivedBytes: number;
+  /** The body's length as the response declares it; undefined when it does not. */
+  readonly totalBytes: number | undefined;
 }
 
 export interface HttpResponse {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { faults } from '../../../tools/fakeProvider/faults';
 import { startFakeProvider } from '../../../tools/fakeProvider/provider';
 import type { FakeProvider } from '../../../tools/fakeProvider/types';
-import { HttpError, headerValue } from './types';
+import { startFakeUpdateServer } from '../../../tools/fakeUpdateServer/server';
+import type { FakeUpdateServer } from '../../../tools/fakeUpdateServer/types';
+import { HttpError, type HttpProgress, headerValue } from './types';
 import { decodeBody, FetchHttpClient } from './web';
 
 const client = new FetchHttpClient();
@@ -148,5 +150,57 @@ describe('FetchHttpClient', () => {
       '/checkout/transaction/T-1',
       '/elsewhere',
     ]);
+  });
+});
+
+describe('FetchHttpClient progress', () => {
+  let updates: FakeUpdateServer;
+
+  afterEach(async () => {
+    await updates.close();
+  });
+
+  const download = async (onProgress: (progress: HttpProgress) => void) =>
+    client.send({ method: 'GET', url: updates.apkUrl, headers: [], timeoutMs: 5_000, onProgress });
+
+  it('tells the bytes received of the declared length as a slow body arrives', async () => {
+    updates = await startFakeUpdateServer({
+      apkBytes: 20_000,
+      slowBodyMs: 200,
+      faults: { apk: 'slow-body' },
+    });
+    const steps: HttpProgress[] = [];
+    const response = await download((progress) => steps.push(progress));
+
+    expect(response.body).toEqual(updates.apk);
+    expect(steps[0]).toEqual({ receivedBytes: 0, totalBytes: 20_000 });
+    expect(steps.at(-1)).toEqual({ receivedBytes: 20_000, totalBytes: 20_000 });
+    expect(steps.length).toBeGreaterThan(3);
+    const received = steps.map((step) => step.receivedBytes);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+  });
+
+  it('leaves the total unknown when the response declares no length', async () => {
+    updates = await startFakeUpdateServer({ apkBytes: 5_000, apkWithoutLength: true });
+    const steps: HttpProgress[] = [];
+    const response = await download((progress) => steps.push(progress));
+
+    expect(response.body).toEqual(updates.apk);
+    expect(steps.every((step) => step.totalBytes === undefined)).toBe(true);
+    expect(steps.at(-1)?.receivedBytes).toBe(5_000);
+  });
+
+  it('gives up with a time-out while the body still trickles in', async () => {
+    updates = await startFakeUpdateServer({ slowBodyMs: 2_000, faults: { apk: 'slow-body' } });
+    const steps: HttpProgress[] = [];
+    const sending = client.send({
+      method: 'GET',
+      url: updates.apkUrl,
+      headers: [],
+      timeoutMs: 300,
+      onProgress: (progress) => steps.push(progress),
+    });
+    await expect(sending).rejects.toMatchObject({ name: 'HttpError', kind: 'timeout' });
+    expect(steps.length).toBeGreaterThan(1);
   });
 });

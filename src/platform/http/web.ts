@@ -1,4 +1,10 @@
-import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from './types';
+import {
+  type HttpClient,
+  HttpError,
+  type HttpProgress,
+  type HttpRequest,
+  type HttpResponse,
+} from './types';
 
 /**
  * `fetch` under `AbortSignal.timeout`: the signal stays attached while the body downloads, so the
@@ -21,7 +27,9 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = request.onProgress
+        ? await readCounting(response, request.onProgress)
+        : new Uint8Array(await response.arrayBuffer());
       const headers = [...response.headers];
       return {
         status: response.status,
@@ -36,6 +44,45 @@ export class FetchHttpClient implements HttpClient {
       throw new HttpError('network', `request failed: ${describe(error)}`);
     }
   }
+}
+
+/** The body chunk by chunk, telling each step. */
+async function readCounting(
+  response: Response,
+  onProgress: (progress: HttpProgress) => void,
+): Promise<Uint8Array> {
+  const totalBytes = declaredLength(response.headers);
+  onProgress({ receivedBytes: 0, totalBytes });
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let receivedBytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    receivedBytes += value.length;
+    onProgress({ receivedBytes, totalBytes });
+  }
+  const body = new Uint8Array(receivedBytes);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
+
+/**
+ * Content-Length, when it counts the bytes the reader hands out: with a content coding it counts
+ * the compressed ones.
+ */
+function declaredLength(headers: Headers): number | undefined {
+  const coding = headers.get('content-encoding');
+  if (coding && coding.trim().toLowerCase() !== 'identity') return undefined;
+  const text = headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return undefined;
+  return Number(text.trim());
 }
 
 /**

@@ -1,0 +1,12 @@
+// The constants of this build. The version name is package.json's "version" (a unit test keeps
+// the two equal); the build number is the one Android compares between installs.
+
+export const VERSION_NAME = '1.3.7';
+export const BUILD_NUMBER = 12;
+/** The commit and build time this build was made from, as the version line shows them. */
+export const BUILD_ID = 'cf4d0de-202607152215';
+
+/** "Versión 1.3.7 (12)". */
+export const VERSION_TEXT = `Versión ${VERSION_NAME} (${BUILD_NUMBER})`;
+/** The settings' update row shows it until a check writes its status. */
+export const VERSION_LINE = `${VERSION_TEXT} · ${BUILD_ID}`;

@@ -1,0 +1,15 @@
+/** What the opener did, in the words of Android's file opener. */
+export type OpenResultType = 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
+
+export interface OpenResult {
+  readonly type: OpenResultType;
+  readonly message: string;
+}
+
+/**
+ * Hands a local file to the platform, with no MIME type: it picks the handler from the file (for
+ * an ".apk", Android's package installer). Never rejects: a failure is a result.
+ */
+export interface FileOpener {
+  open(path: string): Promise<OpenResult>;
+}

@@ -1,0 +1,21 @@
+// What the merchant reads about updates: the settings' status line, the offer dialog and the
+// snack bar of a failed download.
+
+export const UpdateTexts = {
+  searching: 'Buscando actualización…',
+  upToDate: 'La app está actualizada.',
+  /** A check that got no readable manifest: the app may well be out of date. */
+  checkFailed: 'No se pudo buscar actualizaciones. Revise su conexión.',
+  available: (version: string) => `Nueva versión ${version} disponible.`,
+  offerTitle: (version: string) => `Versión ${version} disponible`,
+  defaultNotes: 'Hay una nueva versión de la app.',
+  downloadStatus: (status: number) => `No se pudo descargar la actualización (HTTP ${status}).`,
+  downloadTimedOut: 'La descarga de la actualización tardó más de 5 minutos y se canceló.',
+  downloadUnreachable: 'No se pudo descargar la actualización. Revise su conexión.',
+  unsafeApkUrl: 'No se descargó la actualización: su dirección no es segura.',
+  noTemporaryDirectory: 'Unable to get temporary directory',
+  writeFailed: 'No se pudo guardar la actualización en el teléfono.',
+  openFailed: 'No se pudo abrir el instalador de la actualización.',
+  /** Android has just shown its screen for allowing installs from this app. */
+  installNotAllowed: 'Permita que Tulix Terminal instale apps y toque "Instalar" otra vez.',
+} as const;

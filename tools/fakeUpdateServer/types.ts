@@ -1,0 +1,81 @@
+// The fake update server's programmatic surface. Free of Node APIs, so tests checked without
+// Node's types can use it; the server itself lives in server.ts.
+
+export const MANIFEST_PATH = '/tulix_terminal/updates/version.json';
+export const APK_PATH = '/tulix_terminal/updates/tulix_terminal.apk';
+
+/** What the manifest says; a member set to null is left out of it. */
+export interface ManifestContent {
+  readonly buildNumber: number | null;
+  readonly version: string | null;
+  readonly notes: string | null;
+  /** Null leaves it out; undefined points at the server's own APK. */
+  readonly apkUrl?: string | null;
+  readonly mandatory: boolean | null;
+}
+
+export const defaultManifest: ManifestContent = {
+  buildNumber: 13,
+  version: '1.4.0',
+  notes: 'Mejoras de estabilidad y del anuncio de pagos.',
+  mandatory: false,
+};
+
+/**
+ * How the answers depart from the normal ones, for the manifest or the APK:
+ * - "404", "500": that status with a short text body;
+ * - "html": status 200 with an HTML page (a captive portal, say);
+ * - "bad-json": status 200 with JSON cut short;
+ * - "text-build-number": the manifest's buildNumber written as a text ("13");
+ * - "hang": the headers never come, until the server closes;
+ * - "slow-body": the body trickles in over `slowBodyMs`.
+ */
+export type UpdateFault =
+  '404' | '500' | 'html' | 'bad-json' | 'text-build-number' | 'hang' | 'slow-body';
+
+export const UPDATE_FAULTS: readonly UpdateFault[] = [
+  '404',
+  '500',
+  'html',
+  'bad-json',
+  'text-build-number',
+  'hang',
+  'slow-body',
+];
+
+export type UpdateResource = 'manifest' | 'apk';
+
+export interface FakeUpdateServerOptions {
+  /** 0 (the default) takes an ephemeral port. */
+  readonly port?: number;
+  readonly manifest?: Partial<ManifestContent>;
+  /** Size of the APK served; 64 KiB by default. */
+  readonly apkBytes?: number;
+  /** How long a slow body takes from its first byte to its last; 3 s by default. */
+  readonly slowBodyMs?: number;
+  /** Send the APK without a Content-Length (chunked), so its size is unknown until the end. */
+  readonly apkWithoutLength?: boolean;
+  readonly faults?: Partial<Record<UpdateResource, UpdateFault | null>>;
+  /** One line per answered request. */
+  readonly log?: (line: string) => void;
+}
+
+export interface UpdateServerRequest {
+  readonly method: string;
+  readonly path: string;
+}
+
+export interface FakeUpdateServer {
+  /** The update base URL the app is built with: the origin, no trailing "/". */
+  readonly url: string;
+  readonly manifestUrl: string;
+  /** The server's own APK. */
+  readonly apkUrl: string;
+  /** The bytes of the APK it serves. */
+  readonly apk: Uint8Array;
+  readonly requests: readonly UpdateServerRequest[];
+  setManifest(changes: Partial<ManifestContent>): void;
+  /** A fault that holds for every answer of `resource` until set again; null for none. */
+  setFault(resource: UpdateResource, fault: UpdateFault | null): void;
+  close(): Promise<void>;
+}
