@@ -2,8 +2,9 @@
 // origin: it hosts the same background worker as the browser's device simulator, hands it each
 // notification the listener delivers and speaks for it through the phone's text-to-speech.
 
-import { BridgeClient, findNativeBridge } from '../../platform/android/bridge';
+import { BridgeClient } from '../../platform/android/bridge';
 import { BridgeSpeaker } from '../../platform/android/bridgeSpeaker';
+import { findNativeBridge } from '../../platform/android/findNativeBridge';
 import { BackgroundHost } from './backgroundHost';
 
 const host = findNativeBridge(window);
