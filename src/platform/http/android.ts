@@ -9,7 +9,8 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 /**
  * HTTP done by the Android shell, so no cross-origin rule applies. The shell follows no redirect,
  * and none is followed here either: a redirect would carry the request's headers (API keys among
- * them) to wherever it points, so it fails the request as the browser's client does.
+ * them) to wherever it points, so it fails the request as the browser's client does, even for a
+ * request that asks to follow redirects.
  */
 export class BridgeHttpClient implements HttpClient {
   constructor(private readonly bridge: BridgeClient) {}
