@@ -7,24 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRootController, type AppRootServices } from './app/appRootController';
 import { ProgressScreen } from './app/ProgressScreen';
-import type { UiPlatform } from './app/uiPlatform';
 import { AppPreferences } from './core/appPreferences';
 import { SettingsStore } from './core/settingsStore';
-import { systemClock } from './core/time';
 import { CaptureController } from './notifier/captureController';
 import { ReceivedPaymentStore } from './notifier/receivedPaymentStore';
-import { WebAudioPlayer } from './platform/audio/web';
-import { DeviceBatteryOptimisation } from './platform/battery/web';
-import { NavigatorClipboard } from './platform/clipboard/web';
-import { FetchHttpClient } from './platform/http/web';
-import { DocumentLifecycle } from './platform/lifecycle/web';
-import { DeviceListenerPlatform } from './platform/listener/web';
-import { webLockManager } from './platform/locks/web';
-import { consoleDebugLog } from './platform/log/web';
-import { BroadcastPortRegistry } from './platform/port/web';
-import { IndexedDbPreferenceStorage } from './platform/preferences/web';
-import { WebCryptoSecureStorage } from './platform/secureStorage/web';
-import { WebSpeechEngine } from './platform/speech/web';
+import { platformFor } from './platformFor';
 import { SecureStore } from './settings/checkoutCredentials';
 import { ChargeHistoryController } from './terminal/chargeHistoryController';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
@@ -34,22 +21,7 @@ import { createAppTheme } from './ui/theme';
 import { AlertSoundPlayer } from './voice/alertSounds';
 import { VoiceOutput } from './voice/voiceOutput';
 
-// The UI context's composition root: the browser's platform, the long-lived services, the root.
-const platform: UiPlatform = {
-  preferences: new IndexedDbPreferenceStorage(),
-  secureStorage: new WebCryptoSecureStorage(),
-  locks: webLockManager,
-  log: consoleDebugLog,
-  clock: systemClock,
-  speech: new WebSpeechEngine(),
-  audio: new WebAudioPlayer({ baseUrl: import.meta.env.BASE_URL }),
-  createHttpClient: () => new FetchHttpClient(),
-  listener: new DeviceListenerPlatform(),
-  ports: new BroadcastPortRegistry(),
-  battery: new DeviceBatteryOptimisation(),
-  lifecycle: new DocumentLifecycle(),
-  clipboard: new NavigatorClipboard(),
-};
+// The UI context's composition root: the platform of this page, the long-lived services, the root.
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
@@ -67,6 +39,7 @@ function render(content: React.ReactNode) {
 
 render(<ProgressScreen />);
 
+const platform = await platformFor(window);
 const preferences = await AppPreferences.instance(platform.preferences);
 const { clock, log, locks } = platform;
 const services: AppRootServices = {

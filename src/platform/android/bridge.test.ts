@@ -4,13 +4,13 @@ import {
   BridgeClient,
   BridgeError,
   DEFAULT_ANSWER_WAIT_MS,
-  findNativeBridge,
   HTTP_ANSWER_MARGIN_MS,
   type NativeBridgeHost,
   SPEECH_ANSWER_WAIT_MS,
   USER_ANSWER_WAIT_MS,
 } from './bridge';
 import { FakeBridgeFailure, FakeNativeBridge } from './fakeBridge';
+import { findNativeBridge } from './findNativeBridge';
 
 /** A host that keeps the raw requests, for answering by hand. */
 function recordingHost(): NativeBridgeHost & {

@@ -362,14 +362,6 @@ export class BridgeClient implements BridgeEntry {
   }
 }
 
-/** The shell's bridge when this page runs inside the Android app. */
-export function findNativeBridge(target: {
-  TulixNative?: NativeBridgeHost;
-}): NativeBridgeHost | undefined {
-  const host = target.TulixNative;
-  return host && typeof host.request === 'function' ? host : undefined;
-}
-
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);

@@ -1,12 +1,13 @@
-import type {
-  BridgeArea,
-  BridgeArgs,
-  BridgeEntry,
-  BridgeEventName,
-  BridgeEvents,
-  BridgeMethod,
-  BridgeResult,
-  NativeBridgeHost,
+import {
+  type BridgeArea,
+  type BridgeArgs,
+  BridgeClient,
+  type BridgeEntry,
+  type BridgeEventName,
+  type BridgeEvents,
+  type BridgeMethod,
+  type BridgeResult,
+  type NativeBridgeHost,
 } from './bridge';
 
 type Handler = (args: never) => unknown;
@@ -38,6 +39,20 @@ export class FakeNativeBridge implements NativeBridgeHost {
   connect(entry: BridgeEntry): this {
     this.entry = entry;
     return this;
+  }
+
+  /** A page's client, installed and connected to this fake. */
+  client(): BridgeClient {
+    const client = BridgeClient.install({}, this);
+    this.connect(client);
+    return client;
+  }
+
+  /** The arguments of every request made to `area`.`method`, in order. */
+  argsOf<A extends BridgeArea, M extends BridgeMethod<A>>(area: A, method: M): BridgeArgs<A, M>[] {
+    return this.requests
+      .filter((request) => request.area === area && request.method === method)
+      .map((request) => request.args as BridgeArgs<A, M>);
   }
 
   handle<A extends BridgeArea, M extends BridgeMethod<A>>(

@@ -91,7 +91,11 @@ function declaredLength(headers: Headers): number | undefined {
  * when they are not valid UTF-8: reading UTF-8 as Latin-1 would garble every accent.
  */
 export function decodeBody(body: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType);
+  return decodeByCharset(body, charsetOf(contentType));
+}
+
+/** `decodeBody` for a charset already taken from the Content-Type (undefined when none). */
+export function decodeByCharset(body: Uint8Array, charset: string | undefined): string {
   if (charset !== undefined) {
     const decoder = decoderFor(charset);
     if (decoder) return decoder.decode(body);

@@ -1,0 +1,21 @@
+import { BridgeClient, type NativeBridgeHost } from './platform/android/bridge';
+import { BridgeBatteryOptimisation } from './platform/battery/android';
+import { BridgeHttpClient } from './platform/http/android';
+import { BridgeListenerPlatform } from './platform/listener/android';
+import { BridgeDebugLog } from './platform/log/android';
+import { BridgeSecureStorage } from './platform/secureStorage/android';
+import { BridgeSpeechEngine } from './platform/speech/android';
+import type { NativeParts } from './platformFor';
+
+/** The activity's parts over the shell's bridge; the page's one client is installed here. */
+export function androidNativeParts(page: Window, host: NativeBridgeHost): NativeParts {
+  const bridge = BridgeClient.install(page, host, (problem) => console.warn(problem));
+  return {
+    secureStorage: new BridgeSecureStorage(bridge),
+    log: new BridgeDebugLog(bridge),
+    speech: new BridgeSpeechEngine(bridge),
+    createHttpClient: () => new BridgeHttpClient(bridge),
+    listener: new BridgeListenerPlatform(bridge),
+    battery: new BridgeBatteryOptimisation(bridge),
+  };
+}

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bytesToBase64 } from '../android/base64';
+import { type BridgeHttpAnswer, HTTP_ANSWER_MARGIN_MS } from '../android/bridge';
+import { FakeBridgeFailure, FakeNativeBridge } from '../android/fakeBridge';
+import { BridgeHttpClient } from './android';
+import { HttpError, type HttpRequest } from './types';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+
+const post: HttpRequest = {
+  method: 'POST',
+  url: 'https://api.provider.example/checkout/session/device',
+  headers: [
+    ['Content-Type', 'application/json'],
+    ['api-key', 'AK-SECRET'],
+    ['secret-key', 'SK-SECRET'],
+  ],
+  body: '{"name":"Caja Ñandú"}',
+  timeoutMs: 15_000,
+};
+
+function answer(bytes: Uint8Array, charset: string | null, status = 200): BridgeHttpAnswer {
+  return {
+    status,
+    headers: [['Content-Type', `application/json${charset ? `; charset=${charset}` : ''}`]],
+    bodyBase64: bytesToBase64(bytes),
+    charset,
+  };
+}
+
+function shellAnswering(reply: (args: unknown) => BridgeHttpAnswer | Promise<BridgeHttpAnswer>) {
+  const fake = new FakeNativeBridge().handle('http', 'send', reply);
+  return { fake, client: new BridgeHttpClient(fake.client()) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('BridgeHttpClient', () => {
+  it('hands the shell the request as it is, with its time limit, and no body when there is none', async () => {
+    const { fake, client } = shellAnswering(() => answer(utf8('{}'), 'utf-8'));
+    await client.send(post);
+    await client.send({
+      method: 'GET',
+      url: 'https://x.example/v',
+      headers: [],
+      timeoutMs: 10_000,
+    });
+    expect(fake.argsOf('http', 'send')).toEqual([
+      {
+        method: 'POST',
+        url: post.url,
+        headers: post.headers,
+        body: '{"name":"Caja Ñandú"}',
+        timeoutMs: 15_000,
+      },
+      { method: 'GET', url: 'https://x.example/v', headers: [], body: null, timeoutMs: 10_000 },
+    ]);
+  });
+
+  it.each([
+    ['declared UTF-8', utf8('"transacción"'), 'utf-8', '"transacción"'],
+    ['declared Latin-1', latin1('"años"'), 'iso-8859-1', '"años"'],
+    ['UTF-8 without a charset', utf8('"señal"'), null, '"señal"'],
+    ['Latin-1 without a charset', latin1('"transacción"'), null, '"transacción"'],
+    ['an unknown charset', utf8('"ñ"'), 'x-none', '"ñ"'],
+    ['an empty body', new Uint8Array(0), null, ''],
+  ])('gives the bytes and decodes %s', async (_, bytes, charset, expected) => {
+    const { client } = shellAnswering(() => answer(bytes, charset));
+    const response = await client.send(post);
+    expect(response.body).toEqual(bytes);
+    expect(response.text).toBe(expected);
+  });
+
+  it.each([200, 304, 400, 404, 500, 503])(
+    'answers status %i with its headers and body',
+    async (status) => {
+      const { client } = shellAnswering(() => answer(utf8('{"status":{}}'), null, status));
+      const response = await client.send(post);
+      expect(response.status).toBe(status);
+      expect(response.headers).toEqual([['Content-Type', 'application/json']]);
+      expect(response.text).toBe('{"status":{}}');
+    },
+  );
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails a redirect (%i), which nothing follows',
+    async (status) => {
+      const { client } = shellAnswering(() => ({
+        ...answer(new Uint8Array(0), null, status),
+        headers: [['Location', 'https://elsewhere.example/']],
+      }));
+      const error = await client.send(post).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({
+        kind: 'network',
+        message: expect.stringContaining('redirect'),
+      });
+    },
+  );
+
+  it.each([
+    ['timeout', 'timeout'],
+    ['network', 'network'],
+    ['badRequest', 'network'],
+    ['failed', 'network'],
+  ] as const)(
+    'turns the shell’s "%s" into a %s failure without quoting the request',
+    async (code, kind) => {
+      const fake = new FakeNativeBridge().handle('http', 'send', () => {
+        throw new FakeBridgeFailure(code, `request failed: ${code}`);
+      });
+      const error = await new BridgeHttpClient(fake.client()).send(post).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ kind });
+      expect(String((error as Error).message)).not.toMatch(/SECRET|Ñandú/);
+    },
+  );
+
+  it.each([
+    ['no status', { headers: [], bodyBase64: '', charset: null }],
+    ['a body that is not base64', { status: 200, headers: [], bodyBase64: '*%', charset: null }],
+    ['headers that are not pairs', { status: 200, headers: ['x'], bodyBase64: '', charset: null }],
+  ])('fails an answer with %s instead of guessing', async (_, reply) => {
+    const { client } = shellAnswering(() => reply as unknown as BridgeHttpAnswer);
+    await expect(client.send(post)).rejects.toMatchObject({ name: 'HttpError', kind: 'network' });
+  });
+
+  it('counts a shell that never answers as a time-out, once its own limit and the margin are past', async () => {
+    vi.useFakeTimers();
+    const { client } = shellAnswering(() => new Promise<never>(() => {}));
+    const outcome = client.send(post).catch((e: unknown) => e);
+    let settled = false;
+    void outcome.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(post.timeoutMs);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(HTTP_ANSWER_MARGIN_MS);
+    expect(await outcome).toMatchObject({ name: 'HttpError', kind: 'timeout' });
+  });
+});

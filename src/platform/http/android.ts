@@ -1,0 +1,79 @@
+import { base64ToBytes } from '../android/base64';
+import { type BridgeClient, BridgeError, type BridgeHttpAnswer } from '../android/bridge';
+import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from './types';
+import { decodeByCharset } from './web';
+
+/** The statuses `fetch` treats as redirects; the others of the 3xx range are plain answers. */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * HTTP done by the Android shell, so no cross-origin rule applies. The shell follows no redirect,
+ * and none is followed here either: a redirect would carry the request's headers (API keys among
+ * them) to wherever it points, so it fails the request as the browser's client does, even for a
+ * request that asks to follow redirects.
+ */
+export class BridgeHttpClient implements HttpClient {
+  constructor(private readonly bridge: BridgeClient) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let answer: BridgeHttpAnswer;
+    try {
+      answer = await this.bridge.call('http', 'send', {
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: request.body ?? null,
+        timeoutMs: request.timeoutMs,
+      });
+    } catch (error) {
+      throw httpErrorOf(error, request.timeoutMs);
+    }
+    if (!isHttpAnswer(answer)) {
+      throw new HttpError('network', 'request failed: unreadable answer from the shell');
+    }
+    if (REDIRECT_STATUSES.has(answer.status)) {
+      throw new HttpError('network', `request failed: redirect (${answer.status}) not followed`);
+    }
+    let body: Uint8Array;
+    try {
+      body = base64ToBytes(answer.bodyBase64);
+    } catch {
+      throw new HttpError('network', 'request failed: unreadable body from the shell');
+    }
+    return {
+      status: answer.status,
+      headers: answer.headers,
+      body,
+      text: decodeByCharset(body, answer.charset ?? undefined),
+    };
+  }
+}
+
+/** The shell's messages name only the failure's kind and class, never headers or bodies. */
+function httpErrorOf(error: unknown, timeoutMs: number): HttpError {
+  const code = error instanceof BridgeError ? error.code : 'failed';
+  // The shell bounds the exchange itself; no answer at all past that limit is a time-out too.
+  if (code === 'timeout' || code === 'noAnswer') {
+    return new HttpError('timeout', `no complete answer within ${timeoutMs} ms`);
+  }
+  const reason = error instanceof Error ? error.message : String(error);
+  return new HttpError('network', code === 'network' ? reason : `request failed: ${code}`);
+}
+
+function isHttpAnswer(value: unknown): value is BridgeHttpAnswer {
+  if (typeof value !== 'object' || value === null) return false;
+  const answer = value as Record<string, unknown>;
+  return (
+    Number.isInteger(answer.status) &&
+    typeof answer.bodyBase64 === 'string' &&
+    (answer.charset === null || typeof answer.charset === 'string') &&
+    Array.isArray(answer.headers) &&
+    answer.headers.every(
+      (line) =>
+        Array.isArray(line) &&
+        line.length === 2 &&
+        typeof line[0] === 'string' &&
+        typeof line[1] === 'string',
+    )
+  );
+}

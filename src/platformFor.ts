@@ -1,0 +1,58 @@
+import type { UiPlatform } from './app/uiPlatform';
+import { systemClock } from './core/time';
+import type { NativeBridgeHost } from './platform/android/bridge';
+import { findNativeBridge } from './platform/android/findNativeBridge';
+import { WebAudioPlayer } from './platform/audio/web';
+import { DeviceBatteryOptimisation } from './platform/battery/web';
+import { NavigatorClipboard } from './platform/clipboard/web';
+import { FetchHttpClient } from './platform/http/web';
+import { DocumentLifecycle } from './platform/lifecycle/web';
+import { DeviceListenerPlatform } from './platform/listener/web';
+import { webLockManager } from './platform/locks/web';
+import { consoleDebugLog } from './platform/log/web';
+import { BroadcastPortRegistry } from './platform/port/web';
+import { IndexedDbPreferenceStorage } from './platform/preferences/web';
+import { WebCryptoSecureStorage } from './platform/secureStorage/web';
+import { WebSpeechEngine } from './platform/speech/web';
+
+/** The parts the Android shell supplies; everything else works inside its WebView as it is. */
+export type NativeParts = Pick<
+  UiPlatform,
+  'secureStorage' | 'log' | 'speech' | 'createHttpClient' | 'listener' | 'battery'
+>;
+
+/**
+ * The UI's platform for this page: the Android shell's where the activity's bridge is present,
+ * the browser's (with the device simulator) otherwise. The Android parts load only when needed,
+ * so the browser's first load does not carry them.
+ */
+export async function platformFor(page: Window): Promise<UiPlatform> {
+  const host = findNativeBridge(page);
+  const native = host?.context() === 'ui' ? await androidParts(page, host) : browserParts();
+  return {
+    preferences: new IndexedDbPreferenceStorage(),
+    locks: webLockManager,
+    clock: systemClock,
+    audio: new WebAudioPlayer({ baseUrl: import.meta.env.BASE_URL }),
+    ports: new BroadcastPortRegistry(),
+    lifecycle: new DocumentLifecycle(),
+    clipboard: new NavigatorClipboard(),
+    ...native,
+  };
+}
+
+async function androidParts(page: Window, host: NativeBridgeHost): Promise<NativeParts> {
+  const { androidNativeParts } = await import('./androidNativeParts');
+  return androidNativeParts(page, host);
+}
+
+function browserParts(): NativeParts {
+  return {
+    secureStorage: new WebCryptoSecureStorage(),
+    log: consoleDebugLog,
+    speech: new WebSpeechEngine(),
+    createHttpClient: () => new FetchHttpClient(),
+    listener: new DeviceListenerPlatform(),
+    battery: new DeviceBatteryOptimisation(),
+  };
+}
