@@ -1,6 +1,6 @@
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
+import Clear from '@mui/icons-material/Clear';
 import Dns from '@mui/icons-material/Dns';
 import Help from '@mui/icons-material/Help';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
@@ -26,13 +26,6 @@ import { useAppControllers } from '../ui/appControllers';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { useControllerState } from '../ui/useController';
-import {
-  DEMO_SECONDS_MAX,
-  DEMO_SECONDS_MIN,
-  DEVELOPER_MODE_MESSAGE,
-  modeSegments,
-  updateRowSubtitle,
-} from './settingsController';
 
 const modeLabels: Record<AppMode, string> = {
   demo: 'Demo',
@@ -42,7 +35,7 @@ const modeLabels: Record<AppMode, string> = {
 
 const outcomes: readonly { value: DemoOutcome; label: string; icon: ReactNode }[] = [
   { value: 'success', label: 'Éxito', icon: <Check fontSize="small" /> },
-  { value: 'declined', label: 'Rechazo', icon: <Close fontSize="small" /> },
+  { value: 'declined', label: 'Rechazo', icon: <Clear fontSize="small" /> },
   { value: 'expired', label: 'Expira', icon: <TimerOff fontSize="small" /> },
 ];
 
@@ -60,9 +53,8 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
   const { mode } = state;
 
   const tapUpdateRow = () => {
-    if (settings.tapUpdateRow() === 'developerModeOn') {
-      snackbar.show(DEVELOPER_MODE_MESSAGE, SNACKBAR_MS.message);
-    }
+    const message = settings.tapUpdateRow();
+    if (message !== null) snackbar.show(message, SNACKBAR_MS.message);
   };
 
   return (
@@ -93,7 +85,7 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
           }}
           sx={segmentsSx}
         >
-          {modeSegments(state).map((segment) => (
+          {state.modeSegments.map((segment) => (
             <ToggleButton key={segment} value={segment}>
               {modeLabels[segment]}
             </ToggleButton>
@@ -136,6 +128,8 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
             <Heading>Modo demo</Heading>
             <DemoSecondsRow
               seconds={state.demoSeconds}
+              min={settings.demoSecondsMin}
+              max={settings.demoSecondsMax}
               onChange={(seconds) => settings.setDemoSeconds(seconds)}
             />
             <ToggleButtonGroup
@@ -164,7 +158,7 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
           <ListItemIcon>
             <SystemUpdate />
           </ListItemIcon>
-          <ListItemText primary="Buscar actualización" secondary={updateRowSubtitle(state)} />
+          <ListItemText primary="Buscar actualización" secondary={state.updateSubtitle} />
         </ListItemButton>
         <ListItem disableGutters>
           <ListItemText
@@ -217,9 +211,13 @@ function SwitchRow({
 
 function DemoSecondsRow({
   seconds,
+  min,
+  max,
   onChange,
 }: {
   seconds: number;
+  min: number;
+  max: number;
   onChange: (seconds: number) => void;
 }) {
   const titleId = useId();
@@ -228,8 +226,8 @@ function DemoSecondsRow({
       <Typography id={titleId}>Segundos para confirmar el pago simulado</Typography>
       <Slider
         value={seconds}
-        min={DEMO_SECONDS_MIN}
-        max={DEMO_SECONDS_MAX}
+        min={min}
+        max={max}
         step={1}
         marks={false}
         valueLabelDisplay="auto"

@@ -7,10 +7,9 @@ import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import {
+  DEVELOPER_MODE_MESSAGE,
   DEVELOPER_MODE_TAPS,
-  modeSegments,
   SettingsController,
-  updateRowSubtitle,
 } from './settingsController';
 
 async function settings(
@@ -52,8 +51,8 @@ describe('SettingsController', () => {
       demoSection: true,
       developerMode: false,
     });
-    expect(modeSegments(state)).toEqual(['demo', 'production']);
-    expect(updateRowSubtitle(state)).toBe('Versión 1.3.7 (12) · cf4d0de-202607152215');
+    expect(state.modeSegments).toEqual(['demo', 'production']);
+    expect(state.updateSubtitle).toBe('Versión 1.3.7 (12) · cf4d0de-202607152215');
   });
 
   it('shows the stored preferences and the live outcome when it opens', async () => {
@@ -78,22 +77,22 @@ describe('SettingsController', () => {
     ['production', ['demo', 'production'], false],
   ])('in %s mode offers %j and the demo section: %s', async (mode, segments, demoSection) => {
     const s = await settings(mode);
-    expect(modeSegments(s.controller.getState())).toEqual(segments);
+    expect(s.controller.getState().modeSegments).toEqual(segments);
     expect(s.controller.getState().demoSection).toBe(demoSection);
   });
 
   it('turns developer mode on at the seventh tap only, and a reopening turns it off', async () => {
     const s = await settings('production');
     const taps = Array.from({ length: DEVELOPER_MODE_TAPS * 2 }, () => s.controller.tapUpdateRow());
-    expect(taps.indexOf('developerModeOn')).toBe(DEVELOPER_MODE_TAPS - 1);
+    expect(taps.indexOf(DEVELOPER_MODE_MESSAGE)).toBe(DEVELOPER_MODE_TAPS - 1);
     // The second round of seven finds it already on: no second message.
-    expect(taps.filter((tap) => tap === 'developerModeOn')).toHaveLength(1);
+    expect(taps.filter((tap) => tap !== null)).toHaveLength(1);
     expect(s.controller.getState().versionTapCount).toBe(0);
-    expect(modeSegments(s.controller.getState())).toEqual(['demo', 'sandbox', 'production']);
+    expect(s.controller.getState().modeSegments).toEqual(['demo', 'sandbox', 'production']);
 
     s.controller.open();
     expect(s.controller.getState()).toMatchObject({ developerMode: false, versionTapCount: 0 });
-    expect(modeSegments(s.controller.getState())).toEqual(['demo', 'production']);
+    expect(s.controller.getState().modeSegments).toEqual(['demo', 'production']);
   });
 
   it('stores another mode before the root is told, and ignores the current one', async () => {

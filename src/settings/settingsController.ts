@@ -27,6 +27,10 @@ export interface SettingsState {
   readonly versionTapCount: number;
   /** Makes "Sandbox" selectable; lasts only as long as this opening of the screen. */
   readonly developerMode: boolean;
+  /** The mode selector's segments, in order. */
+  readonly modeSegments: readonly AppMode[];
+  /** The update row's subtitle. */
+  readonly updateSubtitle: string;
 }
 
 export interface SettingsControllerDeps {
@@ -39,15 +43,14 @@ export interface SettingsControllerDeps {
   readonly log: DebugLog;
 }
 
-/** What a tap on the update row did. */
-export type UpdateRowTap = 'counted' | 'developerModeOn';
-
 /**
  * The settings screen's state, built with each build of the root's services and started afresh
  * at every opening. Preference writes of the switches and the slider are not awaited; the mode
  * write is, before the root is told.
  */
 export class SettingsController extends ObservableState<SettingsState> {
+  readonly demoSecondsMin = DEMO_SECONDS_MIN;
+  readonly demoSecondsMax = DEMO_SECONDS_MAX;
   private changingMode = false;
 
   constructor(private readonly deps: SettingsControllerDeps) {
@@ -55,7 +58,7 @@ export class SettingsController extends ObservableState<SettingsState> {
   }
 
   private static initial(deps: SettingsControllerDeps): SettingsState {
-    return {
+    return derived({
       mode: deps.mode,
       dictationEnabled: true,
       spokenResultsEnabled: true,
@@ -65,7 +68,7 @@ export class SettingsController extends ObservableState<SettingsState> {
       updateStatus: '',
       versionTapCount: 0,
       developerMode: false,
-    };
+    });
   }
 
   /** A fresh screen: no taps, no developer mode, the stored preferences. */
@@ -125,16 +128,19 @@ export class SettingsController extends ObservableState<SettingsState> {
     this.publish({ ...this.current, demoOutcome: outcome });
   }
 
-  /** Every seventh tap turns developer mode on (once) instead of counting towards a check. */
-  tapUpdateRow(): UpdateRowTap {
+  /**
+   * Every seventh tap turns developer mode on (once) instead of counting towards a check.
+   * Returns the snack bar message to show, if any.
+   */
+  tapUpdateRow(): string | null {
     const count = this.current.versionTapCount + 1;
     if (count < DEVELOPER_MODE_TAPS) {
       this.publish({ ...this.current, versionTapCount: count });
-      return 'counted';
+      return null;
     }
     const turnedOn = !this.current.developerMode;
-    this.publish({ ...this.current, versionTapCount: 0, developerMode: true });
-    return turnedOn ? 'developerModeOn' : 'counted';
+    this.publish(derived({ ...this.current, versionTapCount: 0, developerMode: true }));
+    return turnedOn ? DEVELOPER_MODE_MESSAGE : null;
   }
 
   private unawaited(key: string, write: Promise<void>): void {
@@ -144,14 +150,20 @@ export class SettingsController extends ObservableState<SettingsState> {
   }
 }
 
-/** The mode selector's segments, in order: "Sandbox" only in sandbox or developer mode. */
-export function modeSegments(state: SettingsState): readonly AppMode[] {
-  return state.mode === AppMode.sandbox || state.developerMode
-    ? [AppMode.demo, AppMode.sandbox, AppMode.production]
-    : [AppMode.demo, AppMode.production];
-}
+type BaseState = Omit<SettingsState, 'modeSegments' | 'updateSubtitle'>;
 
-/** The update row's subtitle: the last check's line, else the build's version line. */
-export function updateRowSubtitle(state: SettingsState): string {
-  return state.updateStatus === '' ? versionLine() : state.updateStatus;
+/**
+ * What the screen shows that follows from the rest: "Sandbox" only in sandbox or developer
+ * mode; the last check's line, else the build's version line. Kept in the state so the screen's
+ * lazy chunk imports nothing of this module but its types.
+ */
+function derived(state: BaseState): SettingsState {
+  return {
+    ...state,
+    modeSegments:
+      state.mode === AppMode.sandbox || state.developerMode
+        ? [AppMode.demo, AppMode.sandbox, AppMode.production]
+        : [AppMode.demo, AppMode.production],
+    updateSubtitle: state.updateStatus === '' ? versionLine() : state.updateStatus,
+  };
 }
