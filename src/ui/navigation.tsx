@@ -62,11 +62,9 @@ export function NavigationProvider({
         return;
       }
       const target = depthOf(event.state);
-      if (target > depth.current) {
-        // Forward into a page that is gone: there is nothing to show there, so step back again.
-        window.history.go(depth.current - target);
-        return;
-      }
+      // Deeper than the pages shown: forward into a page that is gone, or the last steps back of
+      // a provider that went. There is nothing to pop, and stepping again could leave the app.
+      if (target > depth.current) return;
       depth.current = target;
       setPages((stack) => stack.slice(0, target));
     };
