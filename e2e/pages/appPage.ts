@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NotifierPage } from './notifierPage';
+import { SettingsPage } from './settingsPage';
 
 /** The app's page. */
 export class AppPage {
@@ -14,6 +15,14 @@ export class AppPage {
   async openNotifierTab(): Promise<NotifierPage> {
     await this.page.getByRole('button', { name: 'Recibidos' }).click();
     return new NotifierPage(this.page);
+  }
+
+  /** The gear of the tab shown; both tabs have one, the hidden tab's is out of reach. */
+  async openSettings(): Promise<SettingsPage> {
+    await this.page.getByRole('button', { name: 'Configuración' }).click();
+    const settings = new SettingsPage(this.page);
+    await settings.expectOpen();
+    return settings;
   }
 
   /**

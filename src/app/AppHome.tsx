@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
+import { useAppControllers } from '../ui/appControllers';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { useStillShown } from '../ui/useStillShown';
@@ -21,6 +22,9 @@ const ChargeHistoryScreen = lazyScreen(() =>
 const CredentialsScreen = lazyScreen(() =>
   import('../settings/CredentialsScreen').then((m) => m.CredentialsScreen),
 );
+const SettingsScreen = lazyScreen(() =>
+  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
 
 export interface AppHomeProps {
   readonly root: AppRootController;
@@ -32,6 +36,7 @@ export interface AppHomeProps {
 /** The two tabs, and the pages the root opens over them. */
 export function AppHome({ root, state, history }: AppHomeProps) {
   const navigation = useNavigation();
+  const { settings } = useAppControllers();
   const stillShown = useStillShown();
 
   const demo = state.mode === 'demo';
@@ -45,6 +50,12 @@ export function AppHome({ root, state, history }: AppHomeProps) {
       <CredentialsScreen mode={state.mode} existing={state.credentials} onSaved={onSaved} />,
     );
   };
+  // Opened before it is drawn, so the screen never shows the taps of an earlier visit. A mode
+  // chosen there rebuilds the root, which takes the home and every page over it away.
+  const openSettings = () => {
+    settings.open();
+    navigation.push(<SettingsScreen onOpenCredentials={openCredentials} />);
+  };
 
   return (
     <HomeShell
@@ -57,6 +68,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
               void history.open();
               navigation.push(<ChargeHistoryScreen />);
             }}
+            onOpenSettings={openSettings}
           />
         ) : (
           <CredentialsPrompt onConfigure={openCredentials} />
@@ -64,7 +76,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
       }
       notifier={
         <Suspense fallback={<ProgressScreen />}>
-          <NotifierScreen demo={demo} />
+          <NotifierScreen demo={demo} onOpenSettings={openSettings} />
         </Suspense>
       }
     />

@@ -21,9 +21,10 @@ export interface AppRootProps {
 export function AppRoot({ root, capture, history }: AppRootProps) {
   const state = useControllerState(root);
   const notifier = state.notifierController;
+  const settings = state.settingsController;
   const controllers = useMemo(
-    () => notifier && { notifier, capture, history },
-    [notifier, capture, history],
+    () => notifier && settings && { notifier, capture, history, settings },
+    [notifier, capture, history, settings],
   );
 
   if (state.loading || !controllers) return <ProgressScreen />;

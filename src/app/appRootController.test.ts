@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
 import type { FakeProvider } from '../../tools/fakeProvider/types';
 import { AppPreferences } from '../core/appPreferences';
@@ -126,6 +126,34 @@ describe('AppRootController', () => {
     expect(state.chargeController).not.toBeNull();
     expect(state.demoConfig).toBeNull();
     expect(r.httpClients()).toBe(1);
+  });
+
+  it('rebuilds for the mode the settings stored: loading, then the new mode with a fresh demo config', async () => {
+    const r = await root({ 'settings.demo_confirm_seconds': 30 });
+    await r.controller.rebuildServices();
+    const before = r.controller.getState();
+    before.settingsController?.setDemoOutcome('declined');
+    expect(before.demoConfig?.outcome).toBe('declined');
+
+    await before.settingsController?.selectMode('sandbox');
+    await vi.waitFor(() => expect(r.controller.getState().mode).toBe('sandbox'));
+    expect(r.states.map((s) => s.loading)).toEqual([false, true, false]);
+    // The home goes while loading, and every controller of its screens with it.
+    expect(r.states[1]).toMatchObject({ notifierController: null, settingsController: null });
+    const sandbox = r.controller.getState();
+    expect(sandbox).toMatchObject({ chargeController: null, demoConfig: null });
+    expect(sandbox.settingsController?.getState()).toMatchObject({
+      mode: 'sandbox',
+      demoSection: false,
+    });
+
+    // Back to demo: the delay is kept, the outcome starts again from success.
+    await sandbox.settingsController?.selectMode('demo');
+    await vi.waitFor(() => expect(r.controller.getState().mode).toBe('demo'));
+    expect(r.controller.getState().demoConfig).toMatchObject({
+      confirmDelay: 30_000,
+      outcome: 'success',
+    });
   });
 
   it('treats unreadable or unreachable credentials as none, never a spinner forever', async () => {

@@ -20,6 +20,7 @@ import {
   type SecureStore,
   saveCredentials,
 } from '../settings/checkoutCredentials';
+import { SettingsController } from '../settings/settingsController';
 import { ChargeController } from '../terminal/chargeController';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
@@ -38,6 +39,8 @@ export interface AppRootState {
   readonly chargeController: ChargeController | null;
   /** The "Recibidos" tab's; null while loading, when the home is not shown. */
   readonly notifierController: NotifierController | null;
+  /** The settings screen's, for the mode of this build; null while loading. */
+  readonly settingsController: SettingsController | null;
 }
 
 export interface AppRootServices {
@@ -67,6 +70,7 @@ const starting: AppRootState = {
   demoConfig: null,
   chargeController: null,
   notifierController: null,
+  settingsController: null,
 };
 
 /**
@@ -116,6 +120,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         demoConfig,
         chargeController: this.chargeController(demoConfig, mode),
         notifierController: this.notifierController(),
+        settingsController: this.settingsController(mode, demoConfig),
       });
       this.startShownControllers();
       return;
@@ -133,6 +138,7 @@ export class AppRootController extends ObservableState<AppRootState> {
           )
         : null,
       notifierController: this.notifierController(),
+      settingsController: this.settingsController(mode, null),
     });
     this.startShownControllers();
   }
@@ -141,8 +147,23 @@ export class AppRootController extends ObservableState<AppRootState> {
   async onCredentialsSaved(credentials: CheckoutCredentials): Promise<void> {
     await saveCredentials(this.services.secureStore, credentials);
     if (this.disposed) return;
-    // The home goes, and its notifier controller with it.
-    this.replace({ ...this.current, loading: true, notifierController: null });
+    await this.reload();
+  }
+
+  /** The settings have stored a new mode: the home and every page over it go, then a rebuild. */
+  async onModeChanged(): Promise<void> {
+    if (this.disposed) return;
+    await this.reload();
+  }
+
+  private async reload(): Promise<void> {
+    // The home goes, and its controllers with it.
+    this.replace({
+      ...this.current,
+      loading: true,
+      notifierController: null,
+      settingsController: null,
+    });
     await this.rebuildServices();
   }
 
@@ -179,6 +200,16 @@ export class AppRootController extends ObservableState<AppRootState> {
       battery: services.battery,
       clock: services.clock,
       log: services.log,
+    });
+  }
+
+  private settingsController(mode: AppMode, demoConfig: DemoChargeConfig | null) {
+    return new SettingsController({
+      settings: this.services.settings,
+      mode,
+      demoConfig,
+      onModeChanged: () => void this.onModeChanged(),
+      log: this.services.log,
     });
   }
 

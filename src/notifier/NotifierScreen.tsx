@@ -1,4 +1,5 @@
 import BugReport from '@mui/icons-material/BugReport';
+import Settings from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppControllers } from '../ui/appControllers';
@@ -11,7 +12,13 @@ import { NotifierBody } from './NotifierBody';
 const CaptureScreen = lazyScreen(() => import('./CaptureScreen').then((m) => m.CaptureScreen));
 
 /** The "Recibidos" tab: the listener's status, the switches and the received payments. */
-export function NotifierScreen({ demo }: { demo: boolean }) {
+export function NotifierScreen({
+  demo,
+  onOpenSettings,
+}: {
+  demo: boolean;
+  onOpenSettings: () => void;
+}) {
   const { notifier, capture } = useAppControllers();
   const navigation = useNavigation();
 
@@ -25,11 +32,16 @@ export function NotifierScreen({ demo }: { demo: boolean }) {
     <Page
       title="Notificador Tulix"
       actions={
-        <Tooltip title="Capturar notificaciones">
-          <IconButton color="inherit" aria-label="Capturar notificaciones" onClick={openCapture}>
-            <BugReport />
+        <>
+          <Tooltip title="Capturar notificaciones">
+            <IconButton color="inherit" aria-label="Capturar notificaciones" onClick={openCapture}>
+              <BugReport />
+            </IconButton>
+          </Tooltip>
+          <IconButton color="inherit" aria-label="Configuración" onClick={onOpenSettings}>
+            <Settings />
           </IconButton>
-        </Tooltip>
+        </>
       }
     >
       {demo && <DemoBanner />}

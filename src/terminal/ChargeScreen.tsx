@@ -1,4 +1,5 @@
 import History from '@mui/icons-material/History';
+import Settings from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -19,10 +20,16 @@ export interface ChargeScreenProps {
   controller: ChargeController;
   demo: boolean;
   onOpenHistory: () => void;
+  onOpenSettings: () => void;
 }
 
 /** The "Cobrar" tab: enter an amount, show the QR, follow the charge to its outcome. */
-export function ChargeScreen({ controller, demo, onOpenHistory }: ChargeScreenProps) {
+export function ChargeScreen({
+  controller,
+  demo,
+  onOpenHistory,
+  onOpenSettings,
+}: ChargeScreenProps) {
   const state = useControllerState(controller);
   const snackbar = useSnackbar();
   const [buffer, setBuffer] = useState(0);
@@ -81,9 +88,14 @@ export function ChargeScreen({ controller, demo, onOpenHistory }: ChargeScreenPr
     <Page
       title="Tulix Terminal"
       actions={
-        <IconButton color="inherit" aria-label="Historial de cobros" onClick={onOpenHistory}>
-          <History />
-        </IconButton>
+        <>
+          <IconButton color="inherit" aria-label="Historial de cobros" onClick={onOpenHistory}>
+            <History />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Configuración" onClick={onOpenSettings}>
+            <Settings />
+          </IconButton>
+        </>
       }
     >
       {demo && <DemoBanner />}

@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 
@@ -24,10 +25,21 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
+/** How many pages stood over the root when a history entry was made (0 or absent: the root). */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth = (state as { tulixPageDepth?: unknown }).tulixPageDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
 /**
  * A stack of full-screen pages over the root. The root stays mounted beneath, so the state of
- * its tabs survives a visit to a page. Each push adds a history entry; going back pops one page.
- * A page still loading (see `lazyScreen`) shows `fallback` in its place.
+ * its tabs survives a visit to a page. Each push adds one history entry that records the depth
+ * it was made at, so the browser's back button pops one page and going back several entries at
+ * once pops as many. A page still loading (see `lazyScreen`) shows `fallback` in its place.
+ *
+ * When the provider goes (the root rebuilds its services), the entries of its pages are taken
+ * back out of the history, so the next back press leaves no page behind that is no longer there.
  */
 export function NavigationProvider({
   children,
@@ -37,20 +49,49 @@ export function NavigationProvider({
   fallback: ReactNode;
 }) {
   const [pages, setPages] = useState<readonly { id: number; page: ReactNode }[]>([]);
+  // The history entries this provider has pushed and not yet taken back.
+  const depth = useRef(0);
+  const nextId = useRef(0);
+  // Our own steps back whose popstate has not come yet: each pop has already been applied.
+  const ownBacks = useRef(0);
 
   useEffect(() => {
-    const onPopState = () => setPages((stack) => stack.slice(0, -1));
+    const onPopState = (event: PopStateEvent) => {
+      if (ownBacks.current > 0) {
+        ownBacks.current -= 1;
+        return;
+      }
+      const target = depthOf(event.state);
+      // Deeper than the pages shown: forward into a page that is gone, or the last steps back of
+      // a provider that went. There is nothing to pop, and stepping again could leave the app.
+      if (target > depth.current) return;
+      depth.current = target;
+      setPages((stack) => stack.slice(0, target));
+    };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (depth.current > 0) window.history.go(-depth.current);
+      depth.current = 0;
+    };
   }, []);
 
   const push = useCallback((page: ReactNode) => {
-    window.history.pushState({ page: Date.now() }, '');
-    setPages((stack) => [...stack, { id: Date.now() + stack.length, page }]);
+    depth.current += 1;
+    window.history.pushState({ tulixPageDepth: depth.current }, '');
+    const id = nextId.current++;
+    setPages((stack) => [...stack, { id, page }]);
   }, []);
 
-  // Going back through the history keeps the browser's back button and ours in step.
-  const pop = useCallback(() => window.history.back(), []);
+  // The page goes at once; the history follows, and its popstate is then passed over.
+  const pop = useCallback(() => {
+    if (depth.current === 0) return;
+    depth.current -= 1;
+    const target = depth.current;
+    setPages((stack) => stack.slice(0, target));
+    ownBacks.current += 1;
+    window.history.back();
+  }, []);
 
   const navigation = useMemo(() => ({ push, pop }), [push, pop]);
   return (

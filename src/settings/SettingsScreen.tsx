@@ -1,0 +1,243 @@
+import Check from '@mui/icons-material/Check';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Clear from '@mui/icons-material/Clear';
+import Dns from '@mui/icons-material/Dns';
+import Help from '@mui/icons-material/Help';
+import SystemUpdate from '@mui/icons-material/SystemUpdate';
+import TimerOff from '@mui/icons-material/TimerOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useId } from 'react';
+import type { AppMode } from '../core/appMode';
+import type { DemoOutcome } from '../terminal/checkoutGateway';
+import { useAppControllers } from '../ui/appControllers';
+import { Page } from '../ui/Page';
+import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
+import { useControllerState } from '../ui/useController';
+
+const modeLabels: Record<AppMode, string> = {
+  demo: 'Demo',
+  sandbox: 'Sandbox',
+  production: 'Producción',
+};
+
+const outcomes: readonly { value: DemoOutcome; label: string; icon: ReactNode }[] = [
+  { value: 'success', label: 'Éxito', icon: <Check fontSize="small" /> },
+  { value: 'declined', label: 'Rechazo', icon: <Clear fontSize="small" /> },
+  { value: 'expired', label: 'Expira', icon: <TimerOff fontSize="small" /> },
+];
+
+const segmentsSx = {
+  bgcolor: '#FFFFFF',
+  '& .MuiToggleButton-root': { flex: 1, gap: 1, minHeight: 48, textTransform: 'none' },
+  '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'primary.light', color: 'primary.main' },
+} as const;
+
+/** "Configuración": the working mode, credentials, voice switches, demo tuning and the build. */
+export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () => void }) {
+  const { settings } = useAppControllers();
+  const state = useControllerState(settings);
+  const snackbar = useSnackbar();
+  const { mode } = state;
+
+  const tapUpdateRow = () => {
+    const message = settings.tapUpdateRow();
+    if (message !== null) snackbar.show(message, SNACKBAR_MS.message);
+  };
+
+  return (
+    <Page title="Configuración" back>
+      <List sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {/* The guide and the about screen are not built yet: their rows show what will open. */}
+        <Card>
+          <ListItem>
+            <ListItemIcon>
+              <Help />
+            </ListItemIcon>
+            <ListItemText
+              primary="Guía de configuración"
+              secondary="Permisos, notificador y solución de problemas"
+            />
+            <ChevronRight color="action" />
+          </ListItem>
+        </Card>
+
+        <Heading>Modo de operación</Heading>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={mode}
+          aria-label="Modo de operación"
+          onChange={(_, next: AppMode | null) => {
+            if (next !== null) void settings.selectMode(next);
+          }}
+          sx={segmentsSx}
+        >
+          {state.modeSegments.map((segment) => (
+            <ToggleButton key={segment} value={segment}>
+              {modeLabels[segment]}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+
+        {mode !== 'demo' && (
+          <Card>
+            <ListItem>
+              <ListItemIcon>
+                <Dns />
+              </ListItemIcon>
+              <ListItemText
+                primary={mode === 'sandbox' ? 'Sandbox (UAT Yappy)' : 'Producción'}
+                secondary="Cobro por QR Dinámico y Físico."
+              />
+              <Button variant="contained" onClick={onOpenCredentials} sx={{ minHeight: 48 }}>
+                Credenciales
+              </Button>
+            </ListItem>
+          </Card>
+        )}
+
+        <SwitchRow
+          title="Dictado por voz"
+          subtitle="Botón de micrófono en la pantalla de cobro"
+          checked={state.dictationEnabled}
+          onChange={(enabled) => settings.setDictationEnabled(enabled)}
+        />
+        <SwitchRow
+          title="Anuncios de voz (TTS)"
+          subtitle="Anunciar en voz alta el resultado del cobro"
+          checked={state.spokenResultsEnabled}
+          onChange={(enabled) => settings.setSpokenResultsEnabled(enabled)}
+        />
+
+        {state.demoSection && (
+          <>
+            <Divider />
+            <Heading>Modo demo</Heading>
+            <DemoSecondsRow
+              seconds={state.demoSeconds}
+              min={settings.demoSecondsMin}
+              max={settings.demoSecondsMax}
+              onChange={(seconds) => settings.setDemoSeconds(seconds)}
+            />
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              value={state.demoOutcome}
+              aria-label="Resultado simulado"
+              onChange={(_, next: DemoOutcome | null) => {
+                if (next !== null) settings.setDemoOutcome(next);
+              }}
+              sx={segmentsSx}
+            >
+              {outcomes.map(({ value, label, icon }) => (
+                <ToggleButton key={value} value={value}>
+                  {icon}
+                  {label}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          </>
+        )}
+
+        <Divider />
+        {/* Taps count towards developer mode; the update check itself is not wired in yet. */}
+        <ListItemButton onClick={tapUpdateRow} sx={{ px: 0 }}>
+          <ListItemIcon>
+            <SystemUpdate />
+          </ListItemIcon>
+          <ListItemText primary="Buscar actualización" secondary={state.updateSubtitle} />
+        </ListItemButton>
+        <ListItem disableGutters>
+          <ListItemText
+            primary="Acerca de y términos de uso"
+            secondary="Contacto, términos y avisos legales"
+          />
+          <ChevronRight color="action" />
+        </ListItem>
+        <Divider />
+      </List>
+    </Page>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, pt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const subtitleId = useId();
+  return (
+    <ListItem component="label" disableGutters sx={{ gap: 2, cursor: 'pointer' }}>
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{ secondary: { id: subtitleId } }}
+      />
+      <Switch
+        checked={checked}
+        onChange={(_, value) => onChange(value)}
+        slotProps={{ input: { 'aria-label': title, 'aria-describedby': subtitleId } }}
+      />
+    </ListItem>
+  );
+}
+
+function DemoSecondsRow({
+  seconds,
+  min,
+  max,
+  onChange,
+}: {
+  seconds: number;
+  min: number;
+  max: number;
+  onChange: (seconds: number) => void;
+}) {
+  const titleId = useId();
+  return (
+    <Box>
+      <Typography id={titleId}>Segundos para confirmar el pago simulado</Typography>
+      <Slider
+        value={seconds}
+        min={min}
+        max={max}
+        step={1}
+        marks={false}
+        valueLabelDisplay="auto"
+        valueLabelFormat={(value) => `${value} s`}
+        getAriaValueText={(value) => `${value} s`}
+        aria-labelledby={titleId}
+        onChange={(_, value) => {
+          if (typeof value === 'number') onChange(value);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import type { AppMode } from '../core/appMode';
+import { AppPreferences } from '../core/appPreferences';
+import { SettingsStore } from '../core/settingsStore';
+import { MemoryDebugLog } from '../platform/log/memory';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import type { PreferenceValue } from '../platform/preferences/types';
+import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import {
+  DEVELOPER_MODE_MESSAGE,
+  DEVELOPER_MODE_TAPS,
+  SettingsController,
+} from './settingsController';
+
+async function settings(
+  mode: AppMode,
+  initial: Record<string, PreferenceValue> = {},
+  storage = new MemoryPreferenceStorage(initial),
+) {
+  const preferences = await AppPreferences.instance(storage);
+  const store = new SettingsStore(preferences);
+  const demoConfig =
+    mode === 'demo'
+      ? new DemoChargeConfig({ confirmDelay: store.loadDemoConfirmSeconds() * 1000 })
+      : null;
+  let modeChanges = 0;
+  const log = new MemoryDebugLog();
+  const controller = new SettingsController({
+    settings: store,
+    mode,
+    demoConfig,
+    onModeChanged: () => {
+      modeChanges++;
+    },
+    log,
+  });
+  controller.open();
+  return { controller, storage, store, demoConfig, log, modeChanges: () => modeChanges };
+}
+
+describe('SettingsController', () => {
+  it('opens on a fresh install with both switches on, 8 s, success and the version line', async () => {
+    const s = await settings('demo');
+    const state = s.controller.getState();
+    expect(state).toMatchObject({
+      mode: 'demo',
+      dictationEnabled: true,
+      spokenResultsEnabled: true,
+      demoSeconds: 8,
+      demoOutcome: 'success',
+      demoSection: true,
+      developerMode: false,
+    });
+    expect(state.modeSegments).toEqual(['demo', 'production']);
+    expect(state.updateSubtitle).toBe('Versión 1.3.7 (12) · cf4d0de-202607152215');
+  });
+
+  it('shows the stored preferences and the live outcome when it opens', async () => {
+    const s = await settings('demo', {
+      'settings.voice_enabled': false,
+      'settings.tts_enabled': false,
+      'settings.demo_confirm_seconds': 30,
+    });
+    if (s.demoConfig) s.demoConfig.outcome = 'expired';
+    s.controller.open();
+    expect(s.controller.getState()).toMatchObject({
+      dictationEnabled: false,
+      spokenResultsEnabled: false,
+      demoSeconds: 30,
+      demoOutcome: 'expired',
+    });
+  });
+
+  it.each<[AppMode, AppMode[], boolean]>([
+    ['demo', ['demo', 'production'], true],
+    ['sandbox', ['demo', 'sandbox', 'production'], false],
+    ['production', ['demo', 'production'], false],
+  ])('in %s mode offers %j and the demo section: %s', async (mode, segments, demoSection) => {
+    const s = await settings(mode);
+    expect(s.controller.getState().modeSegments).toEqual(segments);
+    expect(s.controller.getState().demoSection).toBe(demoSection);
+  });
+
+  it('turns developer mode on at the seventh tap only, and a reopening turns it off', async () => {
+    const s = await settings('production');
+    const taps = Array.from({ length: DEVELOPER_MODE_TAPS * 2 }, () => s.controller.tapUpdateRow());
+    expect(taps.indexOf(DEVELOPER_MODE_MESSAGE)).toBe(DEVELOPER_MODE_TAPS - 1);
+    // The second round of seven finds it already on: no second message.
+    expect(taps.filter((tap) => tap !== null)).toHaveLength(1);
+    expect(s.controller.getState().versionTapCount).toBe(0);
+    expect(s.controller.getState().modeSegments).toEqual(['demo', 'sandbox', 'production']);
+
+    s.controller.open();
+    expect(s.controller.getState()).toMatchObject({ developerMode: false, versionTapCount: 0 });
+    expect(s.controller.getState().modeSegments).toEqual(['demo', 'production']);
+  });
+
+  it('stores another mode before the root is told, and ignores the current one', async () => {
+    const s = await settings('demo');
+    await s.controller.selectMode('demo');
+    expect(s.storage.values.has('settings.app_mode')).toBe(false);
+    expect(s.modeChanges()).toBe(0);
+
+    let storedWhenTold: unknown;
+    const storage = new MemoryPreferenceStorage();
+    const preferences = await AppPreferences.instance(storage);
+    const controller = new SettingsController({
+      settings: new SettingsStore(preferences),
+      mode: 'demo',
+      demoConfig: null,
+      onModeChanged: () => {
+        storedWhenTold = storage.values.get('settings.app_mode');
+      },
+      log: new MemoryDebugLog(),
+    });
+    await controller.selectMode('sandbox');
+    expect(storedWhenTold).toBe('sandbox');
+  });
+
+  it('does not tell the root when the mode could not be stored', async () => {
+    const storage = new MemoryPreferenceStorage();
+    const s = await settings('demo', {}, storage);
+    storage.write = () => Promise.reject(new Error('disk full'));
+    await s.controller.selectMode('production');
+    expect(s.modeChanges()).toBe(0);
+    expect(s.log.lines.join('\n')).toContain('disk full');
+  });
+
+  it('writes the switches and the slider, and the slider and outcome reach the live config', async () => {
+    const s = await settings('demo');
+    s.controller.setDictationEnabled(false);
+    s.controller.setSpokenResultsEnabled(false);
+    s.controller.setDemoSeconds(29.6);
+    s.controller.setDemoOutcome('declined');
+    expect(s.controller.getState()).toMatchObject({
+      dictationEnabled: false,
+      spokenResultsEnabled: false,
+      demoSeconds: 30,
+      demoOutcome: 'declined',
+    });
+    expect(s.demoConfig).toMatchObject({ confirmDelay: 30_000, outcome: 'declined' });
+    await Promise.resolve();
+    expect(s.storage.values.get('settings.voice_enabled')).toBe(false);
+    expect(s.storage.values.get('settings.tts_enabled')).toBe(false);
+    expect(s.storage.values.get('settings.demo_confirm_seconds')).toBe(30);
+    // The outcome is never stored.
+    expect([...s.storage.values.keys()].some((key) => key.includes('outcome'))).toBe(false);
+  });
+
+  it.each([
+    [1, 2],
+    [2.4, 2],
+    [17.5, 18],
+    [31, 30],
+  ])('takes the slider value %d to %d whole seconds', async (value, seconds) => {
+    const s = await settings('demo');
+    s.controller.setDemoSeconds(value);
+    expect(s.controller.getState().demoSeconds).toBe(seconds);
+    expect(s.demoConfig?.confirmDelay).toBe(seconds * 1000);
+  });
+});

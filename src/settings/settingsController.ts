@@ -1,0 +1,169 @@
+import { AppMode } from '../core/appMode';
+import { VERSION_LINE } from '../core/buildInfo';
+import { errorText } from '../core/errorText';
+import { ObservableState } from '../core/observableState';
+import type { SettingsStore } from '../core/settingsStore';
+import type { DebugLog } from '../platform/log/types';
+import { DemoOutcome } from '../terminal/checkoutGateway';
+import type { DemoChargeConfig } from '../terminal/demoChargeConfig';
+
+export const DEMO_SECONDS_MIN = 2;
+export const DEMO_SECONDS_MAX = 30;
+/** Taps on the update row that turn developer mode on. */
+export const DEVELOPER_MODE_TAPS = 7;
+export const DEVELOPER_MODE_MESSAGE = 'Modo desarrollo activado — Sandbox visible.';
+
+export interface SettingsState {
+  /** The mode of the services built last; a new choice shows once they are rebuilt. */
+  readonly mode: AppMode;
+  readonly dictationEnabled: boolean;
+  readonly spokenResultsEnabled: boolean;
+  readonly demoSeconds: number;
+  readonly demoOutcome: DemoOutcome;
+  /** Whether this build simulates its charges, so that the demo section is offered. */
+  readonly demoSection: boolean;
+  /** The last update check's line; empty until a check has run. */
+  readonly updateStatus: string;
+  readonly versionTapCount: number;
+  /** Makes "Sandbox" selectable; lasts only as long as this opening of the screen. */
+  readonly developerMode: boolean;
+  /** The mode selector's segments, in order. */
+  readonly modeSegments: readonly AppMode[];
+  /** The update row's subtitle. */
+  readonly updateSubtitle: string;
+}
+
+export interface SettingsControllerDeps {
+  readonly settings: SettingsStore;
+  readonly mode: AppMode;
+  /** The live configuration the demo charge controller reads; null outside demo mode. */
+  readonly demoConfig: DemoChargeConfig | null;
+  /** Called once the chosen mode is stored: the root closes the screens and rebuilds. */
+  readonly onModeChanged: () => void;
+  readonly log: DebugLog;
+}
+
+/**
+ * The settings screen's state, built with each build of the root's services and started afresh
+ * at every opening. Preference writes of the switches and the slider are not awaited; the mode
+ * write is, before the root is told.
+ */
+export class SettingsController extends ObservableState<SettingsState> {
+  readonly demoSecondsMin = DEMO_SECONDS_MIN;
+  readonly demoSecondsMax = DEMO_SECONDS_MAX;
+  private changingMode = false;
+
+  constructor(private readonly deps: SettingsControllerDeps) {
+    super(SettingsController.initial(deps));
+  }
+
+  private static initial(deps: SettingsControllerDeps): SettingsState {
+    return derived({
+      mode: deps.mode,
+      dictationEnabled: true,
+      spokenResultsEnabled: true,
+      demoSeconds: 8,
+      demoOutcome: DemoOutcome.success,
+      demoSection: deps.demoConfig !== null,
+      updateStatus: '',
+      versionTapCount: 0,
+      developerMode: false,
+    });
+  }
+
+  /** A fresh screen: no taps, no developer mode, the stored preferences. */
+  open(): void {
+    const { settings, demoConfig } = this.deps;
+    this.publish({
+      ...SettingsController.initial(this.deps),
+      dictationEnabled: settings.isVoiceEnabled(),
+      spokenResultsEnabled: settings.isTtsEnabled(),
+      demoSeconds: settings.loadDemoConfirmSeconds(),
+      demoOutcome: demoConfig?.outcome ?? DemoOutcome.success,
+    });
+  }
+
+  /** Stores a mode other than the current one and hands over to the root. Never rejects. */
+  async selectMode(mode: AppMode): Promise<void> {
+    if (mode === this.current.mode || this.changingMode) return;
+    this.changingMode = true;
+    try {
+      await this.deps.settings.saveAppMode(mode);
+    } catch (error) {
+      // Not stored: the services stay as they are, for the mode the screen still shows.
+      this.deps.log.debug(`settings.app_mode write error: ${errorText(error)}`);
+      return;
+    } finally {
+      this.changingMode = false;
+    }
+    this.deps.onModeChanged();
+  }
+
+  setDictationEnabled(enabled: boolean): void {
+    this.publish({ ...this.current, dictationEnabled: enabled });
+    this.unawaited('voice_enabled', this.deps.settings.saveVoiceEnabled(enabled));
+  }
+
+  setSpokenResultsEnabled(enabled: boolean): void {
+    this.publish({ ...this.current, spokenResultsEnabled: enabled });
+    this.unawaited('tts_enabled', this.deps.settings.saveTtsEnabled(enabled));
+  }
+
+  /** The slider's value, whole seconds within the range; the next simulated charge uses it. */
+  setDemoSeconds(value: number): void {
+    const { demoConfig } = this.deps;
+    if (!demoConfig || !Number.isFinite(value)) return;
+    const seconds = Math.min(DEMO_SECONDS_MAX, Math.max(DEMO_SECONDS_MIN, Math.round(value)));
+    if (seconds === this.current.demoSeconds) return;
+    this.publish({ ...this.current, demoSeconds: seconds });
+    demoConfig.confirmDelay = seconds * 1000;
+    this.unawaited('demo_confirm_seconds', this.deps.settings.saveDemoConfirmSeconds(seconds));
+  }
+
+  /** Not stored: the next rebuild of the demo services starts again from success. */
+  setDemoOutcome(outcome: DemoOutcome): void {
+    const { demoConfig } = this.deps;
+    if (!demoConfig) return;
+    demoConfig.outcome = outcome;
+    this.publish({ ...this.current, demoOutcome: outcome });
+  }
+
+  /**
+   * Every seventh tap turns developer mode on (once) instead of counting towards a check.
+   * Returns the snack bar message to show, if any.
+   */
+  tapUpdateRow(): string | null {
+    const count = this.current.versionTapCount + 1;
+    if (count < DEVELOPER_MODE_TAPS) {
+      this.publish({ ...this.current, versionTapCount: count });
+      return null;
+    }
+    const turnedOn = !this.current.developerMode;
+    this.publish(derived({ ...this.current, versionTapCount: 0, developerMode: true }));
+    return turnedOn ? DEVELOPER_MODE_MESSAGE : null;
+  }
+
+  private unawaited(key: string, write: Promise<void>): void {
+    write.catch((error: unknown) => {
+      this.deps.log.debug(`settings.${key} write error: ${errorText(error)}`);
+    });
+  }
+}
+
+type BaseState = Omit<SettingsState, 'modeSegments' | 'updateSubtitle'>;
+
+/**
+ * What the screen shows that follows from the rest: "Sandbox" only in sandbox or developer
+ * mode; the last check's line, else the build's version line. Kept in the state so the screen's
+ * lazy chunk imports nothing of this module but its types.
+ */
+function derived(state: BaseState): SettingsState {
+  return {
+    ...state,
+    modeSegments:
+      state.mode === AppMode.sandbox || state.developerMode
+        ? [AppMode.demo, AppMode.sandbox, AppMode.production]
+        : [AppMode.demo, AppMode.production],
+    updateSubtitle: state.updateStatus === '' ? VERSION_LINE : state.updateStatus,
+  };
+}

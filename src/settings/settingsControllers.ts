@@ -1,0 +1,10 @@
+import type { SettingsController } from './settingsController';
+
+// The settings' share of the controllers the app hands to screens (UI glue: the worker program
+// leaves this file out).
+declare module '../ui/appControllers' {
+  interface AppControllers {
+    /** Built with the root's services for their mode; opened afresh by every visit. */
+    readonly settings: SettingsController;
+  }
+}
