@@ -2,7 +2,9 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The theme has no CSS variables, so the plain provider serves; MUI's own would also bundle its
+// CSS-variables provider.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRootController, type AppRootServices } from './app/appRootController';
