@@ -1,20 +1,17 @@
 import type { BridgeClient } from '../android/bridge';
 import { BridgeSpeaker } from '../android/bridgeSpeaker';
-import type { SpeechEngine } from './types';
+import { ForwardingSpeechEngine } from './forwardingSpeechEngine';
+import type { SpeakRequest } from './types';
 
 /**
  * The UI's engine over the shell's TextToSpeech. A language is accepted when the shell has a voice
  * for it or for its fallbacks (Panama first); the settings travel with each utterance.
  */
-export class BridgeSpeechEngine implements SpeechEngine {
+export class BridgeSpeechEngine extends ForwardingSpeechEngine {
   private readonly speaker: BridgeSpeaker;
-  private language: string | null = null;
-  private rate: number | null = null;
-  private volume: number | null = null;
-  private pitch: number | null = null;
-  private awaitCompletion = false;
 
   constructor(private readonly bridge: BridgeClient) {
+    super();
     this.speaker = new BridgeSpeaker(bridge);
   }
 
@@ -24,25 +21,8 @@ export class BridgeSpeechEngine implements SpeechEngine {
     this.language = voice;
   }
 
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = rate;
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async awaitSpeakCompletion(wait: boolean): Promise<void> {
-    this.awaitCompletion = wait;
-  }
-
-  speak(text: string): Promise<void> {
-    const { language, rate, volume, pitch, awaitCompletion } = this;
-    return this.speaker.speak({ text, language, rate, volume, pitch, awaitCompletion });
+  protected forward(request: SpeakRequest): Promise<void> {
+    return this.speaker.speak(request);
   }
 
   async stop(): Promise<void> {

@@ -1,3 +1,4 @@
+import { ForwardingSpeechEngine } from './forwardingSpeechEngine';
 import type { SpeakRequest, SpeechEngine } from './types';
 
 const BASE_WAIT_MS = 10_000;
@@ -40,14 +41,10 @@ export class HostedSpeech {
   }
 }
 
-class HostedSpeechEngine implements SpeechEngine {
-  private language: string | null = null;
-  private rate: number | null = null;
-  private volume: number | null = null;
-  private pitch: number | null = null;
-  private awaitCompletion = false;
-
-  constructor(private readonly speech: HostedSpeech) {}
+class HostedSpeechEngine extends ForwardingSpeechEngine {
+  constructor(private readonly speech: HostedSpeech) {
+    super();
+  }
 
   async setLanguage(tag: string): Promise<void> {
     // The same check as the page's engine, so a bad tag fails here and not in the host.
@@ -55,25 +52,8 @@ class HostedSpeechEngine implements SpeechEngine {
     this.language = canonical ?? tag;
   }
 
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = rate;
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async awaitSpeakCompletion(wait: boolean): Promise<void> {
-    this.awaitCompletion = wait;
-  }
-
-  speak(text: string): Promise<void> {
-    const { language, rate, volume, pitch, awaitCompletion } = this;
-    return this.speech.speak({ text, language, rate, volume, pitch, awaitCompletion });
+  protected forward(request: SpeakRequest): Promise<void> {
+    return this.speech.speak(request);
   }
 
   /** An engine of its own per announcement: nothing of another's to stop. */

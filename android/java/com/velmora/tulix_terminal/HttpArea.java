@@ -3,7 +3,7 @@ package com.velmora.tulix_terminal;
 import com.velmora.tulix_terminal.logic.Area;
 import com.velmora.tulix_terminal.logic.Args;
 import com.velmora.tulix_terminal.logic.HttpAnswer;
-import com.velmora.tulix_terminal.logic.HttpRequestSpec;
+import com.velmora.tulix_terminal.logic.HttpRequestParams;
 import com.velmora.tulix_terminal.logic.Reply;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
@@ -29,7 +29,7 @@ final class HttpArea implements Area {
 
     public void call(String method, Args args, final Reply reply) throws Exception {
         if (!method.equals("send")) throw new UnknownMethod(method);
-        final HttpRequestSpec request = HttpRequestSpec.from(args);
+        final HttpRequestParams request = HttpRequestParams.from(args);
         Workers.NETWORK.execute(new Runnable() {
             public void run() {
                 send(request, reply);
@@ -37,7 +37,7 @@ final class HttpArea implements Area {
         });
     }
 
-    private static void send(HttpRequestSpec request, final Reply reply) {
+    private static void send(HttpRequestParams request, final Reply reply) {
         final AtomicBoolean timedOut = new AtomicBoolean();
         HttpURLConnection connection = null;
         ScheduledFuture<?> deadline = null;

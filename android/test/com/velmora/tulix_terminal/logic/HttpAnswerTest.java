@@ -71,14 +71,14 @@ public class HttpAnswerTest {
 
     @Test
     public void acceptsTheClientsRequests() {
-        HttpRequestSpec spec = HttpRequestSpec.from(args("method", "POST", "url", "https://api.example/checkout/session/device",
+        HttpRequestParams spec = HttpRequestParams.from(args("method", "POST", "url", "https://api.example/checkout/session/device",
                 "headers", Arrays.<Object>asList(Arrays.<Object>asList("api-key", "k"), Arrays.<Object>asList("Content-Type", "application/json")),
                 "body", "{\"a\":1}", "timeoutMs", 15000.0));
         assertEquals("POST", spec.method);
         assertEquals("api-key", spec.headers.get(0)[0]);
         assertEquals("{\"a\":1}", spec.body);
         assertEquals(15000, spec.timeoutMs);
-        assertNull(HttpRequestSpec.from(args("method", "GET", "url", "http://x/", "timeoutMs", 10000.0)).body);
+        assertNull(HttpRequestParams.from(args("method", "GET", "url", "http://x/", "timeoutMs", 10000.0)).body);
     }
 
     @Test
@@ -97,7 +97,7 @@ public class HttpAnswerTest {
                         "headers", Arrays.<Object>asList("x")));
         for (Args a : bad) {
             try {
-                HttpRequestSpec.from(a);
+                HttpRequestParams.from(a);
                 fail("accepted a bad request");
             } catch (Args.BadArgument expected) {
                 // refused with a message

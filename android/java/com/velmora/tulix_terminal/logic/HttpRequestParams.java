@@ -5,7 +5,7 @@ import java.util.Collections;
 import java.util.List;
 
 /** A checked HTTP request from the page: only what the app's clients send gets through. */
-public final class HttpRequestSpec {
+public final class HttpRequestParams {
     /** The update download is allowed five minutes; nothing asks for longer. */
     public static final long MAX_TIMEOUT_MS = 300000;
 
@@ -17,7 +17,7 @@ public final class HttpRequestSpec {
     public final String body;
     public final long timeoutMs;
 
-    private HttpRequestSpec(String method, String url, List<String[]> headers, String body, long timeoutMs) {
+    private HttpRequestParams(String method, String url, List<String[]> headers, String body, long timeoutMs) {
         this.method = method;
         this.url = url;
         this.headers = Collections.unmodifiableList(headers);
@@ -25,7 +25,7 @@ public final class HttpRequestSpec {
         this.timeoutMs = timeoutMs;
     }
 
-    public static HttpRequestSpec from(Args args) {
+    public static HttpRequestParams from(Args args) {
         String method = args.string("method");
         if (!method.equals("GET") && !method.equals("POST") && !method.equals("PUT") && !method.equals("DELETE")) {
             throw new Args.BadArgument("method must be GET, POST, PUT or DELETE");
@@ -56,7 +56,7 @@ public final class HttpRequestSpec {
         if (!(timeout > 0) || timeout > MAX_TIMEOUT_MS) {
             throw new Args.BadArgument("timeoutMs must be above 0 and at most " + MAX_TIMEOUT_MS);
         }
-        return new HttpRequestSpec(method, url, headers, body, (long) Math.ceil(timeout));
+        return new HttpRequestParams(method, url, headers, body, (long) Math.ceil(timeout));
     }
 
     private static boolean isToken(String name) {
