@@ -1,3 +1,4 @@
+import Replay from '@mui/icons-material/Replay';
 import Science from '@mui/icons-material/Science';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
@@ -93,6 +94,14 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
           onClick={() => void controller.testVoice()}
         >
           Probar voz
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<Replay />}
+          disabled={state.payments.length === 0}
+          onClick={() => void controller.repeatLastAnnouncement()}
+        >
+          Repetir último anuncio
         </Button>
         {demo && (
           <Button

@@ -366,6 +366,27 @@ describe('NotifierController', () => {
   });
 
   it.each([
+    { announceSender: true, spoken: ['Yappy recibido de Ana. 7 dólares'] },
+    { announceSender: false, spoken: ['Yappy recibido. 7 dólares'] },
+  ])(
+    'repeats the newest payment’s sentence, even muted; announceSender: $announceSender',
+    async ({ announceSender, spoken }) => {
+      const { controller, store, speech, audio } = await notifier({
+        preferences: { 'notifier.muted': true, 'notifier.announceSender': announceSender },
+      });
+      await controller.refresh();
+      await controller.repeatLastAnnouncement();
+      expect(speech.spoken).toEqual([]);
+      await store.add(payment(3, { timestamp: TEN }));
+      await store.add(payment(7, { timestamp: addMicros(TEN, 1) }));
+      await controller.refresh();
+      await controller.repeatLastAnnouncement();
+      expect(speech.spoken).toEqual(spoken);
+      expect(audio.played).toEqual([]);
+    },
+  );
+
+  it.each([
     {
       muted: false,
       played: ['sounds/success.wav'],

@@ -5,7 +5,11 @@ import type { BatteryOptimisation } from '../platform/battery/types';
 import type { DebugLog } from '../platform/log/types';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
-import { simulatedPaymentUtterance, voiceTestUtterance } from './announcement';
+import {
+  newestPaymentSentence,
+  simulatedPaymentUtterance,
+  voiceTestUtterance,
+} from './announcement';
 import { CoalescedTask } from './coalescedTask';
 import type { ListenerService } from './listenerService';
 import type { NotificationEvent } from './notificationEvent';
@@ -167,6 +171,23 @@ export class NotifierController extends ObservableState<NotifierState> {
   /** Neither the enabled nor the muted switch is consulted. */
   testVoice(): Promise<void> {
     return this.guard('testVoice', () => this.announce(voiceTestUtterance()));
+  }
+
+  /**
+   * Says the newest listed payment's sentence again, for a merchant who missed it; asked for
+   * outright, so it speaks even while announcements are muted. Nothing is said when none is listed.
+   */
+  repeatLastAnnouncement(): Promise<void> {
+    return this.guard('repeatLastAnnouncement', async () => {
+      const { payments, announceSender } = this.current;
+      const sentence = newestPaymentSentence(payments, announceSender);
+      if (sentence === undefined) return;
+      try {
+        await this.deps.voice.speak(sentence);
+      } catch (error) {
+        this.deps.log.debug(`notifier voice error: ${errorText(error)}`);
+      }
+    });
   }
 
   simulatePayment(): Promise<void> {
