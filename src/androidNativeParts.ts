@@ -1,5 +1,7 @@
 import { BridgeClient, type NativeBridgeHost } from './platform/android/bridge';
 import { BridgeBatteryOptimisation } from './platform/battery/android';
+import { BridgeFileOpener } from './platform/fileOpener/android';
+import { BridgeTemporaryFiles } from './platform/files/android';
 import { BridgeHttpClient } from './platform/http/android';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { BridgeDebugLog } from './platform/log/android';
@@ -17,5 +19,7 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     createHttpClient: () => new BridgeHttpClient(bridge),
     listener: new BridgeListenerPlatform(bridge),
     battery: new BridgeBatteryOptimisation(bridge),
+    temporaryFiles: new BridgeTemporaryFiles(bridge),
+    fileOpener: new BridgeFileOpener(bridge),
   };
 }

@@ -10,11 +10,15 @@ import { AppRoot } from './app/AppRoot';
 import { AppRootController, type AppRootServices } from './app/appRootController';
 import { ProgressScreen } from './app/ProgressScreen';
 import { AppPreferences } from './core/appPreferences';
+import { BUILD_NUMBER } from './core/buildInfo';
 import { SettingsStore } from './core/settingsStore';
 import { CaptureController } from './notifier/captureController';
 import { ReceivedPaymentStore } from './notifier/receivedPaymentStore';
 import { platformFor } from './platformFor';
 import { SecureStore } from './settings/checkoutCredentials';
+import type { UpdateChecker } from './settings/updateChecker';
+import type { UpdateController } from './settings/updateController';
+import { UPDATE_MANIFEST_URL } from './settings/updateUrls';
 import { ChargeHistoryController } from './terminal/chargeHistoryController';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
@@ -44,6 +48,35 @@ render(<ProgressScreen />);
 const platform = await platformFor(window);
 const preferences = await AppPreferences.instance(platform.preferences);
 const { clock, log, locks } = platform;
+
+// The page's one update checker, so a download keeps running past its settings screen. Its code
+// comes with the settings screen's first opening, off the first load.
+let updateChecker: Promise<UpdateChecker> | undefined;
+async function openUpdates(): Promise<UpdateController> {
+  if (!updateChecker) {
+    const loading = import('./settings/updateChecker').then(
+      ({ UpdateChecker }) =>
+        new UpdateChecker({
+          http: platform.createHttpClient(),
+          files: platform.temporaryFiles,
+          opener: platform.fileOpener,
+          manifestUrl: UPDATE_MANIFEST_URL,
+          buildNumber: BUILD_NUMBER,
+          log,
+        }),
+    );
+    updateChecker = loading;
+    // A failed chunk load is tried again at the next opening.
+    loading.catch(() => {
+      if (updateChecker === loading) updateChecker = undefined;
+    });
+  }
+  const [{ UpdateController }, checker] = await Promise.all([
+    import('./settings/updateController'),
+    updateChecker,
+  ]);
+  return new UpdateController(checker);
+}
 const services: AppRootServices = {
   preferences,
   settings: new SettingsStore(preferences),
@@ -64,6 +97,7 @@ const services: AppRootServices = {
   ports: platform.ports,
   battery: platform.battery,
   lifecycle: platform.lifecycle,
+  openUpdates,
 };
 const root = new AppRootController(services);
 const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeBridge } from './platform/android/fakeBridge';
+import { DEVICE_CHANNEL, DeviceClient, type DeviceMessage } from './platform/device/channel';
+import { BridgeFileOpener } from './platform/fileOpener/android';
+import { MemoryFileOpener } from './platform/fileOpener/memory';
+import { BridgeTemporaryFiles } from './platform/files/android';
+import { BrowserTemporaryFiles } from './platform/files/web';
 import { BridgeHttpClient } from './platform/http/android';
 import { FetchHttpClient } from './platform/http/web';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { DeviceListenerPlatform } from './platform/listener/web';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
-import { platformFor } from './platformFor';
+import { deviceOrDownload, platformFor } from './platformFor';
 
 // The browser's parts only keep the document for later; nothing here draws or listens.
 beforeEach(() => {
@@ -24,6 +29,8 @@ describe('platformFor', () => {
     expect(platform.listener).toBeInstanceOf(BridgeListenerPlatform);
     expect(platform.secureStorage).toBeInstanceOf(BridgeSecureStorage);
     expect(platform.createHttpClient()).toBeInstanceOf(BridgeHttpClient);
+    expect(platform.temporaryFiles).toBeInstanceOf(BridgeTemporaryFiles);
+    expect(platform.fileOpener).toBeInstanceOf(BridgeFileOpener);
     // The shell answers the installed client.
     const entry = page.__tulixBridge;
     expect(entry).toBeDefined();
@@ -39,6 +46,43 @@ describe('platformFor', () => {
     expect(platform.listener).toBeInstanceOf(DeviceListenerPlatform);
     expect(platform.secureStorage).toBeInstanceOf(WebCryptoSecureStorage);
     expect(platform.createHttpClient()).toBeInstanceOf(FetchHttpClient);
+    expect(platform.temporaryFiles).toBeInstanceOf(BrowserTemporaryFiles);
     expect((page as { __tulixBridge?: unknown }).__tulixBridge).toBeUndefined();
+  });
+});
+
+describe('deviceOrDownload', () => {
+  const path = 'tulix-temp/tulix_terminal_13.apk';
+
+  it('offers the file as a download when no device simulator answers', async () => {
+    const download = new MemoryFileOpener();
+    const opener = deviceOrDownload(new DeviceClient(20), download);
+    await expect(opener.open(path)).resolves.toEqual({ type: 'done', message: 'done' });
+    expect(download.opened).toEqual([path]);
+  });
+
+  it('takes the simulator’s answer, refusals too, and downloads nothing', async () => {
+    const device = new BroadcastChannel(DEVICE_CHANNEL);
+    device.onmessage = (event: MessageEvent<DeviceMessage>) => {
+      const message = event.data;
+      if (message.type === 'request') {
+        device.postMessage({
+          type: 'reply',
+          id: message.id,
+          result: { type: 'noAppToOpen', message: 'no installer' },
+        });
+      }
+    };
+    try {
+      const download = new MemoryFileOpener();
+      const opener = deviceOrDownload(new DeviceClient(5000), download);
+      await expect(opener.open(path)).resolves.toEqual({
+        type: 'noAppToOpen',
+        message: 'no installer',
+      });
+      expect(download.opened).toEqual([]);
+    } finally {
+      device.close();
+    }
   });
 });

@@ -5,6 +5,10 @@ import { findNativeBridge } from './platform/android/findNativeBridge';
 import { WebAudioPlayer } from './platform/audio/web';
 import { DeviceBatteryOptimisation } from './platform/battery/web';
 import { NavigatorClipboard } from './platform/clipboard/web';
+import { DeviceClient } from './platform/device/channel';
+import type { FileOpener } from './platform/fileOpener/types';
+import { BrowserFileOpener } from './platform/fileOpener/web';
+import { BrowserTemporaryFiles } from './platform/files/web';
 import { FetchHttpClient } from './platform/http/web';
 import { DocumentLifecycle } from './platform/lifecycle/web';
 import { DeviceListenerPlatform } from './platform/listener/web';
@@ -18,7 +22,14 @@ import { WebSpeechEngine } from './platform/speech/web';
 /** The parts the Android shell supplies; everything else works inside its WebView as it is. */
 export type NativeParts = Pick<
   UiPlatform,
-  'secureStorage' | 'log' | 'speech' | 'createHttpClient' | 'listener' | 'battery'
+  | 'secureStorage'
+  | 'log'
+  | 'speech'
+  | 'createHttpClient'
+  | 'listener'
+  | 'battery'
+  | 'temporaryFiles'
+  | 'fileOpener'
 >;
 
 /**
@@ -47,6 +58,7 @@ async function androidParts(page: Window, host: NativeBridgeHost): Promise<Nativ
 }
 
 function browserParts(): NativeParts {
+  const temporaryFiles = new BrowserTemporaryFiles();
   return {
     secureStorage: new WebCryptoSecureStorage(),
     log: consoleDebugLog,
@@ -54,5 +66,19 @@ function browserParts(): NativeParts {
     createHttpClient: () => new FetchHttpClient(),
     listener: new DeviceListenerPlatform(),
     battery: new DeviceBatteryOptimisation(),
+    temporaryFiles,
+    fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
+  };
+}
+
+/**
+ * The device simulator's installer when the simulator answers, as it does for the listener and
+ * the battery; with no simulator open, the browser offers the file as a download.
+ */
+export function deviceOrDownload(device: DeviceClient, download: FileOpener): FileOpener {
+  return {
+    async open(path) {
+      return (await device.call('openFile', { path })) ?? download.open(path);
+    },
   };
 }

@@ -70,6 +70,7 @@ async function root(
     ports,
     battery: new MemoryBatteryOptimisation(),
     lifecycle,
+    openUpdates: () => Promise.reject(new Error('no update checker here')),
   });
   const states = [] as ReturnType<AppRootController['getState']>[];
   controller.subscribe(() => states.push(controller.getState()));

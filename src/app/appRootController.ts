@@ -21,6 +21,7 @@ import {
   saveCredentials,
 } from '../settings/checkoutCredentials';
 import { SettingsController } from '../settings/settingsController';
+import type { UpdateController } from '../settings/updateController';
 import { ChargeController } from '../terminal/chargeController';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
@@ -61,6 +62,8 @@ export interface AppRootServices {
   readonly ports: PortRegistry;
   readonly battery: BatteryOptimisation;
   readonly lifecycle: AppLifecycle;
+  /** A fresh update screen state over the one update checker, loaded with the settings screen. */
+  readonly openUpdates: () => Promise<UpdateController>;
 }
 
 const starting: AppRootState = {
@@ -209,6 +212,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       mode,
       demoConfig,
       onModeChanged: () => void this.onModeChanged(),
+      openUpdates: this.services.openUpdates,
       log: this.services.log,
     });
   }

@@ -2,6 +2,8 @@ import type { Clock } from '../core/time';
 import type { AudioPlayer } from '../platform/audio/types';
 import type { BatteryOptimisation } from '../platform/battery/types';
 import type { Clipboard } from '../platform/clipboard/types';
+import type { FileOpener } from '../platform/fileOpener/types';
+import type { TemporaryFiles } from '../platform/files/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { NotificationListenerPlatform } from '../platform/listener/types';
@@ -29,4 +31,8 @@ export interface UiPlatform {
   readonly battery: BatteryOptimisation;
   readonly lifecycle: AppLifecycle;
   readonly clipboard: Clipboard;
+  /** Where a downloaded update waits for the installer. */
+  readonly temporaryFiles: TemporaryFiles;
+  /** Hands a downloaded update to the installer. */
+  readonly fileOpener: FileOpener;
 }

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { AppMode } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
+import { MemoryFileOpener } from '../platform/fileOpener/memory';
+import { MemoryTemporaryFiles } from '../platform/files/memory';
+import { type HttpClient, HttpError } from '../platform/http/types';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
@@ -11,12 +14,54 @@ import {
   DEVELOPER_MODE_TAPS,
   SettingsController,
 } from './settingsController';
+import { UpdateChecker } from './updateChecker';
+import { UpdateController } from './updateController';
+import { UpdateTexts } from './updateTexts';
+
+/** The update server's answer to every request: a manifest, or no connection. */
+type UpdateServer = { manifest: unknown } | 'unreachable';
+
+function updates(server: { answer: UpdateServer }) {
+  let requests = 0;
+  const http: HttpClient = {
+    async send() {
+      requests++;
+      const { answer } = server;
+      if (answer === 'unreachable') throw new HttpError('network', 'connection refused');
+      const text = JSON.stringify(answer.manifest);
+      return { status: 200, headers: [], body: new TextEncoder().encode(text), text };
+    },
+  };
+  const opener = new MemoryFileOpener();
+  const checker = new UpdateChecker({
+    http,
+    files: new MemoryTemporaryFiles(),
+    opener,
+    manifestUrl: 'https://updates.test/tulix_terminal/updates/version.json',
+    buildNumber: 12,
+  });
+  const opened: UpdateController[] = [];
+  const openUpdates = async () => {
+    const controller = new UpdateController(checker);
+    opened.push(controller);
+    return controller;
+  };
+  return { openUpdates, opener, opened, requests: () => requests };
+}
+
+/** Settles the check a tap started. */
+async function settled(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 async function settings(
   mode: AppMode,
   initial: Record<string, PreferenceValue> = {},
   storage = new MemoryPreferenceStorage(initial),
+  server: { answer: UpdateServer } = { answer: { manifest: { buildNumber: 12 } } },
 ) {
+  const update = updates(server);
   const preferences = await AppPreferences.instance(storage);
   const store = new SettingsStore(preferences);
   const demoConfig =
@@ -32,10 +77,11 @@ async function settings(
     onModeChanged: () => {
       modeChanges++;
     },
+    openUpdates: update.openUpdates,
     log,
   });
   controller.open();
-  return { controller, storage, store, demoConfig, log, modeChanges: () => modeChanges };
+  return { controller, storage, store, demoConfig, log, update, modeChanges: () => modeChanges };
 }
 
 describe('SettingsController', () => {
@@ -111,6 +157,7 @@ describe('SettingsController', () => {
       onModeChanged: () => {
         storedWhenTold = storage.values.get('settings.app_mode');
       },
+      openUpdates: updates({ answer: 'unreachable' }).openUpdates,
       log: new MemoryDebugLog(),
     });
     await controller.selectMode('sandbox');
@@ -157,5 +204,91 @@ describe('SettingsController', () => {
     s.controller.setDemoSeconds(value);
     expect(s.controller.getState().demoSeconds).toBe(seconds);
     expect(s.demoConfig?.confirmDelay).toBe(seconds * 1000);
+  });
+
+  describe('update row', () => {
+    it.each([
+      ['an up-to-date answer', { manifest: { buildNumber: 12 } }, UpdateTexts.upToDate],
+      ['an unreachable server', 'unreachable', UpdateTexts.checkFailed],
+      [
+        'a build number given as text',
+        { manifest: { buildNumber: '13' } },
+        UpdateTexts.checkFailed,
+      ],
+      [
+        'a newer build',
+        { manifest: { buildNumber: 13, version: '1.4.0' } },
+        'Nueva versión 1.4.0 disponible.',
+      ],
+    ] as [string, UpdateServer, string][])(
+      'shows the status line for %s',
+      async (_, answer, line) => {
+        const s = await settings('demo', {}, undefined, { answer });
+        s.controller.tapUpdateRow();
+        expect(s.controller.getState().updateSubtitle).toBe(UpdateTexts.searching);
+        await settled();
+        expect(s.controller.getState().updateStatus).toBe(line);
+        expect(s.controller.getState().updateSubtitle).toBe(line);
+      },
+    );
+
+    it('checks on taps one to six of every seven, never on the seventh', async () => {
+      const s = await settings('production');
+      for (let tap = 1; tap <= DEVELOPER_MODE_TAPS; tap++) {
+        s.controller.tapUpdateRow();
+        await settled();
+        expect(s.update.requests()).toBe(Math.min(tap, DEVELOPER_MODE_TAPS - 1));
+      }
+      s.controller.tapUpdateRow();
+      await settled();
+      expect(s.update.requests()).toBe(DEVELOPER_MODE_TAPS);
+    });
+
+    it('offers a newer build in the dialog, and "Instalar" hands its file to the installer', async () => {
+      const manifest = { buildNumber: 13, version: '1.4.0', apkUrl: '/tulix_terminal_13.apk' };
+      const s = await settings('demo', {}, undefined, { answer: { manifest } });
+      s.controller.tapUpdateRow();
+      await settled();
+      expect(s.controller.getState().updateOffer).toMatchObject({
+        title: 'Versión 1.4.0 disponible',
+        content: 'Hay una nueva versión de la app.',
+      });
+
+      await expect(s.controller.installUpdate()).resolves.toBeUndefined();
+      expect(s.controller.getState().updateOffer).toBeNull();
+      expect(s.update.opener.opened).toEqual(['/tmp/tulix_terminal_13.apk']);
+    });
+
+    it('"Después" closes the dialog and keeps the new-version line', async () => {
+      const s = await settings('demo', {}, undefined, {
+        answer: { manifest: { buildNumber: 13, version: '1.4.0' } },
+      });
+      s.controller.tapUpdateRow();
+      await settled();
+      s.controller.declineUpdate();
+      expect(s.controller.getState()).toMatchObject({
+        updateOffer: null,
+        updateStatus: 'Nueva versión 1.4.0 disponible.',
+      });
+    });
+
+    it('a check that ends after the screen closed changes nothing, and reopening starts empty', async () => {
+      const s = await settings('demo', {}, undefined, {
+        answer: { manifest: { buildNumber: 13, version: '1.4.0' } },
+      });
+      await settled();
+      s.controller.tapUpdateRow();
+      s.controller.close();
+      await settled();
+      expect(s.controller.getState()).toMatchObject({
+        updateStatus: UpdateTexts.searching,
+        updateOffer: null,
+      });
+
+      s.controller.open();
+      await settled();
+      expect(s.controller.getState()).toMatchObject({ updateStatus: '', updateOffer: null });
+      expect(s.update.opened.length).toBe(2);
+    });
   });
 });

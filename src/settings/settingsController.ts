@@ -6,6 +6,9 @@ import type { SettingsStore } from '../core/settingsStore';
 import type { DebugLog } from '../platform/log/types';
 import { DemoOutcome } from '../terminal/checkoutGateway';
 import type { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import type { DownloadProgress } from './updateChecker';
+import type { UpdateController, UpdateOffer, UpdateScreenState } from './updateController';
+import { UpdateTexts } from './updateTexts';
 
 export const DEMO_SECONDS_MIN = 2;
 export const DEMO_SECONDS_MAX = 30;
@@ -24,6 +27,10 @@ export interface SettingsState {
   readonly demoSection: boolean;
   /** The last update check's line; empty until a check has run. */
   readonly updateStatus: string;
+  /** The offer dialog, open while not null. */
+  readonly updateOffer: UpdateOffer | null;
+  /** The update's download under way, if any. */
+  readonly updateDownload: DownloadProgress | null;
   readonly versionTapCount: number;
   /** Makes "Sandbox" selectable; lasts only as long as this opening of the screen. */
   readonly developerMode: boolean;
@@ -40,6 +47,8 @@ export interface SettingsControllerDeps {
   readonly demoConfig: DemoChargeConfig | null;
   /** Called once the chosen mode is stored: the root closes the screens and rebuilds. */
   readonly onModeChanged: () => void;
+  /** A fresh update screen state over the page's one update checker (its code loads here). */
+  readonly openUpdates: () => Promise<UpdateController>;
   readonly log: DebugLog;
 }
 
@@ -52,6 +61,10 @@ export class SettingsController extends ObservableState<SettingsState> {
   readonly demoSecondsMin = DEMO_SECONDS_MIN;
   readonly demoSecondsMax = DEMO_SECONDS_MAX;
   private changingMode = false;
+  /** This opening's update state; a closed opening's is disposed of. */
+  private updates: Promise<UpdateController | undefined> | undefined;
+  private liveUpdates: UpdateController | undefined;
+  private opening = 0;
 
   constructor(private readonly deps: SettingsControllerDeps) {
     super(SettingsController.initial(deps));
@@ -66,6 +79,8 @@ export class SettingsController extends ObservableState<SettingsState> {
       demoOutcome: DemoOutcome.success,
       demoSection: deps.demoConfig !== null,
       updateStatus: '',
+      updateOffer: null,
+      updateDownload: null,
       versionTapCount: 0,
       developerMode: false,
     });
@@ -73,6 +88,7 @@ export class SettingsController extends ObservableState<SettingsState> {
 
   /** A fresh screen: no taps, no developer mode, the stored preferences. */
   open(): void {
+    this.closeUpdates();
     const { settings, demoConfig } = this.deps;
     this.publish({
       ...SettingsController.initial(this.deps),
@@ -81,6 +97,13 @@ export class SettingsController extends ObservableState<SettingsState> {
       demoSeconds: settings.loadDemoConfirmSeconds(),
       demoOutcome: demoConfig?.outcome ?? DemoOutcome.success,
     });
+    // Loaded at once, so a download already under way shows its progress.
+    void this.updateController();
+  }
+
+  /** The screen went away: nothing of its update check changes anything any more. */
+  close(): void {
+    this.closeUpdates();
   }
 
   /** Stores a mode other than the current one and hands over to the root. Never rejects. */
@@ -135,12 +158,81 @@ export class SettingsController extends ObservableState<SettingsState> {
   tapUpdateRow(): string | null {
     const count = this.current.versionTapCount + 1;
     if (count < DEVELOPER_MODE_TAPS) {
-      this.publish({ ...this.current, versionTapCount: count });
+      // The line changes with the tap, before the checker's code may have loaded.
+      this.publish(
+        derived({ ...this.current, versionTapCount: count, updateStatus: UpdateTexts.searching }),
+      );
+      void this.checkForUpdate();
       return null;
     }
     const turnedOn = !this.current.developerMode;
     this.publish(derived({ ...this.current, versionTapCount: 0, developerMode: true }));
     return turnedOn ? DEVELOPER_MODE_MESSAGE : null;
+  }
+
+  /** "Después", or a tap outside the offer dialog. */
+  declineUpdate(): void {
+    this.liveUpdates?.decline();
+  }
+
+  /**
+   * "Instalar": downloads and hands the file to the installer, or joins the download under way.
+   * Resolves with the snack bar's text, if there is one to show.
+   */
+  installUpdate(): Promise<string | undefined> {
+    return this.liveUpdates?.install() ?? Promise.resolve(undefined);
+  }
+
+  private async checkForUpdate(): Promise<void> {
+    const opening = this.opening;
+    const updates = await this.updateController();
+    if (updates) await updates.check();
+    // The checker's code did not load: no check could run.
+    else if (opening === this.opening)
+      this.publish(derived({ ...this.current, updateStatus: UpdateTexts.checkFailed }));
+  }
+
+  private updateController(): Promise<UpdateController | undefined> {
+    if (this.updates) return this.updates;
+    const opening = this.opening;
+    const loading = this.deps.openUpdates().then(
+      (updates) => {
+        if (opening !== this.opening) {
+          updates.dispose();
+          return undefined;
+        }
+        this.liveUpdates = updates;
+        updates.subscribe(() => this.showUpdates(updates.getState()));
+        this.showUpdates(updates.getState());
+        return updates;
+      },
+      (error: unknown) => {
+        // Tried again at the next tap.
+        this.deps.log.debug(`update checker did not load: ${errorText(error)}`);
+        if (this.updates === loading) this.updates = undefined;
+        return undefined;
+      },
+    );
+    this.updates = loading;
+    return loading;
+  }
+
+  private showUpdates({ status, offer, download }: UpdateScreenState): void {
+    this.publish(
+      derived({
+        ...this.current,
+        updateStatus: status,
+        updateOffer: offer,
+        updateDownload: download,
+      }),
+    );
+  }
+
+  private closeUpdates(): void {
+    this.opening++;
+    this.updates = undefined;
+    this.liveUpdates?.dispose();
+    this.liveUpdates = undefined;
   }
 
   private unawaited(key: string, write: Promise<void>): void {
