@@ -8,7 +8,13 @@ import TimerOff from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -19,13 +25,15 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import type { AppMode } from '../core/appMode';
 import type { DemoOutcome } from '../terminal/checkoutGateway';
 import { useAppControllers } from '../ui/appControllers';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { useControllerState } from '../ui/useController';
+import type { DownloadProgress } from './updateChecker';
+import type { UpdateOffer } from './updateController';
 
 const modeLabels: Record<AppMode, string> = {
   demo: 'Demo',
@@ -52,9 +60,16 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
   const snackbar = useSnackbar();
   const { mode } = state;
 
+  // Whatever of an update check is still running when the screen goes changes nothing.
+  useEffect(() => () => settings.close(), [settings]);
+
   const tapUpdateRow = () => {
     const message = settings.tapUpdateRow();
     if (message !== null) snackbar.show(message, SNACKBAR_MS.message);
+  };
+  const installUpdate = async () => {
+    const message = await settings.installUpdate();
+    if (message !== undefined) snackbar.show(message, SNACKBAR_MS.message);
   };
 
   return (
@@ -153,13 +168,13 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
         )}
 
         <Divider />
-        {/* Taps count towards developer mode; the update check itself is not wired in yet. */}
         <ListItemButton onClick={tapUpdateRow} sx={{ px: 0 }}>
           <ListItemIcon>
             <SystemUpdate />
           </ListItemIcon>
           <ListItemText primary="Buscar actualización" secondary={state.updateSubtitle} />
         </ListItemButton>
+        {state.updateDownload && <DownloadBar download={state.updateDownload} />}
         <ListItem disableGutters>
           <ListItemText
             primary="Acerca de y términos de uso"
@@ -169,6 +184,11 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
         </ListItem>
         <Divider />
       </List>
+      <UpdateOfferDialog
+        offer={state.updateOffer}
+        onLater={() => settings.declineUpdate()}
+        onInstall={() => void installUpdate()}
+      />
     </Page>
   );
 }
@@ -239,5 +259,47 @@ function DemoSecondsRow({
         }}
       />
     </Box>
+  );
+}
+
+/** Determinate once the server has said how long the file is. */
+function DownloadBar({ download }: { download: DownloadProgress }) {
+  const { receivedBytes, totalBytes } = download;
+  const label = `Descargando versión ${download.version}`;
+  if (totalBytes === undefined || totalBytes <= 0) {
+    return <LinearProgress aria-label={label} />;
+  }
+  const percent = Math.min(100, (receivedBytes / totalBytes) * 100);
+  return <LinearProgress variant="determinate" value={percent} aria-label={label} />;
+}
+
+/** Tapping outside counts as "Después". */
+function UpdateOfferDialog({
+  offer,
+  onLater,
+  onInstall,
+}: {
+  offer: UpdateOffer | null;
+  onLater: () => void;
+  onInstall: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog open={offer !== null} onClose={onLater} aria-labelledby={titleId}>
+      {offer && (
+        <>
+          <DialogTitle id={titleId}>{offer.title}</DialogTitle>
+          <DialogContent>
+            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{offer.content}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onLater}>Después</Button>
+            <Button variant="contained" onClick={onInstall}>
+              Instalar
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
   );
 }

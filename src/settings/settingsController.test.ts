@@ -224,9 +224,11 @@ describe('SettingsController', () => {
       'shows the status line for %s',
       async (_, answer, line) => {
         const s = await settings('demo', {}, undefined, { answer });
+        const seen: string[] = [];
+        s.controller.subscribe(() => seen.push(s.controller.getState().updateSubtitle));
         s.controller.tapUpdateRow();
-        expect(s.controller.getState().updateSubtitle).toBe(UpdateTexts.searching);
         await settled();
+        expect(seen).toContain(UpdateTexts.searching);
         expect(s.controller.getState().updateStatus).toBe(line);
         expect(s.controller.getState().updateSubtitle).toBe(line);
       },
@@ -280,10 +282,7 @@ describe('SettingsController', () => {
       s.controller.tapUpdateRow();
       s.controller.close();
       await settled();
-      expect(s.controller.getState()).toMatchObject({
-        updateStatus: UpdateTexts.searching,
-        updateOffer: null,
-      });
+      expect(s.controller.getState()).toMatchObject({ updateStatus: '', updateOffer: null });
 
       s.controller.open();
       await settled();

@@ -8,7 +8,6 @@ import { DemoOutcome } from '../terminal/checkoutGateway';
 import type { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DownloadProgress } from './updateChecker';
 import type { UpdateController, UpdateOffer, UpdateScreenState } from './updateController';
-import { UpdateTexts } from './updateTexts';
 
 export const DEMO_SECONDS_MIN = 2;
 export const DEMO_SECONDS_MAX = 30;
@@ -158,10 +157,7 @@ export class SettingsController extends ObservableState<SettingsState> {
   tapUpdateRow(): string | null {
     const count = this.current.versionTapCount + 1;
     if (count < DEVELOPER_MODE_TAPS) {
-      // The line changes with the tap, before the checker's code may have loaded.
-      this.publish(
-        derived({ ...this.current, versionTapCount: count, updateStatus: UpdateTexts.searching }),
-      );
+      this.publish({ ...this.current, versionTapCount: count });
       void this.checkForUpdate();
       return null;
     }
@@ -184,12 +180,9 @@ export class SettingsController extends ObservableState<SettingsState> {
   }
 
   private async checkForUpdate(): Promise<void> {
-    const opening = this.opening;
+    // When the checker's code did not load the tap shows nothing; the next one tries again.
     const updates = await this.updateController();
-    if (updates) await updates.check();
-    // The checker's code did not load: no check could run.
-    else if (opening === this.opening)
-      this.publish(derived({ ...this.current, updateStatus: UpdateTexts.checkFailed }));
+    await updates?.check();
   }
 
   private updateController(): Promise<UpdateController | undefined> {
