@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from './e2e/support/chromium.mjs';
-import { APP_PORT, APP_URL, PROVIDER_PORT, SANDBOX_URL } from './e2e/support/servers';
+import {
+  APP_PORT,
+  APP_URL,
+  PROVIDER_PORT,
+  SANDBOX_URL,
+  UPDATE_BASE_URL,
+  UPDATE_PORT,
+} from './e2e/support/servers';
 
 const chromium = findChromium();
 if (!chromium) throw new Error(chromiumMissingMessage());
@@ -27,13 +34,20 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    {
+      command: `npx tsx tools/fakeUpdateServer/main.ts --port ${UPDATE_PORT} --build 13 --version 1.4.0`,
+      port: UPDATE_PORT,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
     // Built afresh for every run, so a test never meets a stale bundle.
     {
       command:
         'npx vite build --config vite.e2e.config.ts --logLevel warn && ' +
         `npx vite preview --config vite.e2e.config.ts --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       url: `${APP_URL}/`,
-      env: { VITE_CHECKOUT_SANDBOX_URL: SANDBOX_URL },
+      env: { VITE_CHECKOUT_SANDBOX_URL: SANDBOX_URL, VITE_UPDATE_BASE_URL: UPDATE_BASE_URL },
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

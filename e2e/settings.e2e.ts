@@ -9,6 +9,7 @@ import { VERSION_LINE } from './pages/settingsPage';
 import { openHarness } from './support/harness';
 import { sandboxTill } from './support/sandboxTill';
 import { SANDBOX_URL } from './support/servers';
+import { updateServerAnswers } from './support/updateServer';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
@@ -105,6 +106,8 @@ test('every screen of the home is reached by tapping, and settings open as on a 
 test('seven taps on the update row make "Sandbox" selectable until the screen closes', async ({
   page,
 }) => {
+  // Up to date, so no offer covers the row between the taps.
+  await updateServerAnswers(page, 'upToDate');
   const app = await AppPage.open(page);
   const settings = await app.openSettings();
   await settings.expectModeSegments(['Demo', 'Producción']);
@@ -127,6 +130,7 @@ test('demo to sandbox without credentials closes every page and shows the creden
   page,
   context,
 }) => {
+  await updateServerAnswers(page, 'upToDate');
   const app = await openAppOverHarness(page);
   const charge = new ChargePage(page);
   await expect(charge.demoBanner).toBeVisible();

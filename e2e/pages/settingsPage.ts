@@ -17,6 +17,8 @@ export class SettingsPage {
   readonly demoSecondsSlider: Locator;
   readonly updateRow: Locator;
   readonly developerModeSnackbar: Locator;
+  /** The offer of a newer version. */
+  readonly updateDialog: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Configuración' });
@@ -30,6 +32,7 @@ export class SettingsPage {
     });
     this.updateRow = page.getByRole('button', { name: /^Buscar actualización/ });
     this.developerModeSnackbar = page.getByText(DEVELOPER_MODE_SNACKBAR, { exact: true });
+    this.updateDialog = page.getByRole('dialog');
   }
 
   async expectOpen(): Promise<void> {
@@ -78,6 +81,31 @@ export class SettingsPage {
 
   async tapUpdateRow(times: number): Promise<void> {
     for (let tap = 0; tap < times; tap++) await this.updateRow.click();
+  }
+
+  /** The update row's subtitle: the version line, or the last check's status. */
+  async expectUpdateLine(text: string, options?: { timeout?: number }): Promise<void> {
+    await expect(this.updateRow).toContainText(text, options);
+  }
+
+  async expectUpdateOffer(title: string): Promise<void> {
+    await expect(
+      this.updateDialog.getByRole('heading', { name: title, exact: true }),
+    ).toBeVisible();
+  }
+
+  async installUpdate(): Promise<void> {
+    await this.updateDialog.getByRole('button', { name: 'Instalar' }).click();
+    await expect(this.updateDialog).toBeHidden();
+  }
+
+  async postponeUpdate(): Promise<void> {
+    await this.updateDialog.getByRole('button', { name: 'Después' }).click();
+    await expect(this.updateDialog).toBeHidden();
+  }
+
+  snackbar(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
   }
 
   async openCredentials(): Promise<void> {

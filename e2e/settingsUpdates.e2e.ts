@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { AppPage } from './pages/appPage';
+import { DevicePage } from './pages/devicePage';
+import { updateServerAnswers } from './support/updateServer';
+
+// The tests' build asks the shared fake update server, which offers build 13, version 1.4.0.
+
+test.use({ viewport: { width: 400, height: 820 } });
+
+test('an offered update shows its line and dialog, and "Instalar" hands the APK to the installer', async ({
+  page,
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+
+  await settings.tapUpdateRow(1);
+  // The open dialog hides the page behind it from the accessibility tree; the line shows after.
+  await settings.expectUpdateOffer('Versión 1.4.0 disponible');
+  await settings.installUpdate();
+
+  await expect(device.openedFiles).toHaveText([/_13\.apk$/]);
+  await settings.expectUpdateLine('Nueva versión 1.4.0 disponible.');
+});
+
+test('"Después" closes the offer and keeps the new-version line', async ({ page }) => {
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.expectUpdateOffer('Versión 1.4.0 disponible');
+  await settings.postponeUpdate();
+  await settings.expectUpdateLine('Nueva versión 1.4.0 disponible.');
+});
+
+test('a failed APK download is told in a snack bar', async ({ page }) => {
+  await page.route(/\.apk$/, (route) =>
+    route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+  );
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.installUpdate();
+  await expect(
+    settings.snackbar('No se pudo descargar la actualización (HTTP 404).'),
+  ).toBeVisible();
+  await settings.expectUpdateLine('Nueva versión 1.4.0 disponible.');
+});
+
+test('an unreachable update server shows the failure line within 10 s', async ({ page }) => {
+  await updateServerAnswers(page, 'unreachable');
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.expectUpdateLine('No se pudo buscar actualizaciones. Revise su conexión.', {
+    timeout: 10_000,
+  });
+  await expect(settings.updateDialog).toHaveCount(0);
+});

@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test';
+import { UPDATE_MANIFEST_URL } from './servers';
+
+/**
+ * What the tests' build meets when it asks for the manifest: by default the shared fake update
+ * server's offer of build 13; these stand in for another server, for this page only.
+ */
+export async function updateServerAnswers(page: Page, answer: 'upToDate' | 'unreachable') {
+  await page.route(UPDATE_MANIFEST_URL, (route) =>
+    answer === 'unreachable'
+      ? route.abort('connectionrefused')
+      : route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ buildNumber: 12, version: '1.3.7' }),
+        }),
+  );
+}
