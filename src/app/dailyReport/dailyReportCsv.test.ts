@@ -3,6 +3,7 @@ import type { AppMode } from '../../core/appMode';
 import { localDateTime } from '../../core/time';
 import type { ReceivedPayment } from '../../notifier/receivedPayment';
 import type { ChargeRecord } from '../../terminal/chargeRecord';
+import { chargeAt, paymentAt } from '../../testing/dayRecords';
 import { buildDailyReport } from './dailyReport';
 import {
   csvAmount,
@@ -15,31 +16,11 @@ import {
 const NOW = localDateTime(2025, 3, 4, 18);
 
 function charge(overrides: Partial<ChargeRecord>): ChargeRecord {
-  return {
-    orderId: 'TX',
-    channel: 'qrDynamic',
-    total: 20,
-    outcome: 'completed',
-    createdAt: localDateTime(2025, 3, 4, 10, 5, 33),
-    environment: 'demo',
-    transactionId: 'TX',
-    confirmationNumber: null,
-    ...overrides,
-  };
+  return chargeAt(localDateTime(2025, 3, 4, 10, 5, 33), { environment: 'demo', ...overrides });
 }
 
 function payment(overrides: Partial<ReceivedPayment>): ReceivedPayment {
-  return {
-    amount: 10,
-    sender: 'Ana Díaz',
-    source: 'yappy',
-    packageName: 'com.yappy',
-    rawTitle: 'Yappy',
-    rawText: 'Ana Díaz te envió B/.10.00',
-    timestamp: localDateTime(2025, 3, 4, 9, 0, 1),
-    environment: 'demo',
-    ...overrides,
-  };
+  return paymentAt(localDateTime(2025, 3, 4, 9, 0, 1), { environment: 'demo', ...overrides });
 }
 
 function report(charges: ChargeRecord[], payments: ReceivedPayment[], mode: AppMode = 'demo') {

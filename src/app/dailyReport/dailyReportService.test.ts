@@ -11,6 +11,7 @@ import { MemoryPreferenceStorage } from '../../platform/preferences/memory';
 import type { PreferenceStorage } from '../../platform/preferences/types';
 import { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
 import { type ChargeRecord, encodeChargeRecord } from '../../terminal/chargeRecord';
+import { chargeAt, paymentAt } from '../../testing/dayRecords';
 import { ManualClock } from '../../testing/manualClock';
 import { buildDailyReport } from './dailyReport';
 import {
@@ -25,31 +26,15 @@ const YESTERDAY_LAST_SECOND = localDateTime(2025, 3, 13, 23, 59, 59);
 const TOMORROW = localDateTime(2025, 3, 15);
 
 function charge(overrides: Partial<ChargeRecord> = {}): ChargeRecord {
-  return {
+  return chargeAt(addMicros(TODAY, 3_600_000_000), {
     orderId: 'TX1',
-    channel: 'qrDynamic',
-    total: 20,
-    outcome: 'completed',
-    createdAt: addMicros(TODAY, 3_600_000_000),
-    environment: 'production',
     transactionId: 'TX1',
-    confirmationNumber: null,
     ...overrides,
-  };
+  });
 }
 
 function payment(overrides: Partial<ReceivedPayment> = {}): ReceivedPayment {
-  return {
-    amount: 10,
-    sender: 'Ana Díaz',
-    source: 'yappy',
-    packageName: 'com.yappy',
-    rawTitle: 'Yappy',
-    rawText: 'Ana Díaz te envió B/.10.00',
-    timestamp: addMicros(TODAY, 3_600_000_000),
-    environment: 'production',
-    ...overrides,
-  };
+  return paymentAt(addMicros(TODAY, 3_600_000_000), overrides);
 }
 
 const list = (texts: string[]) => `[${texts.join(',')}]`;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../core/time';
 import type { ReceivedPayment } from '../../notifier/receivedPayment';
 import type { ChargeRecord } from '../../terminal/chargeRecord';
+import { chargeAt, paymentAt } from '../../testing/dayRecords';
 import { buildDailyReport } from './dailyReport';
 import { countText, dailySummaryContent } from './dailySummaryContent';
 
@@ -10,31 +11,11 @@ const AT = localDateTime(2025, 3, 14, 10, 5, 33);
 const TIME = '2025-03-14 10:05:33';
 
 function charge(total: number, overrides: Partial<ChargeRecord> = {}): ChargeRecord {
-  return {
-    orderId: 'TX',
-    channel: 'qrDynamic',
-    total,
-    outcome: 'completed',
-    createdAt: AT,
-    environment: 'production',
-    transactionId: 'TX',
-    confirmationNumber: null,
-    ...overrides,
-  };
+  return chargeAt(AT, { total, ...overrides });
 }
 
 function payment(overrides: Partial<ReceivedPayment> = {}): ReceivedPayment {
-  return {
-    amount: 10,
-    sender: 'Ana Díaz',
-    source: 'yappy',
-    packageName: 'com.yappy',
-    rawTitle: 'Yappy',
-    rawText: 'Ana Díaz te envió B/.10.00',
-    timestamp: AT,
-    environment: 'production',
-    ...overrides,
-  };
+  return paymentAt(AT, overrides);
 }
 
 function content(
