@@ -1,20 +1,10 @@
-import { type BrowserContext, expect, test } from '@playwright/test';
-import type { CredentialValues } from './harness/messages';
+import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { CredentialsPage, INVALID_KEY_MESSAGE } from './pages/credentialsPage';
-import { openHarness, storePreferences } from './support/harness';
+import { storedCredentials, storePreferences } from './support/harness';
 
 test.use({ viewport: { width: 400, height: 820 } });
-
-/** What the secure store holds, read from a harness page of the same browser profile. */
-async function storedCredentials(context: BrowserContext): Promise<CredentialValues | null> {
-  const harness = await context.newPage();
-  await openHarness(harness);
-  const stored = await harness.evaluate(() => window.harness.loadCredentials());
-  await harness.close();
-  return stored;
-}
 
 test('keys that cannot go out as headers are refused under their field and never saved', async ({
   context,

@@ -1,26 +1,17 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import type { CredentialValues, PreferenceReading } from './harness/messages';
+import type { PreferenceReading } from './harness/messages';
 import { AppPage } from './pages/appPage';
 import { CapturePage } from './pages/capturePage';
 import { ChargePage } from './pages/chargePage';
 import { CredentialsPage } from './pages/credentialsPage';
 import { HistoryPage } from './pages/historyPage';
 import { VERSION_LINE } from './pages/settingsPage';
-import { openHarness } from './support/harness';
+import { openHarness, storedCredentials } from './support/harness';
 import { sandboxTill } from './support/sandboxTill';
 import { SANDBOX_URL } from './support/servers';
 import { updateServerAnswers } from './support/updateServer';
 
 test.use({ viewport: { width: 400, height: 820 } });
-
-/** What the secure store holds, read from a harness page of the same browser profile. */
-async function storedCredentials(context: BrowserContext): Promise<CredentialValues | null> {
-  const harness = await context.newPage();
-  await openHarness(harness);
-  const stored = await harness.evaluate(() => window.harness.loadCredentials());
-  await harness.close();
-  return stored;
-}
 
 /** The accessible names of the buttons in `bar`, in order. */
 function buttonNames(bar: Locator): Promise<(string | null)[]> {

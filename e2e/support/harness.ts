@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import type { PreferenceEntry } from '../harness/messages';
+import type { CredentialValues, PreferenceEntry } from '../harness/messages';
 
 /** Opens the harness page and waits until `window.harness` is installed. */
 export async function openHarness(page: Page): Promise<void> {
@@ -20,4 +20,13 @@ export async function storePreferences(
   await openHarness(harness);
   await harness.evaluate((list) => window.harness.writePreferences(list), entries);
   await harness.close();
+}
+
+/** What the secure store holds, read from a harness page of the same browser profile. */
+export async function storedCredentials(context: BrowserContext): Promise<CredentialValues | null> {
+  const harness = await context.newPage();
+  await openHarness(harness);
+  const stored = await harness.evaluate(() => window.harness.loadCredentials());
+  await harness.close();
+  return stored;
 }
