@@ -7,6 +7,7 @@ import { BridgeListenerPlatform } from './platform/listener/android';
 import { BridgeDebugLog } from './platform/log/android';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { BridgeSpeechEngine } from './platform/speech/android';
+import { BridgeSystemChannel } from './platform/system/android';
 import type { NativeParts } from './platformFor';
 
 /** The activity's parts over the shell's bridge; the page's one client is installed here. */
@@ -21,5 +22,6 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     battery: new BridgeBatteryOptimisation(bridge),
     temporaryFiles: new BridgeTemporaryFiles(bridge),
     fileOpener: new BridgeFileOpener(bridge),
+    system: new BridgeSystemChannel(bridge),
   };
 }

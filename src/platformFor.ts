@@ -18,6 +18,7 @@ import { BroadcastPortRegistry } from './platform/port/web';
 import { IndexedDbPreferenceStorage } from './platform/preferences/web';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { WebSpeechEngine } from './platform/speech/web';
+import { DeviceSystemChannel } from './platform/system/web';
 
 /** The parts the Android shell supplies; everything else works inside its WebView as it is. */
 export type NativeParts = Pick<
@@ -30,6 +31,7 @@ export type NativeParts = Pick<
   | 'battery'
   | 'temporaryFiles'
   | 'fileOpener'
+  | 'system'
 >;
 
 /**
@@ -68,6 +70,7 @@ function browserParts(): NativeParts {
     battery: new DeviceBatteryOptimisation(),
     temporaryFiles,
     fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
+    system: new DeviceSystemChannel(),
   };
 }
 

@@ -13,6 +13,7 @@ import type { PortRegistry } from '../platform/port/types';
 import type { PreferenceStorage } from '../platform/preferences/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import type { SpeechEngine } from '../platform/speech/types';
+import type { SystemChannel } from '../platform/system/types';
 
 /** Every facility the UI context uses; the composition root picks the implementations. */
 export interface UiPlatform {
@@ -35,4 +36,6 @@ export interface UiPlatform {
   readonly temporaryFiles: TemporaryFiles;
   /** Hands a downloaded update to the installer. */
   readonly fileOpener: FileOpener;
+  /** The app's own Android side: dictation, the maker's battery screen, installed apps. */
+  readonly system: SystemChannel;
 }

@@ -6,6 +6,7 @@ import {
   type DeviceRequest,
 } from '../platform/device/channel';
 import type { DeviceStore } from './deviceState';
+import { answerSystemMethod } from './systemService';
 
 export interface DeviceServiceActions {
   /** The merchant is taken to the system's notification-access screen. */
@@ -74,6 +75,8 @@ function answer(
       }
       actions.fileOpened(request.args.path);
       return { type: 'done', message: 'done' };
+    case 'systemMethod':
+      return answerSystemMethod(request.args, state);
     default:
       return unknownCall(request);
   }

@@ -1,5 +1,6 @@
 import type { OpenResult } from '../fileOpener/types';
 import type { ForegroundNotification } from '../listener/types';
+import type { SystemMethod } from '../system/types';
 
 /**
  * The browser's stand-in for the phone: the device simulator page answers on this channel for
@@ -22,6 +23,11 @@ export interface DeviceCalls {
   requestBatteryExclusion: { args: null; result: null };
   /** Hands a downloaded file to the phone's installer. */
   openFile: { args: { path: string }; result: OpenResult };
+  /** The app's system channel; the simulator plays its Android side. */
+  systemMethod: {
+    args: { method: SystemMethod; args: Readonly<Record<string, string>> | null };
+    result: unknown;
+  };
 }
 export type DeviceCall = keyof DeviceCalls;
 
