@@ -25,7 +25,7 @@ import type { UpdateController } from '../settings/updateController';
 import { ChargeController } from '../terminal/chargeController';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
-import { CheckoutClient } from '../terminal/checkoutClient';
+import type { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
@@ -129,17 +129,22 @@ export class AppRootController extends ObservableState<AppRootState> {
       return;
     }
     const credentials = await this.storedCredentials();
+    // Loaded only here, so a demo install never carries the provider's client in its first load.
+    const { CheckoutClient } = credentials
+      ? await import('../terminal/checkoutClient')
+      : { CheckoutClient: null };
     this.replace({
       loading: false,
       mode,
       credentials,
       demoConfig: null,
-      chargeController: credentials
-        ? this.chargeController(
-            new CheckoutClient(credentials, services.createHttpClient(), { log: services.log }),
-            mode,
-          )
-        : null,
+      chargeController:
+        credentials && CheckoutClient
+          ? this.chargeController(
+              new CheckoutClient(credentials, services.createHttpClient(), { log: services.log }),
+              mode,
+            )
+          : null,
       notifierController: this.notifierController(),
       settingsController: this.settingsController(mode, null),
     });
