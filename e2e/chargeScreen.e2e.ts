@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { HistoryPage } from './pages/historyPage';
 import { openHarness, storePreferences } from './support/harness';
@@ -27,7 +28,7 @@ async function openCharge(context: BrowserContext, demoConfirmSeconds?: number) 
     ]);
   }
   const page = await context.newPage();
-  await page.goto('/');
+  await AppPage.open(page);
   const charge = new ChargePage(page);
   await charge.expectEntryView();
   return charge;

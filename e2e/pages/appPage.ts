@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { markOnboardingSeen } from '../support/harness';
 import { NotifierPage } from './notifierPage';
 import { SettingsPage } from './settingsPage';
 
@@ -6,7 +7,9 @@ import { SettingsPage } from './settingsPage';
 export class AppPage {
   constructor(readonly page: Page) {}
 
-  static async open(page: Page): Promise<AppPage> {
+  /** Opens the app on its home, past the first start's onboarding unless `firstStart`. */
+  static async open(page: Page, { firstStart = false } = {}): Promise<AppPage> {
+    if (!firstStart) await markOnboardingSeen(page.context());
     await page.goto('/');
     return new AppPage(page);
   }

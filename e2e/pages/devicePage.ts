@@ -31,6 +31,14 @@ export class DevicePage {
     await this.page.getByLabel('Acceso a notificaciones para Tulix').check();
   }
 
+  /** "Permitir" in the system's battery-optimisation dialog the app asked for. */
+  async allowBatteryExclusion(): Promise<void> {
+    await this.page
+      .getByRole('dialog', { name: 'Tulix quiere ignorar la optimización de batería' })
+      .getByRole('button', { name: 'Permitir' })
+      .click();
+  }
+
   async setInstallerAvailable(available: boolean): Promise<void> {
     await this.page.getByLabel('Instalador de paquetes disponible').setChecked(available);
   }

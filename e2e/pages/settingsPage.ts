@@ -108,6 +108,16 @@ export class SettingsPage {
     return this.page.getByText(text, { exact: true });
   }
 
+  /** The first row, "Guía de configuración". */
+  async openGuide(): Promise<void> {
+    await this.page.getByRole('button', { name: /^Guía de configuración/ }).click();
+  }
+
+  /** The row "Acerca de y términos de uso". */
+  async openAbout(): Promise<void> {
+    await this.page.getByRole('button', { name: /^Acerca de y términos de uso/ }).click();
+  }
+
   async openCredentials(): Promise<void> {
     await this.credentialsButton.click();
   }

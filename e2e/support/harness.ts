@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import type { CredentialValues, PreferenceEntry } from '../harness/messages';
+import type { CredentialValues, PreferenceEntry, PreferenceReading } from '../harness/messages';
 
 /** Opens the harness page and waits until `window.harness` is installed. */
 export async function openHarness(page: Page): Promise<void> {
@@ -22,6 +22,16 @@ export async function storePreferences(
   await harness.close();
 }
 
+/**
+ * A profile past its first start: the onboarding was seen, so the app opens on the home. The
+ * tests of the onboarding itself open the app without it.
+ */
+export function markOnboardingSeen(context: BrowserContext): Promise<void> {
+  return storePreferences(context, [
+    { key: 'settings.onboarding_seen', kind: 'bool', value: true },
+  ]);
+}
+
 /** What the secure store holds, read from a harness page of the same browser profile. */
 export async function storedCredentials(context: BrowserContext): Promise<CredentialValues | null> {
   const harness = await context.newPage();
@@ -29,4 +39,16 @@ export async function storedCredentials(context: BrowserContext): Promise<Creden
   const stored = await harness.evaluate(() => window.harness.loadCredentials());
   await harness.close();
   return stored;
+}
+
+/** One preference as the device holds it, read from a harness page of the same browser profile. */
+export async function storedPreference(
+  context: BrowserContext,
+  key: string,
+): Promise<PreferenceReading> {
+  const harness = await context.newPage();
+  await openHarness(harness);
+  const reading = await harness.evaluate((name) => window.harness.readPreference(name), key);
+  await harness.close();
+  return reading;
 }

@@ -1,10 +1,11 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { useAppControllers } from '../ui/appControllers';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
+import { PageLifetime } from '../ui/PageLifetime';
 import { useStillShown } from '../ui/useStillShown';
 import type { AppRootController, AppRootState } from './appRootController';
 import { CredentialsPrompt } from './CredentialsPrompt';
@@ -25,6 +26,10 @@ const CredentialsScreen = lazyScreen(() =>
 const SettingsScreen = lazyScreen(() =>
   import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
+const OnboardingScreen = lazyScreen(() =>
+  import('../settings/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+const HelpGuidePage = lazyScreen(() => import('./HelpGuidePage').then((m) => m.HelpGuidePage));
 
 export interface AppHomeProps {
   readonly root: AppRootController;
@@ -40,6 +45,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
   const stillShown = useStillShown();
 
   const demo = state.mode === 'demo';
+  const { onboarding } = state;
   const openCredentials = () => {
     if (state.mode === 'demo') return;
     const onSaved = (credentials: CheckoutCredentials) => {
@@ -52,10 +58,31 @@ export function AppHome({ root, state, history }: AppHomeProps) {
   };
   // Opened before it is drawn, so the screen never shows the taps of an earlier visit. A mode
   // chosen there rebuilds the root, which takes the home and every page over it away.
+  // The guide's controller is its own, and goes with its page however that is left.
+  const openHelpGuide = () => {
+    const guide = root.openHelpGuide();
+    navigation.push(
+      <PageLifetime onGone={() => guide.close()} fallback={<ProgressScreen />}>
+        <HelpGuidePage guide={guide} />
+      </PageLifetime>,
+    );
+  };
   const openSettings = () => {
     settings.open();
-    navigation.push(<SettingsScreen onOpenCredentials={openCredentials} />);
+    navigation.push(
+      <SettingsScreen onOpenCredentials={openCredentials} onOpenGuide={openHelpGuide} />,
+    );
   };
+
+  // First start: over the home until it goes, by its buttons or the back button alike.
+  useEffect(() => {
+    if (!onboarding) return;
+    navigation.push(
+      <PageLifetime onGone={() => void root.onOnboardingClosed()} fallback={<ProgressScreen />}>
+        <OnboardingScreen onDone={navigation.pop} />
+      </PageLifetime>,
+    );
+  }, [onboarding, navigation, root]);
 
   return (
     <HomeShell

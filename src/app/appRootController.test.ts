@@ -213,7 +213,7 @@ describe('AppRootController', () => {
   });
 
   it('has no notifier controller while loading, and a new one once the credentials are saved', async () => {
-    const r = await root({ 'settings.app_mode': 'sandbox' });
+    const r = await root({ 'settings.app_mode': 'sandbox', 'settings.onboarding_seen': true });
     r.listener.access = true;
     await r.controller.start();
     const before = r.controller.getState().notifierController;
@@ -284,6 +284,77 @@ describe('AppRootController', () => {
 
     r.controller.dispose();
     expect(r.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('shows the onboarding after the first build, and once it closes marks it seen and builds again', async () => {
+    const r = await root();
+    await r.controller.start();
+    expect(r.states.map((s) => [s.loading, s.onboarding])).toEqual([
+      [false, false],
+      [false, true],
+    ]);
+    const home = r.controller.getState().notifierController;
+
+    // The screen's "Empezar" and its page leaving the stack both report the close.
+    await Promise.all([r.controller.onOnboardingClosed(), r.controller.onOnboardingClosed()]);
+    await r.controller.onOnboardingClosed();
+    expect(r.storage.values.get('settings.onboarding_seen')).toBe(true);
+    expect(r.states.slice(2).map((s) => [s.loading, s.onboarding])).toEqual([
+      [false, false],
+      [true, false],
+      [false, false],
+    ]);
+    expect(r.controller.getState().notifierController).not.toBe(home);
+
+    const later = await root(Object.fromEntries(r.storage.values));
+    await later.controller.start();
+    expect(later.states.map((s) => s.onboarding)).toEqual([false]);
+    await later.controller.onOnboardingClosed();
+    expect(later.states).toHaveLength(1);
+  });
+
+  it('builds again after the onboarding even when its flag cannot be stored', async () => {
+    const r = await root();
+    r.storage.write = () => Promise.reject(new Error('disk full'));
+    await r.controller.start();
+    await r.controller.onOnboardingClosed();
+    expect(r.controller.getState()).toMatchObject({ loading: false, onboarding: false });
+    expect(r.log.lines).toContain('settings.onboarding_seen write error: disk full');
+  });
+
+  it("gives the guide a notifier of its own that reads the permissions again on each return, and leaves the home's listener alone", async () => {
+    const r = await root({ 'settings.onboarding_seen': true });
+    r.listener.access = true;
+    await r.controller.start();
+    const home = r.controller.getState().notifierController;
+    await expect.poll(() => home?.getState().serviceRunning).toBe(true);
+    const callsBefore = [...r.listener.calls];
+
+    r.listener.access = false;
+    const guide = r.controller.openHelpGuide();
+    await expect.poll(() => guide.permissions.getState().hasNotificationAccess).toBe(false);
+    expect(guide.permissions).not.toBe(home);
+
+    // Access granted again in the system list; the guide's "Ya lo activé" as well.
+    r.listener.access = true;
+    r.lifecycle.returnToForeground();
+    await expect.poll(() => guide.permissions.getState().hasNotificationAccess).toBe(true);
+    await guide.permissions.refreshAndAutostart();
+    expect(r.listener.calls.slice(callsBefore.length)).not.toContainEqual(
+      expect.stringMatching(/^(initialise|registerNotificationHandler|startForeground|stop)/),
+    );
+    // The home still hears the background context.
+    forward(r.ports, 'uno');
+    expect(home?.getState().recentEvents.map((event) => event.title)).toEqual(['uno']);
+
+    const listeners = r.lifecycle.listenerCount;
+    guide.close();
+    guide.close();
+    expect(r.lifecycle.listenerCount).toBe(listeners - 1);
+    r.listener.access = false;
+    r.lifecycle.returnToForeground();
+    await expect.poll(() => home?.getState().hasNotificationAccess).toBe(false);
+    expect(guide.permissions.getState().hasNotificationAccess).toBe(true);
   });
 
   it('keeps the saved credentials in the secure store only', async () => {

@@ -13,6 +13,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { NotificationListenerPlatform } from '../platform/listener/types';
 import type { DebugLog } from '../platform/log/types';
+import { MemoryPortRegistry } from '../platform/port/memory';
 import type { PortRegistry } from '../platform/port/types';
 import {
   type CheckoutCredentials,
@@ -20,6 +21,7 @@ import {
   type SecureStore,
   saveCredentials,
 } from '../settings/checkoutCredentials';
+import { HelpGuideController } from '../settings/guide/helpGuideController';
 import { SettingsController } from '../settings/settingsController';
 import type { UpdateController } from '../settings/updateController';
 import { ChargeController } from '../terminal/chargeController';
@@ -29,6 +31,7 @@ import type { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
+import { permissionsOnlyListener } from './permissionsOnlyListener';
 
 export interface AppRootState {
   readonly loading: boolean;
@@ -42,6 +45,8 @@ export interface AppRootState {
   readonly notifierController: NotifierController | null;
   /** The settings screen's, for the mode of this build; null while loading. */
   readonly settingsController: SettingsController | null;
+  /** First start: the onboarding stands over the home until it closes. */
+  readonly onboarding: boolean;
 }
 
 export interface AppRootServices {
@@ -74,6 +79,7 @@ const starting: AppRootState = {
   chargeController: null,
   notifierController: null,
   settingsController: null,
+  onboarding: false,
 };
 
 /**
@@ -93,12 +99,51 @@ export class AppRootController extends ObservableState<AppRootState> {
     super(starting);
   }
 
-  /** Builds the services for the first time and follows the app back to the foreground. */
-  start(): Promise<void> {
+  /**
+   * Builds the services for the first time and follows the app back to the foreground; at the
+   * first start the onboarding is then shown over the home.
+   */
+  async start(): Promise<void> {
     this.stopWatchingForeground ??= this.services.lifecycle.onForeground(() => {
       void this.current.notifierController?.refreshAndAutostart();
     });
-    return this.rebuildServices();
+    await this.rebuildServices();
+    if (this.disposed || this.services.settings.isOnboardingSeen()) return;
+    this.publish({ ...this.current, onboarding: true });
+  }
+
+  /**
+   * The onboarding has gone, whichever way it went: it is marked seen, then the services are
+   * built again. Only the first call after it was shown counts.
+   */
+  async onOnboardingClosed(): Promise<void> {
+    if (this.disposed || !this.current.onboarding) return;
+    this.publish({ ...this.current, onboarding: false });
+    try {
+      await this.services.settings.markOnboardingSeen();
+    } catch (error) {
+      // Shown again at the next start; the app goes on meanwhile.
+      this.services.log.debug(`settings.onboarding_seen write error: ${errorText(error)}`);
+    }
+    if (this.disposed) return;
+    await this.reload();
+  }
+
+  /**
+   * A help guide with a notifier controller of its own, already reading the permissions. It
+   * only reads them and opens their system screens: the home's controller keeps the listener
+   * service and the ports.
+   */
+  openHelpGuide(): HelpGuideController<NotifierController> {
+    const { services } = this;
+    const guide = new HelpGuideController(
+      this.newNotifierController(
+        new ListenerService(permissionsOnlyListener(services.listener), new MemoryPortRegistry()),
+      ),
+      services.lifecycle,
+    );
+    guide.open();
+    return guide;
   }
 
   async rebuildServices(): Promise<void> {
@@ -124,6 +169,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         chargeController: this.chargeController(demoConfig, mode),
         notifierController: this.notifierController(),
         settingsController: this.settingsController(mode, demoConfig),
+        onboarding: this.current.onboarding,
       });
       this.startShownControllers();
       return;
@@ -147,6 +193,7 @@ export class AppRootController extends ObservableState<AppRootState> {
           : null,
       notifierController: this.notifierController(),
       settingsController: this.settingsController(mode, null),
+      onboarding: this.current.onboarding,
     });
     this.startShownControllers();
   }
@@ -199,8 +246,13 @@ export class AppRootController extends ObservableState<AppRootState> {
   /** Its own listener service and settings, so a rebuild never shares a port with the last one. */
   private notifierController(): NotifierController {
     const { services } = this;
+    return this.newNotifierController(new ListenerService(services.listener, services.ports));
+  }
+
+  private newNotifierController(listener: ListenerService): NotifierController {
+    const { services } = this;
     return new NotifierController({
-      listener: new ListenerService(services.listener, services.ports),
+      listener,
       settings: new NotifierSettings(services.preferences),
       store: services.payments,
       voice: services.voice,

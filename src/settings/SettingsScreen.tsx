@@ -29,6 +29,8 @@ import { type ReactNode, useEffect, useId } from 'react';
 import type { AppMode } from '../core/appMode';
 import type { DemoOutcome } from '../terminal/checkoutGateway';
 import { useAppControllers } from '../ui/appControllers';
+import { lazyScreen } from '../ui/lazyScreen';
+import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { useControllerState } from '../ui/useController';
@@ -53,9 +55,18 @@ const segmentsSx = {
   '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'primary.light', color: 'primary.main' },
 } as const;
 
+const AboutScreen = lazyScreen(() => import('./AboutScreen').then((m) => m.AboutScreen));
+
+export interface SettingsScreenProps {
+  readonly onOpenCredentials: () => void;
+  /** The guide shows the notifier's cards, so the root composes it. */
+  readonly onOpenGuide: () => void;
+}
+
 /** "Configuración": the working mode, credentials, voice switches, demo tuning and the build. */
-export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () => void }) {
+export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScreenProps) {
   const { settings } = useAppControllers();
+  const navigation = useNavigation();
   const state = useControllerState(settings);
   const snackbar = useSnackbar();
   const { mode } = state;
@@ -75,9 +86,8 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
   return (
     <Page title="Configuración" back>
       <List sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {/* The guide and the about screen are not built yet: their rows show what will open. */}
         <Card>
-          <ListItem>
+          <ListItemButton onClick={onOpenGuide}>
             <ListItemIcon>
               <Help />
             </ListItemIcon>
@@ -86,7 +96,7 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
               secondary="Permisos, notificador y solución de problemas"
             />
             <ChevronRight color="action" />
-          </ListItem>
+          </ListItemButton>
         </Card>
 
         <Heading>Modo de operación</Heading>
@@ -175,13 +185,13 @@ export function SettingsScreen({ onOpenCredentials }: { onOpenCredentials: () =>
           <ListItemText primary="Buscar actualización" secondary={state.updateSubtitle} />
         </ListItemButton>
         {state.updateDownload && <DownloadBar download={state.updateDownload} />}
-        <ListItem disableGutters>
+        <ListItemButton onClick={() => navigation.push(<AboutScreen />)} sx={{ px: 0 }}>
           <ListItemText
             primary="Acerca de y términos de uso"
             secondary="Contacto, términos y avisos legales"
           />
           <ChevronRight color="action" />
-        </ListItem>
+        </ListItemButton>
         <Divider />
       </List>
       <UpdateOfferDialog
