@@ -8,6 +8,7 @@ import { useNavigation } from '../ui/navigation';
 import { useStillShown } from '../ui/useStillShown';
 import type { AppRootController, AppRootState } from './appRootController';
 import { CredentialsPrompt } from './CredentialsPrompt';
+import type { DailyReportMode } from './dailyReport/dailyReport';
 import { HomeShell } from './HomeShell';
 import { ProgressScreen } from './ProgressScreen';
 
@@ -25,6 +26,9 @@ const CredentialsScreen = lazyScreen(() =>
 const SettingsScreen = lazyScreen(() =>
   import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
+const DailySummaryScreen = lazyScreen(() =>
+  import('./dailyReport/DailySummaryScreen').then((m) => m.DailySummaryScreen),
+);
 
 export interface AppHomeProps {
   readonly root: AppRootController;
@@ -36,7 +40,7 @@ export interface AppHomeProps {
 /** The two tabs, and the pages the root opens over them. */
 export function AppHome({ root, state, history }: AppHomeProps) {
   const navigation = useNavigation();
-  const { settings } = useAppControllers();
+  const { settings, summaries } = useAppControllers();
   const stillShown = useStillShown();
 
   const demo = state.mode === 'demo';
@@ -57,6 +61,11 @@ export function AppHome({ root, state, history }: AppHomeProps) {
     navigation.push(<SettingsScreen onOpenCredentials={openCredentials} />);
   };
 
+  // Its gate starts at once; the page shows progress until the screen's code has come.
+  const openSummary = (mode: DailyReportMode) => {
+    navigation.push(<DailySummaryScreen opening={summaries.open(mode)} />);
+  };
+
   return (
     <HomeShell
       terminal={
@@ -64,6 +73,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
+            onOpenSummary={() => openSummary('terminal')}
             onOpenHistory={() => {
               void history.open();
               navigation.push(<ChargeHistoryScreen />);
@@ -76,7 +86,11 @@ export function AppHome({ root, state, history }: AppHomeProps) {
       }
       notifier={
         <Suspense fallback={<ProgressScreen />}>
-          <NotifierScreen demo={demo} onOpenSettings={openSettings} />
+          <NotifierScreen
+            demo={demo}
+            onOpenSummary={() => openSummary('notifier')}
+            onOpenSettings={openSettings}
+          />
         </Suspense>
       }
     />
