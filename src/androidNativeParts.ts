@@ -6,6 +6,7 @@ import { BridgeHttpClient } from './platform/http/android';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { BridgeDebugLog } from './platform/log/android';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
+import { BridgeFileSharing } from './platform/share/android';
 import { BridgeSpeechEngine } from './platform/speech/android';
 import { BridgeSystemChannel } from './platform/system/android';
 import type { NativeParts } from './platformFor';
@@ -23,5 +24,6 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     temporaryFiles: new BridgeTemporaryFiles(bridge),
     fileOpener: new BridgeFileOpener(bridge),
     system: new BridgeSystemChannel(bridge),
+    sharing: new BridgeFileSharing(bridge),
   };
 }

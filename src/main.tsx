@@ -8,6 +8,7 @@ import ThemeProvider from '@mui/system/ThemeProvider';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRootController, type AppRootServices } from './app/appRootController';
+import { lazyDailySummaries } from './app/dailyReport/dailySummaryOpener';
 import { ProgressScreen } from './app/ProgressScreen';
 import { AppPreferences } from './core/appPreferences';
 import { BUILD_NUMBER } from './core/buildInfo';
@@ -102,6 +103,19 @@ const services: AppRootServices = {
 const root = new AppRootController(services);
 const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });
 const history = new ChargeHistoryController({ history: services.history, log });
-render(<AppRoot root={root} capture={capture} history={history} />);
+const summaries = lazyDailySummaries(async () => {
+  const { DailySummaries } = await import('./app/dailyReport/dailySummaries');
+  return new DailySummaries({
+    history: services.history,
+    payments: services.payments,
+    currentMode: () => root.getState().mode,
+    secureStore: services.secureStore,
+    clipboard: platform.clipboard,
+    sharing: platform.sharing,
+    clock,
+    log,
+  });
+});
+render(<AppRoot root={root} capture={capture} history={history} summaries={summaries} />);
 // Lives as long as the page: nothing disposes of it.
 void root.start();

@@ -11,6 +11,8 @@ import { BridgeListenerPlatform } from './platform/listener/android';
 import { DeviceListenerPlatform } from './platform/listener/web';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
+import { BridgeFileSharing } from './platform/share/android';
+import { WebFileSharing } from './platform/share/web';
 import { deviceOrDownload, platformFor } from './platformFor';
 
 // The browser's parts only keep the document for later; nothing here draws or listens.
@@ -31,6 +33,7 @@ describe('platformFor', () => {
     expect(platform.createHttpClient()).toBeInstanceOf(BridgeHttpClient);
     expect(platform.temporaryFiles).toBeInstanceOf(BridgeTemporaryFiles);
     expect(platform.fileOpener).toBeInstanceOf(BridgeFileOpener);
+    expect(platform.sharing).toBeInstanceOf(BridgeFileSharing);
     // The shell answers the installed client.
     const entry = page.__tulixBridge;
     expect(entry).toBeDefined();
@@ -47,6 +50,7 @@ describe('platformFor', () => {
     expect(platform.secureStorage).toBeInstanceOf(WebCryptoSecureStorage);
     expect(platform.createHttpClient()).toBeInstanceOf(FetchHttpClient);
     expect(platform.temporaryFiles).toBeInstanceOf(BrowserTemporaryFiles);
+    expect(platform.sharing).toBeInstanceOf(WebFileSharing);
     expect((page as { __tulixBridge?: unknown }).__tulixBridge).toBeUndefined();
   });
 });

@@ -17,6 +17,7 @@ import { consoleDebugLog } from './platform/log/web';
 import { BroadcastPortRegistry } from './platform/port/web';
 import { IndexedDbPreferenceStorage } from './platform/preferences/web';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
+import { WebFileSharing } from './platform/share/web';
 import { WebSpeechEngine } from './platform/speech/web';
 import { DeviceSystemChannel } from './platform/system/web';
 
@@ -32,6 +33,7 @@ export type NativeParts = Pick<
   | 'temporaryFiles'
   | 'fileOpener'
   | 'system'
+  | 'sharing'
 >;
 
 /**
@@ -71,6 +73,7 @@ function browserParts(): NativeParts {
     temporaryFiles,
     fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
     system: new DeviceSystemChannel(),
+    sharing: new WebFileSharing(),
   };
 }
 

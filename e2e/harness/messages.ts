@@ -130,6 +130,8 @@ export interface SecureStoreHarness {
   /** Through the app's `saveCredentials` over the browser's secure storage. */
   saveCredentials(credentials: CredentialValues): Promise<void>;
   loadCredentials(): Promise<CredentialValues | null>;
+  /** An entry of the secure store as the app reads it back (decrypted); null when absent. */
+  readSecureEntry(key: string): Promise<string | null>;
   /** Puts `marker` in localStorage and, as UTF-8 bytes, in a database of its own. */
   plantMarker(marker: string): Promise<void>;
   /** Looks for each text, also as bytes and base64, in every value the origin stores. */

@@ -183,6 +183,7 @@ export const secureStoreHarness: SecureStoreHarness = {
     const loaded = await loadCredentials(store);
     return loaded ? valuesOf(loaded) : null;
   },
+  readSecureEntry: async (key) => (await store.read(key)) ?? null,
   plantMarker,
   scanStorage,
 };

@@ -52,3 +52,15 @@ export async function storedPreference(
   await harness.close();
   return reading;
 }
+
+/** An entry of the secure store, decrypted as the app reads it, from a harness page. */
+export async function storedSecureEntry(
+  context: BrowserContext,
+  key: string,
+): Promise<string | null> {
+  const harness = await context.newPage();
+  await openHarness(harness);
+  const stored = await harness.evaluate((name) => window.harness.readSecureEntry(name), key);
+  await harness.close();
+  return stored;
+}

@@ -9,6 +9,7 @@ import { PageLifetime } from '../ui/PageLifetime';
 import { useStillShown } from '../ui/useStillShown';
 import type { AppRootController, AppRootState } from './appRootController';
 import { CredentialsPrompt } from './CredentialsPrompt';
+import type { DailyReportMode } from './dailyReport/dailyReport';
 import { HomeShell } from './HomeShell';
 import { ProgressScreen } from './ProgressScreen';
 
@@ -30,6 +31,9 @@ const OnboardingScreen = lazyScreen(() =>
   import('../settings/OnboardingScreen').then((m) => m.OnboardingScreen),
 );
 const HelpGuidePage = lazyScreen(() => import('./HelpGuidePage').then((m) => m.HelpGuidePage));
+const DailySummaryScreen = lazyScreen(() =>
+  import('./dailyReport/DailySummaryScreen').then((m) => m.DailySummaryScreen),
+);
 
 export interface AppHomeProps {
   readonly root: AppRootController;
@@ -41,7 +45,7 @@ export interface AppHomeProps {
 /** The two tabs, and the pages the root opens over them. */
 export function AppHome({ root, state, history }: AppHomeProps) {
   const navigation = useNavigation();
-  const { settings } = useAppControllers();
+  const { settings, summaries } = useAppControllers();
   const stillShown = useStillShown();
 
   const demo = state.mode === 'demo';
@@ -83,6 +87,10 @@ export function AppHome({ root, state, history }: AppHomeProps) {
       </PageLifetime>,
     );
   }, [onboarding, navigation, root]);
+  // Its gate starts at once; the page shows progress until the screen's code has come.
+  const openSummary = (mode: DailyReportMode) => {
+    navigation.push(<DailySummaryScreen opening={summaries.open(mode)} />);
+  };
 
   return (
     <HomeShell
@@ -91,6 +99,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
+            onOpenSummary={() => openSummary('terminal')}
             onOpenHistory={() => {
               void history.open();
               navigation.push(<ChargeHistoryScreen />);
@@ -103,7 +112,11 @@ export function AppHome({ root, state, history }: AppHomeProps) {
       }
       notifier={
         <Suspense fallback={<ProgressScreen />}>
-          <NotifierScreen demo={demo} onOpenSettings={openSettings} />
+          <NotifierScreen
+            demo={demo}
+            onOpenSummary={() => openSummary('notifier')}
+            onOpenSettings={openSettings}
+          />
         </Suspense>
       }
     />

@@ -6,25 +6,27 @@ import { NavigationProvider } from '../ui/navigation';
 import { useControllerState } from '../ui/useController';
 import { AppHome } from './AppHome';
 import type { AppRootController } from './appRootController';
+import type { DailySummaryOpener } from './dailyReport/dailySummaryOpener';
 import { ProgressScreen } from './ProgressScreen';
 
 export interface AppRootProps {
   readonly root: AppRootController;
   readonly capture: CaptureController;
   readonly history: ChargeHistoryController;
+  readonly summaries: DailySummaryOpener;
 }
 
 /**
  * The spine of the UI: the progress screen while services are rebuilt, else the home with the
  * controllers of this build. The pages pushed over the home go with it at the next rebuild.
  */
-export function AppRoot({ root, capture, history }: AppRootProps) {
+export function AppRoot({ root, capture, history, summaries }: AppRootProps) {
   const state = useControllerState(root);
   const notifier = state.notifierController;
   const settings = state.settingsController;
   const controllers = useMemo(
-    () => notifier && settings && { notifier, capture, history, settings },
-    [notifier, capture, history, settings],
+    () => notifier && settings && { notifier, capture, history, settings, summaries },
+    [notifier, capture, history, settings, summaries],
   );
 
   if (state.loading || !controllers) return <ProgressScreen />;

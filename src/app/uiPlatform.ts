@@ -12,6 +12,7 @@ import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import type { PreferenceStorage } from '../platform/preferences/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
+import type { FileSharing } from '../platform/share/types';
 import type { SpeechEngine } from '../platform/speech/types';
 import type { SystemChannel } from '../platform/system/types';
 
@@ -38,4 +39,6 @@ export interface UiPlatform {
   readonly fileOpener: FileOpener;
   /** The app's own Android side: dictation, the maker's battery screen, installed apps. */
   readonly system: SystemChannel;
+  /** Hands a file made in the app (the day's CSV) to the merchant. */
+  readonly sharing: FileSharing;
 }

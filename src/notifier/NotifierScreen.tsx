@@ -1,5 +1,6 @@
 import BugReport from '@mui/icons-material/BugReport';
 import Settings from '@mui/icons-material/Settings';
+import Summarize from '@mui/icons-material/Summarize';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppControllers } from '../ui/appControllers';
@@ -14,9 +15,11 @@ const CaptureScreen = lazyScreen(() => import('./CaptureScreen').then((m) => m.C
 /** The "Recibidos" tab: the listener's status, the switches and the received payments. */
 export function NotifierScreen({
   demo,
+  onOpenSummary,
   onOpenSettings,
 }: {
   demo: boolean;
+  onOpenSummary: () => void;
   onOpenSettings: () => void;
 }) {
   const { notifier, capture } = useAppControllers();
@@ -33,6 +36,9 @@ export function NotifierScreen({
       title="Notificador Tulix"
       actions={
         <>
+          <IconButton color="inherit" aria-label="Resumen del día" onClick={onOpenSummary}>
+            <Summarize />
+          </IconButton>
           <Tooltip title="Capturar notificaciones">
             <IconButton color="inherit" aria-label="Capturar notificaciones" onClick={openCapture}>
               <BugReport />

@@ -1,5 +1,6 @@
 import History from '@mui/icons-material/History';
 import Settings from '@mui/icons-material/Settings';
+import Summarize from '@mui/icons-material/Summarize';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -19,6 +20,7 @@ import { WaitingView } from './WaitingView';
 export interface ChargeScreenProps {
   controller: ChargeController;
   demo: boolean;
+  onOpenSummary: () => void;
   onOpenHistory: () => void;
   onOpenSettings: () => void;
 }
@@ -27,6 +29,7 @@ export interface ChargeScreenProps {
 export function ChargeScreen({
   controller,
   demo,
+  onOpenSummary,
   onOpenHistory,
   onOpenSettings,
 }: ChargeScreenProps) {
@@ -89,6 +92,9 @@ export function ChargeScreen({
       title="Tulix Terminal"
       actions={
         <>
+          <IconButton color="inherit" aria-label="Resumen del día" onClick={onOpenSummary}>
+            <Summarize />
+          </IconButton>
           <IconButton color="inherit" aria-label="Historial de cobros" onClick={onOpenHistory}>
             <History />
           </IconButton>

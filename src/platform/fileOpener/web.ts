@@ -1,10 +1,8 @@
 import { DeviceClient } from '../device/channel';
+import { offerDownload } from '../files/browserDownload';
 import { fileNameOf } from '../files/types';
 import type { BrowserTemporaryFiles } from '../files/web';
 import type { FileOpener, OpenResult } from './types';
-
-// Long enough for the browser to start reading the download after the click.
-const OBJECT_URL_LIFETIME_MS = 40_000;
 
 /** Offers a file of the page's temporary files as a browser download under its own name. */
 export class BrowserFileOpener implements FileOpener {
@@ -14,15 +12,7 @@ export class BrowserFileOpener implements FileOpener {
     const bytes = this.files.read(path);
     if (!bytes) return { type: 'fileNotFound', message: 'the file does not exist' };
     try {
-      const url = URL.createObjectURL(new Blob([bytes]));
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileNameOf(path);
-      link.style.display = 'none';
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+      offerDownload(new Blob([bytes]), fileNameOf(path));
       return { type: 'done', message: 'done' };
     } catch (error) {
       return { type: 'error', message: error instanceof Error ? error.name : 'unknown error' };

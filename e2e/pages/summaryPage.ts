@@ -1,0 +1,133 @@
+import { type Download, expect, type Locator, type Page } from '@playwright/test';
+
+export type SummaryTitle = 'Resumen Terminal' | 'Resumen Notificador';
+
+export interface SummaryRowText {
+  /** The amount, "$20.00". */
+  title: string;
+  /** "Cobro QR · 2025-03-14 10:05:33", "Correo · 2025-03-14 10:05:33". */
+  subtitle: string;
+}
+
+/** A daily summary, opened from the summary icon of either tab, and its supervisor PIN. */
+export class SummaryPage {
+  readonly heading: Locator;
+  readonly pinDialog: Locator;
+  readonly pinField: Locator;
+  readonly enterButton: Locator;
+  /** The line under the PIN field: "PIN incorrecto", the lock's countdown. */
+  readonly pinMessage: Locator;
+  readonly setPinDialog: Locator;
+  readonly shareButton: Locator;
+  readonly setPinButton: Locator;
+  readonly progress: Locator;
+  readonly emptyText: Locator;
+  /** The hourly bars; each labelled hour is a text of the chart. */
+  readonly chart: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly title: SummaryTitle,
+  ) {
+    this.heading = page.getByRole('heading', { name: title, exact: true });
+    this.pinDialog = page.getByRole('dialog', { name: 'PIN de supervisor' });
+    this.pinField = this.pinDialog.getByLabel('PIN', { exact: true });
+    this.enterButton = this.pinDialog.getByRole('button', { name: 'Entrar' });
+    this.pinMessage = this.pinDialog.getByRole('alert');
+    this.setPinDialog = page.getByRole('dialog', { name: 'Establecer PIN de supervisor' });
+    this.shareButton = page.getByRole('button', { name: 'Compartir' });
+    this.setPinButton = page.getByRole('button', { name: 'PIN', exact: true });
+    // By its label: behind the PIN dialog it is out of reach of roles.
+    this.progress = page.getByLabel('Cargando resumen');
+    this.emptyText = page.getByText(/^Sin (cobros|pagos recibidos) hoy\.$/);
+    this.chart = page.getByRole('img', { name: 'Montos por hora' });
+  }
+
+  /** From the tab shown: the summary icon stands first in its app bar. */
+  static async openFrom(page: Page, title: SummaryTitle): Promise<SummaryPage> {
+    const actions = page.getByRole('banner').filter({ visible: true }).getByRole('button');
+    await expect(actions.first()).toHaveAccessibleName('Resumen del día');
+    await actions.first().click();
+    const summary = new SummaryPage(page, title);
+    // Behind the PIN dialog the page is out of reach of roles.
+    await expect(summary.heading.or(summary.pinDialog)).toBeVisible();
+    return summary;
+  }
+
+  async expectFigures(): Promise<void> {
+    await expect(this.card('Total del día')).toBeVisible();
+  }
+
+  async expectClosed(): Promise<void> {
+    await expect(this.pinDialog).toBeHidden();
+    await expect(this.page.getByText(this.title, { exact: true })).toBeHidden();
+  }
+
+  async enterPin(pin: string): Promise<void> {
+    await this.pinField.fill(pin);
+    await this.enterButton.click();
+  }
+
+  async cancelPin(): Promise<void> {
+    await this.pinDialog.getByRole('button', { name: 'Cancelar' }).click();
+  }
+
+  /** The set-PIN flow of an unlocked summary, up to its confirmation when it stores. */
+  async setPin(pin: string, { stored = true } = {}): Promise<void> {
+    await this.setPinButton.click();
+    await this.setPinDialog.getByLabel('Nuevo PIN (4+ dígitos)').fill(pin);
+    await this.setPinDialog.getByRole('button', { name: 'Guardar' }).click();
+    await expect(this.setPinDialog).toBeHidden();
+    if (stored) await expect(this.page.getByText('PIN guardado.', { exact: true })).toBeVisible();
+  }
+
+  /** A card: "Cobros Terminal", "Yappy Personal", "Total del día", … */
+  card(title: string): Locator {
+    return this.page.getByRole('region', { name: title, exact: true });
+  }
+
+  /** A card's lines: its title, total and (for the group cards) count. */
+  async cardLines(title: string): Promise<string[]> {
+    const text = await this.card(title).innerText();
+    return text.split('\n').filter((line) => line.trim() !== '');
+  }
+
+  /** The right side of a section's header: "$25.50 (2)". */
+  sectionFigures(title: string): Locator {
+    return this.page
+      .getByRole('heading', { name: title, level: 3, exact: true })
+      .locator('xpath=following-sibling::*[1]');
+  }
+
+  sectionRows(title: string): Locator {
+    return this.page.getByRole('list', { name: title, exact: true }).getByRole('listitem');
+  }
+
+  async readRows(title: string): Promise<SummaryRowText[]> {
+    const rows: SummaryRowText[] = [];
+    for (const row of await this.sectionRows(title).all()) {
+      const [amount = '', subtitle = ''] = (await row.innerText())
+        .split('\n')
+        .filter((line) => line.trim() !== '');
+      rows.push({ title: amount, subtitle });
+    }
+    return rows;
+  }
+
+  /** The hours labelled under the bars, in order. */
+  async chartHours(): Promise<string[]> {
+    return this.chart.locator('text').allTextContents();
+  }
+
+  /** "Compartir" where the browser has no share sheet: the download it starts. */
+  async shareAsDownload(): Promise<Download> {
+    const download = this.page.waitForEvent('download');
+    await this.shareButton.click();
+    return download;
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Atrás' }).click();
+    await this.expectClosed();
+  }
+}

@@ -1,0 +1,54 @@
+import type { AppMode } from '../../core/appMode';
+import type { Clock } from '../../core/time';
+import type { ReceivedPaymentStore } from '../../notifier/receivedPaymentStore';
+import type { Clipboard } from '../../platform/clipboard/types';
+import type { DebugLog } from '../../platform/log/types';
+import type { FileSharing } from '../../platform/share/types';
+import type { SecureStore } from '../../settings/checkoutCredentials';
+import { SupervisorPin } from '../../settings/supervisorPin';
+import type { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
+import type { DailyReportMode } from './dailyReport';
+import { DailyReportService } from './dailyReportService';
+import { DailySummaryController } from './dailySummaryController';
+
+export interface DailySummariesDeps {
+  readonly history: ChargeHistoryStore;
+  readonly payments: ReceivedPaymentStore;
+  /** The working mode the root holds now. */
+  readonly currentMode: () => AppMode;
+  readonly secureStore: SecureStore;
+  readonly clipboard: Clipboard;
+  readonly sharing: FileSharing;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}
+
+/**
+ * The root's daily report service and supervisor PIN, one of each for the life of the UI, and
+ * a fresh summary controller, its gate already started, for every opening of a summary.
+ */
+export class DailySummaries {
+  readonly reports: DailyReportService;
+  readonly pin: SupervisorPin;
+
+  constructor(private readonly deps: DailySummariesDeps) {
+    const { history, payments, currentMode, secureStore, clock, log } = deps;
+    this.reports = new DailyReportService({ history, payments, currentMode, clock, log });
+    this.pin = new SupervisorPin(secureStore, clock);
+  }
+
+  open(mode: DailyReportMode): DailySummaryController {
+    const { clipboard, sharing, clock, log } = this.deps;
+    const controller = new DailySummaryController({
+      mode,
+      reports: this.reports,
+      pin: this.pin,
+      clipboard,
+      sharing,
+      clock,
+      log,
+    });
+    void controller.start();
+    return controller;
+  }
+}

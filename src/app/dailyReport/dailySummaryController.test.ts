@@ -1,0 +1,324 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppMode } from '../../core/appMode';
+import { AppPreferences } from '../../core/appPreferences';
+import { type Clock, fromEpochMillis, localDateTime, toEpochMillis } from '../../core/time';
+import type { ReceivedPayment } from '../../notifier/receivedPayment';
+import { encodeReceivedPayment } from '../../notifier/receivedPaymentJson';
+import { ReceivedPaymentStore } from '../../notifier/receivedPaymentStore';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
+import { MemoryLockManager } from '../../platform/locks/memory';
+import { MemoryDebugLog } from '../../platform/log/memory';
+import { MemoryPreferenceStorage } from '../../platform/preferences/memory';
+import type { PreferenceStorage } from '../../platform/preferences/types';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
+import type { SecureStorage } from '../../platform/secureStorage/types';
+import { MemoryFileSharing } from '../../platform/share/memory';
+import { SecureStore } from '../../settings/checkoutCredentials';
+import { pinHash, SUPERVISOR_PIN_ENTRY } from '../../settings/supervisorPin';
+import { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
+import { type ChargeRecord, encodeChargeRecord } from '../../terminal/chargeRecord';
+import { chargeAt, paymentAt } from '../../testing/dayRecords';
+import type { DailyReportMode } from './dailyReport';
+import { DailySummaries } from './dailySummaries';
+import {
+  type DailySummaryController,
+  type DailySummaryState,
+  PIN_CHECK_FAILED_TEXT,
+  PIN_SAVE_FAILED_TEXT,
+  SHARE_FAILED_TEXT,
+} from './dailySummaryController';
+
+const NOW = localDateTime(2025, 3, 14, 15, 30);
+const MORNING = localDateTime(2025, 3, 14, 9, 15);
+const PIN = '2580';
+
+// The clock follows the fake timers, so the lock's countdown and the PIN's lock agree.
+const clock: Clock = { now: () => fromEpochMillis(Date.now()) };
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: toEpochMillis(NOW) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Device {
+  charges?: ChargeRecord[];
+  payments?: ReceivedPayment[];
+  secure?: Record<string, string>;
+  mode?: AppMode;
+}
+
+/** The stores of one device; `summaries()` is a fresh UI over them, as after an app restart. */
+async function device(setup: Device = {}) {
+  const storage = new MemoryPreferenceStorage({
+    'history.records': `[${(setup.charges ?? []).map(encodeChargeRecord).join(',')}]`,
+    'notifier.received_payments': `[${(setup.payments ?? []).map(encodeReceivedPayment).join(',')}]`,
+  });
+  const secure = new MemorySecureStorage(setup.secure);
+  const failures = { preferences: false, secure: false };
+  const preferenceStorage: PreferenceStorage = {
+    loadAll: () =>
+      failures.preferences ? Promise.reject(new Error('storage gone')) : storage.loadAll(),
+    write: (key, value) => storage.write(key, value),
+  };
+  const secureStorage: SecureStorage = {
+    read: (key) => (failures.secure ? Promise.reject(new Error('keystore')) : secure.read(key)),
+    write: (key, value) =>
+      failures.secure ? Promise.reject(new Error('keystore')) : secure.write(key, value),
+    delete: (key) => secure.delete(key),
+  };
+  const clipboard = new MemoryClipboard();
+  const sharing = new MemoryFileSharing();
+  const log = new MemoryDebugLog();
+  const mode = setup.mode ?? 'production';
+  const summaries = async () => {
+    const preferences = await AppPreferences.instance(preferenceStorage);
+    return new DailySummaries({
+      history: new ChargeHistoryStore({ preferences, log, clock }),
+      payments: new ReceivedPaymentStore({
+        preferences,
+        locks: new MemoryLockManager(),
+        log,
+        clock,
+      }),
+      currentMode: () => mode,
+      secureStore: new SecureStore(secureStorage),
+      clipboard,
+      sharing,
+      clock,
+      log,
+    });
+  };
+  return { storage, secure, failures, clipboard, sharing, log, summaries };
+}
+
+/** Opens a summary and lets its gate (and, when open, its figures) settle. */
+async function opened(
+  summaries: DailySummaries,
+  mode: DailyReportMode = 'terminal',
+): Promise<{ controller: DailySummaryController; state: () => DailySummaryState }> {
+  const controller = summaries.open(mode);
+  await vi.advanceTimersByTimeAsync(0);
+  return { controller, state: controller.getState };
+}
+
+const withPin = { [SUPERVISOR_PIN_ENTRY]: pinHash(PIN) };
+
+async function seconds(count: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(count * 1000);
+}
+
+describe('DailySummaryController gate', () => {
+  it('with no PIN set opens straight onto the figures', async () => {
+    const { summaries } = await device({
+      charges: [chargeAt(MORNING, { total: 20 }), chargeAt(MORNING, { total: 5.5 })],
+    });
+    const { state } = await opened(await summaries());
+    expect(state().pinDialog).toBeNull();
+    expect(state().unlocked).toBe(true);
+    const { body } = state();
+    if (body.kind !== 'loaded') throw new Error(`not loaded: ${body.kind}`);
+    expect(body.content.cards[0]).toMatchObject({
+      totalText: '$25.50',
+      countText: '2 transacciones',
+    });
+  });
+
+  it('with a PIN: the dialog first; a wrong PIN says so and keeps it locked, the right one opens', async () => {
+    const { summaries } = await device({ secure: withPin });
+    const { controller, state } = await opened(await summaries(), 'notifier');
+    expect(state()).toMatchObject({
+      title: 'Resumen Notificador',
+      unlocked: false,
+      body: { kind: 'waiting' },
+      pinDialog: { message: null, locked: false },
+    });
+    await controller.submitPin('0000');
+    expect(state()).toMatchObject({
+      unlocked: false,
+      body: { kind: 'waiting' },
+      pinDialog: { message: 'PIN incorrecto', locked: false },
+    });
+    await controller.submitPin(PIN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state()).toMatchObject({ unlocked: true, pinDialog: null, body: { kind: 'loaded' } });
+  });
+
+  it('five wrong tries lock the dialog with a live countdown; the right PIN waits for its end', async () => {
+    const { summaries } = await device({ secure: withPin });
+    const { controller, state } = await opened(await summaries());
+    for (let index = 0; index < 5; index++) await controller.submitPin('1111');
+    expect(state().pinDialog).toEqual({
+      message: 'Demasiados intentos. Espere 30 s.',
+      locked: true,
+    });
+    await controller.submitPin(PIN);
+    expect(state().unlocked).toBe(false);
+    await seconds(1);
+    expect(state().pinDialog?.message).toBe('Demasiados intentos. Espere 29 s.');
+    await seconds(28);
+    expect(state().pinDialog?.message).toBe('Demasiados intentos. Espere 1 s.');
+    await seconds(1);
+    expect(state().pinDialog).toEqual({ message: null, locked: false });
+    await controller.submitPin(PIN);
+    expect(state().unlocked).toBe(true);
+  });
+
+  it('the lock survives closing the summary and restarting the app', async () => {
+    const { summaries } = await device({ secure: withPin });
+    const first = await opened(await summaries());
+    for (let index = 0; index < 5; index++) await first.controller.submitPin('1111');
+    first.controller.close();
+    await seconds(10);
+    const again = await opened(await summaries());
+    expect(again.state().pinDialog).toEqual({
+      message: 'Demasiados intentos. Espere 20 s.',
+      locked: true,
+    });
+    await seconds(20);
+    expect(again.state().pinDialog).toEqual({ message: null, locked: false });
+  });
+
+  it('a secure store that fails keeps the figures closed and offers a retry', async () => {
+    const { summaries, failures } = await device({ secure: withPin });
+    failures.secure = true;
+    const { controller, state } = await opened(await summaries());
+    expect(state()).toMatchObject({ unlocked: false, pinDialog: null, body: { kind: 'failed' } });
+    failures.secure = false;
+    await controller.retry();
+    expect(state()).toMatchObject({ unlocked: false, pinDialog: { message: null } });
+    failures.secure = true;
+    await controller.submitPin(PIN);
+    expect(state()).toMatchObject({
+      unlocked: false,
+      pinDialog: { message: PIN_CHECK_FAILED_TEXT, locked: false },
+    });
+  });
+});
+
+describe('DailySummaryController figures', () => {
+  it('a failed computation shows the failure, and "Reintentar" computes again', async () => {
+    const { summaries, failures } = await device({ payments: [paymentAt(MORNING)] });
+    const ui = await summaries();
+    failures.preferences = true;
+    const { controller, state } = await opened(ui, 'notifier');
+    expect(state()).toMatchObject({ unlocked: true, body: { kind: 'failed' } });
+    failures.preferences = false;
+    await controller.retry();
+    const { body } = state();
+    expect(body.kind === 'loaded' && body.content.dayTotalText).toBe('$10.00');
+  });
+
+  it('computes once per opening: payments stored later show at the next opening', async () => {
+    const { summaries, storage } = await device();
+    const ui = await summaries();
+    const first = await opened(ui, 'notifier');
+    storage.values.set(
+      'notifier.received_payments',
+      `[${encodeReceivedPayment(paymentAt(MORNING))}]`,
+    );
+    await seconds(5);
+    expect(first.state().body).toMatchObject({ content: { dayTotalText: '$0.00' } });
+    const second = await opened(ui, 'notifier');
+    expect(second.state().body).toMatchObject({ content: { dayTotalText: '$10.00' } });
+  });
+
+  it('a closed summary takes no late result and leaves no timer running', async () => {
+    const { summaries } = await device({ secure: withPin });
+    const { controller, state } = await opened(await summaries());
+    for (let index = 0; index < 5; index++) await controller.submitPin('1111');
+    const before = state();
+    controller.close();
+    await seconds(60);
+    expect(state()).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('DailySummaryController actions', () => {
+  it('sets the PIN: fewer than 4 characters store nothing, 4 store the hash and say so', async () => {
+    const { summaries, secure } = await device();
+    const ui = await summaries();
+    const { controller, state } = await opened(ui);
+    controller.openSetPin();
+    expect(state().setPinDialogOpen).toBe(true);
+    expect(await controller.savePin('123')).toBeUndefined();
+    expect(state().setPinDialogOpen).toBe(false);
+    expect(secure.values.has(SUPERVISOR_PIN_ENTRY)).toBe(false);
+
+    controller.openSetPin();
+    expect(await controller.savePin('97531')).toBe('PIN guardado.');
+    expect(secure.values.get(SUPERVISOR_PIN_ENTRY)).toBe(pinHash('97531'));
+    // The open summary stays open; the next opening asks.
+    expect(state().unlocked).toBe(true);
+    const next = await opened(ui);
+    expect(next.state()).toMatchObject({ unlocked: false, pinDialog: { message: null } });
+  });
+
+  it('a PIN that cannot be written says so and keeps the old one', async () => {
+    const { summaries, secure, failures } = await device({ secure: withPin });
+    const gate = await opened(await summaries());
+    await gate.controller.submitPin(PIN);
+    gate.controller.openSetPin();
+    failures.secure = true;
+    expect(await gate.controller.savePin('4444')).toBe(PIN_SAVE_FAILED_TEXT);
+    expect(secure.values.get(SUPERVISOR_PIN_ENTRY)).toBe(pinHash(PIN));
+  });
+
+  it('the set-PIN dialog is offered only once unlocked, and "Cancelar" changes nothing', async () => {
+    const { summaries, secure } = await device({ secure: withPin });
+    const { controller, state } = await opened(await summaries());
+    controller.openSetPin();
+    expect(state().setPinDialogOpen).toBe(false);
+    await controller.submitPin(PIN);
+    controller.openSetPin();
+    controller.closeSetPin();
+    expect(state().setPinDialogOpen).toBe(false);
+    expect(await controller.savePin('9999')).toBeUndefined();
+    expect(secure.values.get(SUPERVISOR_PIN_ENTRY)).toBe(pinHash(PIN));
+  });
+
+  it('copies a payment row’s original title and text', async () => {
+    const { summaries, clipboard } = await device({
+      payments: [paymentAt(MORNING, { rawTitle: 'Yappy', rawText: 'Ana te envió B/.10.00' })],
+    });
+    const { controller, state } = await opened(await summaries(), 'notifier');
+    const { body } = state();
+    const row = body.kind === 'loaded' ? body.content.sections[0]?.rows[0] : undefined;
+    expect(await controller.copy(row?.copyText ?? '')).toBe(
+      'Texto original copiado al portapapeles',
+    );
+    expect(clipboard.text).toBe('Yappy\nAna te envió B/.10.00');
+    clipboard.error = new Error('denied');
+    expect(await controller.copy('x')).toBeUndefined();
+  });
+
+  it('shares the day as CSV under the day’s file name; a failure is said, not swallowed', async () => {
+    const { summaries, sharing } = await device({
+      charges: [chargeAt(MORNING, { total: 20 }), chargeAt(MORNING, { total: 5.5 })],
+    });
+    const { controller, state } = await opened(await summaries());
+    expect(await controller.share()).toBeUndefined();
+    expect(sharing.files.map(({ name, type }) => ({ name, type }))).toEqual([
+      { name: 'tulix-terminal-2025-03-14.csv', type: 'text/csv;charset=utf-8' },
+    ]);
+    expect(sharing.files[0]?.text.split('\r\n')).toEqual([
+      '\uFEFFFecha y hora,Monto,Origen,Pagador,Modo',
+      '2025-03-14 09:15:00,20.00,QR Dinámico,,production',
+      '2025-03-14 09:15:00,5.50,QR Dinámico,,production',
+      '',
+    ]);
+    sharing.error = new Error('no app');
+    expect(await controller.share()).toBe(SHARE_FAILED_TEXT);
+    expect(state().sharing).toBe(false);
+  });
+
+  it('shares nothing before the figures are shown', async () => {
+    const { summaries, sharing } = await device({ secure: withPin });
+    const { controller } = await opened(await summaries());
+    expect(await controller.share()).toBeUndefined();
+    expect(sharing.files).toEqual([]);
+  });
+});

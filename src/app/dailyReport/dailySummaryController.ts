@@ -1,0 +1,285 @@
+import { errorText } from '../../core/errorText';
+import { ObservableState } from '../../core/observableState';
+import { type Clock, type LocalDateTime, MICROS_PER_SECOND } from '../../core/time';
+import type { Clipboard } from '../../platform/clipboard/types';
+import type { DebugLog } from '../../platform/log/types';
+import type { FileSharing } from '../../platform/share/types';
+import {
+  isAcceptablePin,
+  lockedText,
+  PIN_SAVED_TEXT,
+  type PinVerdict,
+  type SupervisorPin,
+  WRONG_PIN_TEXT,
+} from '../../settings/supervisorPin';
+import type { DailyReport, DailyReportMode } from './dailyReport';
+import { DAILY_REPORT_CSV_TYPE, dailyReportCsv, dailyReportFileName } from './dailyReportCsv';
+import type { DailyReportService } from './dailyReportService';
+import {
+  COPIED_TEXT,
+  type DailySummaryContent,
+  dailySummaryContent,
+  summaryTitle,
+} from './dailySummaryContent';
+
+/** Under the PIN field when the secure store could not be read for a try. */
+export const PIN_CHECK_FAILED_TEXT = 'No se pudo comprobar el PIN.';
+export const PIN_SAVE_FAILED_TEXT = 'No se pudo guardar el PIN.';
+export const SHARE_FAILED_TEXT = 'No se pudo compartir el resumen.';
+
+/** The gate's dialog. */
+export interface PinDialogState {
+  /** Under the field: "PIN incorrecto", the lock's countdown, or a failed check; none at first. */
+  readonly message: string | null;
+  /** Tries are refused until the countdown ends: "Entrar" is disabled. */
+  readonly locked: boolean;
+}
+
+export type SummaryBody =
+  /** Locked, or unlocked and computing: the progress indicator. */
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'loaded'; readonly content: DailySummaryContent }
+  /** The figures (or, before unlocking, the PIN's entry) could not be read: "Reintentar". */
+  | { readonly kind: 'failed' };
+
+export interface DailySummaryState {
+  readonly mode: DailyReportMode;
+  readonly title: string;
+  readonly unlocked: boolean;
+  readonly body: SummaryBody;
+  /** The PIN dialog of the gate, open while not null. */
+  readonly pinDialog: PinDialogState | null;
+  readonly setPinDialogOpen: boolean;
+  /** A share of the CSV is under way. */
+  readonly sharing: boolean;
+}
+
+export interface DailySummaryControllerDeps {
+  readonly mode: DailyReportMode;
+  readonly reports: Pick<DailyReportService, 'computeToday'>;
+  readonly pin: Pick<SupervisorPin, 'isSet' | 'verify' | 'lockRemainingSeconds' | 'store'>;
+  readonly clipboard: Clipboard;
+  readonly sharing: FileSharing;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}
+
+/**
+ * One opening of a daily summary: the PIN gate, then the day's figures computed once, the
+ * set-PIN flow, copying a payment's original text and sharing the day as CSV. After `close`
+ * nothing that was still running changes anything. Public operations never reject.
+ */
+export class DailySummaryController extends ObservableState<DailySummaryState> {
+  private closed = false;
+  private report: DailyReport | undefined;
+  /** Counts the computations; only the latest one's result is applied. */
+  private loads = 0;
+  private gates = 0;
+  private lockEnd: LocalDateTime | undefined;
+  private lockSeconds = 0;
+  private tick: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: DailySummaryControllerDeps) {
+    super({
+      mode: deps.mode,
+      title: summaryTitle(deps.mode),
+      unlocked: false,
+      body: { kind: 'waiting' },
+      pinDialog: null,
+      setPinDialogOpen: false,
+      sharing: false,
+    });
+  }
+
+  /** The gate: straight in with no PIN set, else the PIN dialog (showing a lock still running). */
+  async start(): Promise<void> {
+    const gate = ++this.gates;
+    const { pin, log } = this.deps;
+    this.update({ body: { kind: 'waiting' }, pinDialog: null });
+    let isSet: boolean;
+    try {
+      isSet = await pin.isSet();
+    } catch (error) {
+      // Not known whether a PIN guards the figures: they stay closed, and the merchant may retry.
+      log.debug(`supervisor PIN error: ${errorText(error)}`);
+      if (this.gateLive(gate)) this.update({ body: { kind: 'failed' } });
+      return;
+    }
+    if (!this.gateLive(gate)) return;
+    if (!isSet) {
+      await this.unlock();
+      return;
+    }
+    let remaining = 0;
+    try {
+      remaining = await pin.lockRemainingSeconds();
+    } catch (error) {
+      // Each try reads the store again and meets the lock there.
+      log.debug(`supervisor PIN lock error: ${errorText(error)}`);
+    }
+    if (!this.gateLive(gate)) return;
+    this.update({ pinDialog: { message: null, locked: false } });
+    this.startLock(remaining);
+  }
+
+  /** "Entrar" or the keyboard's submit. */
+  async submitPin(text: string): Promise<void> {
+    if (this.closed || !this.current.pinDialog || this.current.pinDialog.locked) return;
+    let verdict: PinVerdict;
+    try {
+      verdict = await this.deps.pin.verify(text);
+    } catch (error) {
+      this.deps.log.debug(`supervisor PIN error: ${errorText(error)}`);
+      this.showDialogMessage(PIN_CHECK_FAILED_TEXT);
+      return;
+    }
+    // Another press may have opened the summary meanwhile.
+    if (this.closed || !this.current.pinDialog) return;
+    if (verdict.kind === 'accepted') await this.unlock();
+    else if (verdict.kind === 'wrong') this.showDialogMessage(WRONG_PIN_TEXT);
+    else this.startLock(verdict.remainingSeconds);
+  }
+
+  /** "Reintentar": the gate again while locked, else the figures. */
+  retry(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.current.unlocked ? this.load() : this.start();
+  }
+
+  /** The app bar's "PIN" action, only on an unlocked summary. */
+  openSetPin(): void {
+    if (this.closed || !this.current.unlocked) return;
+    this.update({ setPinDialogOpen: true });
+  }
+
+  /** "Cancelar" or a tap outside the set-PIN dialog: nothing changes. */
+  closeSetPin(): void {
+    if (!this.closed) this.update({ setPinDialogOpen: false });
+  }
+
+  /**
+   * "Guardar": the dialog closes; fewer than four characters store nothing and say nothing.
+   * Resolves with the snack bar's text, if there is one to show.
+   */
+  async savePin(text: string): Promise<string | undefined> {
+    if (this.closed || !this.current.setPinDialogOpen) return undefined;
+    this.update({ setPinDialogOpen: false });
+    if (!isAcceptablePin(text)) return undefined;
+    try {
+      await this.deps.pin.store(text);
+    } catch (error) {
+      this.deps.log.debug(`supervisor PIN write error: ${errorText(error)}`);
+      return this.closed ? undefined : PIN_SAVE_FAILED_TEXT;
+    }
+    return this.closed ? undefined : PIN_SAVED_TEXT;
+  }
+
+  /** A payment row's tap: its original title and text on the clipboard; the snack bar's text. */
+  async copy(text: string): Promise<string | undefined> {
+    try {
+      await this.deps.clipboard.setText(text);
+    } catch (error) {
+      this.deps.log.debug(`summary copy error: ${errorText(error)}`);
+      return undefined;
+    }
+    return this.closed ? undefined : COPIED_TEXT;
+  }
+
+  /** "Compartir": the day's rows as CSV. Resolves with the snack bar's text on a failure. */
+  async share(): Promise<string | undefined> {
+    const { report } = this;
+    if (this.closed || !report || this.current.sharing) return undefined;
+    const { mode, sharing, log } = this.deps;
+    this.update({ sharing: true });
+    try {
+      await sharing.share({
+        name: dailyReportFileName(report, mode),
+        type: DAILY_REPORT_CSV_TYPE,
+        text: dailyReportCsv(report, mode),
+      });
+      return undefined;
+    } catch (error) {
+      log.debug(`summary share error: ${errorText(error)}`);
+      return this.closed ? undefined : SHARE_FAILED_TEXT;
+    } finally {
+      if (!this.closed) this.update({ sharing: false });
+    }
+  }
+
+  /** The screen went away. */
+  close(): void {
+    this.closed = true;
+    this.stopCountdown();
+    this.stopNotifying();
+  }
+
+  private async unlock(): Promise<void> {
+    this.stopCountdown();
+    this.update({ unlocked: true, pinDialog: null });
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
+    const load = ++this.loads;
+    this.update({ body: { kind: 'waiting' } });
+    let report: DailyReport;
+    try {
+      report = await this.deps.reports.computeToday();
+    } catch {
+      // The service has logged it.
+      if (load === this.loads && !this.closed) this.update({ body: { kind: 'failed' } });
+      return;
+    }
+    if (load !== this.loads || this.closed) return;
+    this.report = report;
+    this.update({ body: { kind: 'loaded', content: dailySummaryContent(report, this.deps.mode) } });
+  }
+
+  private gateLive(gate: number): boolean {
+    return !this.closed && gate === this.gates;
+  }
+
+  private showDialogMessage(message: string): void {
+    const dialog = this.current.pinDialog;
+    if (this.closed || !dialog || dialog.locked) return;
+    this.update({ pinDialog: { message, locked: false } });
+  }
+
+  /** Refuses tries for `seconds`, counting down each second; nothing when 0. */
+  private startLock(seconds: number): void {
+    if (seconds <= 0) return;
+    this.stopCountdown();
+    this.lockSeconds = seconds;
+    this.lockEnd = (this.deps.clock.now() + seconds * MICROS_PER_SECOND) as LocalDateTime;
+    this.countDown();
+  }
+
+  private countDown(): void {
+    this.tick = undefined;
+    const { lockEnd } = this;
+    if (this.closed || lockEnd === undefined || !this.current.pinDialog) return;
+    // A clock set back neither stretches the countdown past the lock nor ends it early.
+    const total = this.lockSeconds * MICROS_PER_SECOND;
+    const left = Math.min(Math.max(lockEnd - this.deps.clock.now(), 0), total);
+    if (left === 0) {
+      this.lockEnd = undefined;
+      this.update({ pinDialog: { message: null, locked: false } });
+      return;
+    }
+    const seconds = Math.ceil(left / MICROS_PER_SECOND);
+    this.update({ pinDialog: { message: lockedText(seconds), locked: true } });
+    // Wakes when the shown number changes.
+    const untilChange = left - (seconds - 1) * MICROS_PER_SECOND;
+    this.tick = setTimeout(() => this.countDown(), Math.ceil(untilChange / 1000));
+  }
+
+  private stopCountdown(): void {
+    if (this.tick !== undefined) clearTimeout(this.tick);
+    this.tick = undefined;
+    this.lockEnd = undefined;
+  }
+
+  private update(change: Partial<DailySummaryState>): void {
+    if (!this.closed) this.publish({ ...this.current, ...change });
+  }
+}
