@@ -6,6 +6,7 @@ import { ChargePage } from './pages/chargePage';
 import { CredentialsPage } from './pages/credentialsPage';
 import { HistoryPage } from './pages/historyPage';
 import { VERSION_LINE } from './pages/settingsPage';
+import { SummaryPage } from './pages/summaryPage';
 import { openHarness, storedCredentials } from './support/harness';
 import { sandboxTill } from './support/sandboxTill';
 import { SANDBOX_URL } from './support/servers';
@@ -50,9 +51,14 @@ test('every screen of the home is reached by tapping, and settings open as on a 
   const charge = new ChargePage(page);
   await charge.expectEntryView();
 
-  // "Cobrar": history, then the gear last.
+  // "Cobrar": the summary first, history, then the gear last.
   const bar = page.getByRole('banner');
-  expect(await buttonNames(bar)).toEqual(['Historial de cobros', 'Configuración']);
+  expect(await buttonNames(bar)).toEqual([
+    'Resumen del día',
+    'Historial de cobros',
+    'Configuración',
+  ]);
+  await (await SummaryPage.openFrom(page, 'Resumen Terminal')).back();
   await charge.historyButton.click();
   const history = new HistoryPage(page);
   await history.expectOpen();
@@ -82,10 +88,15 @@ test('every screen of the home is reached by tapping, and settings open as on a 
   }
   await settings.back();
 
-  // "Recibidos": capture, then the gear last.
+  // "Recibidos": the summary first, capture, then the gear last.
   await app.openNotifierTab();
   await expect(bar.filter({ hasText: 'Notificador Tulix' })).toBeVisible();
-  expect(await buttonNames(bar)).toEqual(['Capturar notificaciones', 'Configuración']);
+  expect(await buttonNames(bar)).toEqual([
+    'Resumen del día',
+    'Capturar notificaciones',
+    'Configuración',
+  ]);
+  await (await SummaryPage.openFrom(page, 'Resumen Notificador')).back();
   await page.getByRole('button', { name: 'Capturar notificaciones' }).click();
   await new CapturePage(page).expectShown();
   await page.getByRole('button', { name: 'Atrás' }).click();
