@@ -2,9 +2,9 @@ import Card from '@mui/material/Card';
 import type { NotifierController } from '../notifier/notifierController';
 import { PermissionCard } from '../notifier/PermissionCard';
 import { BatteryCardSlot } from '../settings/guide/BatteryCardSlot';
-import { HelpGuideScreen } from '../settings/guide/HelpGuideScreen';
 import type { HelpGuideController } from '../settings/guide/helpGuideController';
 import { SourceAppCardSlot } from '../settings/guide/SourceAppCardSlot';
+import { HelpGuideScreen } from '../settings/helpScreens';
 import { useControllerState } from '../ui/useController';
 
 /** The guide with the device-support cards of the notifier, over the guide's own controller. */
