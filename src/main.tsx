@@ -102,6 +102,13 @@ const services: AppRootServices = {
 const root = new AppRootController(services);
 const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });
 const history = new ChargeHistoryController({ history: services.history, log });
-render(<AppRoot root={root} capture={capture} history={history} />);
+const deviceSupport = {
+  system: platform.system,
+  preferences,
+  lifecycle: platform.lifecycle,
+  clock,
+  log,
+};
+render(<AppRoot root={root} capture={capture} history={history} deviceSupport={deviceSupport} />);
 // Lives as long as the page: nothing disposes of it.
 void root.start();
