@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
-import { storePreferences } from './support/harness';
+import { PermissionStatusCard } from './pages/permissionStatusCard';
+import { openCardsHarness, storePreferences } from './support/harness';
 
 const NEVER_HEARD =
   'Aún no se ha recibido ninguna notificación de esta app. Si esperabas un pago y no llegó, revisa que tenga las notificaciones encendidas.';
@@ -130,4 +131,35 @@ test('"Abrir ajustes" brings the simulator\'s notification-access switch into vi
   await notifier.openAccessSettings();
   await expect(device.accessSwitch).toBeInViewport();
   await expect(device.accessSwitch).toHaveClass(/highlight/);
+});
+
+test('the permission card shows the battery exclusion at once and notification access back in the foreground', async ({
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  const page = await context.newPage();
+  await openCardsHarness(page);
+  const card = new PermissionStatusCard(page);
+  const access = 'Acceso a notificaciones';
+  const battery = 'Exclusión de optimización de batería';
+  await expect(card.status(access)).toHaveText('Falta otorgarlo');
+  await expect(card.status(battery)).toHaveText('No excluida');
+  await expect(card.row(access).getByRole('note')).toContainText(
+    '2. Toca el menú ⋮ (arriba a la derecha) → "Permitir ajustes restringidos".',
+  );
+
+  await card.action(battery).click();
+  await device.batteryDialog.getByRole('button', { name: 'Permitir' }).click();
+  await expect(card.status(battery)).toHaveText('Excluida');
+  await expect(card.action(battery)).toHaveCount(0);
+
+  await card.action(access).click();
+  await expect(device.accessSwitch).toBeInViewport();
+  await device.grantNotificationAccess();
+  await expect(card.status(access)).toHaveText('Falta otorgarlo');
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(card.status(access)).toHaveText('Otorgado');
+  await expect(card.row(access).getByRole('button')).toHaveCount(0);
+  await expect(card.row(access).getByRole('note')).toHaveCount(0);
 });
