@@ -244,13 +244,18 @@ function batteryExclusionPrompt(store: DeviceStore): {
   };
 }
 
-/** Marks a control for a moment, so the eye finds it. */
-function highlightBriefly(node: HTMLElement): void {
-  node.classList.add('highlight');
-  setTimeout(() => node.classList.remove('highlight'), HIGHLIGHT_MS);
-}
-
 const HIGHLIGHT_MS = 2500;
+const highlightEnds = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+/** Marks a control for a moment, so the eye finds it; a second call starts the moment again. */
+function highlightBriefly(node: HTMLElement): void {
+  clearTimeout(highlightEnds.get(node));
+  node.classList.add('highlight');
+  highlightEnds.set(
+    node,
+    setTimeout(() => node.classList.remove('highlight'), HIGHLIGHT_MS),
+  );
+}
 
 function notificationForm(post: (delivery: NotificationDelivery) => void): HTMLFormElement {
   const packageName = element('input', { type: 'text', required: true });
