@@ -9,7 +9,12 @@ export default mergeConfig(
     build: {
       outDir: 'dist-e2e',
       rollupOptions: {
-        input: { app: 'index.html', device: 'device.html', harness: 'e2e/harness/index.html' },
+        input: {
+          app: 'index.html',
+          device: 'device.html',
+          harness: 'e2e/harness/index.html',
+          cards: 'e2e/harness/cards.html',
+        },
       },
     },
   }),

@@ -116,6 +116,21 @@ const summaries = lazyDailySummaries(async () => {
     log,
   });
 });
-render(<AppRoot root={root} capture={capture} history={history} summaries={summaries} />);
+const deviceSupport = {
+  system: platform.system,
+  preferences,
+  lifecycle: platform.lifecycle,
+  clock,
+  log,
+};
+render(
+  <AppRoot
+    root={root}
+    capture={capture}
+    history={history}
+    summaries={summaries}
+    deviceSupport={deviceSupport}
+  />,
+);
 // Lives as long as the page: nothing disposes of it.
 void root.start();

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TulixDeviceHook } from '../../src/device/testHook';
 import type { NotificationDelivery } from '../../src/platform/listener/types';
+import type { BatterySettingsResult } from '../../src/platform/system/systemCalls';
 
 /** The device simulator, driven as a technician would. */
 export class DevicePage {
@@ -9,6 +10,10 @@ export class DevicePage {
   readonly ongoingNotification: Locator;
   /** What the phone's installer was handed, oldest first. */
   readonly openedFiles: Locator;
+  /** The system screens the app's Android side opened, oldest first. */
+  readonly openedScreens: Locator;
+  readonly accessSwitch: Locator;
+  readonly batteryDialog: Locator;
 
   constructor(readonly page: Page) {
     this.spoken = page.getByRole('list', { name: 'Voz del dispositivo' }).getByRole('listitem');
@@ -19,6 +24,13 @@ export class DevicePage {
     this.openedFiles = page
       .getByRole('list', { name: 'Archivos abiertos por el instalador' })
       .getByRole('listitem');
+    this.openedScreens = page
+      .getByRole('list', { name: 'Pantallas del sistema abiertas' })
+      .getByRole('listitem');
+    this.accessSwitch = page.locator('label', { hasText: 'Acceso a notificaciones para Tulix' });
+    this.batteryDialog = page.getByRole('dialog', {
+      name: 'Tulix quiere ignorar la optimización de batería',
+    });
   }
 
   static async open(page: Page): Promise<DevicePage> {
@@ -37,6 +49,22 @@ export class DevicePage {
       .getByRole('dialog', { name: 'Tulix quiere ignorar la optimización de batería' })
       .getByRole('button', { name: 'Permitir' })
       .click();
+  }
+
+  /** The phone's installed packages, one per line as the simulator takes them. */
+  async setInstalledPackages(packages: readonly string[]): Promise<void> {
+    const field = this.page.getByLabel('Paquetes instalados (uno por línea)');
+    await field.fill(packages.join('\n'));
+    await field.blur();
+  }
+
+  /** What the app's Android side manages to open for the maker's battery screen. */
+  async setBatteryScreen(screen: BatterySettingsResult): Promise<void> {
+    await this.page.getByLabel('Ajustes de batería del fabricante').selectOption(screen);
+  }
+
+  async scrollToBottom(): Promise<void> {
+    await this.page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   }
 
   async setInstallerAvailable(available: boolean): Promise<void> {

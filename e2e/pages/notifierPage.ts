@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { CapturePage } from './capturePage';
 import { KEPT_ASIDE_NOTICE } from './historyPage';
+import { MakerBatteryCard } from './makerBatteryCard';
+import { SourceAppCard } from './sourceAppCard';
 
 /** The "Recibidos" tab of the app. */
 export class NotifierPage {
@@ -10,16 +12,33 @@ export class NotifierPage {
   readonly status: Locator;
   /** The quiet line shown while some stored payments are kept aside unread. */
   readonly keptAsideNotice: Locator;
+  readonly sourceApps: SourceAppCard;
+  readonly makerBattery: MakerBatteryCard;
+  /** The amber card shown while the app is not excluded from battery optimisation. */
+  readonly batteryWarning: Locator;
 
   constructor(readonly page: Page) {
     this.payments = page.getByRole('list', { name: 'Pagos recibidos' }).getByRole('listitem');
     this.amounts = this.payments.locator('.MuiListItemText-primary');
     this.status = page.getByRole('status').filter({ hasText: /Escuchando pagos|detenido/ });
     this.keptAsideNotice = page.getByText(KEPT_ASIDE_NOTICE, { exact: true });
+    this.sourceApps = new SourceAppCard(page);
+    this.makerBattery = new MakerBatteryCard(page);
+    this.batteryWarning = page.getByRole('region', { name: 'Optimización de batería' });
   }
 
   async expectPermissionMissing(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Falta un permiso' })).toBeVisible();
+  }
+
+  /** "Abrir ajustes": the phone's notification-access list. */
+  async openAccessSettings(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Abrir ajustes', exact: true }).click();
+  }
+
+  /** "Corregir" on the battery warning: the system's battery-exclusion dialog. */
+  async fixBatteryExclusion(): Promise<void> {
+    await this.batteryWarning.getByRole('button', { name: 'Corregir' }).click();
   }
 
   /** "Ya lo activé": reads the permission again without leaving the app. */

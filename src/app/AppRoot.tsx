@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { CaptureController } from '../notifier/captureController';
+import type { DeviceSupportServices } from '../settings/deviceSupport';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { AppControllersProvider } from '../ui/appControllers';
 import { NavigationProvider } from '../ui/navigation';
@@ -14,19 +15,21 @@ export interface AppRootProps {
   readonly capture: CaptureController;
   readonly history: ChargeHistoryController;
   readonly summaries: DailySummaryOpener;
+  readonly deviceSupport: DeviceSupportServices;
 }
 
 /**
  * The spine of the UI: the progress screen while services are rebuilt, else the home with the
  * controllers of this build. The pages pushed over the home go with it at the next rebuild.
  */
-export function AppRoot({ root, capture, history, summaries }: AppRootProps) {
+export function AppRoot({ root, capture, history, summaries, deviceSupport }: AppRootProps) {
   const state = useControllerState(root);
   const notifier = state.notifierController;
   const settings = state.settingsController;
   const controllers = useMemo(
-    () => notifier && settings && { notifier, capture, history, settings, summaries },
-    [notifier, capture, history, settings, summaries],
+    () =>
+      notifier && settings && { notifier, capture, history, settings, summaries, deviceSupport },
+    [notifier, capture, history, settings, summaries, deviceSupport],
   );
 
   if (state.loading || !controllers) return <ProgressScreen />;

@@ -6,9 +6,9 @@ import {
   type DeviceRequest,
 } from '../platform/device/channel';
 import type { DeviceStore } from './deviceState';
-import { answerSystemMethod } from './systemService';
+import { answerSystemMethod, type SystemScreens } from './systemService';
 
-export interface DeviceServiceActions {
+export interface DeviceServiceActions extends SystemScreens {
   /** The merchant is taken to the system's notification-access screen. */
   openNotificationAccessSettings(): void;
   /** The listener service may now hand notifications to the background. */
@@ -76,7 +76,7 @@ function answer(
       actions.fileOpened(request.args.path);
       return { type: 'done', message: 'done' };
     case 'systemMethod':
-      return answerSystemMethod(request.args, state);
+      return answerSystemMethod(request.args, state, actions);
     default:
       return unknownCall(request);
   }

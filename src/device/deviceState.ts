@@ -1,4 +1,5 @@
 import { emailPackages } from '../notifier/packages';
+import type { BatterySettingsResult } from '../platform/system/systemCalls';
 
 /** What the simulated phone knows about itself; kept in the simulator page's local storage. */
 export interface DeviceState {
@@ -14,6 +15,8 @@ export interface DeviceState {
   readonly listenerRunning: boolean;
   /** Whether an app (the package installer) takes the files the app opens. */
   readonly installerAvailable: boolean;
+  /** What the app's Android side manages to open when asked for the maker's battery screen. */
+  readonly batteryScreen: BatterySettingsResult;
 }
 
 const initialDeviceState: DeviceState = {
@@ -27,6 +30,8 @@ const initialDeviceState: DeviceState = {
   handlerRegistered: false,
   listenerRunning: false,
   installerAvailable: true,
+  // A Sunmi has no maker screen of its own to go to.
+  batteryScreen: 'fallback',
 };
 
 const STORAGE_KEY = 'tulix_device_state';

@@ -6,6 +6,7 @@ import { DEBUG_LOG_CHANNEL } from '../platform/log/web';
 import { serveDevice } from './deviceService';
 import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
 import { speakWithSystemVoice } from './speaker';
+import { mountSystemScreensPanel } from './systemScreensPanel';
 import type { TulixDeviceHook } from './testHook';
 import { type DeviceView, renderDevice } from './view';
 
@@ -34,6 +35,7 @@ function post(delivery: NotificationDelivery): void {
 
 const root = document.getElementById('device');
 if (root) view = renderDevice(root, store, post);
+const systemScreens = root ? mountSystemScreensPanel(root, store) : undefined;
 
 // The debug lines of the app's page and of the background worker.
 new BroadcastChannel(DEBUG_LOG_CHANNEL).onmessage = (event: MessageEvent<unknown>) =>
@@ -44,6 +46,7 @@ serveDevice(store, {
   listenerStarted: () => background.start(),
   askBatteryExclusion: () => view?.askBatteryExclusion() ?? Promise.resolve(),
   fileOpened: (path) => view?.addOpenedFile(path),
+  opened: (screen) => systemScreens?.opened(screen),
 });
 
 // A phone restarts the listener service it had running.

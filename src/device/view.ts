@@ -181,14 +181,14 @@ export function renderDevice(
     list.append(element('li', {}, text));
   };
   const batteryPrompt = batteryExclusionPrompt(store);
+  root.append(batteryPrompt.node);
   return {
-    askBatteryExclusion: () => {
-      if (!batteryPrompt.node.isConnected) root.prepend(batteryPrompt.node);
-      return batteryPrompt.answered();
-    },
+    askBatteryExclusion: () => batteryPrompt.ask(),
     focusAccessSwitch: () => {
-      access.node.scrollIntoView();
-      access.node.querySelector('input')?.focus();
+      // Where the person will look for it, however far down the page they had scrolled.
+      access.node.scrollIntoView({ block: 'center' });
+      access.node.querySelector('input')?.focus({ preventScroll: true });
+      highlightBriefly(access.node);
       append(log, 'Se abrieron los ajustes de acceso a notificaciones.');
     },
     addSpoken: (text) => append(spoken, text),
@@ -201,18 +201,24 @@ export function renderDevice(
   };
 }
 
-/** One dialog for however many requests are waiting; all settle with the merchant's choice. */
+/**
+ * One dialog for however many requests are waiting; all settle with the merchant's choice. It is
+ * modal, so it shows in the middle of the window wherever the page is scrolled; closing it
+ * without a choice (Escape) denies, as the back button does on a phone.
+ */
 function batteryExclusionPrompt(store: DeviceStore): {
-  node: HTMLElement;
-  answered: () => Promise<void>;
+  node: HTMLDialogElement;
+  ask: () => Promise<void>;
 } {
   let waiting: Array<() => void> = [];
-  const choose = (exempt: boolean) => {
-    store.update({ batteryExempt: exempt });
-    node.remove();
+  const settle = () => {
     const settled = waiting;
     waiting = [];
     for (const resolve of settled) resolve();
+  };
+  const choose = (exempt: boolean) => {
+    store.update({ batteryExempt: exempt });
+    node.close();
   };
   const allow = element('button', { type: 'button' }, 'Permitir');
   allow.addEventListener('click', () => choose(true));
@@ -220,16 +226,35 @@ function batteryExclusionPrompt(store: DeviceStore): {
   deny.addEventListener('click', () => choose(false));
   const text = 'Tulix quiere ignorar la optimización de batería';
   const node = element(
-    'section',
-    { className: 'prompt', role: 'dialog', ariaLabel: text },
+    'dialog',
+    { className: 'prompt', ariaLabel: text },
     element('p', {}, text),
     allow,
     deny,
   );
+  // Every way of closing it answers the waiting requests.
+  node.addEventListener('close', settle);
   return {
     node,
-    answered: () => new Promise((resolve) => waiting.push(resolve)),
+    ask: () => {
+      const answered = new Promise<void>((resolve) => waiting.push(resolve));
+      if (!node.open) node.showModal();
+      return answered;
+    },
   };
+}
+
+const HIGHLIGHT_MS = 2500;
+const highlightEnds = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+/** Marks a control for a moment, so the eye finds it; a second call starts the moment again. */
+function highlightBriefly(node: HTMLElement): void {
+  clearTimeout(highlightEnds.get(node));
+  node.classList.add('highlight');
+  highlightEnds.set(
+    node,
+    setTimeout(() => node.classList.remove('highlight'), HIGHLIGHT_MS),
+  );
 }
 
 function notificationForm(post: (delivery: NotificationDelivery) => void): HTMLFormElement {

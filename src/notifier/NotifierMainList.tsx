@@ -7,6 +7,8 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { ManufacturerBatteryCard } from '../settings/ManufacturerBatteryCard';
+import { SourceAppStatusCard } from '../settings/SourceAppStatusCard';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { BatteryWarningCard } from './BatteryWarningCard';
 import { NotifierSwitchTile } from './NotifierSwitchTile';
@@ -22,7 +24,10 @@ export interface NotifierMainListProps {
   readonly demo: boolean;
 }
 
-/** The notifier with access held: status, switches, voice test and the newest payments. */
+/**
+ * The notifier with access held: status, switches, voice test and the newest payments; below
+ * them, the device-support cards that keep the notices coming.
+ */
 export function NotifierMainList({ controller, state, demo }: NotifierMainListProps) {
   const listed = state.payments.slice(0, LISTED_PAYMENTS);
   return (
@@ -128,6 +133,15 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
           ))}
         </List>
       )}
+      <Divider />
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        "Poner apps sin usar en reposo" — otro ahorro de batería a revisar
+      </Typography>
+      <ManufacturerBatteryCard />
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        Las apps que envían el aviso
+      </Typography>
+      <SourceAppStatusCard />
     </Stack>
   );
 }

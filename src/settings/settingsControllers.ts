@@ -1,3 +1,4 @@
+import type { DeviceSupportServices } from './deviceSupport';
 import type { SettingsController } from './settingsController';
 
 // The settings' share of the controllers the app hands to screens (UI glue: the worker program
@@ -6,5 +7,7 @@ declare module '../ui/appControllers' {
   interface AppControllers {
     /** Built with the root's services for their mode; opened afresh by every visit. */
     readonly settings: SettingsController;
+    /** What the device-support cards build their own state from. */
+    readonly deviceSupport: DeviceSupportServices;
   }
 }
