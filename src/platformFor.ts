@@ -6,6 +6,8 @@ import { WebAudioPlayer } from './platform/audio/web';
 import { DeviceBatteryOptimisation } from './platform/battery/web';
 import { NavigatorClipboard } from './platform/clipboard/web';
 import { DeviceClient } from './platform/device/channel';
+import { CachedDeviceInfoService } from './platform/deviceInfo/cachedDeviceInfo';
+import { SimulatorDeviceInfoService } from './platform/deviceInfo/web';
 import type { FileOpener } from './platform/fileOpener/types';
 import { BrowserFileOpener } from './platform/fileOpener/web';
 import { BrowserTemporaryFiles } from './platform/files/web';
@@ -32,6 +34,8 @@ export type NativeParts = Pick<
   | 'temporaryFiles'
   | 'fileOpener'
   | 'system'
+  | 'deviceInfo'
+  | 'loadPrinterServices'
 >;
 
 /**
@@ -71,6 +75,14 @@ function browserParts(): NativeParts {
     temporaryFiles,
     fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
     system: new DeviceSystemChannel(),
+    deviceInfo: new CachedDeviceInfoService(new SimulatorDeviceInfoService()),
+    loadPrinterServices: async () => {
+      const [{ DeviceSunmiPrinterService }, { DeviceIminPrinterService }] = await Promise.all([
+        import('./platform/sunmiPrinter/web'),
+        import('./platform/iminPrinter/web'),
+      ]);
+      return { sunmi: new DeviceSunmiPrinterService(), imin: new DeviceIminPrinterService() };
+    },
   };
 }
 

@@ -64,6 +64,8 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
+            printer={state.printer}
+            receiptBusinessName={() => root.receiptBusinessName()}
             onOpenHistory={() => {
               void history.open();
               navigation.push(<ChargeHistoryScreen />);

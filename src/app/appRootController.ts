@@ -27,6 +27,7 @@ import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import type { ReceiptPrinter } from '../terminal/receiptPrinter';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 
@@ -42,6 +43,8 @@ export interface AppRootState {
   readonly notifierController: NotifierController | null;
   /** The settings screen's, for the mode of this build; null while loading. */
   readonly settingsController: SettingsController | null;
+  /** The device's built-in receipt printer; null until its detection has finished. */
+  readonly printer: ReceiptPrinter | null;
 }
 
 export interface AppRootServices {
@@ -64,6 +67,8 @@ export interface AppRootServices {
   readonly lifecycle: AppLifecycle;
   /** A fresh update screen state over the one update checker, loaded with the settings screen. */
   readonly openUpdates: () => Promise<UpdateController>;
+  /** Finds the device's receipt printer, once, at start. */
+  readonly detectPrinter: () => Promise<ReceiptPrinter>;
 }
 
 const starting: AppRootState = {
@@ -74,6 +79,7 @@ const starting: AppRootState = {
   chargeController: null,
   notifierController: null,
   settingsController: null,
+  printer: null,
 };
 
 /**
@@ -93,12 +99,33 @@ export class AppRootController extends ObservableState<AppRootState> {
     super(starting);
   }
 
-  /** Builds the services for the first time and follows the app back to the foreground. */
+  /**
+   * Builds the services for the first time and follows the app back to the foreground. The
+   * printer is looked for beside the first build and shown whenever it is found.
+   */
   start(): Promise<void> {
     this.stopWatchingForeground ??= this.services.lifecycle.onForeground(() => {
       void this.current.notifierController?.refreshAndAutostart();
     });
+    void this.detectPrinter();
     return this.rebuildServices();
+  }
+
+  /** The business name for receipts as stored now; empty when none was given. */
+  receiptBusinessName(): string {
+    return this.services.settings.loadBusinessName();
+  }
+
+  private async detectPrinter(): Promise<void> {
+    let printer: ReceiptPrinter;
+    try {
+      printer = await this.services.detectPrinter();
+    } catch (error) {
+      // Counts as no printer, as on a device without one.
+      this.services.log.debug(`printer detection error: ${errorText(error)}`);
+      return;
+    }
+    if (!this.disposed) this.publish({ ...this.current, printer });
   }
 
   async rebuildServices(): Promise<void> {
@@ -124,6 +151,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         chargeController: this.chargeController(demoConfig, mode),
         notifierController: this.notifierController(),
         settingsController: this.settingsController(mode, demoConfig),
+        printer: this.current.printer,
       });
       this.startShownControllers();
       return;
@@ -142,6 +170,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         : null,
       notifierController: this.notifierController(),
       settingsController: this.settingsController(mode, null),
+      printer: this.current.printer,
     });
     this.startShownControllers();
   }

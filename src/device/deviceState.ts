@@ -14,6 +14,10 @@ export interface DeviceState {
   readonly listenerRunning: boolean;
   /** Whether an app (the package installer) takes the files the app opens. */
   readonly installerAvailable: boolean;
+  /** The built-in printer has run out of paper. */
+  readonly printerPaperOut: boolean;
+  /** The maker's printer service is missing, though the maker and brand name a terminal. */
+  readonly printerServiceAbsent: boolean;
 }
 
 const initialDeviceState: DeviceState = {
@@ -27,6 +31,8 @@ const initialDeviceState: DeviceState = {
   handlerRegistered: false,
   listenerRunning: false,
   installerAvailable: true,
+  printerPaperOut: false,
+  printerServiceAbsent: false,
 };
 
 const STORAGE_KEY = 'tulix_device_state';
