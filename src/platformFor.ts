@@ -81,7 +81,11 @@ function browserParts(): NativeParts {
         import('./platform/sunmiPrinter/web'),
         import('./platform/iminPrinter/web'),
       ]);
-      return { sunmi: new DeviceSunmiPrinterService(), imin: new DeviceIminPrinterService() };
+      const device = new DeviceClient();
+      return {
+        sunmi: new DeviceSunmiPrinterService(device),
+        imin: new DeviceIminPrinterService(device),
+      };
     },
   };
 }

@@ -1,4 +1,4 @@
-import { DeviceClient } from '../device/channel';
+import type { DeviceClient } from '../device/channel';
 import { callDevicePrinter } from '../device/printerCalls';
 import { decodeIminStatus } from './decodeIminStatus';
 import type {
@@ -11,7 +11,8 @@ import type {
 
 /** The iMin service of the device simulator, when it plays an iMin terminal. */
 export class DeviceIminPrinterService implements IminPrinterService {
-  constructor(private readonly device = new DeviceClient()) {}
+  // Given by the caller, so this module loads apart from the channel's code.
+  constructor(private readonly device: DeviceClient) {}
 
   async getPrinterStatus(): Promise<IminPrinterStatus> {
     const request = { vendor: 'imin', operation: { op: 'getPrinterStatus' } } as const;

@@ -1,10 +1,11 @@
-import { DeviceClient } from '../device/channel';
+import type { DeviceClient } from '../device/channel';
 import { callDevicePrinter } from '../device/printerCalls';
 import type { SunmiOperation, SunmiPrinterService, SunmiTextStyle } from './types';
 
 /** The Sunmi service of the device simulator, when it plays a Sunmi terminal. */
 export class DeviceSunmiPrinterService implements SunmiPrinterService {
-  constructor(private readonly device = new DeviceClient()) {}
+  // Given by the caller, so this module loads apart from the channel's code.
+  constructor(private readonly device: DeviceClient) {}
 
   async getStatus(): Promise<string | null> {
     const reply = await this.device.call('printer', {
