@@ -9,6 +9,10 @@ export class DevicePage {
   readonly ongoingNotification: Locator;
   /** What the phone's installer was handed, oldest first. */
   readonly openedFiles: Locator;
+  /** The paper strips of the terminal's printer, newest first. */
+  readonly receipts: Locator;
+  /** Which printer the simulated device has, in a sentence. */
+  readonly printerKind: Locator;
 
   constructor(readonly page: Page) {
     this.spoken = page.getByRole('list', { name: 'Voz del dispositivo' }).getByRole('listitem');
@@ -19,6 +23,8 @@ export class DevicePage {
     this.openedFiles = page
       .getByRole('list', { name: 'Archivos abiertos por el instalador' })
       .getByRole('listitem');
+    this.receipts = page.getByRole('list', { name: 'Recibos impresos' }).getByRole('listitem');
+    this.printerKind = page.getByText(/^(Terminal (Sunmi|iMin) con impresora|Sin impresora)/);
   }
 
   static async open(page: Page): Promise<DevicePage> {
@@ -33,6 +39,22 @@ export class DevicePage {
 
   async setInstallerAvailable(available: boolean): Promise<void> {
     await this.page.getByLabel('Instalador de paquetes disponible').setChecked(available);
+  }
+
+  /** The phone's maker and brand, as Android reports them; they decide its printer. */
+  async setMaker(manufacturer: string, brand: string): Promise<void> {
+    await this.page.getByLabel('Fabricante', { exact: true }).fill(manufacturer);
+    await this.page.getByLabel('Marca', { exact: true }).fill(brand);
+    // The fields take a value once left.
+    await this.page.getByLabel('Marca', { exact: true }).blur();
+  }
+
+  async setPaperOut(out: boolean): Promise<void> {
+    await this.page.getByLabel('Sin papel', { exact: true }).setChecked(out);
+  }
+
+  async setPrinterServiceAbsent(absent: boolean): Promise<void> {
+    await this.page.getByLabel('Servicio ausente', { exact: true }).setChecked(absent);
   }
 
   async expectListenerRunning(): Promise<void> {

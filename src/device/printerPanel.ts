@@ -30,7 +30,7 @@ function paperLine(line: PaperLine): HTMLElement {
     }
     case 'separator': {
       const node = element('div', {}, '-'.repeat(32));
-      node.style.cssText = 'font-size: 10px; text-align: center; overflow: hidden;';
+      node.style.cssText = 'font-size: 10px; white-space: nowrap; overflow: hidden;';
       return node;
     }
     case 'feed': {
