@@ -7,10 +7,14 @@ import { BridgeTemporaryFiles } from './platform/files/android';
 import { BrowserTemporaryFiles } from './platform/files/web';
 import { BridgeHttpClient } from './platform/http/android';
 import { FetchHttpClient } from './platform/http/web';
+import { BridgeIminPrinterService } from './platform/iminPrinter/android';
+import { DeviceIminPrinterService } from './platform/iminPrinter/web';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { DeviceListenerPlatform } from './platform/listener/web';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
+import { BridgeSunmiPrinterService } from './platform/sunmiPrinter/android';
+import { DeviceSunmiPrinterService } from './platform/sunmiPrinter/web';
 import { deviceOrDownload, platformFor } from './platformFor';
 
 // The browser's parts only keep the document for later; nothing here draws or listens.
@@ -31,6 +35,9 @@ describe('platformFor', () => {
     expect(platform.createHttpClient()).toBeInstanceOf(BridgeHttpClient);
     expect(platform.temporaryFiles).toBeInstanceOf(BridgeTemporaryFiles);
     expect(platform.fileOpener).toBeInstanceOf(BridgeFileOpener);
+    const printers = await platform.loadPrinterServices();
+    expect(printers.sunmi).toBeInstanceOf(BridgeSunmiPrinterService);
+    expect(printers.imin).toBeInstanceOf(BridgeIminPrinterService);
     // The shell answers the installed client.
     const entry = page.__tulixBridge;
     expect(entry).toBeDefined();
@@ -47,6 +54,9 @@ describe('platformFor', () => {
     expect(platform.secureStorage).toBeInstanceOf(WebCryptoSecureStorage);
     expect(platform.createHttpClient()).toBeInstanceOf(FetchHttpClient);
     expect(platform.temporaryFiles).toBeInstanceOf(BrowserTemporaryFiles);
+    const printers = await platform.loadPrinterServices();
+    expect(printers.sunmi).toBeInstanceOf(DeviceSunmiPrinterService);
+    expect(printers.imin).toBeInstanceOf(DeviceIminPrinterService);
     expect((page as { __tulixBridge?: unknown }).__tulixBridge).toBeUndefined();
   });
 });
