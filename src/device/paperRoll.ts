@@ -22,7 +22,7 @@ export interface PaperStrip {
 }
 
 // Both printers print 384 dots across; the strip is drawn at half that. Sunmi's sizes are in
-// dots, iMin's a little smaller for the same look.
+// dots; iMin's numbers run smaller for the same print, so they scale up a little.
 const SCALE = { sunmi: 0.5, imin: 0.6 } as const;
 const SUNMI_LINE_DOTS = 24;
 
