@@ -1,13 +1,17 @@
 import { BridgeClient, type NativeBridgeHost } from './platform/android/bridge';
 import { BridgeBatteryOptimisation } from './platform/battery/android';
+import { BridgeDeviceInfoService } from './platform/deviceInfo/android';
+import { CachedDeviceInfoService } from './platform/deviceInfo/cachedDeviceInfo';
 import { BridgeFileOpener } from './platform/fileOpener/android';
 import { BridgeTemporaryFiles } from './platform/files/android';
 import { BridgeHttpClient } from './platform/http/android';
+import { BridgeIminPrinterService } from './platform/iminPrinter/android';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { BridgeDebugLog } from './platform/log/android';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { BridgeFileSharing } from './platform/share/android';
 import { BridgeSpeechEngine } from './platform/speech/android';
+import { BridgeSunmiPrinterService } from './platform/sunmiPrinter/android';
 import { BridgeSystemChannel } from './platform/system/android';
 import type { NativeParts } from './platformFor';
 
@@ -25,5 +29,11 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     fileOpener: new BridgeFileOpener(bridge),
     system: new BridgeSystemChannel(bridge),
     sharing: new BridgeFileSharing(bridge),
+    deviceInfo: new CachedDeviceInfoService(new BridgeDeviceInfoService(bridge)),
+    // The shell has no vendor printer service: both report no printer.
+    loadPrinterServices: async () => ({
+      sunmi: new BridgeSunmiPrinterService(bridge),
+      imin: new BridgeIminPrinterService(bridge),
+    }),
   };
 }

@@ -78,6 +78,14 @@ async function openUpdates(): Promise<UpdateController> {
   ]);
   return new UpdateController(checker);
 }
+// Detection and the printers' code load beside the first build, off the first frame.
+async function detectPrinter() {
+  const [{ detectReceiptPrinter }, printers] = await Promise.all([
+    import('./terminal/detectReceiptPrinter'),
+    platform.loadPrinterServices(),
+  ]);
+  return detectReceiptPrinter({ deviceInfo: platform.deviceInfo, ...printers });
+}
 const services: AppRootServices = {
   preferences,
   settings: new SettingsStore(preferences),
@@ -99,6 +107,7 @@ const services: AppRootServices = {
   battery: platform.battery,
   lifecycle: platform.lifecycle,
   openUpdates,
+  detectPrinter,
 };
 const root = new AppRootController(services);
 const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });

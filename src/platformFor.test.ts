@@ -7,12 +7,16 @@ import { BridgeTemporaryFiles } from './platform/files/android';
 import { BrowserTemporaryFiles } from './platform/files/web';
 import { BridgeHttpClient } from './platform/http/android';
 import { FetchHttpClient } from './platform/http/web';
+import { BridgeIminPrinterService } from './platform/iminPrinter/android';
+import { DeviceIminPrinterService } from './platform/iminPrinter/web';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { DeviceListenerPlatform } from './platform/listener/web';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { BridgeFileSharing } from './platform/share/android';
 import { WebFileSharing } from './platform/share/web';
+import { BridgeSunmiPrinterService } from './platform/sunmiPrinter/android';
+import { DeviceSunmiPrinterService } from './platform/sunmiPrinter/web';
 import { deviceOrDownload, platformFor } from './platformFor';
 
 // The browser's parts only keep the document for later; nothing here draws or listens.
@@ -34,6 +38,9 @@ describe('platformFor', () => {
     expect(platform.temporaryFiles).toBeInstanceOf(BridgeTemporaryFiles);
     expect(platform.fileOpener).toBeInstanceOf(BridgeFileOpener);
     expect(platform.sharing).toBeInstanceOf(BridgeFileSharing);
+    const printers = await platform.loadPrinterServices();
+    expect(printers.sunmi).toBeInstanceOf(BridgeSunmiPrinterService);
+    expect(printers.imin).toBeInstanceOf(BridgeIminPrinterService);
     // The shell answers the installed client.
     const entry = page.__tulixBridge;
     expect(entry).toBeDefined();
@@ -51,6 +58,9 @@ describe('platformFor', () => {
     expect(platform.createHttpClient()).toBeInstanceOf(FetchHttpClient);
     expect(platform.temporaryFiles).toBeInstanceOf(BrowserTemporaryFiles);
     expect(platform.sharing).toBeInstanceOf(WebFileSharing);
+    const printers = await platform.loadPrinterServices();
+    expect(printers.sunmi).toBeInstanceOf(DeviceSunmiPrinterService);
+    expect(printers.imin).toBeInstanceOf(DeviceIminPrinterService);
     expect((page as { __tulixBridge?: unknown }).__tulixBridge).toBeUndefined();
   });
 });

@@ -6,6 +6,8 @@ import { WebAudioPlayer } from './platform/audio/web';
 import { DeviceBatteryOptimisation } from './platform/battery/web';
 import { NavigatorClipboard } from './platform/clipboard/web';
 import { DeviceClient } from './platform/device/channel';
+import { CachedDeviceInfoService } from './platform/deviceInfo/cachedDeviceInfo';
+import { SimulatorDeviceInfoService } from './platform/deviceInfo/web';
 import type { FileOpener } from './platform/fileOpener/types';
 import { BrowserFileOpener } from './platform/fileOpener/web';
 import { BrowserTemporaryFiles } from './platform/files/web';
@@ -34,6 +36,8 @@ export type NativeParts = Pick<
   | 'fileOpener'
   | 'system'
   | 'sharing'
+  | 'deviceInfo'
+  | 'loadPrinterServices'
 >;
 
 /**
@@ -74,6 +78,18 @@ function browserParts(): NativeParts {
     fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
     system: new DeviceSystemChannel(),
     sharing: new WebFileSharing(),
+    deviceInfo: new CachedDeviceInfoService(new SimulatorDeviceInfoService()),
+    loadPrinterServices: async () => {
+      const [{ DeviceSunmiPrinterService }, { DeviceIminPrinterService }] = await Promise.all([
+        import('./platform/sunmiPrinter/web'),
+        import('./platform/iminPrinter/web'),
+      ]);
+      const device = new DeviceClient();
+      return {
+        sunmi: new DeviceSunmiPrinterService(device),
+        imin: new DeviceIminPrinterService(device),
+      };
+    },
   };
 }
 

@@ -20,6 +20,8 @@ export class ChargePage {
   readonly resultTitle: Locator;
   /** The waiting view's note that the provider cannot be reached. */
   readonly connectionTrouble: Locator;
+  /** The result view's "Imprimir recibo", also while it shows "Imprimiendo…". */
+  readonly printButton: Locator;
 
   constructor(readonly page: Page) {
     this.amount = page.getByRole('status', { name: 'Monto' });
@@ -34,6 +36,7 @@ export class ChargePage {
     this.demoBanner = page.getByRole('note').filter({ hasText: 'MODO DEMO — pagos simulados' });
     this.resultTitle = page.getByRole('heading', { level: 2 });
     this.connectionTrouble = page.getByText('Sin conexión con Yappy, reintentando…');
+    this.printButton = page.getByRole('button', { name: /^(Imprimir recibo|Imprimiendo…)$/ });
   }
 
   key(key: ChargeKey): Locator {
@@ -107,6 +110,13 @@ export class ChargePage {
   async newCharge(): Promise<void> {
     await this.newChargeButton.click();
     await this.expectEntryView();
+  }
+
+  /** Prints the receipt and waits until the button is back. */
+  async printReceipt(): Promise<void> {
+    await this.printButton.click();
+    await expect(this.printButton).toHaveText('Imprimir recibo');
+    await expect(this.printButton).toBeEnabled();
   }
 
   async openHistory(): Promise<void> {

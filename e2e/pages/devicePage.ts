@@ -14,6 +14,10 @@ export class DevicePage {
   readonly openedScreens: Locator;
   readonly accessSwitch: Locator;
   readonly batteryDialog: Locator;
+  /** The paper strips of the terminal's printer, newest first. */
+  readonly receipts: Locator;
+  /** Which printer the simulated device has, in a sentence. */
+  readonly printerKind: Locator;
 
   constructor(readonly page: Page) {
     this.spoken = page.getByRole('list', { name: 'Voz del dispositivo' }).getByRole('listitem');
@@ -31,6 +35,8 @@ export class DevicePage {
     this.batteryDialog = page.getByRole('dialog', {
       name: 'Tulix quiere ignorar la optimización de batería',
     });
+    this.receipts = page.getByRole('list', { name: 'Recibos impresos' }).getByRole('listitem');
+    this.printerKind = page.getByText(/^(Terminal (Sunmi|iMin) con impresora|Sin impresora)/);
   }
 
   static async open(page: Page): Promise<DevicePage> {
@@ -69,6 +75,22 @@ export class DevicePage {
 
   async setInstallerAvailable(available: boolean): Promise<void> {
     await this.page.getByLabel('Instalador de paquetes disponible').setChecked(available);
+  }
+
+  /** The phone's maker and brand, as Android reports them; they decide its printer. */
+  async setMaker(manufacturer: string, brand: string): Promise<void> {
+    await this.page.getByLabel('Fabricante', { exact: true }).fill(manufacturer);
+    await this.page.getByLabel('Marca', { exact: true }).fill(brand);
+    // The fields take a value once left.
+    await this.page.getByLabel('Marca', { exact: true }).blur();
+  }
+
+  async setPaperOut(out: boolean): Promise<void> {
+    await this.page.getByLabel('Sin papel', { exact: true }).setChecked(out);
+  }
+
+  async setPrinterServiceAbsent(absent: boolean): Promise<void> {
+    await this.page.getByLabel('Servicio ausente', { exact: true }).setChecked(absent);
   }
 
   async expectListenerRunning(): Promise<void> {

@@ -15,6 +15,7 @@ export class SettingsPage {
   readonly dictationSwitch: Locator;
   readonly spokenResultsSwitch: Locator;
   readonly demoSecondsSlider: Locator;
+  readonly businessName: Locator;
   readonly updateRow: Locator;
   readonly developerModeSnackbar: Locator;
   /** The offer of a newer version. */
@@ -30,6 +31,7 @@ export class SettingsPage {
     this.demoSecondsSlider = page.getByRole('slider', {
       name: 'Segundos para confirmar el pago simulado',
     });
+    this.businessName = page.getByRole('textbox', { name: 'Nombre del comercio' });
     this.updateRow = page.getByRole('button', { name: /^Buscar actualización/ });
     this.developerModeSnackbar = page.getByText(DEVELOPER_MODE_SNACKBAR, { exact: true });
     this.updateDialog = page.getByRole('dialog');

@@ -100,6 +100,8 @@ export function AppHome({ root, state, history }: AppHomeProps) {
             controller={state.chargeController}
             demo={demo}
             onOpenSummary={() => openSummary('terminal')}
+            printer={state.printer}
+            receiptBusinessName={() => root.receiptBusinessName()}
             onOpenHistory={() => {
               void history.open();
               navigation.push(<ChargeHistoryScreen />);

@@ -25,6 +25,7 @@ import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import type { ReceiptPrinter } from '../terminal/receiptPrinter';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
 import { AppRootController } from './appRootController';
@@ -42,6 +43,8 @@ async function root(
   initial: Record<string, PreferenceValue> = {},
   secure = new MemorySecureStorage(),
   createHttpClient: () => HttpClient = () => ({}) as HttpClient,
+  // Still looking, unless a test says otherwise: no state of its own in the others' sequences.
+  detectPrinter: () => Promise<ReceiptPrinter> = () => new Promise(() => {}),
 ) {
   const storage = new MemoryPreferenceStorage(initial);
   const preferences = await AppPreferences.instance(storage);
@@ -71,6 +74,7 @@ async function root(
     battery: new MemoryBatteryOptimisation(),
     lifecycle,
     openUpdates: () => Promise.reject(new Error('no update checker here')),
+    detectPrinter,
   });
   const states = [] as ReturnType<AppRootController['getState']>[];
   controller.subscribe(() => states.push(controller.getState()));
@@ -440,5 +444,91 @@ describe('AppRootController resuming an interrupted charge', () => {
     ]);
     expect(till.provider.requestsOf('getTransaction')).toHaveLength(1);
     expect(till.provider.requestsOf('closeSession')).toHaveLength(1);
+  });
+});
+
+describe('AppRootController printer detection', () => {
+  const terminalPrinter: ReceiptPrinter = {
+    isAvailable: async () => true,
+    printReceipt: async () => {},
+  };
+
+  /** A detection that ends when the test says. */
+  function heldDetection() {
+    let finish: (printer: ReceiptPrinter) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const detection = new Promise<ReceiptPrinter>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    });
+    return { detect: () => detection, finish, fail };
+  }
+
+  it('keeps a printer found while the first rebuild was still reading the credentials', async () => {
+    const secure = new MemorySecureStorage();
+    await saveCredentials(new SecureStore(secure), credentials);
+    const read = secure.read.bind(secure);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    secure.read = async (name) => {
+      await held;
+      return read(name);
+    };
+    const detection = heldDetection();
+    const r = await root(
+      { 'settings.app_mode': 'production' },
+      secure,
+      undefined,
+      detection.detect,
+    );
+    const started = r.controller.start();
+    expect(r.controller.getState().printer).toBeNull();
+
+    detection.finish(terminalPrinter);
+    await expect.poll(() => r.controller.getState().printer).toBe(terminalPrinter);
+    expect(r.controller.getState().loading).toBe(true);
+    release();
+    await started;
+    expect(r.controller.getState()).toMatchObject({ loading: false, printer: terminalPrinter });
+    expect(r.controller.getState().chargeController).not.toBeNull();
+
+    await r.controller.onModeChanged();
+    expect(r.controller.getState().printer).toBe(terminalPrinter);
+    r.controller.dispose();
+  });
+
+  it('counts a failed detection as no printer', async () => {
+    const detection = heldDetection();
+    const r = await root({}, undefined, undefined, detection.detect);
+    await r.controller.start();
+    const published = r.states.length;
+    detection.fail(new Error('chunk failed to load'));
+    await expect.poll(() => r.log.lines).toContain('printer detection error: chunk failed to load');
+    expect(r.controller.getState().printer).toBeNull();
+    expect(r.states).toHaveLength(published);
+    r.controller.dispose();
+  });
+
+  it('changes nothing when the detection ends after the root has gone', async () => {
+    const detection = heldDetection();
+    const r = await root({}, undefined, undefined, detection.detect);
+    await r.controller.start();
+    const published = r.states.length;
+    r.controller.dispose();
+    detection.finish(terminalPrinter);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(r.states).toHaveLength(published);
+    expect(r.controller.getState().printer).toBeNull();
+  });
+
+  it('gives each receipt the business name the settings hold now, without a rebuild', async () => {
+    const r = await root({ 'settings.business_name': 'Kiosco Ana' });
+    await r.controller.rebuildServices();
+    expect(r.controller.receiptBusinessName()).toBe('Kiosco Ana');
+    r.controller.getState().settingsController?.setBusinessName('  Fonda Doña Mari ');
+    expect(r.controller.receiptBusinessName()).toBe('Fonda Doña Mari');
+    r.controller.dispose();
   });
 });

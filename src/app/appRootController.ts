@@ -29,6 +29,7 @@ import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import type { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import type { ReceiptPrinter } from '../terminal/receiptPrinter';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 import { permissionsOnlyListener } from './permissionsOnlyListener';
@@ -47,6 +48,8 @@ export interface AppRootState {
   readonly settingsController: SettingsController | null;
   /** First start: the onboarding stands over the home until it closes. */
   readonly onboarding: boolean;
+  /** The device's built-in receipt printer; null until its detection has finished. */
+  readonly printer: ReceiptPrinter | null;
 }
 
 export interface AppRootServices {
@@ -69,6 +72,8 @@ export interface AppRootServices {
   readonly lifecycle: AppLifecycle;
   /** A fresh update screen state over the one update checker, loaded with the settings screen. */
   readonly openUpdates: () => Promise<UpdateController>;
+  /** Finds the device's receipt printer, once, at start. */
+  readonly detectPrinter: () => Promise<ReceiptPrinter>;
 }
 
 const starting: AppRootState = {
@@ -80,6 +85,7 @@ const starting: AppRootState = {
   notifierController: null,
   settingsController: null,
   onboarding: false,
+  printer: null,
 };
 
 /**
@@ -107,6 +113,8 @@ export class AppRootController extends ObservableState<AppRootState> {
     this.stopWatchingForeground ??= this.services.lifecycle.onForeground(() => {
       void this.current.notifierController?.refreshAndAutostart();
     });
+    // Beside the first build; the printer is shown whenever it is found.
+    void this.detectPrinter();
     await this.rebuildServices();
     if (this.disposed || this.services.settings.isOnboardingSeen()) return;
     this.publish({ ...this.current, onboarding: true });
@@ -146,6 +154,23 @@ export class AppRootController extends ObservableState<AppRootState> {
     return guide;
   }
 
+  /** The business name for receipts as stored now; empty when none was given. */
+  receiptBusinessName(): string {
+    return this.services.settings.loadBusinessName();
+  }
+
+  private async detectPrinter(): Promise<void> {
+    let printer: ReceiptPrinter;
+    try {
+      printer = await this.services.detectPrinter();
+    } catch (error) {
+      // Counts as no printer, as on a device without one.
+      this.services.log.debug(`printer detection error: ${errorText(error)}`);
+      return;
+    }
+    if (!this.disposed) this.publish({ ...this.current, printer });
+  }
+
   async rebuildServices(): Promise<void> {
     const { services } = this;
     try {
@@ -170,6 +195,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         notifierController: this.notifierController(),
         settingsController: this.settingsController(mode, demoConfig),
         onboarding: this.current.onboarding,
+        printer: this.current.printer,
       });
       this.startShownControllers();
       return;
@@ -194,6 +220,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       notifierController: this.notifierController(),
       settingsController: this.settingsController(mode, null),
       onboarding: this.current.onboarding,
+      printer: this.current.printer,
     });
     this.startShownControllers();
   }

@@ -2,9 +2,11 @@ import type { Clock } from '../core/time';
 import type { AudioPlayer } from '../platform/audio/types';
 import type { BatteryOptimisation } from '../platform/battery/types';
 import type { Clipboard } from '../platform/clipboard/types';
+import type { DeviceInfoService } from '../platform/deviceInfo/types';
 import type { FileOpener } from '../platform/fileOpener/types';
 import type { TemporaryFiles } from '../platform/files/types';
 import type { HttpClient } from '../platform/http/types';
+import type { IminPrinterService } from '../platform/iminPrinter/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { NotificationListenerPlatform } from '../platform/listener/types';
 import type { LockManager } from '../platform/locks/types';
@@ -14,6 +16,7 @@ import type { PreferenceStorage } from '../platform/preferences/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import type { FileSharing } from '../platform/share/types';
 import type { SpeechEngine } from '../platform/speech/types';
+import type { SunmiPrinterService } from '../platform/sunmiPrinter/types';
 import type { SystemChannel } from '../platform/system/types';
 
 /** Every facility the UI context uses; the composition root picks the implementations. */
@@ -41,4 +44,13 @@ export interface UiPlatform {
   readonly system: SystemChannel;
   /** Hands a file made in the app (the day's CSV) to the merchant. */
   readonly sharing: FileSharing;
+  /** The device's maker and brand, asked once and kept. */
+  readonly deviceInfo: DeviceInfoService;
+  /** The vendors' printer services; their code loads at first use, off the first frame. */
+  readonly loadPrinterServices: () => Promise<PrinterServices>;
+}
+
+export interface PrinterServices {
+  readonly sunmi: SunmiPrinterService;
+  readonly imin: IminPrinterService;
 }

@@ -20,6 +20,7 @@ const table: readonly Row[] = [
   ['demoConfirmSeconds', 'settings.demo_confirm_seconds', 'int', 8],
   ['voiceEnabled', 'settings.voice_enabled', 'bool', true],
   ['ttsEnabled', 'settings.tts_enabled', 'bool', true],
+  ['businessName', 'settings.business_name', 'text', ''],
   ['notifierEnabled', 'notifier.enabled', 'bool', true],
   ['notifierMuted', 'notifier.muted', 'bool', false],
   ['announceSender', 'notifier.announceSender', 'bool', true],

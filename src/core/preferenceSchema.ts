@@ -51,6 +51,8 @@ export const preferenceSchema = {
   demoConfirmSeconds: int('settings.demo_confirm_seconds', 8),
   voiceEnabled: bool('settings.voice_enabled', true),
   ttsEnabled: bool('settings.tts_enabled', true),
+  /** The receipt's first line; trimmed, at most 32 characters, empty when not given. */
+  businessName: text('settings.business_name', ''),
   notifierEnabled: bool('notifier.enabled', true),
   notifierMuted: bool('notifier.muted', false),
   announceSender: bool('notifier.announceSender', true),

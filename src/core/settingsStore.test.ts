@@ -65,4 +65,28 @@ describe('SettingsStore', () => {
       store.isTtsEnabled(),
     ]).toEqual([true, 3, false, false]);
   });
+
+  it.each([
+    ['a plain name', 'Fonda Doña Mari', 'Fonda Doña Mari'],
+    ['spaces around it', '  Kiosco Ana \t', 'Kiosco Ana'],
+    ['only spaces', '   ', ''],
+    ['33 characters', 'A'.repeat(33), 'A'.repeat(32)],
+    ['a cut that ends on a space', `${'B'.repeat(31)} C`, 'B'.repeat(31)],
+    // Whole characters: the emoji is two UTF-16 units and is neither split nor counted twice.
+    ['an emoji near the end', `${'x'.repeat(30)}🌮z!`, `${'x'.repeat(30)}🌮z`],
+  ])(
+    'stores the business name with %s trimmed to at most 32 characters',
+    async (_c, typed, kept) => {
+      const { store, storage } = await settings();
+      await store.saveBusinessName(typed);
+      expect(storage.values.get('settings.business_name')).toBe(kept);
+      expect(store.loadBusinessName()).toBe(kept);
+    },
+  );
+
+  it('reads no business name on a fresh installation, and a stored one as a receipt takes it', async () => {
+    expect((await settings()).store.loadBusinessName()).toBe('');
+    const { store } = await settings({ 'settings.business_name': ` ${'M'.repeat(40)}` });
+    expect(store.loadBusinessName()).toBe('M'.repeat(32));
+  });
 });

@@ -1,5 +1,6 @@
 import { type AppMode, appModeFromText } from './appMode';
 import type { AppPreferences } from './appPreferences';
+import { normaliseBusinessName } from './businessName';
 import { readPreference, preferenceSchema as schema, writePreference } from './preferenceSchema';
 
 /** The "settings." keys. The UI context is their only writer, so reads use the in-memory copy. */
@@ -44,5 +45,14 @@ export class SettingsStore {
 
   saveTtsEnabled(enabled: boolean): Promise<void> {
     return writePreference(this.preferences, schema.ttsEnabled, enabled);
+  }
+
+  /** The business name for receipts; empty when none was given. */
+  loadBusinessName(): string {
+    return normaliseBusinessName(readPreference(this.preferences, schema.businessName));
+  }
+
+  saveBusinessName(name: string): Promise<void> {
+    return writePreference(this.preferences, schema.businessName, normaliseBusinessName(name));
   }
 }

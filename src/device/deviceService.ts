@@ -5,7 +5,9 @@ import {
   type DeviceMessage,
   type DeviceRequest,
 } from '../platform/device/channel';
+import type { PrinterRequest } from '../platform/device/printerCalls';
 import type { DeviceStore } from './deviceState';
+import { answerPrinterCall } from './printerService';
 import { answerSystemMethod, type SystemScreens } from './systemService';
 
 export interface DeviceServiceActions extends SystemScreens {
@@ -17,6 +19,8 @@ export interface DeviceServiceActions extends SystemScreens {
   askBatteryExclusion(): Promise<void>;
   /** The installer was handed this file. */
   fileOpened(path: string): void;
+  /** The printer service accepted this operation. */
+  printed(request: PrinterRequest): void;
 }
 
 /** Answers the app's calls on the device channel from the simulated phone's state. */
@@ -77,6 +81,10 @@ function answer(
       return { type: 'done', message: 'done' };
     case 'systemMethod':
       return answerSystemMethod(request.args, state, actions);
+    case 'deviceInfo':
+      return { manufacturer: state.manufacturer, brand: state.brand };
+    case 'printer':
+      return answerPrinterCall(request.args, state, actions.printed);
     default:
       return unknownCall(request);
   }

@@ -17,6 +17,10 @@ export interface DeviceState {
   readonly installerAvailable: boolean;
   /** What the app's Android side manages to open when asked for the maker's battery screen. */
   readonly batteryScreen: BatterySettingsResult;
+  /** The built-in printer has run out of paper. */
+  readonly printerPaperOut: boolean;
+  /** The maker's printer service is missing, though the maker and brand name a terminal. */
+  readonly printerServiceAbsent: boolean;
 }
 
 const initialDeviceState: DeviceState = {
@@ -32,6 +36,8 @@ const initialDeviceState: DeviceState = {
   installerAvailable: true,
   // A Sunmi has no maker screen of its own to go to.
   batteryScreen: 'fallback',
+  printerPaperOut: false,
+  printerServiceAbsent: false,
 };
 
 const STORAGE_KEY = 'tulix_device_state';

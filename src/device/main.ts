@@ -5,6 +5,8 @@ import type { NotificationDelivery } from '../platform/listener/types';
 import { DEBUG_LOG_CHANNEL } from '../platform/log/web';
 import { serveDevice } from './deviceService';
 import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
+import { PaperRoll } from './paperRoll';
+import { renderPrinterPanel } from './printerPanel';
 import { speakWithSystemVoice } from './speaker';
 import { mountSystemScreensPanel } from './systemScreensPanel';
 import type { TulixDeviceHook } from './testHook';
@@ -36,6 +38,8 @@ function post(delivery: NotificationDelivery): void {
 const root = document.getElementById('device');
 if (root) view = renderDevice(root, store, post);
 const systemScreens = root ? mountSystemScreensPanel(root, store) : undefined;
+const paper = new PaperRoll();
+root?.append(renderPrinterPanel(store, paper));
 
 // The debug lines of the app's page and of the background worker.
 new BroadcastChannel(DEBUG_LOG_CHANNEL).onmessage = (event: MessageEvent<unknown>) =>
@@ -47,6 +51,7 @@ serveDevice(store, {
   askBatteryExclusion: () => view?.askBatteryExclusion() ?? Promise.resolve(),
   fileOpened: (path) => view?.addOpenedFile(path),
   opened: (screen) => systemScreens?.opened(screen),
+  printed: (request) => paper.add(request),
 });
 
 // A phone restarts the listener service it had running.

@@ -4,7 +4,7 @@ import { notificationPresets } from './presets';
 
 type Child = Node | string;
 
-function element<K extends keyof HTMLElementTagNameMap>(
+export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   props: Partial<HTMLElementTagNameMap[K]> = {},
   ...children: Child[]
@@ -18,7 +18,7 @@ function labelled(text: string, control: HTMLElement): HTMLLabelElement {
   return element('label', {}, text, control);
 }
 
-function checkbox(
+export function checkbox(
   store: DeviceStore,
   text: string,
   read: (state: DeviceState) => boolean,

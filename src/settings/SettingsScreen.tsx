@@ -22,6 +22,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -145,6 +146,15 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
           subtitle="Anunciar en voz alta el resultado del cobro"
           checked={state.spokenResultsEnabled}
           onChange={(enabled) => settings.setSpokenResultsEnabled(enabled)}
+        />
+        <TextField
+          label="Nombre del comercio"
+          placeholder="Tulix Terminal"
+          helperText="Primera línea del recibo impreso, hasta 32 caracteres"
+          value={state.businessName}
+          onChange={(event) => settings.setBusinessName(event.target.value)}
+          onBlur={() => settings.leaveBusinessName()}
+          sx={{ my: 1 }}
         />
 
         {state.demoSection && (

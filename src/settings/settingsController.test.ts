@@ -194,6 +194,25 @@ describe('SettingsController', () => {
     expect([...s.storage.values.keys()].some((key) => key.includes('outcome'))).toBe(false);
   });
 
+  it('keeps the business name as typed on screen and stores it trimmed, for the next receipt', async () => {
+    const s = await settings('demo');
+    expect(s.controller.getState().businessName).toBe('');
+    // Typing a space between words: the field keeps it while the store has the trimmed name.
+    s.controller.setBusinessName('Fonda ');
+    expect(s.controller.getState().businessName).toBe('Fonda ');
+    await settled();
+    expect(s.storage.values.get('settings.business_name')).toBe('Fonda');
+    s.controller.setBusinessName(`  Fonda Doña Mari y sus ${'hijos'.repeat(4)}`);
+    await settled();
+    expect([...s.controller.getState().businessName]).toHaveLength(32);
+    expect(s.store.loadBusinessName()).toBe('Fonda Doña Mari y sus hijoshij');
+    s.controller.leaveBusinessName();
+    expect(s.controller.getState().businessName).toBe('Fonda Doña Mari y sus hijoshij');
+
+    s.controller.open();
+    expect(s.controller.getState().businessName).toBe('Fonda Doña Mari y sus hijoshij');
+  });
+
   it.each([
     [1, 2],
     [2.4, 2],

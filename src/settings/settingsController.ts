@@ -1,5 +1,6 @@
 import { AppMode } from '../core/appMode';
 import { VERSION_LINE } from '../core/buildInfo';
+import { capBusinessName, normaliseBusinessName } from '../core/businessName';
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import type { SettingsStore } from '../core/settingsStore';
@@ -20,6 +21,8 @@ export interface SettingsState {
   readonly mode: AppMode;
   readonly dictationEnabled: boolean;
   readonly spokenResultsEnabled: boolean;
+  /** As typed; stored trimmed. */
+  readonly businessName: string;
   readonly demoSeconds: number;
   readonly demoOutcome: DemoOutcome;
   /** Whether this build simulates its charges, so that the demo section is offered. */
@@ -74,6 +77,7 @@ export class SettingsController extends ObservableState<SettingsState> {
       mode: deps.mode,
       dictationEnabled: true,
       spokenResultsEnabled: true,
+      businessName: '',
       demoSeconds: 8,
       demoOutcome: DemoOutcome.success,
       demoSection: deps.demoConfig !== null,
@@ -93,6 +97,7 @@ export class SettingsController extends ObservableState<SettingsState> {
       ...SettingsController.initial(this.deps),
       dictationEnabled: settings.isVoiceEnabled(),
       spokenResultsEnabled: settings.isTtsEnabled(),
+      businessName: settings.loadBusinessName(),
       demoSeconds: settings.loadDemoConfirmSeconds(),
       demoOutcome: demoConfig?.outcome ?? DemoOutcome.success,
     });
@@ -129,6 +134,21 @@ export class SettingsController extends ObservableState<SettingsState> {
   setSpokenResultsEnabled(enabled: boolean): void {
     this.publish({ ...this.current, spokenResultsEnabled: enabled });
     this.unawaited('tts_enabled', this.deps.settings.saveTtsEnabled(enabled));
+  }
+
+  /** Each keystroke is stored, so the next receipt carries the name without a save step. */
+  setBusinessName(text: string): void {
+    const businessName = capBusinessName(text);
+    this.publish({ ...this.current, businessName });
+    this.unawaited('business_name', this.deps.settings.saveBusinessName(businessName));
+  }
+
+  /** The field was left: it shows the name as stored. */
+  leaveBusinessName(): void {
+    this.publish({
+      ...this.current,
+      businessName: normaliseBusinessName(this.current.businessName),
+    });
   }
 
   /** The slider's value, whole seconds within the range; the next simulated charge uses it. */

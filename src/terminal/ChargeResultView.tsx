@@ -11,6 +11,9 @@ import type { ComponentType } from 'react';
 import { formatMoney } from '../core/money';
 import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
 import type { FinalChargeState, FinalChargeStateKind } from './chargeState';
+import { ReceiptButton } from './ReceiptButton';
+import type { ReceiptPrinter } from './receiptPrinter';
+import { useReceiptAvailability } from './useReceiptAvailability';
 
 const looks: Record<
   FinalChargeStateKind,
@@ -23,14 +26,25 @@ const looks: Record<
   failed: { Icon: ErrorIcon, colour: FAILURE_RED, title: 'No se pudo completar el cobro' },
 };
 
-/** How the charge ended, and "Nuevo cobro". */
+export interface ReceiptOptions {
+  /** Null until the printer detection has finished, and on a device without one. */
+  readonly printer: ReceiptPrinter | null;
+  readonly businessName: () => string;
+  readonly demo: boolean;
+}
+
+/** How the charge ended, "Nuevo cobro", and for a paid charge on a terminal "Imprimir recibo". */
 export function ChargeResultView({
   state,
   onNewCharge,
+  receipt,
 }: {
   state: FinalChargeState;
   onNewCharge: () => void;
+  receipt: ReceiptOptions;
 }) {
+  const printer = state.kind === 'completed' ? receipt.printer : null;
+  const canPrint = useReceiptAvailability(printer);
   const { Icon, colour, title } = looks[state.kind];
   const message = 'message' in state ? state.message : null;
   return (
@@ -64,6 +78,14 @@ export function ChargeResultView({
       <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
         Nuevo cobro
       </Button>
+      {canPrint && printer && (
+        <ReceiptButton
+          printer={printer}
+          state={state}
+          businessName={receipt.businessName}
+          demo={receipt.demo}
+        />
+      )}
     </Box>
   );
 }

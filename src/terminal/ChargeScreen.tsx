@@ -15,12 +15,17 @@ import type { ChargeChannel } from './chargeRecord';
 import { isFinalChargeState } from './chargeState';
 import { EntryView } from './EntryView';
 import { loadQrRenderer } from './qrSvg';
+import type { ReceiptPrinter } from './receiptPrinter';
 import { WaitingView } from './WaitingView';
 
 export interface ChargeScreenProps {
   controller: ChargeController;
   demo: boolean;
   onOpenSummary: () => void;
+  /** The device's receipt printer; null until it is found, and on a device without one. */
+  printer: ReceiptPrinter | null;
+  /** The receipt's business name as stored now; empty when none was given. */
+  receiptBusinessName: () => string;
   onOpenHistory: () => void;
   onOpenSettings: () => void;
 }
@@ -30,6 +35,8 @@ export function ChargeScreen({
   controller,
   demo,
   onOpenSummary,
+  printer,
+  receiptBusinessName,
   onOpenHistory,
   onOpenSettings,
 }: ChargeScreenProps) {
@@ -84,7 +91,13 @@ export function ChargeScreen({
   } else if (state.kind === 'waitingPayment' || state.kind === 'cancelling') {
     view = <WaitingView state={state} demo={demo} onCancel={cancel} />;
   } else if (isFinalChargeState(state)) {
-    view = <ChargeResultView state={state} onNewCharge={newCharge} />;
+    view = (
+      <ChargeResultView
+        state={state}
+        onNewCharge={newCharge}
+        receipt={{ printer, businessName: receiptBusinessName, demo }}
+      />
+    );
   }
 
   return (

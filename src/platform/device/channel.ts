@@ -1,6 +1,7 @@
 import type { OpenResult } from '../fileOpener/types';
 import type { ForegroundNotification } from '../listener/types';
 import type { SystemMethod } from '../system/types';
+import type { PrinterReply, PrinterRequest } from './printerCalls';
 
 /**
  * The browser's stand-in for the phone: the device simulator page answers on this channel for
@@ -28,6 +29,9 @@ export interface DeviceCalls {
     args: { method: SystemMethod; args: Readonly<Record<string, string>> | null };
     result: unknown;
   };
+  deviceInfo: { args: null; result: { manufacturer: string; brand: string } };
+  /** The vendor printer service of a simulated Sunmi or iMin terminal. */
+  printer: { args: PrinterRequest; result: PrinterReply };
 }
 export type DeviceCall = keyof DeviceCalls;
 

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../core/time';
+import { MemorySunmiPrinterService } from '../platform/sunmiPrinter/memory';
+import type { SunmiTextStyle } from '../platform/sunmiPrinter/types';
+import type { ReceiptData } from './receiptPrinter';
+import { SunmiReceiptPrinter } from './sunmiReceiptPrinter';
+
+const receipt: ReceiptData = {
+  businessName: 'Fonda Doña Mari',
+  channelLabel: 'QR Dinámico',
+  amount: 1250,
+  printedAt: localDateTime(2025, 3, 7, 14, 5, 59, 999),
+  isDemo: false,
+};
+
+const style = (fontSize: number, bold: boolean): SunmiTextStyle => ({
+  fontSize,
+  bold,
+  align: 'center',
+  underline: false,
+  strikethrough: false,
+  italic: false,
+  reverse: false,
+});
+
+describe('SunmiReceiptPrinter', () => {
+  it('prints a receipt in the listed sequence of operations', async () => {
+    const service = new MemorySunmiPrinterService();
+    await new SunmiReceiptPrinter(service).printReceipt(receipt);
+    expect(service.operations).toStrictEqual([
+      { op: 'printText', text: 'Fonda Doña Mari', style: style(64, true) },
+      { op: 'lineWrap', lines: 1 },
+      { op: 'printText', text: '07/03/2025 14:05', style: style(24, false) },
+      { op: 'line' },
+      { op: 'printText', text: 'MONTO PAGADO', style: style(40, false) },
+      { op: 'printText', text: '$1,250.00', style: style(96, true) },
+      { op: 'printText', text: 'QR Dinámico', style: style(24, false) },
+      { op: 'line' },
+      { op: 'printText', text: 'Pagado con Yappy', style: style(24, false) },
+      { op: 'lineWrap', lines: 3 },
+      { op: 'cutPaper' },
+    ]);
+  });
+
+  it('puts the demo line and its feed between the business name and the date', async () => {
+    const service = new MemorySunmiPrinterService();
+    await new SunmiReceiptPrinter(service).printReceipt({
+      ...receipt,
+      isDemo: true,
+      channelLabel: '',
+    });
+    expect(service.operations.slice(0, 5)).toStrictEqual([
+      { op: 'printText', text: 'Fonda Doña Mari', style: style(64, true) },
+      { op: 'lineWrap', lines: 1 },
+      { op: 'printText', text: '*** MODO DEMO — NO ES UN COBRO REAL ***', style: style(44, true) },
+      { op: 'lineWrap', lines: 1 },
+      { op: 'printText', text: '07/03/2025 14:05', style: style(24, false) },
+    ]);
+    expect(service.operations).toHaveLength(13);
+    expect(service.operations[8]).toStrictEqual({
+      op: 'printText',
+      text: '',
+      style: style(24, false),
+    });
+  });
+
+  it('fails at the operation that fails and sends nothing after it', async () => {
+    const service = new MemorySunmiPrinterService();
+    service.failing.add('line');
+    await expect(new SunmiReceiptPrinter(service).printReceipt(receipt)).rejects.toThrow();
+    expect(service.operations.map((operation) => operation.op)).toEqual([
+      'printText',
+      'lineWrap',
+      'printText',
+    ]);
+  });
+
+  it.each([
+    ['a status text', 'NORMAL', true],
+    ['a status it does not read', 'OUT_OF_PAPER', true],
+    ['an empty text', '', true],
+    ['no answer', null, false],
+  ])('is available with %s', async (_case, status, expected) => {
+    const printer = new SunmiReceiptPrinter(new MemorySunmiPrinterService(status));
+    await expect(printer.isAvailable()).resolves.toBe(expected);
+  });
+
+  it('is not available when the status query fails', async () => {
+    const service = new MemorySunmiPrinterService();
+    service.failing.add('getStatus');
+    await expect(new SunmiReceiptPrinter(service).isAvailable()).resolves.toBe(false);
+  });
+});
