@@ -55,7 +55,7 @@ test('the guide opens from the home through the settings, and its troubleshootin
   await guide.expectTroubleshootingStep(3, BATTERY_MISSING);
 
   // The battery dialog answers inside the app: no return needed.
-  await app.page.getByRole('button', { name: 'Excluir de la optimización de batería' }).click();
+  await guide.requestBatteryExclusion();
   await device.page.bringToFront();
   await device.allowBatteryExclusion();
   await app.page.bringToFront();

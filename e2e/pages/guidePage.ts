@@ -30,6 +30,13 @@ export class GuidePage {
     await expect(this.troubleshootingSteps.nth(number - 1)).toHaveText(`${number}${text}`);
   }
 
+  /** The permission card's battery button, which asks the system's dialog. */
+  async requestBatteryExclusion(): Promise<void> {
+    await this.page
+      .getByRole('button', { name: /^Excluir de (la )?optimización de batería$/ })
+      .click();
+  }
+
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: 'Atrás' }).click();
     await this.expectClosed();
