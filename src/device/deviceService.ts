@@ -5,6 +5,7 @@ import {
   type DeviceMessage,
   type DeviceRequest,
 } from '../platform/device/channel';
+import type { DeviceDictation } from './deviceDictation';
 import type { DeviceStore } from './deviceState';
 import { answerSystemMethod } from './systemService';
 
@@ -17,6 +18,8 @@ export interface DeviceServiceActions {
   askBatteryExclusion(): Promise<void>;
   /** The installer was handed this file. */
   fileOpened(path: string): void;
+  /** The recogniser and the native dictation, answered from the "Dictado" panel. */
+  readonly dictation: DeviceDictation;
 }
 
 /** Answers the app's calls on the device channel from the simulated phone's state. */
@@ -76,7 +79,16 @@ function answer(
       actions.fileOpened(request.args.path);
       return { type: 'done', message: 'done' };
     case 'systemMethod':
-      return answerSystemMethod(request.args, state);
+      return answerSystemMethod(request.args, state, actions.dictation);
+    case 'recognizerInitialize':
+      return actions.dictation.initialize();
+    case 'recognizerLocales':
+      return actions.dictation.locales;
+    case 'recognizerListen':
+      return actions.dictation.listen(request.args.session, request.args.options);
+    case 'recognizerStop':
+      actions.dictation.stopListening(request.args.session);
+      return null;
     default:
       return unknownCall(request);
   }
