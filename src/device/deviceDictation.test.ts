@@ -33,7 +33,10 @@ afterEach(() => {
 function simulator(change: { nativeDictation?: boolean } = {}) {
   const reports = new BroadcastChannel(DEVICE_RECOGNITION_CHANNEL);
   const dictation = new DeviceDictation((message) => reports.postMessage(message));
-  const store = new DeviceStore({ ...loadDeviceState({ getItem: () => null } as unknown as Storage), ...change }, () => {});
+  const store = new DeviceStore(
+    { ...loadDeviceState({ getItem: () => null } as unknown as Storage), ...change },
+    () => {},
+  );
   const stopServing = serveDevice(store, {
     openNotificationAccessSettings: () => {},
     listenerStarted: () => {},
