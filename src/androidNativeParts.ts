@@ -5,6 +5,7 @@ import { BridgeTemporaryFiles } from './platform/files/android';
 import { BridgeHttpClient } from './platform/http/android';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { BridgeDebugLog } from './platform/log/android';
+import { AndroidSpeechRecognizer } from './platform/recognition/android';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { BridgeSpeechEngine } from './platform/speech/android';
 import { BridgeSystemChannel } from './platform/system/android';
@@ -23,5 +24,7 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     temporaryFiles: new BridgeTemporaryFiles(bridge),
     fileOpener: new BridgeFileOpener(bridge),
     system: new BridgeSystemChannel(bridge),
+    // No recogniser area in the shell: dictation there is the system channel's native one.
+    loadRecognizer: async () => new AndroidSpeechRecognizer(),
   };
 }

@@ -22,6 +22,7 @@ import { UPDATE_MANIFEST_URL } from './settings/updateUrls';
 import { ChargeHistoryController } from './terminal/chargeHistoryController';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
+import { DeferredDictation } from './terminal/deferredDictation';
 import { SnackbarProvider } from './ui/snackbar';
 import { createAppTheme } from './ui/theme';
 import { AlertSoundPlayer } from './voice/alertSounds';
@@ -77,6 +78,20 @@ async function openUpdates(): Promise<UpdateController> {
   ]);
   return new UpdateController(checker);
 }
+// Both dictation engines load off the first load: the recogniser's at the first tap of the
+// microphone, the native one for the start-up question of whether the phone has it.
+const dictation = new DeferredDictation(async () => {
+  const [{ SpeechRecognizerDictation }, recognizer] = await Promise.all([
+    import('./terminal/speechRecognizerDictation'),
+    platform.loadRecognizer(),
+  ]);
+  return new SpeechRecognizerDictation(recognizer);
+});
+const loadNativeDictation = () =>
+  import('./terminal/nativeDictation').then(
+    ({ NativeDictation }) => new NativeDictation(platform.system),
+  );
+
 const services: AppRootServices = {
   preferences,
   settings: new SettingsStore(preferences),
@@ -98,6 +113,8 @@ const services: AppRootServices = {
   battery: platform.battery,
   lifecycle: platform.lifecycle,
   openUpdates,
+  dictation,
+  loadNativeDictation,
 };
 const root = new AppRootController(services);
 const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });

@@ -9,6 +9,8 @@ import { BridgeHttpClient } from './platform/http/android';
 import { FetchHttpClient } from './platform/http/web';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { DeviceListenerPlatform } from './platform/listener/web';
+import { AndroidSpeechRecognizer } from './platform/recognition/android';
+import { DeviceOrBrowserRecognizer } from './platform/recognition/deviceOrBrowser';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { deviceOrDownload, platformFor } from './platformFor';
@@ -31,6 +33,7 @@ describe('platformFor', () => {
     expect(platform.createHttpClient()).toBeInstanceOf(BridgeHttpClient);
     expect(platform.temporaryFiles).toBeInstanceOf(BridgeTemporaryFiles);
     expect(platform.fileOpener).toBeInstanceOf(BridgeFileOpener);
+    expect(await platform.loadRecognizer()).toBeInstanceOf(AndroidSpeechRecognizer);
     // The shell answers the installed client.
     const entry = page.__tulixBridge;
     expect(entry).toBeDefined();
@@ -47,6 +50,7 @@ describe('platformFor', () => {
     expect(platform.secureStorage).toBeInstanceOf(WebCryptoSecureStorage);
     expect(platform.createHttpClient()).toBeInstanceOf(FetchHttpClient);
     expect(platform.temporaryFiles).toBeInstanceOf(BrowserTemporaryFiles);
+    expect(await platform.loadRecognizer()).toBeInstanceOf(DeviceOrBrowserRecognizer);
     expect((page as { __tulixBridge?: unknown }).__tulixBridge).toBeUndefined();
   });
 });

@@ -32,6 +32,7 @@ export type NativeParts = Pick<
   | 'temporaryFiles'
   | 'fileOpener'
   | 'system'
+  | 'loadRecognizer'
 >;
 
 /**
@@ -71,6 +72,9 @@ function browserParts(): NativeParts {
     temporaryFiles,
     fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
     system: new DeviceSystemChannel(),
+    // The simulator's recogniser when the simulator answers, the browser's own otherwise.
+    loadRecognizer: () =>
+      import('./platform/recognition/deviceOrBrowser').then((m) => m.deviceOrBrowserRecognizer()),
   };
 }
 

@@ -20,6 +20,12 @@ export class ChargePage {
   readonly resultTitle: Locator;
   /** The waiting view's note that the provider cannot be reached. */
   readonly connectionTrouble: Locator;
+  /** The microphone beside the keypad, and the caption under it. */
+  readonly dictationButton: Locator;
+  readonly dictationCaption: Locator;
+  /** The QR code shown full-screen for the customer, and the code in it. */
+  readonly enlargedQr: Locator;
+  readonly enlargedQrCode: Locator;
 
   constructor(readonly page: Page) {
     this.amount = page.getByRole('status', { name: 'Monto' });
@@ -34,6 +40,32 @@ export class ChargePage {
     this.demoBanner = page.getByRole('note').filter({ hasText: 'MODO DEMO — pagos simulados' });
     this.resultTitle = page.getByRole('heading', { level: 2 });
     this.connectionTrouble = page.getByText('Sin conexión con Yappy, reintentando…');
+    this.dictationButton = page.getByRole('button', { name: 'Dictar el monto' });
+    this.dictationCaption = page.getByRole('status', { name: 'Estado del dictado' });
+    this.enlargedQr = page.getByRole('dialog', { name: 'Código QR ampliado' });
+    this.enlargedQrCode = this.enlargedQr.getByRole('img', { name: 'qr ampliado' });
+  }
+
+  /** A snack bar's text. */
+  message(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** A tap on the microphone: starts a dictation, or stops the one running. */
+  async tapMicrophone(): Promise<void> {
+    await this.dictationButton.click();
+  }
+
+  /** A tap on the dynamic QR code shows it full-screen. */
+  async enlargeQr(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Ampliar el código QR' }).click();
+    await expect(this.enlargedQr).toBeVisible();
+  }
+
+  /** A tap anywhere on the full-screen code returns to the waiting view. */
+  async tapEnlargedQr(): Promise<void> {
+    await this.enlargedQr.click();
+    await expect(this.enlargedQr).toBeHidden();
   }
 
   key(key: ChargeKey): Locator {

@@ -64,6 +64,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
+            dictation={state.dictationButton}
             onOpenHistory={() => {
               void history.open();
               navigation.push(<ChargeHistoryScreen />);

@@ -27,6 +27,8 @@ import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import { DictationButtonController } from '../terminal/dictationButtonController';
+import type { DictationEngine } from '../terminal/dictationEngine';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 
@@ -42,6 +44,10 @@ export interface AppRootState {
   readonly notifierController: NotifierController | null;
   /** The settings screen's, for the mode of this build; null while loading. */
   readonly settingsController: SettingsController | null;
+  /** The recogniser's dictation, replaced once by the phone's native one when it has it. */
+  readonly dictationEngine: DictationEngine;
+  /** The charge screen's microphone; null when "Dictado por voz" was off at the rebuild. */
+  readonly dictationButton: DictationButtonController | null;
 }
 
 export interface AppRootServices {
@@ -64,17 +70,11 @@ export interface AppRootServices {
   readonly lifecycle: AppLifecycle;
   /** A fresh update screen state over the one update checker, loaded with the settings screen. */
   readonly openUpdates: () => Promise<UpdateController>;
+  /** The dictation engine the app starts with: the speech recogniser's. */
+  readonly dictation: DictationEngine;
+  /** The phone's native dictation, loaded for the start-up query of whether it exists. */
+  readonly loadNativeDictation: () => Promise<DictationEngine>;
 }
-
-const starting: AppRootState = {
-  loading: true,
-  mode: 'demo',
-  credentials: null,
-  demoConfig: null,
-  chargeController: null,
-  notifierController: null,
-  settingsController: null,
-};
 
 /**
  * The root's mode-dependent services: one charge controller over the simulated gateway in demo
@@ -89,16 +89,47 @@ export class AppRootController extends ObservableState<AppRootState> {
   private disposed = false;
   private stopWatchingForeground: (() => void) | undefined;
 
+  private nativeDictationAsked = false;
+
   constructor(private readonly services: AppRootServices) {
-    super(starting);
+    super({
+      loading: true,
+      mode: 'demo',
+      credentials: null,
+      demoConfig: null,
+      chargeController: null,
+      notifierController: null,
+      settingsController: null,
+      dictationEngine: services.dictation,
+      dictationButton: null,
+    });
   }
 
-  /** Builds the services for the first time and follows the app back to the foreground. */
+  /**
+   * Builds the services for the first time and follows the app back to the foreground. Beside
+   * the first rebuild, the platform side is asked whether the phone has native dictation.
+   */
   start(): Promise<void> {
     this.stopWatchingForeground ??= this.services.lifecycle.onForeground(() => {
       void this.current.notifierController?.refreshAndAutostart();
     });
+    if (!this.nativeDictationAsked) {
+      this.nativeDictationAsked = true;
+      void this.askForNativeDictation();
+    }
     return this.rebuildServices();
+  }
+
+  /** The native dictation answers whether it exists, and keeps the answer; failing counts as no. */
+  private async askForNativeDictation(): Promise<void> {
+    try {
+      const native = await this.services.loadNativeDictation();
+      if (!(await native.initialize()) || this.disposed) return;
+      this.replace({ ...this.current, dictationEngine: native });
+      this.services.log.debug('dictation: the phone has native dictation, used from now on');
+    } catch (error) {
+      this.services.log.debug(`native dictation query error: ${errorText(error)}`);
+    }
   }
 
   async rebuildServices(): Promise<void> {
@@ -124,6 +155,8 @@ export class AppRootController extends ObservableState<AppRootState> {
         chargeController: this.chargeController(demoConfig, mode),
         notifierController: this.notifierController(),
         settingsController: this.settingsController(mode, demoConfig),
+        dictationEngine: this.current.dictationEngine,
+        dictationButton: this.dictationButton(),
       });
       this.startShownControllers();
       return;
@@ -142,6 +175,8 @@ export class AppRootController extends ObservableState<AppRootState> {
         : null,
       notifierController: this.notifierController(),
       settingsController: this.settingsController(mode, null),
+      dictationEngine: this.current.dictationEngine,
+      dictationButton: this.dictationButton(),
     });
     this.startShownControllers();
   }
@@ -204,6 +239,12 @@ export class AppRootController extends ObservableState<AppRootState> {
       clock: services.clock,
       log: services.log,
     });
+  }
+
+  /** A fresh button for the fresh charge screen, dictating with the root's engine of the moment. */
+  private dictationButton(): DictationButtonController | null {
+    if (!this.services.settings.isVoiceEnabled()) return null;
+    return new DictationButtonController(() => this.current.dictationEngine);
   }
 
   private settingsController(mode: AppMode, demoConfig: DemoChargeConfig | null) {

@@ -11,6 +11,7 @@ import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import type { PreferenceStorage } from '../platform/preferences/types';
+import type { SpeechRecognizer } from '../platform/recognition/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import type { SpeechEngine } from '../platform/speech/types';
 import type { SystemChannel } from '../platform/system/types';
@@ -38,4 +39,6 @@ export interface UiPlatform {
   readonly fileOpener: FileOpener;
   /** The app's own Android side: dictation, the maker's battery screen, installed apps. */
   readonly system: SystemChannel;
+  /** The speech recogniser, whose code loads at the first dictation. */
+  readonly loadRecognizer: () => Promise<SpeechRecognizer>;
 }

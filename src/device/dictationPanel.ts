@@ -51,6 +51,7 @@ function parseLocales(text: string): RecognitionLocale[] {
  */
 export function renderDictationPanel(dictation: DeviceDictation): HTMLElement {
   const status = element('p', { className: 'muted' });
+  status.dataset.testid = 'dictation-activity';
   const behaviour = element(
     'select',
     {},
