@@ -8,6 +8,7 @@ import { BridgeHttpClient } from './platform/http/android';
 import { BridgeIminPrinterService } from './platform/iminPrinter/android';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { BridgeDebugLog } from './platform/log/android';
+import { AndroidSpeechRecognizer } from './platform/recognition/android';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { BridgeFileSharing } from './platform/share/android';
 import { BridgeSpeechEngine } from './platform/speech/android';
@@ -35,5 +36,7 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
       sunmi: new BridgeSunmiPrinterService(bridge),
       imin: new BridgeIminPrinterService(bridge),
     }),
+    // No recogniser area in the shell: dictation there is the system channel's native one.
+    loadRecognizer: async () => new AndroidSpeechRecognizer(),
   };
 }

@@ -23,6 +23,7 @@ import { UPDATE_MANIFEST_URL } from './settings/updateUrls';
 import { ChargeHistoryController } from './terminal/chargeHistoryController';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
+import { DeferredDictation } from './terminal/deferredDictation';
 import { SnackbarProvider } from './ui/snackbar';
 import { createAppTheme } from './ui/theme';
 import { AlertSoundPlayer } from './voice/alertSounds';
@@ -86,6 +87,20 @@ async function detectPrinter() {
   ]);
   return detectReceiptPrinter({ deviceInfo: platform.deviceInfo, ...printers });
 }
+// Both dictation engines load off the first load: the recogniser's at the first tap of the
+// microphone, the native one for the start-up question of whether the phone has it.
+const dictation = new DeferredDictation(async () => {
+  const [{ SpeechRecognizerDictation }, recognizer] = await Promise.all([
+    import('./terminal/speechRecognizerDictation'),
+    platform.loadRecognizer(),
+  ]);
+  return new SpeechRecognizerDictation(recognizer);
+});
+const loadNativeDictation = () =>
+  import('./terminal/nativeDictation').then(
+    ({ NativeDictation }) => new NativeDictation(platform.system),
+  );
+
 const services: AppRootServices = {
   preferences,
   settings: new SettingsStore(preferences),
@@ -108,6 +123,8 @@ const services: AppRootServices = {
   lifecycle: platform.lifecycle,
   openUpdates,
   detectPrinter,
+  dictation,
+  loadNativeDictation,
 };
 const root = new AppRootController(services);
 const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });

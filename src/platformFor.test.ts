@@ -11,6 +11,8 @@ import { BridgeIminPrinterService } from './platform/iminPrinter/android';
 import { DeviceIminPrinterService } from './platform/iminPrinter/web';
 import { BridgeListenerPlatform } from './platform/listener/android';
 import { DeviceListenerPlatform } from './platform/listener/web';
+import { AndroidSpeechRecognizer } from './platform/recognition/android';
+import { DeviceOrBrowserRecognizer } from './platform/recognition/deviceOrBrowser';
 import { BridgeSecureStorage } from './platform/secureStorage/android';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { BridgeFileSharing } from './platform/share/android';
@@ -41,6 +43,7 @@ describe('platformFor', () => {
     const printers = await platform.loadPrinterServices();
     expect(printers.sunmi).toBeInstanceOf(BridgeSunmiPrinterService);
     expect(printers.imin).toBeInstanceOf(BridgeIminPrinterService);
+    expect(await platform.loadRecognizer()).toBeInstanceOf(AndroidSpeechRecognizer);
     // The shell answers the installed client.
     const entry = page.__tulixBridge;
     expect(entry).toBeDefined();
@@ -61,6 +64,7 @@ describe('platformFor', () => {
     const printers = await platform.loadPrinterServices();
     expect(printers.sunmi).toBeInstanceOf(DeviceSunmiPrinterService);
     expect(printers.imin).toBeInstanceOf(DeviceIminPrinterService);
+    expect(await platform.loadRecognizer()).toBeInstanceOf(DeviceOrBrowserRecognizer);
     expect((page as { __tulixBridge?: unknown }).__tulixBridge).toBeUndefined();
   });
 });

@@ -38,6 +38,7 @@ export type NativeParts = Pick<
   | 'sharing'
   | 'deviceInfo'
   | 'loadPrinterServices'
+  | 'loadRecognizer'
 >;
 
 /**
@@ -90,6 +91,9 @@ function browserParts(): NativeParts {
         imin: new DeviceIminPrinterService(device),
       };
     },
+    // The simulator's recogniser when the simulator answers, the browser's own otherwise.
+    loadRecognizer: () =>
+      import('./platform/recognition/deviceOrBrowser').then((m) => m.deviceOrBrowserRecognizer()),
   };
 }
 

@@ -22,6 +22,12 @@ export class ChargePage {
   readonly connectionTrouble: Locator;
   /** The result view's "Imprimir recibo", also while it shows "Imprimiendo…". */
   readonly printButton: Locator;
+  /** The microphone beside the keypad, and the caption under it. */
+  readonly dictationButton: Locator;
+  readonly dictationCaption: Locator;
+  /** The QR code shown full-screen for the customer, and the code in it. */
+  readonly enlargedQr: Locator;
+  readonly enlargedQrCode: Locator;
 
   constructor(readonly page: Page) {
     this.amount = page.getByRole('status', { name: 'Monto' });
@@ -37,6 +43,32 @@ export class ChargePage {
     this.resultTitle = page.getByRole('heading', { level: 2 });
     this.connectionTrouble = page.getByText('Sin conexión con Yappy, reintentando…');
     this.printButton = page.getByRole('button', { name: /^(Imprimir recibo|Imprimiendo…)$/ });
+    this.dictationButton = page.getByRole('button', { name: 'Dictar el monto' });
+    this.dictationCaption = page.getByRole('status', { name: 'Estado del dictado' });
+    this.enlargedQr = page.getByRole('dialog', { name: 'Código QR ampliado' });
+    this.enlargedQrCode = this.enlargedQr.getByRole('img', { name: 'qr ampliado' });
+  }
+
+  /** A snack bar's text. */
+  message(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** A tap on the microphone: starts a dictation, or stops the one running. */
+  async tapMicrophone(): Promise<void> {
+    await this.dictationButton.click();
+  }
+
+  /** A tap on the dynamic QR code shows it full-screen. */
+  async enlargeQr(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Ampliar el código QR' }).click();
+    await expect(this.enlargedQr).toBeVisible();
+  }
+
+  /** A tap anywhere on the full-screen code returns to the waiting view. */
+  async tapEnlargedQr(): Promise<void> {
+    await this.enlargedQr.click();
+    await expect(this.enlargedQr).toBeHidden();
   }
 
   key(key: ChargeKey): Locator {

@@ -18,6 +18,9 @@ export class DevicePage {
   readonly receipts: Locator;
   /** Which printer the simulated device has, in a sentence. */
   readonly printerKind: Locator;
+  /** The "Dictado" panel: what is listening now, and every dictation that ended. */
+  readonly dictationActivity: Locator;
+  readonly dictations: Locator;
 
   constructor(readonly page: Page) {
     this.spoken = page.getByRole('list', { name: 'Voz del dispositivo' }).getByRole('listitem');
@@ -37,6 +40,39 @@ export class DevicePage {
     });
     this.receipts = page.getByRole('list', { name: 'Recibos impresos' }).getByRole('listitem');
     this.printerKind = page.getByText(/^(Terminal (Sunmi|iMin) con impresora|Sin impresora)/);
+    this.dictationActivity = page.getByTestId('dictation-activity');
+    this.dictations = page.getByRole('list', { name: 'Dictados terminados' }).getByRole('listitem');
+  }
+
+  private get dictationPanel(): Locator {
+    return this.page.getByRole('region', { name: 'Dictado', exact: true });
+  }
+
+  async setNativeDictation(available: boolean): Promise<void> {
+    await this.page.getByLabel('Dictado nativo disponible').setChecked(available);
+  }
+
+  async setRecognizer(
+    behaviour: 'Responde' | 'No disponible' | 'Sin respuesta (no informa nada)',
+  ): Promise<void> {
+    await this.dictationPanel.getByLabel('Reconocedor de voz').selectOption({ label: behaviour });
+  }
+
+  /** The words said so far; waits until something listens. */
+  async say(words: string): Promise<void> {
+    await this.dictationPanel.getByLabel('Palabras').fill(words);
+    await this.dictationPanel.getByRole('button', { name: 'Decir', exact: true }).click();
+  }
+
+  /** The final words, for the recogniser or the native dictation screen. */
+  async finishSpeaking(words: string): Promise<void> {
+    await this.dictationPanel.getByLabel('Palabras').fill(words);
+    await this.dictationPanel.getByRole('button', { name: 'Terminar', exact: true }).click();
+  }
+
+  /** The recogniser fails, or the native dictation screen is cancelled. */
+  async failDictation(): Promise<void> {
+    await this.dictationPanel.getByRole('button', { name: 'Fallar', exact: true }).click();
   }
 
   static async open(page: Page): Promise<DevicePage> {

@@ -102,6 +102,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
             onOpenSummary={() => openSummary('terminal')}
             printer={state.printer}
             receiptBusinessName={() => root.receiptBusinessName()}
+            dictation={state.dictationButton}
             onOpenHistory={() => {
               void history.open();
               navigation.push(<ChargeHistoryScreen />);

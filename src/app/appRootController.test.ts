@@ -17,15 +17,20 @@ import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
+import { MemorySpeechRecognizer } from '../platform/recognition/memory';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
+import { MemorySystemChannel } from '../platform/system/memory';
 import { CheckoutCredentials, SecureStore, saveCredentials } from '../settings/checkoutCredentials';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import type { DictationEngine } from '../terminal/dictationEngine';
+import { NativeDictation } from '../terminal/nativeDictation';
 import type { ReceiptPrinter } from '../terminal/receiptPrinter';
+import { SpeechRecognizerDictation } from '../terminal/speechRecognizerDictation';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
 import { AppRootController } from './appRootController';
@@ -39,12 +44,18 @@ const credentials = new CheckoutCredentials({
   groupId: 'G',
 });
 
+/** The phone's side for the start-up question: no native dictation unless a test says so. */
+interface DictationSetup {
+  readonly loadNativeDictation?: () => Promise<DictationEngine>;
+}
+
 async function root(
   initial: Record<string, PreferenceValue> = {},
   secure = new MemorySecureStorage(),
   createHttpClient: () => HttpClient = () => ({}) as HttpClient,
   // Still looking, unless a test says otherwise: no state of its own in the others' sequences.
   detectPrinter: () => Promise<ReceiptPrinter> = () => new Promise(() => {}),
+  dictationSetup: DictationSetup = {},
 ) {
   const storage = new MemoryPreferenceStorage(initial);
   const preferences = await AppPreferences.instance(storage);
@@ -54,6 +65,7 @@ async function root(
   const listener = new MemoryListenerPlatform();
   const ports = new MemoryPortRegistry();
   const lifecycle = new MemoryLifecycle();
+  const recognizerDictation = new SpeechRecognizerDictation(new MemorySpeechRecognizer());
   const controller = new AppRootController({
     preferences,
     settings: new SettingsStore(preferences),
@@ -75,6 +87,10 @@ async function root(
     lifecycle,
     openUpdates: () => Promise.reject(new Error('no update checker here')),
     detectPrinter,
+    dictation: recognizerDictation,
+    loadNativeDictation:
+      dictationSetup.loadNativeDictation ??
+      (async () => new NativeDictation(new MemorySystemChannel())),
   });
   const states = [] as ReturnType<AppRootController['getState']>[];
   controller.subscribe(() => states.push(controller.getState()));
@@ -87,6 +103,7 @@ async function root(
     listener,
     ports,
     lifecycle,
+    recognizerDictation,
   };
 }
 
@@ -367,6 +384,104 @@ describe('AppRootController', () => {
     await r.controller.onCredentialsSaved(credentials);
     expect(await secure.read('sandbox_checkout_credentials.json')).toContain('"deviceId":"CAJA-1"');
     expect([...r.storage.values.values()].join()).not.toContain('sk');
+  });
+});
+
+describe('AppRootController dictation', () => {
+  /** A phone whose platform side answers "isDictationAvailable" when the test says. */
+  function phone(answer: () => unknown) {
+    const system = new MemorySystemChannel({
+      isDictationAvailable: answer,
+      startNativeDictation: () => 'veinte dólares',
+    });
+    return { system, loadNativeDictation: async () => new NativeDictation(system) };
+  }
+
+  it('switches to native dictation once the phone says it has it, beside the first rebuild', async () => {
+    let answer: (available: boolean) => void = () => {};
+    const side = phone(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const r = await root({}, undefined, undefined, undefined, side);
+    await r.controller.start();
+    const home = r.controller.getState();
+    expect(home.loading).toBe(false);
+    expect(home.dictationEngine).toBe(r.recognizerDictation);
+
+    answer(true);
+    await vi.waitFor(() =>
+      expect(r.controller.getState().dictationEngine).toBeInstanceOf(NativeDictation),
+    );
+    // The same home, redrawn with the new engine; its microphone now dictates natively.
+    expect(r.controller.getState().chargeController).toBe(home.chargeController);
+    const dictated: string[] = [];
+    const button = r.controller.getState().dictationButton;
+    button?.show({
+      dictated: (text) => dictated.push(text),
+      nothingHeard: () => {},
+      unavailable: () => {},
+    });
+    await button?.start();
+    expect(dictated).toEqual(['veinte dólares']);
+    expect(side.system.calls.map((c) => c.method)).toEqual([
+      'isDictationAvailable',
+      'startNativeDictation',
+    ]);
+
+    // A later rebuild keeps it.
+    await r.controller.onModeChanged();
+    expect(r.controller.getState().dictationEngine).toBeInstanceOf(NativeDictation);
+    r.controller.dispose();
+  });
+
+  it.each([
+    ['answers no', phone(() => false)],
+    [
+      'lacks the method',
+      { loadNativeDictation: async () => new NativeDictation(new MemorySystemChannel()) },
+    ],
+    [
+      'cannot load its code',
+      { loadNativeDictation: () => Promise.reject(new TypeError('Failed to fetch')) },
+    ],
+  ])('keeps the recogniser when the phone %s', async (_case, side) => {
+    const r = await root({}, undefined, undefined, undefined, side);
+    await r.controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(r.controller.getState().dictationEngine).toBe(r.recognizerDictation);
+    r.controller.dispose();
+  });
+
+  it('changes nothing once disposed', async () => {
+    let answer: (available: boolean) => void = () => {};
+    const r = await root(
+      {},
+      undefined,
+      undefined,
+      undefined,
+      phone(() => new Promise((resolve) => (answer = resolve))),
+    );
+    await r.controller.start();
+    r.controller.dispose();
+    answer(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(r.controller.getState().dictationEngine).toBe(r.recognizerDictation);
+  });
+
+  it('gives each rebuild a fresh microphone, and none with "Dictado por voz" off', async () => {
+    const r = await root({ 'settings.voice_enabled': true });
+    await r.controller.rebuildServices();
+    const first = r.controller.getState().dictationButton;
+    expect(first).not.toBeNull();
+    await r.controller.rebuildServices();
+    expect(r.controller.getState().dictationButton).not.toBe(first);
+
+    const off = await root({ 'settings.voice_enabled': false });
+    await off.controller.rebuildServices();
+    expect(off.controller.getState().dictationButton).toBeNull();
   });
 });
 

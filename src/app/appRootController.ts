@@ -29,6 +29,8 @@ import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
 import type { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
+import { DictationButtonController } from '../terminal/dictationButtonController';
+import type { DictationEngine } from '../terminal/dictationEngine';
 import type { ReceiptPrinter } from '../terminal/receiptPrinter';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
@@ -50,6 +52,10 @@ export interface AppRootState {
   readonly onboarding: boolean;
   /** The device's built-in receipt printer; null until its detection has finished. */
   readonly printer: ReceiptPrinter | null;
+  /** The recogniser's dictation, replaced once by the phone's native one when it has it. */
+  readonly dictationEngine: DictationEngine;
+  /** The charge screen's microphone; null when "Dictado por voz" was off at the rebuild. */
+  readonly dictationButton: DictationButtonController | null;
 }
 
 export interface AppRootServices {
@@ -74,19 +80,11 @@ export interface AppRootServices {
   readonly openUpdates: () => Promise<UpdateController>;
   /** Finds the device's receipt printer, once, at start. */
   readonly detectPrinter: () => Promise<ReceiptPrinter>;
+  /** The dictation engine the app starts with: the speech recogniser's. */
+  readonly dictation: DictationEngine;
+  /** The phone's native dictation, loaded for the start-up query of whether it exists. */
+  readonly loadNativeDictation: () => Promise<DictationEngine>;
 }
-
-const starting: AppRootState = {
-  loading: true,
-  mode: 'demo',
-  credentials: null,
-  demoConfig: null,
-  chargeController: null,
-  notifierController: null,
-  settingsController: null,
-  onboarding: false,
-  printer: null,
-};
 
 /**
  * The root's mode-dependent services: one charge controller over the simulated gateway in demo
@@ -100,21 +98,39 @@ const starting: AppRootState = {
 export class AppRootController extends ObservableState<AppRootState> {
   private disposed = false;
   private stopWatchingForeground: (() => void) | undefined;
+  private startUpAsked = false;
 
   constructor(private readonly services: AppRootServices) {
-    super(starting);
+    super({
+      loading: true,
+      mode: 'demo',
+      credentials: null,
+      demoConfig: null,
+      chargeController: null,
+      notifierController: null,
+      settingsController: null,
+      onboarding: false,
+      printer: null,
+      dictationEngine: services.dictation,
+      dictationButton: null,
+    });
   }
 
   /**
    * Builds the services for the first time and follows the app back to the foreground; at the
-   * first start the onboarding is then shown over the home.
+   * first start the onboarding is then shown over the home. Beside the first build, the printer
+   * is looked for and the platform side asked whether the phone has native dictation; each
+   * answer is shown whenever it comes.
    */
   async start(): Promise<void> {
     this.stopWatchingForeground ??= this.services.lifecycle.onForeground(() => {
       void this.current.notifierController?.refreshAndAutostart();
     });
-    // Beside the first build; the printer is shown whenever it is found.
-    void this.detectPrinter();
+    if (!this.startUpAsked) {
+      this.startUpAsked = true;
+      void this.detectPrinter();
+      void this.askForNativeDictation();
+    }
     await this.rebuildServices();
     if (this.disposed || this.services.settings.isOnboardingSeen()) return;
     this.publish({ ...this.current, onboarding: true });
@@ -171,6 +187,18 @@ export class AppRootController extends ObservableState<AppRootState> {
     if (!this.disposed) this.publish({ ...this.current, printer });
   }
 
+  /** The native dictation answers whether it exists, and keeps the answer; failing counts as no. */
+  private async askForNativeDictation(): Promise<void> {
+    try {
+      const native = await this.services.loadNativeDictation();
+      if (!(await native.initialize()) || this.disposed) return;
+      this.replace({ ...this.current, dictationEngine: native });
+      this.services.log.debug('dictation: the phone has native dictation, used from now on');
+    } catch (error) {
+      this.services.log.debug(`native dictation query error: ${errorText(error)}`);
+    }
+  }
+
   async rebuildServices(): Promise<void> {
     const { services } = this;
     try {
@@ -196,6 +224,8 @@ export class AppRootController extends ObservableState<AppRootState> {
         settingsController: this.settingsController(mode, demoConfig),
         onboarding: this.current.onboarding,
         printer: this.current.printer,
+        dictationEngine: this.current.dictationEngine,
+        dictationButton: this.dictationButton(),
       });
       this.startShownControllers();
       return;
@@ -221,6 +251,8 @@ export class AppRootController extends ObservableState<AppRootState> {
       settingsController: this.settingsController(mode, null),
       onboarding: this.current.onboarding,
       printer: this.current.printer,
+      dictationEngine: this.current.dictationEngine,
+      dictationButton: this.dictationButton(),
     });
     this.startShownControllers();
   }
@@ -288,6 +320,12 @@ export class AppRootController extends ObservableState<AppRootState> {
       clock: services.clock,
       log: services.log,
     });
+  }
+
+  /** A fresh button for the fresh charge screen, dictating with the root's engine of the moment. */
+  private dictationButton(): DictationButtonController | null {
+    if (!this.services.settings.isVoiceEnabled()) return null;
+    return new DictationButtonController(() => this.current.dictationEngine);
   }
 
   private settingsController(mode: AppMode, demoConfig: DemoChargeConfig | null) {

@@ -13,6 +13,7 @@ import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import type { PreferenceStorage } from '../platform/preferences/types';
+import type { SpeechRecognizer } from '../platform/recognition/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import type { FileSharing } from '../platform/share/types';
 import type { SpeechEngine } from '../platform/speech/types';
@@ -48,6 +49,8 @@ export interface UiPlatform {
   readonly deviceInfo: DeviceInfoService;
   /** The vendors' printer services; their code loads at first use, off the first frame. */
   readonly loadPrinterServices: () => Promise<PrinterServices>;
+  /** The speech recogniser, whose code loads at the first dictation. */
+  readonly loadRecognizer: () => Promise<SpeechRecognizer>;
 }
 
 export interface PrinterServices {

@@ -6,6 +6,7 @@ import {
   type DeviceRequest,
 } from '../platform/device/channel';
 import type { PrinterRequest } from '../platform/device/printerCalls';
+import type { DeviceDictation } from './deviceDictation';
 import type { DeviceStore } from './deviceState';
 import { answerPrinterCall } from './printerService';
 import { answerSystemMethod, type SystemScreens } from './systemService';
@@ -21,6 +22,8 @@ export interface DeviceServiceActions extends SystemScreens {
   fileOpened(path: string): void;
   /** The printer service accepted this operation. */
   printed(request: PrinterRequest): void;
+  /** The recogniser and the native dictation, answered from the "Dictado" panel. */
+  readonly dictation: DeviceDictation;
 }
 
 /** Answers the app's calls on the device channel from the simulated phone's state. */
@@ -80,11 +83,20 @@ function answer(
       actions.fileOpened(request.args.path);
       return { type: 'done', message: 'done' };
     case 'systemMethod':
-      return answerSystemMethod(request.args, state, actions);
+      return answerSystemMethod(request.args, state, actions, actions.dictation);
     case 'deviceInfo':
       return { manufacturer: state.manufacturer, brand: state.brand };
     case 'printer':
       return answerPrinterCall(request.args, state, actions.printed);
+    case 'recognizerInitialize':
+      return actions.dictation.initialize();
+    case 'recognizerLocales':
+      return actions.dictation.locales;
+    case 'recognizerListen':
+      return actions.dictation.listen(request.args.session, request.args.options);
+    case 'recognizerStop':
+      actions.dictation.stopListening(request.args.session);
+      return null;
     default:
       return unknownCall(request);
   }

@@ -3,8 +3,11 @@
 import { BackgroundHost } from '../background/host/backgroundHost';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { DEBUG_LOG_CHANNEL } from '../platform/log/web';
+import { DEVICE_RECOGNITION_CHANNEL } from '../platform/recognition/deviceMessages';
+import { DeviceDictation } from './deviceDictation';
 import { serveDevice } from './deviceService';
 import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
+import { renderDictationPanel } from './dictationPanel';
 import { PaperRoll } from './paperRoll';
 import { renderPrinterPanel } from './printerPanel';
 import { speakWithSystemVoice } from './speaker';
@@ -35,11 +38,15 @@ function post(delivery: NotificationDelivery): void {
     view?.addLog(`Notificación de ${delivery.packageName} sin servicio de escucha: no se entrega.`);
 }
 
+const recognitionReports = new BroadcastChannel(DEVICE_RECOGNITION_CHANNEL);
+const dictation = new DeviceDictation((message) => recognitionReports.postMessage(message));
+
 const root = document.getElementById('device');
 if (root) view = renderDevice(root, store, post);
 const systemScreens = root ? mountSystemScreensPanel(root, store) : undefined;
 const paper = new PaperRoll();
 root?.append(renderPrinterPanel(store, paper));
+root?.append(renderDictationPanel(dictation));
 
 // The debug lines of the app's page and of the background worker.
 new BroadcastChannel(DEBUG_LOG_CHANNEL).onmessage = (event: MessageEvent<unknown>) =>
@@ -52,6 +59,7 @@ serveDevice(store, {
   fileOpened: (path) => view?.addOpenedFile(path),
   opened: (screen) => systemScreens?.opened(screen),
   printed: (request) => paper.add(request),
+  dictation,
 });
 
 // A phone restarts the listener service it had running.

@@ -8,6 +8,7 @@ import { detectReceiptPrinter } from '../terminal/detectReceiptPrinter';
 import { IminReceiptPrinter } from '../terminal/iminReceiptPrinter';
 import { NoReceiptPrinter, type ReceiptData } from '../terminal/receiptPrinter';
 import { SunmiReceiptPrinter } from '../terminal/sunmiReceiptPrinter';
+import { DeviceDictation } from './deviceDictation';
 import { serveDevice } from './deviceService';
 import { type DeviceState, DeviceStore, loadDeviceState } from './deviceState';
 import { PaperRoll } from './paperRoll';
@@ -36,6 +37,7 @@ function simulator(change: Partial<DeviceState>) {
     askBatteryExclusion: async () => {},
     fileOpened: () => {},
     opened: () => {},
+    dictation: new DeviceDictation(() => {}),
     printed: (request) => paper.add(request),
   });
   stopServing = closeChannel;

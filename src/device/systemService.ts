@@ -1,4 +1,5 @@
 import type { DeviceCalls } from '../platform/device/channel';
+import type { DeviceDictation } from './deviceDictation';
 import type { DeviceState } from './deviceState';
 
 type SystemRequest = DeviceCalls['systemMethod']['args'];
@@ -18,12 +19,14 @@ export function answerSystemMethod(
   request: SystemRequest,
   state: DeviceState,
   screens: SystemScreens,
+  dictation: DeviceDictation,
 ): unknown {
   switch (request.method) {
     case 'isDictationAvailable':
       return state.nativeDictation;
     case 'startNativeDictation':
-      return null;
+      if (!state.nativeDictation) return null;
+      return dictation.startNative(request.args?.localeId ?? '');
     case 'openBatteryManagementSettings':
       // As the shell does: the maker's screen, else the app's information, else nothing opened.
       if (state.batteryScreen === 'error') {

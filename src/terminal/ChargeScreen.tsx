@@ -3,17 +3,27 @@ import Settings from '@mui/icons-material/Settings';
 import Summarize from '@mui/icons-material/Summarize';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DemoBanner } from '../ui/DemoBanner';
+import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { useControllerState } from '../ui/useController';
+import { useStillShown } from '../ui/useStillShown';
 import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
 import { ChargeResultView } from './ChargeResultView';
 import { type ChargeController, isValidChargeAmount } from './chargeController';
 import type { ChargeChannel } from './chargeRecord';
 import { isFinalChargeState } from './chargeState';
+import { DictationButton } from './DictationButton';
+import { loadDictatedTextHandling } from './dictatedText';
+import {
+  type DictationButtonController,
+  type DictationHandlers,
+  dictationMessages,
+} from './dictationButtonController';
 import { EntryView } from './EntryView';
+import { FullScreenQr } from './FullScreenQr';
 import { loadQrRenderer } from './qrSvg';
 import type { ReceiptPrinter } from './receiptPrinter';
 import { WaitingView } from './WaitingView';
@@ -26,6 +36,8 @@ export interface ChargeScreenProps {
   printer: ReceiptPrinter | null;
   /** The receipt's business name as stored now; empty when none was given. */
   receiptBusinessName: () => string;
+  /** The microphone, when "Dictado por voz" is on. */
+  dictation: DictationButtonController | null;
   onOpenHistory: () => void;
   onOpenSettings: () => void;
 }
@@ -37,17 +49,47 @@ export function ChargeScreen({
   onOpenSummary,
   printer,
   receiptBusinessName,
+  dictation,
   onOpenHistory,
   onOpenSettings,
 }: ChargeScreenProps) {
   const state = useControllerState(controller);
   const snackbar = useSnackbar();
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
   const [buffer, setBuffer] = useState(0);
+  const bufferNow = useRef(buffer);
+  bufferNow.current = buffer;
   const [channel, setChannel] = useState<ChargeChannel>('qrDynamic');
   // Fetched while the merchant types, so the code is ready when the provider answers.
   useEffect(() => {
     void loadQrRenderer();
-  }, []);
+    if (dictation) void loadDictatedTextHandling();
+  }, [dictation]);
+
+  const dictationHandlers: DictationHandlers = {
+    dictated: (text) => {
+      loadDictatedTextHandling().then(
+        (apply) => {
+          if (!stillShown()) return;
+          const dictated = apply(text, bufferNow.current);
+          setBuffer(dictated.buffer);
+          snackbar.show(dictated.message, SNACKBAR_MS.message);
+        },
+        () => {
+          if (stillShown()) snackbar.show(dictationMessages.unavailable, SNACKBAR_MS.message);
+        },
+      );
+    },
+    nothingHeard: () => snackbar.show(dictationMessages.nothingHeard, SNACKBAR_MS.message),
+    unavailable: () => snackbar.show(dictationMessages.unavailable, SNACKBAR_MS.message),
+  };
+
+  // Drawn with the waiting view's own parts, so it comes with them: as a chunk of its own it
+  // would split them off the first load and cost it more than the few lines it adds.
+  const enlargeQr = () => {
+    navigation.push(<FullScreenQr controller={controller} demo={demo} onClose={navigation.pop} />);
+  };
 
   const charge = () => {
     const amount = entryAmount(buffer);
@@ -86,10 +128,13 @@ export function ChargeScreen({
         onChannel={setChannel}
         onKey={(key: KeypadKey) => setBuffer((current) => pressKey(current, key))}
         onCharge={charge}
+        dictation={
+          dictation && <DictationButton controller={dictation} handlers={dictationHandlers} />
+        }
       />
     );
   } else if (state.kind === 'waitingPayment' || state.kind === 'cancelling') {
-    view = <WaitingView state={state} demo={demo} onCancel={cancel} />;
+    view = <WaitingView state={state} demo={demo} onCancel={cancel} onEnlargeQr={enlargeQr} />;
   } else if (isFinalChargeState(state)) {
     view = (
       <ChargeResultView

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
 import { DemoWatermark } from '../ui/DemoWatermark';
-import { useStillShown } from '../ui/useStillShown';
-import { loadQrRenderer, QR_SQUARE, qrSvgDataUrl } from './qrSvg';
+import { QR_SQUARE } from './qrSvg';
+import { useQrSvgUrl } from './useQrSvgUrl';
 
 const BOX_WIDTH = 280;
 const BOX_HEIGHT = 210;
@@ -13,15 +12,20 @@ const QR_TOP = 97 * SCALE;
 
 const FRAME_URL = `${import.meta.env.BASE_URL}assets/yappy/fondo_qr_dyn.png`;
 
-/** The dynamic QR code on its frame artwork, watermarked in demo mode. */
-export function DynamicQr({ content, demo }: { content: string; demo: boolean }) {
-  const [qrUrl, setQrUrl] = useState<string | null>(null);
-  const stillShown = useStillShown();
-  useEffect(() => {
-    void loadQrRenderer().then((renderer) => {
-      if (stillShown()) setQrUrl(qrSvgDataUrl(renderer, content));
-    });
-  }, [content, stillShown]);
+/**
+ * The dynamic QR code on its frame artwork, watermarked in demo mode. A tap shows it full-screen
+ * for the customer's camera; the control over it is transparent, so the composite looks the same.
+ */
+export function DynamicQr({
+  content,
+  demo,
+  onEnlarge,
+}: {
+  content: string;
+  demo: boolean;
+  onEnlarge: () => void;
+}) {
+  const qrUrl = useQrSvgUrl(content);
   const square = {
     position: 'absolute',
     left: QR_LEFT,
@@ -52,6 +56,20 @@ export function DynamicQr({ content, demo }: { content: string; demo: boolean })
         <Box component="img" src={qrUrl} alt="qr code" draggable={false} sx={square} />
       )}
       {demo && <DemoWatermark />}
+      <Box
+        component="button"
+        type="button"
+        aria-label="Ampliar el código QR"
+        onClick={onEnlarge}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          p: 0,
+          border: 0,
+          bgcolor: 'transparent',
+          cursor: 'zoom-in',
+        }}
+      />
     </Box>
   );
 }

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { AmountDisplay } from './AmountDisplay';
 import type { KeypadKey } from './amountEntry';
 import { ChannelSelector } from './ChannelSelector';
@@ -19,6 +21,8 @@ export interface EntryViewProps {
   onChannel: (channel: ChargeChannel) => void;
   onKey: (key: KeypadKey) => void;
   onCharge: () => void;
+  /** The microphone, when dictation is offered; it stays active while busy. */
+  dictation: ReactNode;
 }
 
 /** The channel, the amount being typed and "COBRAR". */
@@ -29,6 +33,7 @@ export function EntryView({
   onChannel,
   onKey,
   onCharge,
+  dictation,
 }: EntryViewProps) {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -36,8 +41,27 @@ export function EntryView({
       <Box sx={{ mt: 2 }}>
         <AmountDisplay text={amountText} size={64} />
       </Box>
-      <Box sx={{ mt: 2, display: 'flex' }}>
+      <Box sx={{ mt: 2, display: 'flex', maxWidth: '100%' }}>
         <Keypad disabled={busy} onKey={onKey} />
+        {dictation && (
+          // Narrower than its 150 points on a small phone, so the row never overflows.
+          <Box
+            sx={{
+              ml: 2,
+              pt: 1.5,
+              flex: '0 1 150px',
+              minWidth: 64,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            {dictation}
+            <Typography sx={{ mt: 0.5, fontSize: 10, color: '#9E9E9E', textAlign: 'center' }}>
+              Decí "dólares" y "centavos" para mayor precisión
+            </Typography>
+          </Box>
+        )}
       </Box>
       <Button
         variant="contained"

@@ -14,10 +14,12 @@ export function WaitingView({
   state,
   demo,
   onCancel,
+  onEnlargeQr,
 }: {
   state: WaitingPaymentChargeState | CancellingChargeState;
   demo: boolean;
   onCancel: () => void;
+  onEnlargeQr: () => void;
 }) {
   const { request } = state;
   // A charge being cancelled shows an empty QR and no time left.
@@ -29,7 +31,7 @@ export function WaitingView({
         {request.channel === 'qrHybrid' ? (
           <CounterCard />
         ) : (
-          <DynamicQr content={waiting?.qrContent ?? ''} demo={demo} />
+          <DynamicQr content={waiting?.qrContent ?? ''} demo={demo} onEnlarge={onEnlargeQr} />
         )}
       </Box>
       <Box sx={{ mt: 2 }}>

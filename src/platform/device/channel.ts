@@ -1,5 +1,6 @@
 import type { OpenResult } from '../fileOpener/types';
 import type { ForegroundNotification } from '../listener/types';
+import type { ListenOptions, RecognitionLocale } from '../recognition/types';
 import type { SystemMethod } from '../system/types';
 import type { PrinterReply, PrinterRequest } from './printerCalls';
 
@@ -32,6 +33,12 @@ export interface DeviceCalls {
   deviceInfo: { args: null; result: { manufacturer: string; brand: string } };
   /** The vendor printer service of a simulated Sunmi or iMin terminal. */
   printer: { args: PrinterRequest; result: PrinterReply };
+  /** The simulated speech recogniser; its reports come on `DEVICE_RECOGNITION_CHANNEL`. */
+  recognizerInitialize: { args: null; result: boolean };
+  recognizerLocales: { args: null; result: readonly RecognitionLocale[] };
+  /** True once the session has started. */
+  recognizerListen: { args: { session: string; options: ListenOptions }; result: boolean };
+  recognizerStop: { args: { session: string }; result: null };
 }
 export type DeviceCall = keyof DeviceCalls;
 

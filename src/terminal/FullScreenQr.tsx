@@ -1,0 +1,106 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { formatMoney } from '../core/money';
+import { DemoWatermark } from '../ui/DemoWatermark';
+import { useControllerState } from '../ui/useController';
+import { AmountDisplay } from './AmountDisplay';
+import { Countdown } from './Countdown';
+import type { ChargeController } from './chargeController';
+import { useQrSvgUrl } from './useQrSvgUrl';
+
+// At least 60 % of the screen's shorter side, and as large as the amount and the countdown allow:
+// beneath each other on a portrait screen, beside the code on a landscape one.
+const PORTRAIT_SIDE = 'max(60vmin, min(90vw, 100vh - 220px))';
+const LANDSCAPE_SIDE = 'max(60vmin, min(90vh, 100vw - 260px))';
+const LANDSCAPE = '@media (min-aspect-ratio: 1/1)';
+
+/**
+ * The dynamic QR code full-screen on white, for a customer's camera across the counter, with the
+ * amount and the time left. A tap (or the back action) returns; so does the end of the charge.
+ */
+export function FullScreenQr({
+  controller,
+  demo,
+  onClose,
+}: {
+  controller: ChargeController;
+  demo: boolean;
+  onClose: () => void;
+}) {
+  const state = useControllerState(controller);
+  const waiting = state.kind === 'waitingPayment' ? state : null;
+  const shown = state.kind === 'waitingPayment' || state.kind === 'cancelling';
+  const qrUrl = useQrSvgUrl(waiting?.qrContent ?? '');
+  const closed = useRef(false);
+  const close = useRef(() => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  }).current;
+  useEffect(() => {
+    if (!shown) close();
+  }, [shown, close]);
+  // Focused, so a key press returns as a tap does.
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    dialog.current?.focus();
+  }, []);
+  if (!shown) return null;
+
+  const side = { width: PORTRAIT_SIDE, height: PORTRAIT_SIDE };
+  return (
+    <Box
+      role="dialog"
+      aria-label="Código QR ampliado"
+      tabIndex={-1}
+      onClick={close}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' || event.key === 'Enter' || event.key === ' ') close();
+      }}
+      ref={dialog}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: '#FFFFFF',
+        overflow: 'auto',
+        outline: 'none',
+        cursor: 'zoom-out',
+        display: 'grid',
+        gridTemplateAreas: '"amount" "qr" "countdown"',
+        placeContent: 'center',
+        placeItems: 'center',
+        gap: 2,
+        p: 2,
+        [LANDSCAPE]: { gridTemplateAreas: '"qr amount" "qr countdown"' },
+      }}
+    >
+      <Box sx={{ gridArea: 'amount', alignSelf: 'end' }}>
+        <AmountDisplay text={formatMoney(state.request.amount)} size={40} />
+      </Box>
+      <Box
+        sx={{
+          gridArea: 'qr',
+          position: 'relative',
+          ...side,
+          [LANDSCAPE]: { width: LANDSCAPE_SIDE, height: LANDSCAPE_SIDE },
+        }}
+      >
+        {qrUrl === null ? (
+          <Box role="img" aria-label="qr ampliado" sx={{ width: 1, height: 1 }} />
+        ) : (
+          <Box
+            component="img"
+            src={qrUrl}
+            alt="qr ampliado"
+            draggable={false}
+            sx={{ display: 'block', width: 1, height: 1 }}
+          />
+        )}
+        {demo && <DemoWatermark />}
+      </Box>
+      <Box sx={{ gridArea: 'countdown', alignSelf: 'start' }}>
+        <Countdown remainingMs={waiting?.remaining ?? 0} />
+      </Box>
+    </Box>
+  );
+}
