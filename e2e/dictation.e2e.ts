@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, test } from '@playwright/test';
+import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
 import { storePreferences } from './support/harness';
@@ -17,7 +18,7 @@ async function phoneAndCharge(
   if (options.nativeDictation !== undefined)
     await device.setNativeDictation(options.nativeDictation);
   const page = await context.newPage();
-  await page.goto('/');
+  await AppPage.open(page);
   const charge = new ChargePage(page);
   await charge.expectEntryView();
   return { device, charge };

@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Locator, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { storePreferences } from './support/harness';
 
@@ -12,7 +13,7 @@ async function openCharge(context: BrowserContext, demoConfirmSeconds = 60) {
     { key: 'settings.demo_confirm_seconds', kind: 'int', value: demoConfirmSeconds },
   ]);
   const page = await context.newPage();
-  await page.goto('/');
+  await AppPage.open(page);
   const charge = new ChargePage(page);
   await charge.expectEntryView();
   return charge;
