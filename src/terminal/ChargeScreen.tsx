@@ -3,15 +3,15 @@ import Settings from '@mui/icons-material/Settings';
 import Summarize from '@mui/icons-material/Summarize';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { DemoBanner } from '../ui/DemoBanner';
+import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { useControllerState } from '../ui/useController';
 import { useStillShown } from '../ui/useStillShown';
 import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
-import { ChargeResultView } from './ChargeResultView';
 import { type ChargeController, isValidChargeAmount } from './chargeController';
 import type { ChargeChannel } from './chargeRecord';
 import { isFinalChargeState } from './chargeState';
@@ -23,10 +23,13 @@ import {
   dictationMessages,
 } from './dictationButtonController';
 import { EntryView } from './EntryView';
-import { FullScreenQr } from './FullScreenQr';
 import { loadQrRenderer } from './qrSvg';
 import type { ReceiptPrinter } from './receiptPrinter';
-import { WaitingView } from './WaitingView';
+
+const loadChargeViews = () => import('./chargeViews');
+const WaitingView = lazyScreen(() => loadChargeViews().then((m) => m.WaitingView));
+const ChargeResultView = lazyScreen(() => loadChargeViews().then((m) => m.ChargeResultView));
+const FullScreenQr = lazyScreen(() => loadChargeViews().then((m) => m.FullScreenQr));
 
 export interface ChargeScreenProps {
   controller: ChargeController;
@@ -64,6 +67,7 @@ export function ChargeScreen({
   // Fetched while the merchant types, so the code is ready when the provider answers.
   useEffect(() => {
     void loadQrRenderer();
+    void loadChargeViews();
     if (dictation) void loadDictatedTextHandling();
   }, [dictation]);
 
@@ -85,8 +89,6 @@ export function ChargeScreen({
     unavailable: () => snackbar.show(dictationMessages.unavailable, SNACKBAR_MS.message),
   };
 
-  // Drawn with the waiting view's own parts, so it comes with them: as a chunk of its own it
-  // would split them off the first load and cost it more than the few lines it adds.
   const enlargeQr = () => {
     navigation.push(<FullScreenQr controller={controller} demo={demo} onClose={navigation.pop} />);
   };
@@ -168,7 +170,7 @@ export function ChargeScreen({
       >
         {/* Auto margins centre the view and still let a tall one scroll from its top. */}
         <Box sx={{ m: 'auto', width: '100%', display: 'flex', justifyContent: 'center' }}>
-          {view}
+          <Suspense fallback={null}>{view}</Suspense>
         </Box>
       </Box>
     </Page>
