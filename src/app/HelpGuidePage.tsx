@@ -1,9 +1,11 @@
 import type { NotifierController } from '../notifier/notifierController';
 import type { HelpGuideController } from '../settings/guide/helpGuideController';
-import { HelpGuideScreen } from '../settings/helpScreens';
-import { ManufacturerBatteryCard } from '../settings/ManufacturerBatteryCard';
-import { PermissionStatusCard } from '../settings/PermissionStatusCard';
-import { SourceAppStatusCard } from '../settings/SourceAppStatusCard';
+import {
+  HelpGuideScreen,
+  ManufacturerBatteryCard,
+  PermissionStatusCard,
+  SourceAppStatusCard,
+} from '../settings/helpScreens';
 
 /** The guide with the device-support cards of the notifier, over the guide's own controller. */
 export function HelpGuidePage({ guide }: { guide: HelpGuideController<NotifierController> }) {
