@@ -13,7 +13,6 @@ export default mergeConfig(
           app: 'index.html',
           device: 'device.html',
           harness: 'e2e/harness/index.html',
-          cards: 'e2e/harness/cards.html',
         },
       },
     },

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
-import { PermissionStatusCard } from './pages/permissionStatusCard';
-import { openCardsHarness, storePreferences } from './support/harness';
+import { storePreferences } from './support/harness';
 
 const NEVER_HEARD =
   'Aún no se ha recibido ninguna notificación de esta app. Si esperabas un pago y no llegó, revisa que tenga las notificaciones encendidas.';
@@ -20,9 +19,9 @@ test('the source-app card lists only the installed source apps with their last-s
     { key: 'notifier.lastSeen.com.bgeneral', kind: 'int', value: ninetySecondsAgo },
   ]);
   const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
-  const card = notifier.sourceApps;
+  await app.expectNotifierRunning();
+  const guide = await app.openGuide();
+  const card = guide.sourceApps;
 
   await expect(card.appNames).toHaveText(['Yappy', 'Outlook']);
   await expect(card.row('Yappy')).toContainText('Última notificación recibida: hace 1 min.');
@@ -59,21 +58,20 @@ test('a phone without any source app says so', async ({ context }) => {
   await device.setInstalledPackages(['com.whatsapp']);
   await device.grantNotificationAccess();
   const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.sourceApps.expectLoaded();
-  await expect(notifier.sourceApps.root).toContainText(
+  const { sourceApps } = await app.openGuide();
+  await sourceApps.expectLoaded();
+  await expect(sourceApps.root).toContainText(
     'No se detectó ninguna app fuente instalada (Yappy, Banco General, Gmail).',
   );
-  await expect(notifier.sourceApps.root.getByRole('listitem')).toHaveCount(0);
+  await expect(sourceApps.root.getByRole('listitem')).toHaveCount(0);
 });
 
 test('the maker battery button tells what the phone managed to open', async ({ context }) => {
   const device = await DevicePage.open(await context.newPage());
   await device.grantNotificationAccess();
   const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
-  const card = notifier.makerBattery;
+  await app.expectNotifierRunning();
+  const card = (await app.openGuide()).makerBattery;
 
   const cases = [
     {
@@ -137,9 +135,8 @@ test('the permission card shows the battery exclusion at once and notification a
   context,
 }) => {
   const device = await DevicePage.open(await context.newPage());
-  const page = await context.newPage();
-  await openCardsHarness(page);
-  const card = new PermissionStatusCard(page);
+  const app = await AppPage.open(await context.newPage());
+  const card = (await app.openGuide()).permissions;
   const access = 'Acceso a notificaciones';
   const battery = 'Exclusión de optimización de batería';
   await expect(card.status(access)).toHaveText('Falta otorgarlo');
@@ -157,8 +154,7 @@ test('the permission card shows the battery exclusion at once and notification a
   await expect(device.accessSwitch).toBeInViewport();
   await device.grantNotificationAccess();
   await expect(card.status(access)).toHaveText('Falta otorgarlo');
-  await page.bringToFront();
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await app.returnToForeground();
   await expect(card.status(access)).toHaveText('Otorgado');
   await expect(card.row(access).getByRole('button')).toHaveCount(0);
   await expect(card.row(access).getByRole('note')).toHaveCount(0);

@@ -18,6 +18,8 @@ test('the permission card gives way to the payments once access is granted, and 
   await app.returnToForeground();
   await notifier.expectListening();
   await notifier.expectNoPayments();
+  // The device-support cards are the guide's, not this screen's.
+  await expect(notifier.headings).toHaveText(['Fuentes que escucha', 'Pagos recibidos hoy']);
 
   // Its own event reaches the screen before the payment is stored; nothing else is posted.
   await device.post(juan);

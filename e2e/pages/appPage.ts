@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { markOnboardingSeen } from '../support/harness';
+import { GuidePage } from './guidePage';
 import { NotifierPage } from './notifierPage';
 import { SettingsPage } from './settingsPage';
 
@@ -26,6 +27,15 @@ export class AppPage {
     const settings = new SettingsPage(this.page);
     await settings.expectOpen();
     return settings;
+  }
+
+  /** "Guía de configuración", as a merchant reaches it: the gear, then the settings' first row. */
+  async openGuide(): Promise<GuidePage> {
+    const settings = await this.openSettings();
+    await settings.openGuide();
+    const guide = new GuidePage(this.page);
+    await guide.expectOpen();
+    return guide;
   }
 
   /**

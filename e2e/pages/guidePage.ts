@@ -1,16 +1,26 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MakerBatteryCard } from './makerBatteryCard';
+import { PermissionStatusCard } from './permissionStatusCard';
+import { SourceAppCard } from './sourceAppCard';
 
 /** "Guía de configuración", opened from the settings. */
 export class GuidePage {
   readonly heading: Locator;
   /** The numbered steps of "Solución de problemas", in order. */
   readonly troubleshootingSteps: Locator;
+  /** The device-support cards its sections show. */
+  readonly permissions: PermissionStatusCard;
+  readonly makerBattery: MakerBatteryCard;
+  readonly sourceApps: SourceAppCard;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Guía de configuración', level: 1 });
     this.troubleshootingSteps = page
       .getByRole('region', { name: 'Solución de problemas' })
       .getByRole('listitem');
+    this.permissions = new PermissionStatusCard(page);
+    this.makerBattery = new MakerBatteryCard(page);
+    this.sourceApps = new SourceAppCard(page);
   }
 
   async expectOpen(): Promise<void> {
@@ -32,9 +42,7 @@ export class GuidePage {
 
   /** The permission card's battery button, which asks the system's dialog. */
   async requestBatteryExclusion(): Promise<void> {
-    await this.page
-      .getByRole('button', { name: /^Excluir de (la )?optimización de batería$/ })
-      .click();
+    await this.permissions.action('Exclusión de optimización de batería').click();
   }
 
   async back(): Promise<void> {

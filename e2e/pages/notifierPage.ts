@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { CapturePage } from './capturePage';
 import { KEPT_ASIDE_NOTICE } from './historyPage';
-import { MakerBatteryCard } from './makerBatteryCard';
-import { SourceAppCard } from './sourceAppCard';
 
 /** The "Recibidos" tab of the app. */
 export class NotifierPage {
@@ -12,19 +10,18 @@ export class NotifierPage {
   readonly status: Locator;
   /** The quiet line shown while some stored payments are kept aside unread. */
   readonly keptAsideNotice: Locator;
-  readonly sourceApps: SourceAppCard;
-  readonly makerBattery: MakerBatteryCard;
   /** The amber card shown while the app is not excluded from battery optimisation. */
   readonly batteryWarning: Locator;
+  /** The headings of the screen's body, in order. */
+  readonly headings: Locator;
 
   constructor(readonly page: Page) {
     this.payments = page.getByRole('list', { name: 'Pagos recibidos' }).getByRole('listitem');
     this.amounts = this.payments.locator('.MuiListItemText-primary');
     this.status = page.getByRole('status').filter({ hasText: /Escuchando pagos|detenido/ });
     this.keptAsideNotice = page.getByText(KEPT_ASIDE_NOTICE, { exact: true });
-    this.sourceApps = new SourceAppCard(page);
-    this.makerBattery = new MakerBatteryCard(page);
     this.batteryWarning = page.getByRole('region', { name: 'Optimización de batería' });
+    this.headings = page.getByRole('heading', { level: 2 });
   }
 
   async expectPermissionMissing(): Promise<void> {

@@ -7,12 +7,6 @@ export async function openHarness(page: Page): Promise<void> {
   await harnessReady(page);
 }
 
-/** Opens the page that shows the permission card on its own, over the simulator. */
-export async function openCardsHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/cards.html');
-  await harnessReady(page);
-}
-
 export async function harnessReady(page: Page): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
 }

@@ -7,8 +7,6 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { ManufacturerBatteryCard } from '../settings/ManufacturerBatteryCard';
-import { SourceAppStatusCard } from '../settings/SourceAppStatusCard';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { BatteryWarningCard } from './BatteryWarningCard';
 import { NotifierSwitchTile } from './NotifierSwitchTile';
@@ -24,10 +22,7 @@ export interface NotifierMainListProps {
   readonly demo: boolean;
 }
 
-/**
- * The notifier with access held: status, switches, voice test and the newest payments; below
- * them, the device-support cards that keep the notices coming.
- */
+/** The notifier with access held: status, switches, voice test and the newest payments. */
 export function NotifierMainList({ controller, state, demo }: NotifierMainListProps) {
   const listed = state.payments.slice(0, LISTED_PAYMENTS);
   return (
@@ -133,15 +128,6 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
           ))}
         </List>
       )}
-      <Divider />
-      <Typography component="h2" sx={{ fontWeight: 700 }}>
-        "Poner apps sin usar en reposo" — otro ahorro de batería a revisar
-      </Typography>
-      <ManufacturerBatteryCard />
-      <Typography component="h2" sx={{ fontWeight: 700 }}>
-        Las apps que envían el aviso
-      </Typography>
-      <SourceAppStatusCard />
     </Stack>
   );
 }

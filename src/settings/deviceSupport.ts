@@ -4,10 +4,7 @@ import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { DebugLog } from '../platform/log/types';
 import type { SystemChannel } from '../platform/system/types';
 
-/**
- * What the device-support cards build their own state from; each card that is shown holds its
- * own, so the notifier tab and the guide can show theirs side by side.
- */
+/** What the device-support cards build their own state from, each card its own while shown. */
 export interface DeviceSupportServices {
   readonly system: SystemChannel;
   readonly preferences: AppPreferences;
