@@ -8,6 +8,7 @@ import android.net.Uri;
 import android.os.ParcelFileDescriptor;
 import android.provider.OpenableColumns;
 import com.velmora.tulix_terminal.logic.Args;
+import com.velmora.tulix_terminal.logic.FileTypes;
 import com.velmora.tulix_terminal.logic.EntryNames;
 import java.io.File;
 import java.io.FileNotFoundException;
@@ -50,9 +51,7 @@ public final class ApkFileProvider extends ContentProvider {
 
     @Override
     public String getType(Uri uri) {
-        String name = uri.getLastPathSegment();
-        if (name != null && name.endsWith(".apk")) return "application/vnd.android.package-archive";
-        return "application/octet-stream";
+        return FileTypes.forName(uri.getLastPathSegment());
     }
 
     @Override

@@ -10,6 +10,7 @@ import com.velmora.tulix_terminal.logic.Area;
 import com.velmora.tulix_terminal.logic.Args;
 import com.velmora.tulix_terminal.logic.Base64Text;
 import com.velmora.tulix_terminal.logic.EntryNames;
+import com.velmora.tulix_terminal.logic.FileTypes;
 import com.velmora.tulix_terminal.logic.Reply;
 import java.io.File;
 import java.io.FileOutputStream;
@@ -90,7 +91,8 @@ final class FilesArea implements Area {
     /** Like a file opener's answer: a result word and a message. */
     private Map<String, Object> open(File file) {
         if (!file.isFile()) return result("fileNotFound", "the file does not exist");
-        if (file.getName().endsWith(".apk") && !canInstallPackages()) {
+        boolean installable = FileTypes.isInstallable(file.getName());
+        if (installable && !canInstallPackages()) {
             Intent allow = new Intent("android.settings.MANAGE_UNKNOWN_APP_SOURCES",
                     Uri.parse("package:" + context.getPackageName())).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
             try {
@@ -100,11 +102,22 @@ final class FilesArea implements Area {
             }
             return result("permissionDenied", "installing apps from this source is not allowed yet");
         }
-        // No type given: the provider names it from the file, and Android picks the handler.
-        Intent view = new Intent(Intent.ACTION_VIEW, ApkFileProvider.uriFor(file.getName()))
-                .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
+        Uri uri = ApkFileProvider.uriFor(file.getName());
+        Intent intent;
+        if (installable) {
+            // No type given: the provider names it, and the package installer takes it.
+            intent = new Intent(Intent.ACTION_VIEW, uri)
+                    .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
+        } else {
+            // A day's CSV: offered to the apps that take it (mail, chat, files), as a share.
+            Intent send = new Intent(Intent.ACTION_SEND)
+                    .setType(FileTypes.forName(file.getName()))
+                    .putExtra(Intent.EXTRA_STREAM, uri)
+                    .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+            intent = Intent.createChooser(send, null).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        }
         try {
-            context.startActivity(view);
+            context.startActivity(intent);
             return result("done", "done");
         } catch (ActivityNotFoundException e) {
             return result("noAppToOpen", "no app can open " + file.getName());
