@@ -121,6 +121,8 @@ const summaries = lazyDailySummaries(async () => {
     secureStore: services.secureStore,
     clipboard: platform.clipboard,
     sharing: platform.sharing,
+    printers: { current: () => root.getState().printer, subscribe: root.subscribe },
+    businessName: () => root.receiptBusinessName(),
     clock,
     log,
   });
