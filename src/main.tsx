@@ -23,6 +23,7 @@ import { UPDATE_MANIFEST_URL } from './settings/updateUrls';
 import { ChargeHistoryController } from './terminal/chargeHistoryController';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
+import { DEFAULT_RECEIPT_BUSINESS_NAME } from './terminal/receiptPrintAction';
 import { SnackbarProvider } from './ui/snackbar';
 import { createAppTheme } from './ui/theme';
 import { AlertSoundPlayer } from './voice/alertSounds';
@@ -122,7 +123,7 @@ const summaries = lazyDailySummaries(async () => {
     clipboard: platform.clipboard,
     sharing: platform.sharing,
     printers: { current: () => root.getState().printer, subscribe: root.subscribe },
-    businessName: () => root.receiptBusinessName(),
+    businessName: () => root.receiptBusinessName() || DEFAULT_RECEIPT_BUSINESS_NAME,
     clock,
     log,
   });

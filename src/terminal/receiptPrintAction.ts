@@ -12,11 +12,6 @@ const channelLabels: Record<ChargeChannel, string> = {
   qrHybrid: 'QR Físico',
 };
 
-/** How a receipt names the channel a charge was paid through. */
-export function chargeChannelLabel(channel: ChargeChannel): string {
-  return channelLabels[channel];
-}
-
 export interface ReceiptInputs {
   /** As stored; empty gives the default. */
   readonly businessName: string;
@@ -29,7 +24,7 @@ export function chargeReceiptData(state: FinalChargeState, inputs: ReceiptInputs
   const { request } = state;
   return {
     businessName: inputs.businessName || DEFAULT_RECEIPT_BUSINESS_NAME,
-    channelLabel: request ? chargeChannelLabel(request.channel) : '',
+    channelLabel: request ? channelLabels[request.channel] : '',
     amount: request?.amount ?? 0,
     printedAt: inputs.printedAt,
     isDemo: inputs.demo,

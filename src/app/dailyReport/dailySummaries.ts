@@ -21,7 +21,7 @@ export interface DailySummariesDeps {
   readonly sharing: FileSharing;
   /** The root's receipt printer. */
   readonly printers: PrinterSource;
-  /** The business name for receipts as stored now. */
+  /** What heads a printed summary now: the stored business name, or the app's name. */
   readonly businessName: () => string;
   readonly clock: Clock;
   readonly log: DebugLog;

@@ -99,7 +99,7 @@ async function device(setup: Device = {}) {
   const log = new MemoryDebugLog();
   const mode = setup.mode ?? 'production';
   const printers = new RootPrinter();
-  const business = { name: '' };
+  const business = { name: 'Tulix Terminal' };
   const summaries = async () => {
     const preferences = await AppPreferences.instance(preferenceStorage);
     return new DailySummaries({

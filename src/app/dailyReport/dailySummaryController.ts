@@ -75,7 +75,7 @@ export interface DailySummaryControllerDeps {
   readonly clipboard: Clipboard;
   readonly sharing: FileSharing;
   readonly printers: PrinterSource;
-  /** The business name as stored now; empty when none was given. */
+  /** What heads a printed summary now: the stored business name, or the app's name. */
   readonly businessName: () => string;
   readonly clock: Clock;
   readonly log: DebugLog;

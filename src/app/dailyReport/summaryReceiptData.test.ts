@@ -60,11 +60,11 @@ describe('summaryReceiptData', () => {
     },
   );
 
-  it('an empty demo day without a business name: the app’s name, the demo flag, the empty text', () => {
+  it('an empty demo day: the demo flag, zero figures and the empty text', () => {
     const data = summaryReceiptData(
       report({ charges: [chargeAt(NINE)], payments: [paymentAt(NINE)] }, 'demo'),
       'notifier',
-      '',
+      'Tulix Terminal',
     );
     expect(data).toMatchObject({
       businessName: 'Tulix Terminal',

@@ -1,11 +1,8 @@
 import { sourceLabel } from '../../notifier/announcement';
 import type { ReceivedPayment } from '../../notifier/receivedPayment';
 import type { ChargeRecord } from '../../terminal/chargeRecord';
-import {
-  chargeChannelLabel,
-  DEFAULT_RECEIPT_BUSINESS_NAME,
-} from '../../terminal/receiptPrintAction';
 import type { SummaryReceiptData, SummaryReceiptRow } from '../../terminal/receiptPrinter';
+import { chargeChannelLabel } from './chargeChannelLabel';
 import type { DailyReport, DailyReportMode } from './dailyReport';
 import { countText, NO_CHARGES_TEXT, NO_PAYMENTS_TEXT, summaryTitle } from './dailySummaryContent';
 
@@ -16,12 +13,12 @@ import { countText, NO_CHARGES_TEXT, NO_PAYMENTS_TEXT, summaryTitle } from './da
 export function summaryReceiptData(
   report: DailyReport,
   mode: DailyReportMode,
-  /** As stored; empty gives the default. */
+  /** The first line: the stored business name, or the app's name when none was given. */
   businessName: string,
 ): SummaryReceiptData {
   const terminal = mode === 'terminal';
   return {
-    businessName: businessName || DEFAULT_RECEIPT_BUSINESS_NAME,
+    businessName,
     title: summaryTitle(mode),
     day: report.dayStart,
     isDemo: report.mode === 'demo',
