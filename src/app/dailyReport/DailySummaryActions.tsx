@@ -85,6 +85,8 @@ function PrintAction({
           aria-label={label}
           disabled={disabled || printing}
           onClick={onPrint}
+          // Disabled while it prints, but the spinner keeps the bar's colour so it can be seen.
+          sx={printing ? { '&.Mui-disabled': { color: 'inherit' } } : undefined}
         >
           {printing ? <CircularProgress size={20} color="inherit" /> : <Print />}
         </IconButton>
