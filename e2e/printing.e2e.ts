@@ -1,7 +1,8 @@
 import { type BrowserContext, expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
-import { ChargePage } from './pages/chargePage';
+import { type ChannelLabel, ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
+import { SummaryPage } from './pages/summaryPage';
 import { storePreferences } from './support/harness';
 
 const DEMO_LINE = '*** MODO DEMO — NO ES UN COBRO REAL ***';
@@ -22,8 +23,12 @@ async function terminal(context: BrowserContext, maker?: { manufacturer: string;
   return { device, app, charge };
 }
 
-async function paidCharge(charge: ChargePage, keys: string): Promise<void> {
-  await charge.startCharge(keys);
+async function paidCharge(
+  charge: ChargePage,
+  keys: string,
+  channel: ChannelLabel = 'QR Dinámico',
+): Promise<void> {
+  await charge.startCharge(keys, channel);
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
 }
 
@@ -130,5 +135,61 @@ test.describe('receipt printing', () => {
     await charge.printReceipt();
     await expect(device.receipts).toHaveCount(2);
     await expect(device.receipts.first().locator('div').first()).toHaveText('Tulix Terminal');
+  });
+
+  test('a Sunmi terminal prints the day’s terminal summary in the receipt’s style', async ({
+    context,
+  }) => {
+    const { device, app, charge } = await terminal(context, {
+      manufacturer: 'SUNMI',
+      brand: 'SUNMI',
+    });
+    await paidCharge(charge, '1250');
+    await charge.newCharge();
+    await paidCharge(charge, '500', 'QR Físico');
+    await charge.newCharge();
+
+    const summary = await SummaryPage.openFrom(app.page, 'Resumen Terminal');
+    await summary.expectFigures();
+    await summary.print();
+    await expect(device.receipts).toHaveCount(1);
+    const row = (channel: string, amount: string) =>
+      new RegExp(`^\\d\\d:\\d\\d ${channel} +\\$${amount.replace('.', '\\.')}$`);
+    await expect(device.receipts.first().locator('div')).toHaveText([
+      'Tulix Terminal',
+      '',
+      DEMO_LINE,
+      '',
+      'Resumen Terminal',
+      /^\d\d\/\d\d\/\d{4}$/,
+      /^-+$/,
+      'TOTAL DEL DÍA',
+      '$17.50',
+      '2 transacciones',
+      /^-+$/,
+      row('QR Físico', '5.00'),
+      row('QR Dinámico', '12.50'),
+      '',
+      '✂ corte',
+    ]);
+    await expect(summary.printButton).toHaveAccessibleName('Imprimir resumen');
+  });
+
+  test('a terminal out of paper says the summary could not be printed', async ({ context }) => {
+    const { device, app } = await terminal(context, { manufacturer: 'iMin', brand: 'iMin' });
+    await device.setPaperOut(true);
+    const summary = await SummaryPage.openFrom(app.page, 'Resumen Terminal');
+    await summary.print();
+    await expect(app.page.getByText('No se pudo imprimir el resumen.')).toBeVisible();
+    await expect(device.receipts).toHaveCount(0);
+    await expect(summary.printButton).toBeEnabled();
+  });
+
+  test('a phone offers no summary print', async ({ context }) => {
+    const { app } = await terminal(context, { manufacturer: 'Samsung', brand: 'samsung' });
+    const summary = await SummaryPage.openFrom(app.page, 'Resumen Terminal');
+    await summary.expectFigures();
+    await expect(summary.shareButton).toBeVisible();
+    await expect(summary.printButton).toBeHidden();
   });
 });

@@ -24,6 +24,7 @@ import { ChargeHistoryController } from './terminal/chargeHistoryController';
 import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
 import { DeferredDictation } from './terminal/deferredDictation';
+import { DEFAULT_RECEIPT_BUSINESS_NAME } from './terminal/receiptPrintAction';
 import { SnackbarProvider } from './ui/snackbar';
 import { createAppTheme } from './ui/theme';
 import { AlertSoundPlayer } from './voice/alertSounds';
@@ -138,6 +139,8 @@ const summaries = lazyDailySummaries(async () => {
     secureStore: services.secureStore,
     clipboard: platform.clipboard,
     sharing: platform.sharing,
+    printers: { current: () => root.getState().printer, subscribe: root.subscribe },
+    businessName: () => root.receiptBusinessName() || DEFAULT_RECEIPT_BUSINESS_NAME,
     clock,
     log,
   });

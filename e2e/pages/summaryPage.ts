@@ -19,6 +19,8 @@ export class SummaryPage {
   readonly pinMessage: Locator;
   readonly setPinDialog: Locator;
   readonly shareButton: Locator;
+  /** "Imprimir resumen", also while it says "Imprimiendo…". */
+  readonly printButton: Locator;
   readonly setPinButton: Locator;
   readonly progress: Locator;
   readonly emptyText: Locator;
@@ -36,6 +38,7 @@ export class SummaryPage {
     this.pinMessage = this.pinDialog.getByRole('alert');
     this.setPinDialog = page.getByRole('dialog', { name: 'Establecer PIN de supervisor' });
     this.shareButton = page.getByRole('button', { name: 'Compartir' });
+    this.printButton = page.getByRole('button', { name: /^(Imprimir resumen|Imprimiendo…)$/ });
     this.setPinButton = page.getByRole('button', { name: 'PIN', exact: true });
     // By its label: behind the PIN dialog it is out of reach of roles.
     this.progress = page.getByLabel('Cargando resumen');
@@ -117,6 +120,13 @@ export class SummaryPage {
   /** The hours labelled under the bars, in order. */
   async chartHours(): Promise<string[]> {
     return this.chart.locator('text').allTextContents();
+  }
+
+  /** "Imprimir resumen", once the figures are shown and no print is running. */
+  async print(): Promise<void> {
+    await expect(this.printButton).toHaveAccessibleName('Imprimir resumen');
+    await expect(this.printButton).toBeEnabled();
+    await this.printButton.click();
   }
 
   /** "Compartir" where the browser has no share sheet: the download it starts. */

@@ -566,6 +566,7 @@ describe('AppRootController printer detection', () => {
   const terminalPrinter: ReceiptPrinter = {
     isAvailable: async () => true,
     printReceipt: async () => {},
+    printSummary: async () => {},
   };
 
   /** A detection that ends when the test says. */

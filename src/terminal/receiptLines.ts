@@ -1,39 +1,46 @@
 import { formatMoney } from '../core/money';
 import { type LocalDateTime, toEpochMillis } from '../core/time';
+import {
+  GAP,
+  type ReceiptDocument,
+  type ReceiptLine,
+  SEPARATOR,
+  textLine,
+} from './receiptDocument';
 import type { ReceiptData } from './receiptPrinter';
 
 export const RECEIPT_DEMO_LINE = '*** MODO DEMO — NO ES UN COBRO REAL ***';
 
-/** The receipt's lines, top to bottom; `demo` is null outside demo mode. Every line is centred. */
-export interface ReceiptLines {
-  readonly businessName: string;
-  readonly demo: string | null;
-  readonly printedAt: string;
-  readonly heading: string;
-  readonly amount: string;
-  readonly channel: string;
-  readonly paidWith: string;
+/** A charge's receipt, top to bottom. */
+export function receiptLines(data: ReceiptData): ReceiptDocument {
+  return [
+    ...receiptHead(data.businessName, data.isDemo),
+    textLine('small', formatReceiptDateTime(data.printedAt)),
+    SEPARATOR,
+    textLine('heading', 'MONTO PAGADO'),
+    textLine('amount', formatMoney(data.amount)),
+    textLine('small', data.channelLabel),
+    SEPARATOR,
+    textLine('small', 'Pagado con Yappy'),
+  ];
 }
 
-export function receiptLines(data: ReceiptData): ReceiptLines {
-  return {
-    businessName: data.businessName,
-    demo: data.isDemo ? RECEIPT_DEMO_LINE : null,
-    printedAt: formatReceiptDateTime(data.printedAt),
-    heading: 'MONTO PAGADO',
-    amount: formatMoney(data.amount),
-    channel: data.channelLabel,
-    paidWith: 'Pagado con Yappy',
-  };
+/** The business name and, in demo mode, the demo warning: how every printed page begins. */
+export function receiptHead(businessName: string, isDemo: boolean): ReceiptLine[] {
+  const head = [textLine('name', businessName), GAP];
+  return isDemo ? [...head, textLine('demo', RECEIPT_DEMO_LINE), GAP] : head;
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+/** Local day/month/year, e.g. 07/03/2025. */
+export function formatReceiptDate(instant: LocalDateTime): string {
+  const date = new Date(toEpochMillis(instant));
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
 /** Local day/month/year hours:minutes, e.g. 07/03/2025 14:05. */
 export function formatReceiptDateTime(instant: LocalDateTime): string {
   const date = new Date(toEpochMillis(instant));
-  return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
+  return `${formatReceiptDate(instant)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }

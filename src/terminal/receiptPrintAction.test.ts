@@ -57,6 +57,7 @@ class RecordingPrinter implements ReceiptPrinter {
     if (this.failure) throw this.failure;
     this.printed.push(data);
   }
+  async printSummary() {}
 }
 
 describe('printChargeReceipt', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/time';
 import { MemorySunmiPrinterService } from '../platform/sunmiPrinter/memory';
 import type { SunmiTextStyle } from '../platform/sunmiPrinter/types';
-import type { ReceiptData } from './receiptPrinter';
+import type { ReceiptData, SummaryReceiptData } from './receiptPrinter';
 import { SunmiReceiptPrinter } from './sunmiReceiptPrinter';
 
 const receipt: ReceiptData = {
@@ -11,6 +11,20 @@ const receipt: ReceiptData = {
   amount: 1250,
   printedAt: localDateTime(2025, 3, 7, 14, 5, 59, 999),
   isDemo: false,
+};
+
+const twoCharges: SummaryReceiptData = {
+  businessName: 'Fonda Doña Mari',
+  title: 'Resumen Terminal',
+  day: localDateTime(2025, 3, 14, 0, 0),
+  isDemo: false,
+  countText: '2 transacciones',
+  total: 25.5,
+  rows: [
+    { time: localDateTime(2025, 3, 14, 14, 5, 33), amount: 5.5, label: 'QR Físico' },
+    { time: localDateTime(2025, 3, 14, 9, 15), amount: 20, label: 'QR Dinámico' },
+  ],
+  emptyText: 'Sin cobros hoy.',
 };
 
 const style = (fontSize: number, bold: boolean): SunmiTextStyle => ({
@@ -89,5 +103,64 @@ describe('SunmiReceiptPrinter', () => {
     const service = new MemorySunmiPrinterService();
     service.failing.add('getStatus');
     await expect(new SunmiReceiptPrinter(service).isAvailable()).resolves.toBe(false);
+  });
+
+  it('prints a day of two charges in the receipt’s sizes, separators, feeds and cut', async () => {
+    const service = new MemorySunmiPrinterService();
+    await new SunmiReceiptPrinter(service).printSummary(twoCharges);
+    expect(service.operations).toStrictEqual([
+      { op: 'printText', text: 'Fonda Doña Mari', style: style(64, true) },
+      { op: 'lineWrap', lines: 1 },
+      { op: 'printText', text: 'Resumen Terminal', style: style(40, false) },
+      { op: 'printText', text: '14/03/2025', style: style(24, false) },
+      { op: 'line' },
+      { op: 'printText', text: 'TOTAL DEL DÍA', style: style(40, false) },
+      { op: 'printText', text: '$25.50', style: style(96, true) },
+      { op: 'printText', text: '2 transacciones', style: style(24, false) },
+      { op: 'line' },
+      { op: 'printText', text: '14:05 QR Físico            $5.50', style: style(24, false) },
+      { op: 'printText', text: '09:15 QR Dinámico         $20.00', style: style(24, false) },
+      { op: 'lineWrap', lines: 3 },
+      { op: 'cutPaper' },
+    ]);
+  });
+
+  it('prints an empty demo day with the demo line and the empty text in place of rows', async () => {
+    const service = new MemorySunmiPrinterService();
+    await new SunmiReceiptPrinter(service).printSummary({
+      ...twoCharges,
+      businessName: 'Tulix Terminal',
+      title: 'Resumen Notificador',
+      isDemo: true,
+      countText: '0 transacciones',
+      total: 0,
+      rows: [],
+      emptyText: 'Sin pagos recibidos hoy.',
+    });
+    expect(service.operations).toStrictEqual([
+      { op: 'printText', text: 'Tulix Terminal', style: style(64, true) },
+      { op: 'lineWrap', lines: 1 },
+      { op: 'printText', text: '*** MODO DEMO — NO ES UN COBRO REAL ***', style: style(44, true) },
+      { op: 'lineWrap', lines: 1 },
+      { op: 'printText', text: 'Resumen Notificador', style: style(40, false) },
+      { op: 'printText', text: '14/03/2025', style: style(24, false) },
+      { op: 'line' },
+      { op: 'printText', text: 'TOTAL DEL DÍA', style: style(40, false) },
+      { op: 'printText', text: '$0.00', style: style(96, true) },
+      { op: 'printText', text: '0 transacciones', style: style(24, false) },
+      { op: 'line' },
+      { op: 'printText', text: 'Sin pagos recibidos hoy.', style: style(24, false) },
+      { op: 'lineWrap', lines: 3 },
+      { op: 'cutPaper' },
+    ]);
+  });
+
+  it('stops a summary at the operation that fails, uncut', async () => {
+    const service = new MemorySunmiPrinterService();
+    service.failing.add('lineWrap');
+    await expect(new SunmiReceiptPrinter(service).printSummary(twoCharges)).rejects.toThrow();
+    expect(service.operations).toStrictEqual([
+      { op: 'printText', text: 'Fonda Doña Mari', style: style(64, true) },
+    ]);
   });
 });

@@ -1,6 +1,8 @@
 import type { SunmiPrinterService, SunmiTextStyle } from '../platform/sunmiPrinter/types';
+import type { ReceiptDocument, ReceiptTextRole } from './receiptDocument';
 import { receiptLines } from './receiptLines';
-import type { ReceiptData, ReceiptPrinter } from './receiptPrinter';
+import type { ReceiptData, ReceiptPrinter, SummaryReceiptData } from './receiptPrinter';
+import { summaryReceiptLines } from './summaryReceiptLines';
 
 function centred(fontSize: number, bold = false): SunmiTextStyle {
   return {
@@ -13,6 +15,14 @@ function centred(fontSize: number, bold = false): SunmiTextStyle {
     reverse: false,
   };
 }
+
+const STYLES: Record<ReceiptTextRole, SunmiTextStyle> = {
+  name: centred(64, true),
+  demo: centred(44, true),
+  heading: centred(40),
+  amount: centred(96, true),
+  small: centred(24),
+};
 
 /** The built-in printer of a Sunmi terminal, through the Sunmi printer service. */
 export class SunmiReceiptPrinter implements ReceiptPrinter {
@@ -27,22 +37,30 @@ export class SunmiReceiptPrinter implements ReceiptPrinter {
     }
   }
 
-  async printReceipt(data: ReceiptData): Promise<void> {
-    const lines = receiptLines(data);
+  printReceipt(data: ReceiptData): Promise<void> {
+    return this.print(receiptLines(data));
+  }
+
+  printSummary(data: SummaryReceiptData): Promise<void> {
+    return this.print(summaryReceiptLines(data));
+  }
+
+  /** Each operation awaited before the next; the first that fails ends the page uncut. */
+  private async print(document: ReceiptDocument): Promise<void> {
     const printer = this.service;
-    await printer.printText(lines.businessName, centred(64, true));
-    await printer.lineWrap(1);
-    if (lines.demo !== null) {
-      await printer.printText(lines.demo, centred(44, true));
-      await printer.lineWrap(1);
+    for (const line of document) {
+      switch (line.kind) {
+        case 'text':
+          await printer.printText(line.text, STYLES[line.role]);
+          break;
+        case 'gap':
+          await printer.lineWrap(1);
+          break;
+        case 'separator':
+          await printer.line();
+          break;
+      }
     }
-    await printer.printText(lines.printedAt, centred(24));
-    await printer.line();
-    await printer.printText(lines.heading, centred(40));
-    await printer.printText(lines.amount, centred(96, true));
-    await printer.printText(lines.channel, centred(24));
-    await printer.line();
-    await printer.printText(lines.paidWith, centred(24));
     await printer.lineWrap(3);
     await printer.cutPaper();
   }

@@ -1,17 +1,12 @@
 import { formatDateTime, toIsoLocal } from '../../core/time';
 import { sourceLabel } from '../../notifier/announcement';
-import type { ChargeChannel } from '../../terminal/chargeRecord';
+import { chargeChannelLabel } from './chargeChannelLabel';
 import { centsOf, type DailyReport, type DailyReportMode } from './dailyReport';
 
 /** The media type the export is shared or downloaded as. */
 export const DAILY_REPORT_CSV_TYPE = 'text/csv;charset=utf-8';
 
 export const DAILY_REPORT_CSV_HEADER = ['Fecha y hora', 'Monto', 'Origen', 'Pagador', 'Modo'];
-
-const CHANNEL_LABELS: Record<ChargeChannel, string> = {
-  qrDynamic: 'QR Dinámico',
-  qrHybrid: 'QR Físico',
-};
 
 const FILE_ROLES: Record<DailyReportMode, string> = {
   terminal: 'terminal',
@@ -30,7 +25,7 @@ export function dailyReportCsv(report: DailyReport, mode: DailyReportMode): stri
       ? report.charges.map((charge) => [
           formatDateTime(charge.createdAt),
           csvAmount(charge.total),
-          CHANNEL_LABELS[charge.channel],
+          chargeChannelLabel(charge.channel),
           '',
           report.mode,
         ])

@@ -9,7 +9,7 @@ import { SupervisorPin } from '../../settings/supervisorPin';
 import type { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
 import type { DailyReportMode } from './dailyReport';
 import { DailyReportService } from './dailyReportService';
-import { DailySummaryController } from './dailySummaryController';
+import { DailySummaryController, type PrinterSource } from './dailySummaryController';
 
 export interface DailySummariesDeps {
   readonly history: ChargeHistoryStore;
@@ -19,6 +19,10 @@ export interface DailySummariesDeps {
   readonly secureStore: SecureStore;
   readonly clipboard: Clipboard;
   readonly sharing: FileSharing;
+  /** The root's receipt printer. */
+  readonly printers: PrinterSource;
+  /** What heads a printed summary now: the stored business name, or the app's name. */
+  readonly businessName: () => string;
   readonly clock: Clock;
   readonly log: DebugLog;
 }
@@ -38,13 +42,15 @@ export class DailySummaries {
   }
 
   open(mode: DailyReportMode): DailySummaryController {
-    const { clipboard, sharing, clock, log } = this.deps;
+    const { clipboard, sharing, printers, businessName, clock, log } = this.deps;
     const controller = new DailySummaryController({
       mode,
       reports: this.reports,
       pin: this.pin,
       clipboard,
       sharing,
+      printers,
+      businessName,
       clock,
       log,
     });

@@ -60,6 +60,8 @@ export interface DailySummaryContent {
 
 export const DAY_TOTAL_TITLE = 'Total del día';
 export const COPIED_TEXT = 'Texto original copiado al portapapeles';
+export const NO_CHARGES_TEXT = 'Sin cobros hoy.';
+export const NO_PAYMENTS_TEXT = 'Sin pagos recibidos hoy.';
 
 const TITLES: Record<DailyReportMode, string> = {
   terminal: 'Resumen Terminal',
@@ -95,7 +97,7 @@ function terminalContent(report: DailyReport): DailySummaryContent {
     dayTotalText: formatMoney(report.chargeTotal),
     ...hourly(report.chargesByHour),
     sections: charges.count === 0 ? [] : [section(title, charges, report.charges.map(chargeRow))],
-    emptyText: charges.count === 0 ? 'Sin cobros hoy.' : undefined,
+    emptyText: charges.count === 0 ? NO_CHARGES_TEXT : undefined,
     keptAside: report.keptAside,
   };
 }
@@ -139,7 +141,7 @@ function notifierContent(report: DailyReport): DailySummaryContent {
     dayTotalText: formatMoney(report.receivedTotal),
     ...hourly(report.receivedByHour),
     sections,
-    emptyText: report.receivedCount === 0 ? 'Sin pagos recibidos hoy.' : undefined,
+    emptyText: report.receivedCount === 0 ? NO_PAYMENTS_TEXT : undefined,
     keptAside: report.keptAside,
   };
 }

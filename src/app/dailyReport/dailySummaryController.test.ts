@@ -13,10 +13,13 @@ import type { PreferenceStorage } from '../../platform/preferences/types';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import type { SecureStorage } from '../../platform/secureStorage/types';
 import { MemoryFileSharing } from '../../platform/share/memory';
+import { MemorySunmiPrinterService } from '../../platform/sunmiPrinter/memory';
 import { SecureStore } from '../../settings/checkoutCredentials';
 import { pinHash, SUPERVISOR_PIN_ENTRY } from '../../settings/supervisorPin';
 import { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
 import { type ChargeRecord, encodeChargeRecord } from '../../terminal/chargeRecord';
+import { NoReceiptPrinter, type ReceiptPrinter } from '../../terminal/receiptPrinter';
+import { SunmiReceiptPrinter } from '../../terminal/sunmiReceiptPrinter';
 import { chargeAt, paymentAt } from '../../testing/dayRecords';
 import type { DailyReportMode } from './dailyReport';
 import { DailySummaries } from './dailySummaries';
@@ -25,7 +28,9 @@ import {
   type DailySummaryState,
   PIN_CHECK_FAILED_TEXT,
   PIN_SAVE_FAILED_TEXT,
+  type PrinterSource,
   SHARE_FAILED_TEXT,
+  SUMMARY_PRINT_FAILED_TEXT,
 } from './dailySummaryController';
 
 const NOW = localDateTime(2025, 3, 14, 15, 30);
@@ -42,6 +47,26 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The root's printer slot: empty until detection, then whatever it found. */
+class RootPrinter implements PrinterSource {
+  private printer: ReceiptPrinter | null = null;
+  private readonly listeners = new Set<() => void>();
+  current = () => this.printer;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  found(printer: ReceiptPrinter): void {
+    this.printer = printer;
+    for (const listener of this.listeners) listener();
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
 
 interface Device {
   charges?: ChargeRecord[];
@@ -73,6 +98,8 @@ async function device(setup: Device = {}) {
   const sharing = new MemoryFileSharing();
   const log = new MemoryDebugLog();
   const mode = setup.mode ?? 'production';
+  const printers = new RootPrinter();
+  const business = { name: 'Tulix Terminal' };
   const summaries = async () => {
     const preferences = await AppPreferences.instance(preferenceStorage);
     return new DailySummaries({
@@ -87,11 +114,13 @@ async function device(setup: Device = {}) {
       secureStore: new SecureStore(secureStorage),
       clipboard,
       sharing,
+      printers,
+      businessName: () => business.name,
       clock,
       log,
     });
   };
-  return { storage, secure, failures, clipboard, sharing, log, summaries };
+  return { storage, secure, failures, clipboard, sharing, printers, business, log, summaries };
 }
 
 /** Opens a summary and lets its gate (and, when open, its figures) settle. */
@@ -320,5 +349,116 @@ describe('DailySummaryController actions', () => {
     const { controller } = await opened(await summaries());
     expect(await controller.share()).toBeUndefined();
     expect(sharing.files).toEqual([]);
+  });
+});
+
+/** A Sunmi terminal's printer over its service in memory. */
+function sunmi() {
+  const service = new MemorySunmiPrinterService();
+  const texts = () => service.operations.flatMap((o) => (o.op === 'printText' ? [o.text] : []));
+  return { service, printer: new SunmiReceiptPrinter(service), texts };
+}
+
+describe('DailySummaryController printing', () => {
+  it('prints the figures shown, headed by the business name as stored at the print', async () => {
+    const { summaries, printers, business } = await device({
+      charges: [
+        chargeAt(localDateTime(2025, 3, 14, 11, 40), { total: 5.5, channel: 'qrHybrid' }),
+        chargeAt(MORNING, { total: 20 }),
+      ],
+    });
+    const terminal = sunmi();
+    printers.found(terminal.printer);
+    const { controller, state } = await opened(await summaries());
+    expect(state().canPrint).toBe(true);
+    business.name = 'Fonda Doña Mari';
+    expect(await controller.printSummary()).toBeUndefined();
+    expect(terminal.texts()).toEqual([
+      'Fonda Doña Mari',
+      'Resumen Terminal',
+      '14/03/2025',
+      'TOTAL DEL DÍA',
+      '$25.50',
+      '2 transacciones',
+      '11:40 QR Físico            $5.50',
+      '09:15 QR Dinámico         $20.00',
+    ]);
+    expect(terminal.service.operations.at(-1)).toEqual({ op: 'cutPaper' });
+    expect(state().printing).toBe(false);
+  });
+
+  it('offers printing once the root finds a printer that can print, not before', async () => {
+    const { summaries, printers } = await device();
+    const { state } = await opened(await summaries(), 'notifier');
+    expect(state().canPrint).toBe(false);
+    printers.found(new NoReceiptPrinter());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().canPrint).toBe(false);
+    const absent = new MemorySunmiPrinterService(null);
+    printers.found(new SunmiReceiptPrinter(absent));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().canPrint).toBe(false);
+    printers.found(sunmi().printer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().canPrint).toBe(true);
+  });
+
+  it('prints nothing while the PIN still guards the figures', async () => {
+    const { summaries, printers } = await device({
+      secure: withPin,
+      charges: [chargeAt(MORNING)],
+    });
+    const terminal = sunmi();
+    printers.found(terminal.printer);
+    const { controller } = await opened(await summaries());
+    expect(await controller.printSummary()).toBeUndefined();
+    expect(terminal.service.operations).toEqual([]);
+    await controller.submitPin(PIN);
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.printSummary();
+    expect(terminal.texts()).toContain('$20.00');
+  });
+
+  it('a printer that fails says so, logs it, and lets the merchant try again', async () => {
+    const { summaries, printers, log } = await device({ charges: [chargeAt(MORNING)] });
+    const terminal = sunmi();
+    terminal.service.failing.add('cutPaper');
+    printers.found(terminal.printer);
+    const { controller, state } = await opened(await summaries());
+    expect(await controller.printSummary()).toBe(SUMMARY_PRINT_FAILED_TEXT);
+    expect(state().printing).toBe(false);
+    expect(log.lines).toContain('summary print error: cutPaper failed');
+    terminal.service.failing.clear();
+    expect(await controller.printSummary()).toBeUndefined();
+    expect(terminal.service.operations.filter((o) => o.op === 'cutPaper')).toHaveLength(1);
+  });
+
+  it('prints once while a print runs, and a summary closed meanwhile takes no late result', async () => {
+    const { summaries, printers } = await device({ charges: [chargeAt(MORNING)] });
+    let finish = () => {};
+    const held = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const prints: string[] = [];
+    printers.found({
+      isAvailable: async () => true,
+      printReceipt: async () => {},
+      printSummary: async (data) => {
+        prints.push(data.title);
+        await held;
+        throw new Error('sin papel');
+      },
+    });
+    const { controller, state } = await opened(await summaries());
+    const first = controller.printSummary();
+    expect(state().printing).toBe(true);
+    expect(await controller.printSummary()).toBeUndefined();
+    expect(prints).toEqual(['Resumen Terminal']);
+    const before = state();
+    controller.close();
+    finish();
+    expect(await first).toBeUndefined();
+    expect(state()).toBe(before);
+    expect(printers.listening).toBe(0);
   });
 });

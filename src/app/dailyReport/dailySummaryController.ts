@@ -12,6 +12,7 @@ import {
   type SupervisorPin,
   WRONG_PIN_TEXT,
 } from '../../settings/supervisorPin';
+import type { ReceiptPrinter } from '../../terminal/receiptPrinter';
 import type { DailyReport, DailyReportMode } from './dailyReport';
 import { DAILY_REPORT_CSV_TYPE, dailyReportCsv, dailyReportFileName } from './dailyReportCsv';
 import type { DailyReportService } from './dailyReportService';
@@ -21,11 +22,20 @@ import {
   dailySummaryContent,
   summaryTitle,
 } from './dailySummaryContent';
+import { summaryReceiptData } from './summaryReceiptData';
 
 /** Under the PIN field when the secure store could not be read for a try. */
 export const PIN_CHECK_FAILED_TEXT = 'No se pudo comprobar el PIN.';
 export const PIN_SAVE_FAILED_TEXT = 'No se pudo guardar el PIN.';
 export const SHARE_FAILED_TEXT = 'No se pudo compartir el resumen.';
+export const SUMMARY_PRINT_FAILED_TEXT = 'No se pudo imprimir el resumen.';
+
+/** The root's receipt printer, which detection may find after a summary has opened. */
+export interface PrinterSource {
+  /** Null until detection has finished. */
+  current(): ReceiptPrinter | null;
+  subscribe(listener: () => void): () => void;
+}
 
 /** The gate's dialog. */
 export interface PinDialogState {
@@ -52,6 +62,10 @@ export interface DailySummaryState {
   readonly setPinDialogOpen: boolean;
   /** A share of the CSV is under way. */
   readonly sharing: boolean;
+  /** The device has a printer that says it can print: "Imprimir resumen" is offered. */
+  readonly canPrint: boolean;
+  /** A print of the summary is under way. */
+  readonly printing: boolean;
 }
 
 export interface DailySummaryControllerDeps {
@@ -60,13 +74,17 @@ export interface DailySummaryControllerDeps {
   readonly pin: Pick<SupervisorPin, 'isSet' | 'verify' | 'lockRemainingSeconds' | 'store'>;
   readonly clipboard: Clipboard;
   readonly sharing: FileSharing;
+  readonly printers: PrinterSource;
+  /** What heads a printed summary now: the stored business name, or the app's name. */
+  readonly businessName: () => string;
   readonly clock: Clock;
   readonly log: DebugLog;
 }
 
 /**
  * One opening of a daily summary: the PIN gate, then the day's figures computed once, the
- * set-PIN flow, copying a payment's original text and sharing the day as CSV. After `close`
+ * set-PIN flow, copying a payment's original text, sharing the day as CSV and printing it on the
+ * device's receipt printer, followed as the root finds it. After `close`
  * nothing that was still running changes anything. Public operations never reject.
  */
 export class DailySummaryController extends ObservableState<DailySummaryState> {
@@ -78,6 +96,9 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
   private lockEnd: LocalDateTime | undefined;
   private lockSeconds = 0;
   private tick: ReturnType<typeof setTimeout> | undefined;
+  /** The printer whose availability `canPrint` tells. */
+  private printer: ReceiptPrinter | null = null;
+  private readonly unfollowPrinter: () => void;
 
   constructor(private readonly deps: DailySummaryControllerDeps) {
     super({
@@ -88,7 +109,11 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
       pinDialog: null,
       setPinDialogOpen: false,
       sharing: false,
+      canPrint: false,
+      printing: false,
     });
+    this.unfollowPrinter = deps.printers.subscribe(() => this.followPrinter());
+    this.followPrinter();
   }
 
   /** The gate: straight in with no PIN set, else the PIN dialog (showing a lock still running). */
@@ -206,9 +231,33 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
     }
   }
 
+  /**
+   * "Imprimir resumen": the figures shown, on the device's printer. Nothing while locked.
+   * Resolves with the snack bar's text on a failure.
+   */
+  async printSummary(): Promise<string | undefined> {
+    const { report, printer } = this;
+    const { unlocked, body, printing } = this.current;
+    if (this.closed || !unlocked || body.kind !== 'loaded' || !report || printing) return undefined;
+    if (!printer) return SUMMARY_PRINT_FAILED_TEXT;
+    const { mode, businessName, log } = this.deps;
+    this.update({ printing: true });
+    try {
+      await printer.printSummary(summaryReceiptData(report, mode, businessName()));
+      return undefined;
+    } catch (error) {
+      // What the printer had already printed stays printed: there is no retry.
+      log.debug(`summary print error: ${errorText(error)}`);
+      return this.closed ? undefined : SUMMARY_PRINT_FAILED_TEXT;
+    } finally {
+      if (!this.closed) this.update({ printing: false });
+    }
+  }
+
   /** The screen went away. */
   close(): void {
     this.closed = true;
+    this.unfollowPrinter();
     this.stopCountdown();
     this.stopNotifying();
   }
@@ -233,6 +282,21 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
     if (load !== this.loads || this.closed) return;
     this.report = report;
     this.update({ body: { kind: 'loaded', content: dailySummaryContent(report, this.deps.mode) } });
+  }
+
+  /** A printer found (or replaced) offers printing once it says it can print. */
+  private followPrinter(): void {
+    const printer = this.deps.printers.current();
+    if (this.closed || printer === this.printer) return;
+    this.printer = printer;
+    if (this.current.canPrint) this.update({ canPrint: false });
+    if (!printer) return;
+    void printer.isAvailable().then(
+      (yes) => {
+        if (yes && this.printer === printer) this.update({ canPrint: true });
+      },
+      () => {},
+    );
   }
 
   private gateLive(gate: number): boolean {

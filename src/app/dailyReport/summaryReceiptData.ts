@@ -1,0 +1,44 @@
+import { sourceLabel } from '../../notifier/announcement';
+import type { ReceivedPayment } from '../../notifier/receivedPayment';
+import type { ChargeRecord } from '../../terminal/chargeRecord';
+import type { SummaryReceiptData, SummaryReceiptRow } from '../../terminal/receiptPrinter';
+import { chargeChannelLabel } from './chargeChannelLabel';
+import type { DailyReport, DailyReportMode } from './dailyReport';
+import { countText, NO_CHARGES_TEXT, NO_PAYMENTS_TEXT, summaryTitle } from './dailySummaryContent';
+
+/**
+ * The printed summary of one role's day: its figures and one row per charge (its channel) or
+ * payment (its payer, or its source when the payer is not known), newest first as stored.
+ */
+export function summaryReceiptData(
+  report: DailyReport,
+  mode: DailyReportMode,
+  /** The first line: the stored business name, or the app's name when none was given. */
+  businessName: string,
+): SummaryReceiptData {
+  const terminal = mode === 'terminal';
+  return {
+    businessName,
+    title: summaryTitle(mode),
+    day: report.dayStart,
+    isDemo: report.mode === 'demo',
+    countText: countText(terminal ? report.chargeCount : report.receivedCount),
+    total: terminal ? report.chargeTotal : report.receivedTotal,
+    rows: terminal ? report.charges.map(chargeRow) : report.received.map(paymentRow),
+    emptyText: terminal ? NO_CHARGES_TEXT : NO_PAYMENTS_TEXT,
+  };
+}
+
+function chargeRow(charge: ChargeRecord): SummaryReceiptRow {
+  return {
+    time: charge.createdAt,
+    amount: charge.total,
+    label: chargeChannelLabel(charge.channel),
+  };
+}
+
+function paymentRow(payment: ReceivedPayment): SummaryReceiptRow {
+  const payer = payment.sender?.trim() ?? '';
+  const source = payment.source === 'yappy' ? 'Yappy Personal' : sourceLabel(payment.source);
+  return { time: payment.timestamp, amount: payment.amount, label: payer || source };
+}
