@@ -101,3 +101,24 @@ test('sandbox without credentials asks for them; once saved, a charge completes 
   expect(row).toMatchObject({ title: '$20.00 · QR Dinámico', status: 'Exitoso' });
   expect(row?.subtitle).not.toMatch(/DEMO/);
 });
+
+test('a screen whose code cannot be fetched says so and opens on "Reintentar"', async ({
+  page,
+}) => {
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.expectEntryView();
+  const historyCode = '**/assets/ChargeHistoryScreen-*.js';
+  await page.route(historyCode, (route) => route.abort('internetdisconnected'));
+
+  await charge.historyButton.click();
+  const failure = page.getByRole('alert').filter({ hasText: 'No se pudo abrir esta pantalla.' });
+  await expect(failure).toBeVisible();
+
+  await page.unroute(historyCode);
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
+  const history = new HistoryPage(page);
+  await history.expectOpen();
+  await history.back();
+  await charge.expectEntryView();
+});

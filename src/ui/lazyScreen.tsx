@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Component, type ComponentType, lazy, type ReactNode, useState } from 'react';
+
+export const SCREEN_LOAD_FAILED = 'No se pudo abrir esta pantalla.';
+
+/**
+ * A screen off the first frame, loaded in a chunk of its own the first time it is drawn. The
+ * page stack shows its fallback meanwhile; on the tabs, wrap it in a `Suspense` of its own.
+ * When its code cannot be fetched (a network hiccup, a new version deployed under an open page)
+ * it says so with "Reintentar" in its place, instead of taking the whole app down.
+ *
+ *   const CaptureScreen = lazyScreen(() => import('./CaptureScreen').then((m) => m.CaptureScreen));
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const loadLazily = () => lazy(async () => ({ default: await load() }));
+  // React keeps a failed load for good: a retry needs a lazy component of its own.
+  let Loaded = loadLazily();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module load, never while rendering
+  return function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = loadLazily();
+      setAttempt((current) => current + 1);
+    };
+    return (
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
+        <Loaded {...props} />
+      </LoadFailureBoundary>
+    );
+  };
+}
+
+class LoadFailureBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('screen could not be drawn', error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{ flex: 1, p: 3, display: 'grid', gap: 2, placeContent: 'center', textAlign: 'center' }}
+      >
+        <Typography>{SCREEN_LOAD_FAILED}</Typography>
+        <Button variant="outlined" onClick={this.props.onRetry}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  }
+}
