@@ -91,6 +91,8 @@ async function burstOnce(browser: Browser, url: string, view: AppView): Promise<
     await harness.evaluate(() =>
       window.harness.writePreferences([
         { key: 'notifier.source.email', kind: 'bool', value: true },
+        // A phone in use: past the first start's onboarding.
+        { key: 'settings.onboarding_seen', kind: 'bool', value: true },
       ]),
     );
 
