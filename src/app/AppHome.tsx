@@ -28,7 +28,7 @@ const SettingsScreen = lazyScreen(() =>
   import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
 const OnboardingScreen = lazyScreen(() =>
-  import('../settings/helpScreens').then((m) => m.OnboardingScreen),
+  import('../settings/OnboardingScreen').then((m) => m.OnboardingScreen),
 );
 const HelpGuidePage = lazyScreen(() => import('./HelpGuidePage').then((m) => m.HelpGuidePage));
 const DailySummaryScreen = lazyScreen(() =>

@@ -56,7 +56,7 @@ const segmentsSx = {
   '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'primary.light', color: 'primary.main' },
 } as const;
 
-const AboutScreen = lazyScreen(() => import('./helpScreens').then((m) => m.AboutScreen));
+const AboutScreen = lazyScreen(() => import('./AboutScreen').then((m) => m.AboutScreen));
 
 export interface SettingsScreenProps {
   readonly onOpenCredentials: () => void;
