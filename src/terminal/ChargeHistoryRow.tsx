@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { formatMoney } from '../core/money';
 import { formatDateTime } from '../core/time';
 import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
+import { chargeChannelLabel } from './chargeChannelLabel';
 import type { ChargeOutcome, ChargeRecord } from './chargeRecord';
 
 const statusOf: Record<ChargeOutcome, { label: string; colour: string }> = {
@@ -25,7 +26,7 @@ function historyAmountText(total: number): string {
 /** One recorded charge; rows do not react to taps. */
 export function ChargeHistoryRow({ record }: { record: ChargeRecord }) {
   const { label, colour } = statusOf[record.outcome];
-  const channel = record.channel === 'qrHybrid' ? 'QR Físico' : 'QR Dinámico';
+  const channel = chargeChannelLabel(record.channel);
   const demo = record.environment === 'demo' ? ' · DEMO' : '';
   return (
     <ListItem

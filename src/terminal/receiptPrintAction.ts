@@ -1,16 +1,11 @@
 import type { LocalDateTime } from '../core/time';
-import type { ChargeChannel } from './chargeRecord';
+import { chargeChannelLabel } from './chargeChannelLabel';
 import type { FinalChargeState } from './chargeState';
 import type { ReceiptData, ReceiptPrinter } from './receiptPrinter';
 
 export const RECEIPT_PRINT_FAILED = 'No se pudo imprimir el recibo.';
 /** The first line when the merchant has given no business name. */
 export const DEFAULT_RECEIPT_BUSINESS_NAME = 'Tulix Terminal';
-
-const channelLabels: Record<ChargeChannel, string> = {
-  qrDynamic: 'QR Dinámico',
-  qrHybrid: 'QR Físico',
-};
 
 export interface ReceiptInputs {
   /** As stored; empty gives the default. */
@@ -24,7 +19,7 @@ export function chargeReceiptData(state: FinalChargeState, inputs: ReceiptInputs
   const { request } = state;
   return {
     businessName: inputs.businessName || DEFAULT_RECEIPT_BUSINESS_NAME,
-    channelLabel: request ? channelLabels[request.channel] : '',
+    channelLabel: request ? chargeChannelLabel(request.channel) : '',
     amount: request?.amount ?? 0,
     printedAt: inputs.printedAt,
     isDemo: inputs.demo,

@@ -1,7 +1,5 @@
-// The same glyph as Print, under another name: the charge screen's Print is on the first frame,
-// and sharing it with this lazy screen would split it off into a chunk of its own.
-import Print from '@mui/icons-material/LocalPrintshop';
 import Lock from '@mui/icons-material/Lock';
+import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';

@@ -1,6 +1,6 @@
 import { formatDateTime, toIsoLocal } from '../../core/time';
 import { sourceLabel } from '../../notifier/announcement';
-import { chargeChannelLabel } from './chargeChannelLabel';
+import { chargeChannelLabel } from '../../terminal/chargeChannelLabel';
 import { centsOf, type DailyReport, type DailyReportMode } from './dailyReport';
 
 /** The media type the export is shared or downloaded as. */

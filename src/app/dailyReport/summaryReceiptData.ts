@@ -1,8 +1,8 @@
 import { sourceLabel } from '../../notifier/announcement';
 import type { ReceivedPayment } from '../../notifier/receivedPayment';
+import { chargeChannelLabel } from '../../terminal/chargeChannelLabel';
 import type { ChargeRecord } from '../../terminal/chargeRecord';
 import type { SummaryReceiptData, SummaryReceiptRow } from '../../terminal/receiptPrinter';
-import { chargeChannelLabel } from './chargeChannelLabel';
 import type { DailyReport, DailyReportMode } from './dailyReport';
 import { countText, NO_CHARGES_TEXT, NO_PAYMENTS_TEXT, summaryTitle } from './dailySummaryContent';
 
