@@ -95,3 +95,43 @@ test('a notification the listener delivers to the background page is stored, spo
   // Only the background page runs the pipeline: the app asked its shell to speak nothing.
   expect(await appShell.spoken()).toEqual([]);
 });
+
+test('switched off, the shell’s listener still hands notifications over: the capture screen lists them, nothing is stored or spoken', async ({
+  context,
+}) => {
+  const app = await context.newPage();
+  const appShell = await FakeShell.install(app, { context: 'ui' });
+  const notifier = await (await AppPage.open(app)).openNotifierTab();
+  await notifier.expectListening();
+  await notifier.switchNamed('Notificador activo').click();
+  await notifier.expectStopped();
+  expect(await appShell.requests()).toContain('listener.stop');
+  const capture = await notifier.openCapture();
+
+  const background = await context.newPage();
+  const listener = await FakeShell.install(background, { context: 'background' });
+  await background.goto('/background.html');
+  const delivery = (text: string) => ({
+    packageName: 'com.yappy',
+    title: null,
+    text,
+    message: null,
+    raw: { bigText: null },
+  });
+  await listener.post(delivery('Juan Pérez te envió B/.25.50'));
+  await app.bringToFront();
+  await capture.expectVerdict('com.yappy', 'Detectado: 25.50');
+  await capture.back();
+  await notifier.expectStopped();
+
+  // On again: the next payment is the only one stored and spoken.
+  await notifier.switchNamed('Notificador activo').click();
+  await notifier.expectListening();
+  await listener.post(delivery('Ana Ruiz te envió B/.10.00'));
+  await expect.poll(() => listener.spoken()).toEqual(['Yappy recibido de Ana Ruiz. 10 dólares']);
+  const harness = await context.newPage();
+  await openHarness(harness);
+  expect(await harness.evaluate(() => window.harness.storedPayments())).toEqual([
+    { amount: 10, sender: 'Ana Ruiz', source: 'yappy', packageName: 'com.yappy' },
+  ]);
+});

@@ -14,7 +14,7 @@ test('the background page runs the pipeline for a notification the listener deli
   context,
 }) => {
   const page = await context.newPage();
-  const shell = await FakeShell.install(page, { context: 'background' });
+  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
   await page.goto('/background.html');
   // Posted while the page may still be loading: the shell holds it until the page is ready.
   await shell.post(juan);

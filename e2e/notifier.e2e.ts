@@ -66,6 +66,34 @@ test('with the notifier off, notifications are forwarded but nothing is stored o
   await expect(device.spoken).toHaveCount(0);
 });
 
+test('switched off through its switch, the notifier stops but still lists what arrives on the capture screen', async ({
+  context,
+}) => {
+  const { device, app } = await phoneWithListener(context);
+  const notifier = new NotifierPage(app);
+  await app.bringToFront();
+  await notifier.switchNamed('Notificador activo').click();
+  await expect(notifier.switchNamed('Notificador activo')).not.toBeChecked();
+  await notifier.expectStopped();
+  await device.page.bringToFront();
+  await device.expectListenerStopped();
+
+  await app.bringToFront();
+  const capture = await notifier.openCapture();
+  await device.post(juan);
+  await device.expectHandled(1);
+  await capture.expectVerdict('com.yappy', 'Detectado: 25.50');
+
+  const harness = await context.newPage();
+  await openHarness(harness);
+  expect(await storedPayments(harness)).toEqual([]);
+  await expect(device.spoken).toHaveCount(0);
+  await device.expectListenerStopped();
+  await capture.back();
+  await notifier.expectStopped();
+  await notifier.expectNoPayments();
+});
+
 test('a burst of 100 notifications for 50 payments, each by app and by e-mail, stores and speaks 50', async ({
   context,
 }) => {

@@ -60,3 +60,31 @@ test('the capture screen judges every forwarded notification and copies it as JS
     timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/),
   });
 });
+
+test('the capture screen shows direction marks as visible escapes, and the copy keeps the text as posted', async ({
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const app = await AppPage.open(await context.newPage());
+  const notifier = await app.openNotifierTab();
+  await notifier.expectListening();
+  const capture = await notifier.openCapture();
+
+  // Drawn raw, the text would read "$9,999.00" and the title "Pago recibido".
+  const spoofed = {
+    packageName: 'com.yappy',
+    title: '\u202Eodibicer ogaP\u202C',
+    text: 'Juan te envió B/.2.15 \u202E00.999,9$',
+  };
+  await device.post(spoofed);
+  const tile = capture.tileOf('com.yappy');
+  await expect(tile).toContainText('<U+202E>odibicer ogaP<U+202C> · Yappy');
+  await expect(tile).toContainText('Juan te envió B/.2.15 <U+202E>00.999,9$');
+  await expect(tile).not.toContainText('\u202E');
+
+  await capture.copy('com.yappy');
+  const copied = JSON.parse(await app.page.evaluate(() => navigator.clipboard.readText()));
+  expect(copied).toMatchObject({ title: spoofed.title, text: spoofed.text });
+});

@@ -133,6 +133,12 @@ export class DevicePage {
     await expect(this.ongoingNotification).toContainText('Notificador Tulix activo');
   }
 
+  async expectListenerStopped(): Promise<void> {
+    await expect(this.ongoingNotification).toHaveText(
+      'El servicio de notificaciones de Tulix no está en marcha.',
+    );
+  }
+
   async post(notification: {
     packageName: string;
     title?: string;

@@ -6,6 +6,11 @@ export interface FakeShellOptions {
   readonly context: 'ui' | 'background';
   /** The Keystore store's entries, by key. */
   readonly secure?: Readonly<Record<string, string>>;
+  /**
+   * The app's page named the background entry and registered the handler on an earlier run, as
+   * the shell keeps them across restarts; otherwise only the "ui" page's own calls do.
+   */
+  readonly listenerRegistered?: boolean;
 }
 
 /** One request the page made, as "area.method". */
@@ -37,7 +42,8 @@ type Answer =
  * Bridge.java and its areas do: the listener's state, battery, text-to-speech (each utterance
  * ends at once), the Keystore store as a map, and HTTP made outside the page (here by the test's
  * Node process) with no redirect followed. The background page gets each posted notification
- * once it says it is ready.
+ * once it says it is ready, and once the app's page has named the entry and registered the
+ * handler (kept in the origin's local storage, so both pages see it).
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
@@ -53,12 +59,35 @@ export class FakeShell {
         shell: unknown;
       };
       const secure = new Map(Object.entries(start.secure ?? {}));
-      const listener = { running: false, ready: false, waiting: [] as unknown[] };
+      // What ListenerState keeps in the shell's preferences, shared by the activity's page and
+      // the listener's page as the real shell's are: here the origin's local storage.
+      type Kept = { entry: string | null; handler: boolean; running: boolean };
+      const KEPT = 'tulix_fake_shell_listener';
+      const kept = (): Kept => {
+        try {
+          const saved = JSON.parse(localStorage.getItem(KEPT) ?? 'null') as Kept | null;
+          return saved ?? { entry: null, handler: false, running: false };
+        } catch {
+          return { entry: null, handler: false, running: false };
+        }
+      };
+      const keep = (change: Partial<Kept>) => {
+        try {
+          localStorage.setItem(KEPT, JSON.stringify({ ...kept(), ...change }));
+        } catch {
+          // A document without storage (about:blank) keeps nothing.
+        }
+      };
+      if (start.listenerRegistered) keep({ entry: 'tulix.notifier.background', handler: true });
+      const listener = { ready: false, waiting: [] as unknown[] };
       const shell = {
         requests: [] as string[],
         spoken: [] as string[],
         logged: [] as string[],
         post(delivery: unknown) {
+          // As ListenerDelivery.delivers: named and registered, running or not.
+          const { entry, handler } = kept();
+          if (entry !== 'tulix.notifier.background' || !handler) return;
           if (listener.ready) emit('listener', 'notification', delivery);
           else listener.waiting.push(delivery);
         },
@@ -83,20 +112,24 @@ export class FakeShell {
           case 'listener.hasNotificationAccess':
             return ok(true);
           case 'listener.openNotificationAccessSettings':
+            return ok(null);
           case 'listener.registerNotificationHandler':
+            keep({ handler: true });
             return ok(null);
           case 'listener.initialise':
-            return args.entry === 'tulix.notifier.background'
-              ? ok(null)
-              : fail('badRequest', 'unknown background entry');
+            if (args.entry !== 'tulix.notifier.background') {
+              return fail('badRequest', 'unknown background entry');
+            }
+            keep({ entry: String(args.entry) });
+            return ok(null);
           case 'listener.startForeground':
-            listener.running = true;
+            keep({ running: true });
             return ok(null);
           case 'listener.stop':
-            listener.running = false;
+            keep({ running: false });
             return ok(null);
           case 'listener.isRunning':
-            return ok(listener.running);
+            return ok(kept().running);
           case 'listener.backgroundReady':
             if (start.context !== 'background') {
               return fail('badRequest', 'only the background page receives notifications');

@@ -40,6 +40,15 @@ const initialDeviceState: DeviceState = {
   printerServiceAbsent: false,
 };
 
+/**
+ * The system binds the listener once access is granted, running or not; the app's page has named
+ * its background entry and registered the handler. Whether anything is recorded is the
+ * pipeline's own switch, so a notifier switched off still forwards to the capture screen.
+ */
+export function deliversNotifications(state: DeviceState): boolean {
+  return state.notificationAccess && state.listenerEntry !== null && state.handlerRegistered;
+}
+
 const STORAGE_KEY = 'tulix_device_state';
 
 export function loadDeviceState(storage: Storage): DeviceState {

@@ -6,7 +6,12 @@ import { DEBUG_LOG_CHANNEL } from '../platform/log/web';
 import { DEVICE_RECOGNITION_CHANNEL } from '../platform/recognition/deviceMessages';
 import { DeviceDictation } from './deviceDictation';
 import { serveDevice } from './deviceService';
-import { DeviceStore, loadDeviceState, saveDeviceState } from './deviceState';
+import {
+  DeviceStore,
+  deliversNotifications,
+  loadDeviceState,
+  saveDeviceState,
+} from './deviceState';
 import { renderDictationPanel } from './dictationPanel';
 import { PaperRoll } from './paperRoll';
 import { renderPrinterPanel } from './printerPanel';
@@ -30,10 +35,9 @@ const background = new BackgroundHost(
   },
 );
 
-/** A notification posted by another app reaches the listener service when it runs. */
+/** A notification posted by another app reaches the bound listener service, running or not. */
 function post(delivery: NotificationDelivery): void {
-  const state = store.current;
-  if (state.notificationAccess && state.listenerRunning) background.deliver(delivery);
+  if (deliversNotifications(store.current)) background.deliver(delivery);
   else
     view?.addLog(`Notificación de ${delivery.packageName} sin servicio de escucha: no se entrega.`);
 }

@@ -5,6 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { showDirectionMarks } from '../core/directionMarks';
 import { SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
 import { sourceLabel } from './announcement';
 import { type ClassificationResult, sourceForPackage } from './classifier';
@@ -47,12 +48,14 @@ export const CaptureTile = memo(function CaptureTile({ event, verdict, onCopy }:
         </ListItemIcon>
         <div>
           <Typography sx={clamp(2)}>
-            {`${event.title} · ${sourceLabel(sourceForPackage(event.packageName))}`}
+            {`${showDirectionMarks(event.title)} · ${sourceLabel(sourceForPackage(event.packageName))}`}
           </Typography>
           <Typography variant="body2" color="text.secondary" sx={clamp(6)}>
-            {combinedText(event)}
+            {showDirectionMarks(combinedText(event))}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: GREY }}>{event.packageName}</Typography>
+          <Typography sx={{ fontSize: 11, color: GREY }}>
+            {showDirectionMarks(event.packageName)}
+          </Typography>
           {verdict &&
             (detected ? (
               <Typography sx={{ fontSize: 12, color: SUCCESS_GREEN }}>

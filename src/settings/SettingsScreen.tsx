@@ -37,6 +37,7 @@ import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { useControllerState } from '../ui/useController';
 import type { DownloadProgress } from './updateChecker';
 import type { UpdateOffer } from './updateController';
+import { UpdateTexts } from './updateTexts';
 
 const modeLabels: Record<AppMode, string> = {
   demo: 'Demo',
@@ -285,7 +286,7 @@ function DemoSecondsRow({
 /** Determinate once the server has said how long the file is. */
 function DownloadBar({ download }: { download: DownloadProgress }) {
   const { receivedBytes, totalBytes } = download;
-  const label = `Descargando versión ${download.version}`;
+  const label = UpdateTexts.downloading(download.version);
   if (totalBytes === undefined || totalBytes <= 0) {
     return <LinearProgress aria-label={label} />;
   }

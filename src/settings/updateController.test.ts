@@ -6,6 +6,7 @@ import { MemoryTemporaryFiles } from '../platform/files/memory';
 import { FetchHttpClient } from '../platform/http/web';
 import { UpdateChecker } from './updateChecker';
 import { UpdateController, type UpdateScreenState } from './updateController';
+import { UpdateTexts } from './updateTexts';
 
 let server: FakeUpdateServer;
 let opener: MemoryFileOpener;
@@ -54,6 +55,22 @@ describe('UpdateController', () => {
       content: 'Mejoras de estabilidad y del anuncio de pagos.',
       manifest: { buildNumber: 13 },
     });
+  });
+
+  it('shows the version and notes without the direction marks that would make them read otherwise', async () => {
+    // Drawn raw, "\u202E0.4.1" reads as "1.4.0".
+    server.setManifest({
+      version: '\u202E0.4.1',
+      notes: 'Corrige \u2067los pagos\u2069 \u202Edobles',
+    });
+    await controller.check();
+    const { status, offer } = controller.getState();
+    expect(status).toBe('Nueva versión 0.4.1 disponible.');
+    expect(offer).toMatchObject({
+      title: 'Versión 0.4.1 disponible',
+      content: 'Corrige los pagos dobles',
+    });
+    expect(UpdateTexts.downloading('\u202E0.4.1')).toBe('Descargando versión 0.4.1');
   });
 
   it('offers the default text when the manifest has no notes', async () => {

@@ -55,7 +55,7 @@ export class UpdateController extends ObservableState<UpdateScreenState> {
           offer: {
             manifest,
             title: UpdateTexts.offerTitle(manifest.version),
-            content: manifest.notes ?? UpdateTexts.defaultNotes,
+            content: UpdateTexts.offerNotes(manifest.notes),
           },
         });
         return;

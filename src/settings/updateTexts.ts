@@ -1,13 +1,19 @@
 // What the merchant reads about updates: the settings' status line, the offer dialog and the
-// snack bar of a failed download.
+// snack bar of a failed download. The server's version and notes are shown without direction marks.
+
+import { withoutDirectionMarks } from '../core/directionMarks';
 
 export const UpdateTexts = {
   searching: 'Buscando actualización…',
   upToDate: 'La app está actualizada.',
   /** A check that got no readable manifest: the app may well be out of date. */
   checkFailed: 'No se pudo buscar actualizaciones. Revise su conexión.',
-  available: (version: string) => `Nueva versión ${version} disponible.`,
-  offerTitle: (version: string) => `Versión ${version} disponible`,
+  available: (version: string) => `Nueva versión ${withoutDirectionMarks(version)} disponible.`,
+  offerTitle: (version: string) => `Versión ${withoutDirectionMarks(version)} disponible`,
+  /** The download bar's label. */
+  downloading: (version: string) => `Descargando versión ${withoutDirectionMarks(version)}`,
+  offerNotes: (notes: string | undefined) =>
+    withoutDirectionMarks(notes ?? 'Hay una nueva versión de la app.'),
   defaultNotes: 'Hay una nueva versión de la app.',
   downloadStatus: (status: number) => `No se pudo descargar la actualización (HTTP ${status}).`,
   downloadTimedOut: 'La descarga de la actualización tardó más de 5 minutos y se canceló.',

@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import { grey } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { withoutDirectionMarks } from '../core/directionMarks';
 import { formatMoney } from '../core/money';
 import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
 import type { FinalChargeState, FinalChargeStateKind } from './chargeState';
@@ -74,7 +75,9 @@ export function ChargeResultView({
       >
         {state.request ? formatMoney(state.request.amount) : ''}
       </Typography>
-      {message && <Typography sx={{ mt: 1, color: grey[600] }}>{message}</Typography>}
+      {message && (
+        <Typography sx={{ mt: 1, color: grey[600] }}>{withoutDirectionMarks(message)}</Typography>
+      )}
       <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
         Nuevo cobro
       </Button>

@@ -1,3 +1,5 @@
+import { withoutDirectionMarks } from '../core/directionMarks';
+
 /**
  * What a receipt prints, top to bottom, in the words of the receipt's style rather than of one
  * vendor: each printer turns a role into its own size and boldness, and a gap or a separator into
@@ -24,8 +26,9 @@ export type ReceiptLine =
 
 export type ReceiptDocument = readonly ReceiptLine[];
 
+/** Every printed text passes here; a direction mark would print it reversed. */
 export function textLine(role: ReceiptTextRole, text: string): ReceiptLine {
-  return { kind: 'text', text, role };
+  return { kind: 'text', text: withoutDirectionMarks(text), role };
 }
 
 export const GAP: ReceiptLine = { kind: 'gap' };

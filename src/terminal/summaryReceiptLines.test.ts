@@ -19,6 +19,12 @@ describe('summaryRowLine', () => {
       'Ana\n\u001b@Díaz\u0007',
       '07:05 Ana @Díaz            $3.00',
     ],
+    [
+      'direction marks that would reverse the name',
+      3,
+      '\u202EAna\u202C \u2067Díaz\u2069',
+      '07:05 Ana Díaz             $3.00',
+    ],
     ['a name written in decomposed accents', 3, 'Di\u0301az', '07:05 Díaz                 $3.00'],
     ['no label', 1250, '', '07:05                  $1,250.00'],
     ['a label of emoji', 3, '🍕🍕🍕', '07:05 🍕🍕🍕                  $3.00'],

@@ -1,3 +1,4 @@
+import { withoutDirectionMarks } from '../core/directionMarks';
 import { formatMoney } from '../core/money';
 import { formatDateTime } from '../core/time';
 import { type ReceiptDocument, SEPARATOR, textLine } from './receiptDocument';
@@ -43,10 +44,10 @@ export function summaryRowLine(row: SummaryReceiptRow): string {
 
 /**
  * Payers' names come from other apps' notifications: control characters, which a printer could
- * take for commands and which would break the line, become spaces.
+ * take for commands and which would break the line, become spaces; direction marks go.
  */
 function printable(text: string): string {
-  return text
+  return withoutDirectionMarks(text)
     .normalize('NFC')
     .replace(/\p{Cc}/gu, ' ')
     .replace(/\s+/gu, ' ')

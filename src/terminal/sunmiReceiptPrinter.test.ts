@@ -78,6 +78,23 @@ describe('SunmiReceiptPrinter', () => {
     });
   });
 
+  it('prints a business name and a channel label without the direction marks that would reverse them', async () => {
+    const service = new MemorySunmiPrinterService();
+    const printer = new SunmiReceiptPrinter(service);
+    await printer.printReceipt({
+      ...receipt,
+      businessName: 'Fonda \u202EDoña Mari\u202C',
+      channelLabel: '\u2067QR Dinámico\u2069',
+    });
+    await printer.printSummary({ ...twoCharges, businessName: '\u202EFonda Doña Mari' });
+    const printed = service.operations.flatMap((operation) =>
+      operation.op === 'printText' ? [operation.text] : [],
+    );
+    expect(printed).toEqual(expect.arrayContaining(['Fonda Doña Mari', 'QR Dinámico']));
+    expect(printed.filter((text) => text === 'Fonda Doña Mari')).toHaveLength(2);
+    expect(printed.join('')).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('fails at the operation that fails and sends nothing after it', async () => {
     const service = new MemorySunmiPrinterService();
     service.failing.add('line');

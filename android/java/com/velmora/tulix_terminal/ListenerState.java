@@ -4,6 +4,7 @@ import android.content.ComponentName;
 import android.content.Context;
 import android.content.SharedPreferences;
 import android.provider.Settings;
+import com.velmora.tulix_terminal.logic.ListenerDelivery;
 
 /**
  * What the page asked of the listener, kept across restarts: a phone that reboots brings the
@@ -42,10 +43,10 @@ public final class ListenerState {
         preferences.edit().putBoolean("handler", true).apply();
     }
 
-    /** Notifications reach the background page only once it has been named and registered. */
+    /** Also while stopped: the capture screen lists what arrives with the notifier off. */
     public boolean deliversNotifications() {
-        return isRunningWanted() && BACKGROUND_ENTRY.equals(preferences.getString("entry", null))
-                && preferences.getBoolean("handler", false);
+        return ListenerDelivery.delivers(BACKGROUND_ENTRY, preferences.getString("entry", null),
+                preferences.getBoolean("handler", false));
     }
 
     public void setRunning(boolean running, String title, String description, String subtitle, boolean showTime) {
