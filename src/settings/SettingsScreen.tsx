@@ -15,7 +15,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -86,7 +85,7 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
 
   return (
     <Page title="Configuración" back>
-      <List sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Card>
           <ListItemButton onClick={onOpenGuide}>
             <ListItemIcon>
@@ -120,7 +119,7 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
 
         {mode !== 'demo' && (
           <Card>
-            <ListItem>
+            <ListItem component="div">
               <ListItemIcon>
                 <Dns />
               </ListItemIcon>
@@ -203,7 +202,7 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
           <ChevronRight color="action" />
         </ListItemButton>
         <Divider />
-      </List>
+      </Box>
       <UpdateOfferDialog
         offer={state.updateOffer}
         onLater={() => settings.declineUpdate()}
@@ -234,7 +233,10 @@ function SwitchRow({
 }) {
   const subtitleId = useId();
   return (
-    <ListItem component="label" disableGutters sx={{ gap: 2, cursor: 'pointer' }}>
+    <Box
+      component="label"
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, cursor: 'pointer' }}
+    >
       <ListItemText
         primary={title}
         secondary={subtitle}
@@ -245,7 +247,7 @@ function SwitchRow({
         onChange={(_, value) => onChange(value)}
         slotProps={{ input: { 'aria-label': title, 'aria-describedby': subtitleId } }}
       />
-    </ListItem>
+    </Box>
   );
 }
 
