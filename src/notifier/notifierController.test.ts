@@ -434,15 +434,15 @@ describe('NotifierController', () => {
     expect(log.lines.filter((l) => l === setup.line)).toHaveLength(2);
   });
 
-  it.each([
-    { told: undefined },
-    { speakError: new Error('synthesis-failed'), told: VOICE_FAILED },
-  ])('repeating the last announcement tells when the voice failed: $told', async (setup) => {
-    const { controller, store } = await notifier(setup);
-    await store.add(payment(7));
-    await controller.refresh();
-    await expect(controller.repeatLastAnnouncement()).resolves.toBe(setup.told);
-  });
+  it.each([{ told: undefined }, { speakError: new Error('synthesis-failed'), told: VOICE_FAILED }])(
+    'repeating the last announcement tells when the voice failed: $told',
+    async (setup) => {
+      const { controller, store } = await notifier(setup);
+      await store.add(payment(7));
+      await controller.refresh();
+      await expect(controller.repeatLastAnnouncement()).resolves.toBe(setup.told);
+    },
+  );
 
   it('with nothing listed to repeat, nothing is said and nothing is told', async () => {
     const { controller } = await notifier({ speakError: new Error('synthesis-failed') });
