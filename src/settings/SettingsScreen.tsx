@@ -265,7 +265,19 @@ function DemoSecondsRow({
   const titleId = useId();
   return (
     <Box>
-      <Typography id={titleId}>Segundos para confirmar el pago simulado</Typography>
+      {/* The value stays in sight at rest; the slider's own label shows only while dragging. */}
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+        <Typography id={titleId} sx={{ flex: 1 }}>
+          Segundos para confirmar el pago simulado
+        </Typography>
+        <Typography
+          data-testid="demo-seconds-value"
+          aria-hidden
+          sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {`${seconds} s`}
+        </Typography>
+      </Box>
       <Slider
         value={seconds}
         min={min}
