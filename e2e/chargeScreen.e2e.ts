@@ -10,7 +10,8 @@ import { openHarness, storePreferences } from './support/harness';
 test.use({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 2 });
 
 const GREEN = 'rgb(46, 125, 50)';
-const ORANGE = 'rgb(239, 108, 0)';
+// The warning orange's darker shade for words (#A74C00); the orange itself is too light for text.
+const ORANGE_TEXT = 'rgb(167, 76, 0)';
 
 /** The stored history as the app wrote it, read by a fresh page of the same origin. */
 async function storedHistory(context: BrowserContext): Promise<{ transactionId: string }[]> {
@@ -94,7 +95,7 @@ test('the dynamic QR sits in the window of its frame and carries the charge', as
   const [row] = await history.readRows();
   expect(row).toMatchObject({ title: '$12.50 · QR Dinámico', status: 'Cancelado' });
   expect(row?.subtitle).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d · DEMO$/);
-  expect(row?.statusColour).toBe(ORANGE);
+  expect(row?.statusColour).toBe(ORANGE_TEXT);
 });
 
 test('a counter-QR charge shows the counter card, completes and starts over', async ({

@@ -19,6 +19,7 @@ function yesterdayLastSecond(): string {
 }
 /** How the summary and the CSV write an instant: 2025-03-14 10:05:33. */
 const shown = (instant: string) => instant.slice(0, 19).replace('T', ' ');
+const EVERY_THIRD_HOUR = ['00', '03', '06', '09', '12', '15', '18', '21'];
 
 interface Charge {
   total: string;
@@ -94,11 +95,41 @@ test('with no PIN the terminal summary opens on today’s completed charges of t
     { title: '$20.00', subtitle: `Cobro QR · ${shown(now)}` },
     { title: '$5.50', subtitle: `Cobro QR · ${shown(now)}` },
   ]);
-  expect(await summary.chartHours()).toEqual([now.slice(11, 13)]);
+  expect(await summary.chartHours()).toEqual(EVERY_THIRD_HOUR);
+  await expect(summary.chartScale).toHaveText('$25.50');
   await expect(summary.card('Cobros Terminal').getByRole('heading')).toHaveCSS(
     'color',
     'rgb(92, 45, 145)',
   );
+});
+
+test.describe('on a 412-point phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the hourly chart names every third hour legibly under a baseline, with the busiest hour’s amount', async ({
+    context,
+    page,
+  }) => {
+    await storePreferences(context, [
+      {
+        key: 'history.records',
+        kind: 'text',
+        value: charges([
+          { total: '20.0', createdAt: `${today()}T08:15:00.000` },
+          { total: '5.5', createdAt: `${today()}T15:40:00.000` },
+        ]),
+      },
+    ]);
+    await AppPage.open(page);
+    const summary = await SummaryPage.openFrom(page, 'Resumen Terminal');
+    await summary.expectFigures();
+    expect(await summary.chartHours()).toEqual(EVERY_THIRD_HOUR);
+    await expect(summary.chartScale).toHaveText('$20.00');
+    // Text of 12 points stands about 14 high; the bars' old labels stood under 13.
+    for (const height of await summary.chartHourHeights()) expect(height).toBeGreaterThan(13);
+    const chart = await summary.chart.boundingBox();
+    expect((chart?.x ?? 0) + (chart?.width ?? Infinity)).toBeLessThanOrEqual(412);
+  });
 });
 
 test('the notifier summary groups the day’s payments and a tap copies one’s original text', async ({

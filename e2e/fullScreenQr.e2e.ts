@@ -57,6 +57,11 @@ test('a tap on the QR shows it full-screen, carrying the same code, with the amo
   await expectInside(charge.amount, portrait);
   await expectInside(charge.countdown, portrait);
   await expectInside(charge.enlargedQrCode, portrait);
+  // How to return, just under the amount.
+  await expectInside(charge.enlargedQrHint, portrait);
+  const [amountBox, hintBox] = [await boxOf(charge.amount), await boxOf(charge.enlargedQrHint)];
+  expect(hintBox.y).toBeGreaterThanOrEqual(amountBox.y + amountBox.height - 1);
+  expect(hintBox.y).toBeLessThan(amountBox.y + amountBox.height + 16);
   const background = await charge.enlargedQr.evaluate(
     (node) => getComputedStyle(node).backgroundColor,
   );
@@ -73,6 +78,7 @@ test('a tap on the QR shows it full-screen, carrying the same code, with the amo
   await expectInside(charge.amount, landscape);
   await expectInside(charge.countdown, landscape);
   await expectInside(charge.enlargedQrCode, landscape);
+  await expectInside(charge.enlargedQrHint, landscape);
   await charge.page.setViewportSize(portrait);
 
   await charge.tapEnlargedQr();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
 
@@ -87,4 +87,38 @@ test('the capture screen shows direction marks as visible escapes, and the copy 
   await capture.copy('com.yappy');
   const copied = JSON.parse(await app.page.evaluate(() => navigator.clipboard.readText()));
   expect(copied).toMatchObject({ title: spoofed.title, text: spoofed.text });
+});
+
+/** The app page's own voice fails every utterance, as a phone whose speech engine broke. */
+async function breakPageVoice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    speechSynthesis.speak = (utterance) => {
+      const failure = { error: 'synthesis-failed', utterance } as SpeechSynthesisErrorEvent;
+      setTimeout(() => utterance.onerror?.call(utterance, failure), 0);
+    };
+  });
+}
+
+test('when the page cannot speak, "Probar voz" and "Repetir último anuncio" say so in a snack bar', async ({
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const page = await context.newPage();
+  await breakPageVoice(page);
+  const app = await AppPage.open(page);
+  const notifier = await app.openNotifierTab();
+  await notifier.expectListening();
+  const told = notifier.message('No se pudo reproducir la voz.');
+
+  await notifier.testVoice();
+  await expect(told).toBeVisible();
+  await expect(told).toBeHidden({ timeout: 8_000 });
+
+  // A simulated payment's own announcement fails quietly; asking to hear it again is told.
+  await notifier.simulatePayment();
+  await expect(notifier.payments).toHaveCount(1);
+  await expect(told).toBeHidden();
+  await notifier.repeatLastAnnouncement();
+  await expect(told).toBeVisible();
 });

@@ -231,7 +231,12 @@ test('the demo outcome and delay chosen in the settings apply to the next simula
 }) => {
   const app = await AppPage.open(page);
   const settings = await app.openSettings();
+  await expect(settings.demoSecondsValue).toHaveText('8 s');
   await settings.setDemoSeconds(2);
+  // Shown at rest beside the title, once the slider has let go.
+  await settings.demoSecondsSlider.blur();
+  await expect(settings.demoSecondsValue).toHaveText('2 s');
+  await expect(settings.demoSecondsValue).toBeVisible();
   await settings.chooseOutcome('Rechazo');
   await settings.back();
 

@@ -28,6 +28,8 @@ export class ChargePage {
   /** The QR code shown full-screen for the customer, and the code in it. */
   readonly enlargedQr: Locator;
   readonly enlargedQrCode: Locator;
+  /** The line under the full-screen amount that says how to return. */
+  readonly enlargedQrHint: Locator;
 
   constructor(readonly page: Page) {
     this.amount = page.getByRole('status', { name: 'Monto' });
@@ -47,6 +49,7 @@ export class ChargePage {
     this.dictationCaption = page.getByRole('status', { name: 'Estado del dictado' });
     this.enlargedQr = page.getByRole('dialog', { name: 'Código QR ampliado' });
     this.enlargedQrCode = this.enlargedQr.getByRole('img', { name: 'qr ampliado' });
+    this.enlargedQrHint = this.enlargedQr.getByText('Toque para volver', { exact: true });
   }
 
   /** A snack bar's text. */

@@ -66,6 +66,21 @@ export class NotifierPage {
     return this.payments.filter({ hasText: amount }).filter({ hasText: details });
   }
 
+  /** "Probar voz": the tone and the test sentence. */
+  async testVoice(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Probar voz' }).click();
+  }
+
+  /** "Repetir último anuncio": the newest listed payment's sentence again. */
+  async repeatLastAnnouncement(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Repetir último anuncio' }).click();
+  }
+
+  /** A snack bar's text. */
+  message(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
   async simulatePayment(): Promise<void> {
     await this.page.getByRole('button', { name: 'Simular cobro' }).click();
   }

@@ -24,7 +24,8 @@ export class OnboardingPage {
     this.skipButton = page.getByRole('button', { name: 'Saltar', exact: true });
     this.nextButton = page.getByRole('button', { name: 'Siguiente', exact: true });
     this.startButton = page.getByRole('button', { name: 'Empezar', exact: true });
-    this.topButton = page.getByRole('button').first();
+    // Empty on the last page, where the reader does not see it.
+    this.topButton = page.getByTestId('onboarding-top-button');
   }
 
   async expectPage(title: OnboardingTitle): Promise<void> {

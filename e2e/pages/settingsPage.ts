@@ -15,6 +15,8 @@ export class SettingsPage {
   readonly dictationSwitch: Locator;
   readonly spokenResultsSwitch: Locator;
   readonly demoSecondsSlider: Locator;
+  /** The slider's value beside its title, "8 s". */
+  readonly demoSecondsValue: Locator;
   readonly businessName: Locator;
   readonly updateRow: Locator;
   readonly developerModeSnackbar: Locator;
@@ -31,6 +33,7 @@ export class SettingsPage {
     this.demoSecondsSlider = page.getByRole('slider', {
       name: 'Segundos para confirmar el pago simulado',
     });
+    this.demoSecondsValue = page.getByTestId('demo-seconds-value');
     this.businessName = page.getByRole('textbox', { name: 'Nombre del comercio' });
     this.updateRow = page.getByRole('button', { name: /^Buscar actualización/ });
     this.developerModeSnackbar = page.getByText(DEVELOPER_MODE_SNACKBAR, { exact: true });

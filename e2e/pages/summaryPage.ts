@@ -24,8 +24,12 @@ export class SummaryPage {
   readonly setPinButton: Locator;
   readonly progress: Locator;
   readonly emptyText: Locator;
-  /** The hourly bars; each labelled hour is a text of the chart. */
+  /** The hourly bars over their baseline. */
   readonly chart: Locator;
+  /** The hours named under the bars. */
+  readonly chartHourLabels: Locator;
+  /** The busiest hour's amount, at the top of the chart's scale. */
+  readonly chartScale: Locator;
 
   constructor(
     readonly page: Page,
@@ -44,6 +48,8 @@ export class SummaryPage {
     this.progress = page.getByLabel('Cargando resumen');
     this.emptyText = page.getByText(/^Sin (cobros|pagos recibidos) hoy\.$/);
     this.chart = page.getByRole('img', { name: 'Montos por hora' });
+    this.chartHourLabels = this.chart.getByTestId('chart-hour');
+    this.chartScale = this.chart.getByTestId('chart-scale');
   }
 
   /** From the tab shown: the summary icon stands first in its app bar. */
@@ -117,9 +123,18 @@ export class SummaryPage {
     return rows;
   }
 
-  /** The hours labelled under the bars, in order. */
+  /** The hours named under the bars, in order. */
   async chartHours(): Promise<string[]> {
-    return this.chart.locator('text').allTextContents();
+    return this.chartHourLabels.allTextContents();
+  }
+
+  /** How tall each hour's name stands on the screen, in CSS pixels. */
+  async chartHourHeights(): Promise<number[]> {
+    const heights: number[] = [];
+    for (const label of await this.chartHourLabels.all()) {
+      heights.push((await label.boundingBox())?.height ?? 0);
+    }
+    return heights;
   }
 
   /** "Imprimir resumen", once the figures are shown and no print is running. */

@@ -1,6 +1,5 @@
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import { Fragment, memo } from 'react';
+import { memo } from 'react';
 import { CaptureTile } from './CaptureTile';
 import type { VerdictOf } from './captureController';
 import type { NotificationEvent } from './notificationEvent';
@@ -34,10 +33,13 @@ export const CaptureList = memo(function CaptureList({
   return (
     <List disablePadding aria-label="Notificaciones capturadas">
       {events.map((event, index) => (
-        <Fragment key={keyOf(event)}>
-          {index > 0 && <Divider component="li" />}
-          <CaptureTile event={event} verdict={verdictOf?.(event)} onCopy={onCopy} />
-        </Fragment>
+        <CaptureTile
+          key={keyOf(event)}
+          event={event}
+          verdict={verdictOf?.(event)}
+          onCopy={onCopy}
+          divider={index < events.length - 1}
+        />
       ))}
     </List>
   );

@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { showDirectionMarks } from '../core/directionMarks';
-import { SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
+import { QUIET_GREY_TEXT, SUCCESS_GREEN, WARNING_ORANGE_TEXT } from '../ui/theme';
 import { sourceLabel } from './announcement';
 import { type ClassificationResult, sourceForPackage } from './classifier';
 import { combinedText, type NotificationEvent } from './notificationEvent';
@@ -28,16 +28,23 @@ export interface CaptureTileProps {
   /** Absent until the configuration has loaded. */
   readonly verdict: ClassificationResult | undefined;
   readonly onCopy: (event: NotificationEvent) => void;
+  /** A thin line under the tile, between it and the next; a separator item would break the list. */
+  readonly divider: boolean;
 }
 
 /**
  * One forwarded notification; the source is the package's alone, without refinement. Drawn
  * again only when its own event or verdict changes, so a burst redraws the new tiles alone.
  */
-export const CaptureTile = memo(function CaptureTile({ event, verdict, onCopy }: CaptureTileProps) {
+export const CaptureTile = memo(function CaptureTile({
+  event,
+  verdict,
+  onCopy,
+  divider,
+}: CaptureTileProps) {
   const detected = verdict?.payment;
   return (
-    <ListItem disablePadding>
+    <ListItem disablePadding divider={divider}>
       <ListItemButton onClick={() => onCopy(event)} sx={{ alignItems: 'flex-start' }}>
         <ListItemIcon sx={{ mt: 0.5 }}>
           {detected ? (
@@ -53,7 +60,7 @@ export const CaptureTile = memo(function CaptureTile({ event, verdict, onCopy }:
           <Typography variant="body2" color="text.secondary" sx={clamp(6)}>
             {showDirectionMarks(combinedText(event))}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: GREY }}>
+          <Typography sx={{ fontSize: 11, color: QUIET_GREY_TEXT }}>
             {showDirectionMarks(event.packageName)}
           </Typography>
           {verdict &&
@@ -62,7 +69,9 @@ export const CaptureTile = memo(function CaptureTile({ event, verdict, onCopy }:
                 {`Detectado: ${detected.amount.toFixed(2)}`}
               </Typography>
             ) : (
-              <Typography sx={{ fontSize: 12, color: WARNING_ORANGE }}>{verdict.reason}</Typography>
+              <Typography sx={{ fontSize: 12, color: WARNING_ORANGE_TEXT }}>
+                {verdict.reason}
+              </Typography>
             ))}
         </div>
       </ListItemButton>

@@ -8,6 +8,7 @@ import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
+import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { BatteryWarningCard } from './BatteryWarningCard';
 import { NotifierSwitchTile } from './NotifierSwitchTile';
 import type { NotifierController, NotifierState } from './notifierController';
@@ -25,6 +26,12 @@ export interface NotifierMainListProps {
 /** The notifier with access held: status, switches, voice test and the newest payments. */
 export function NotifierMainList({ controller, state, demo }: NotifierMainListProps) {
   const listed = state.payments.slice(0, LISTED_PAYMENTS);
+  const snackbar = useSnackbar();
+  // The merchant pressed to hear something: silence must say why.
+  const hear = (attempt: Promise<string | undefined>) =>
+    void attempt.then((message) => {
+      if (message !== undefined) snackbar.show(message, SNACKBAR_MS.message);
+    });
   return (
     <Stack spacing={1.5} sx={{ p: '12px' }}>
       {!state.batteryExempt && (
@@ -91,7 +98,7 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
         <Button
           variant="outlined"
           startIcon={<VolumeUp />}
-          onClick={() => void controller.testVoice()}
+          onClick={() => hear(controller.testVoice())}
         >
           Probar voz
         </Button>
@@ -99,7 +106,7 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
           variant="outlined"
           startIcon={<Replay />}
           disabled={state.payments.length === 0}
-          onClick={() => void controller.repeatLastAnnouncement()}
+          onClick={() => hear(controller.repeatLastAnnouncement())}
         >
           Repetir último anuncio
         </Button>

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -14,30 +15,31 @@ export interface SwitchTileProps {
 export function SwitchTile({ title, subtitle, checked, onChange }: SwitchTileProps) {
   const subtitleId = useId();
   return (
-    <ListItem
-      component="label"
-      disableGutters
-      sx={{ gap: 2, cursor: 'pointer', alignItems: 'center' }}
-    >
-      <span style={{ flex: 1 }}>
-        <Typography component="span" sx={{ display: 'block' }}>
-          {title}
-        </Typography>
-        <Typography
-          id={subtitleId}
-          component="span"
-          variant="body2"
-          color="text.secondary"
-          sx={{ display: 'block' }}
-        >
-          {subtitle}
-        </Typography>
-      </span>
-      <Switch
-        checked={checked}
-        onChange={(_, value) => onChange(value)}
-        slotProps={{ input: { 'aria-label': title, 'aria-describedby': subtitleId } }}
-      />
+    <ListItem disableGutters disablePadding>
+      <Box
+        component="label"
+        sx={{ display: 'flex', flex: 1, gap: 2, py: 1, cursor: 'pointer', alignItems: 'center' }}
+      >
+        <span style={{ flex: 1 }}>
+          <Typography component="span" sx={{ display: 'block' }}>
+            {title}
+          </Typography>
+          <Typography
+            id={subtitleId}
+            component="span"
+            variant="body2"
+            color="text.secondary"
+            sx={{ display: 'block' }}
+          >
+            {subtitle}
+          </Typography>
+        </span>
+        <Switch
+          checked={checked}
+          onChange={(_, value) => onChange(value)}
+          slotProps={{ input: { 'aria-label': title, 'aria-describedby': subtitleId } }}
+        />
+      </Box>
     </ListItem>
   );
 }

@@ -29,6 +29,7 @@ import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
+const VOICE_FAILED = 'No se pudo reproducir la voz.';
 
 interface Setup {
   access?: boolean;
@@ -420,13 +421,33 @@ describe('NotifierController', () => {
   );
 
   it.each([
-    { speakError: new Error('synthesis-failed'), line: 'notifier voice error: synthesis-failed' },
-    { playError: new Error('no audio'), line: 'notifier sound error: no audio' },
+    {
+      speakError: new Error('synthesis-failed'),
+      line: 'notifier voice error: synthesis-failed',
+      told: VOICE_FAILED,
+    },
+    { playError: new Error('no audio'), line: 'notifier sound error: no audio', told: undefined },
   ])('a failing speaker or sound is logged and the operation resolves: $line', async (setup) => {
     const { controller, log } = await notifier(setup);
-    await expect(controller.testVoice()).resolves.toBeUndefined();
+    await expect(controller.testVoice()).resolves.toBe(setup.told);
     await expect(controller.simulatePayment()).resolves.toBeUndefined();
     expect(log.lines.filter((l) => l === setup.line)).toHaveLength(2);
+  });
+
+  it.each([{ told: undefined }, { speakError: new Error('synthesis-failed'), told: VOICE_FAILED }])(
+    'repeating the last announcement tells when the voice failed: $told',
+    async (setup) => {
+      const { controller, store } = await notifier(setup);
+      await store.add(payment(7));
+      await controller.refresh();
+      await expect(controller.repeatLastAnnouncement()).resolves.toBe(setup.told);
+    },
+  );
+
+  it('with nothing listed to repeat, nothing is said and nothing is told', async () => {
+    const { controller } = await notifier({ speakError: new Error('synthesis-failed') });
+    await controller.refresh();
+    await expect(controller.repeatLastAnnouncement()).resolves.toBeUndefined();
   });
 
   it.each([

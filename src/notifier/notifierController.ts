@@ -52,6 +52,9 @@ const initialNotifierState: NotifierState = {
 
 const MAX_RECENT_EVENTS = 100;
 
+/** Told to the merchant when the page's own voice could not speak what they asked to hear. */
+export const VOICE_FAILED_MESSAGE = 'No se pudo reproducir la voz.';
+
 /**
  * The pause before a payments load that waited for another. Each load reads the whole store the
  * background is busy writing; in a burst the pause keeps the screen from slowing the pipeline,
@@ -168,25 +171,25 @@ export class NotifierController extends ObservableState<NotifierState> {
     );
   }
 
-  /** Neither the enabled nor the muted switch is consulted. */
-  testVoice(): Promise<void> {
-    return this.guard('testVoice', () => this.announce(voiceTestUtterance()));
+  /**
+   * Neither the enabled nor the muted switch is consulted. Resolves with the message for the
+   * merchant when the voice failed, as they pressed the button to hear it.
+   */
+  testVoice(): Promise<string | undefined> {
+    return this.heard('testVoice', () => this.announce(voiceTestUtterance()));
   }
 
   /**
    * Says the newest listed payment's sentence again, for a merchant who missed it; asked for
    * outright, so it speaks even while announcements are muted. Nothing is said when none is listed.
+   * Resolves with the message for the merchant when the voice failed.
    */
-  repeatLastAnnouncement(): Promise<void> {
-    return this.guard('repeatLastAnnouncement', async () => {
+  repeatLastAnnouncement(): Promise<string | undefined> {
+    return this.heard('repeatLastAnnouncement', async () => {
       const { payments, announceSender } = this.current;
       const sentence = newestPaymentSentence(payments, announceSender);
-      if (sentence === undefined) return;
-      try {
-        await this.deps.voice.speak(sentence);
-      } catch (error) {
-        this.deps.log.debug(`notifier voice error: ${errorText(error)}`);
-      }
+      if (sentence === undefined) return true;
+      return this.say(sentence);
     });
   }
 
@@ -287,19 +290,40 @@ export class NotifierController extends ObservableState<NotifierState> {
     this.replace({ serviceRunning: false });
   }
 
-  // The tone and the voice fail on their own: a silent speaker must not cost the spoken line.
-  private async announce(utterance: string): Promise<void> {
+  /**
+   * The tone and the voice fail on their own: a silent speaker must not cost the spoken line.
+   * Returns whether the voice spoke.
+   */
+  private async announce(utterance: string): Promise<boolean> {
     try {
       await this.live(this.deps.sounds.play('success'));
     } catch (error) {
       if (error instanceof Disposed) throw error;
       this.deps.log.debug(`notifier sound error: ${errorText(error)}`);
     }
+    return this.say(utterance);
+  }
+
+  private async say(text: string): Promise<boolean> {
     try {
-      await this.deps.voice.speak(utterance);
+      await this.deps.voice.speak(text);
+      return true;
     } catch (error) {
       this.deps.log.debug(`notifier voice error: ${errorText(error)}`);
+      return false;
     }
+  }
+
+  /** A guarded operation the merchant asked to hear: the message when the voice failed. */
+  private async heard(
+    name: string,
+    operation: () => Promise<boolean>,
+  ): Promise<string | undefined> {
+    let spoken = true;
+    await this.guard(name, async () => {
+      spoken = await operation();
+    });
+    return spoken || this.disposed ? undefined : VOICE_FAILED_MESSAGE;
   }
 
   private async live<T>(work: Promise<T>): Promise<T> {

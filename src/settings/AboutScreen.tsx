@@ -33,7 +33,7 @@ const sections: readonly { heading: string; paragraphs: readonly string[] }[] = 
 /** "Acerca de": name, version, terms, trademark notice, privacy and the support contact. */
 export function AboutScreen() {
   return (
-    <Page title="Acerca de" back>
+    <Page title="Acerca de" back focusableBody>
       <Box sx={{ p: 2, display: 'grid', gap: 1.5, maxWidth: 720, width: '100%', mx: 'auto' }}>
         <Card>
           <CardContent sx={{ display: 'grid', gap: 0.5 }}>

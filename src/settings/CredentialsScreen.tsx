@@ -76,7 +76,7 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
             </CardContent>
           </Card>
         )}
-        <ListItem disablePadding>
+        <ListItem component="div" disablePadding>
           <ListItemIcon>
             <Dns />
           </ListItemIcon>

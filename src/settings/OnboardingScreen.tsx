@@ -38,7 +38,14 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-        <Button disabled={!controls.skipEnabled} onClick={onDone} sx={{ minWidth: 96 }}>
+        {/* Empty on the last page: kept for the layout, hidden from the reader as it says nothing. */}
+        <Button
+          disabled={!controls.skipEnabled}
+          aria-hidden={controls.skip === '' || undefined}
+          data-testid="onboarding-top-button"
+          onClick={onDone}
+          sx={{ minWidth: 96 }}
+        >
           {controls.skip}
         </Button>
       </Box>

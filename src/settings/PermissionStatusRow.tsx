@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
+import { SUCCESS_GREEN, WARNING_ORANGE, WARNING_ORANGE_TEXT } from '../ui/theme';
 
 export interface PermissionStatusRowProps {
   readonly icon: ReactNode;
@@ -37,7 +37,10 @@ export function PermissionStatusRow(props: PermissionStatusRowProps) {
           }}
         >
           {granted ? <CheckCircle fontSize="small" /> : <WarningAmber fontSize="small" />}
-          <Typography variant="body2" sx={{ fontWeight: 500 }}>
+          <Typography
+            variant="body2"
+            sx={{ fontWeight: 500, color: granted ? SUCCESS_GREEN : WARNING_ORANGE_TEXT }}
+          >
             {granted ? props.grantedWord : props.missingWord}
           </Typography>
         </Box>

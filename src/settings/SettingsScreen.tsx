@@ -15,7 +15,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -87,7 +86,7 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
 
   return (
     <Page title="Configuración" back>
-      <List sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Card>
           <ListItemButton onClick={onOpenGuide}>
             <ListItemIcon>
@@ -121,7 +120,7 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
 
         {mode !== 'demo' && (
           <Card>
-            <ListItem>
+            <ListItem component="div">
               <ListItemIcon>
                 <Dns />
               </ListItemIcon>
@@ -204,7 +203,7 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
           <ChevronRight color="action" />
         </ListItemButton>
         <Divider />
-      </List>
+      </Box>
       <UpdateOfferDialog
         offer={state.updateOffer}
         onLater={() => settings.declineUpdate()}
@@ -235,7 +234,10 @@ function SwitchRow({
 }) {
   const subtitleId = useId();
   return (
-    <ListItem component="label" disableGutters sx={{ gap: 2, cursor: 'pointer' }}>
+    <Box
+      component="label"
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, cursor: 'pointer' }}
+    >
       <ListItemText
         primary={title}
         secondary={subtitle}
@@ -246,7 +248,7 @@ function SwitchRow({
         onChange={(_, value) => onChange(value)}
         slotProps={{ input: { 'aria-label': title, 'aria-describedby': subtitleId } }}
       />
-    </ListItem>
+    </Box>
   );
 }
 
@@ -264,7 +266,19 @@ function DemoSecondsRow({
   const titleId = useId();
   return (
     <Box>
-      <Typography id={titleId}>Segundos para confirmar el pago simulado</Typography>
+      {/* The value stays in sight at rest; the slider's own label shows only while dragging. */}
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+        <Typography id={titleId} sx={{ flex: 1 }}>
+          Segundos para confirmar el pago simulado
+        </Typography>
+        <Typography
+          data-testid="demo-seconds-value"
+          aria-hidden
+          sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {`${seconds} s`}
+        </Typography>
+      </Box>
       <Slider
         value={seconds}
         min={min}

@@ -5,12 +5,17 @@ import ErrorIcon from '@mui/icons-material/Error';
 import TimerOff from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { grey } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { withoutDirectionMarks } from '../core/directionMarks';
 import { formatMoney } from '../core/money';
-import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../ui/theme';
+import {
+  FAILURE_RED,
+  QUIET_GREY_TEXT,
+  SUCCESS_GREEN,
+  WARNING_ORANGE,
+  WARNING_ORANGE_TEXT,
+} from '../ui/theme';
 import type { FinalChargeState, FinalChargeStateKind } from './chargeState';
 import { ReceiptButton } from './ReceiptButton';
 import type { ReceiptPrinter } from './receiptPrinter';
@@ -18,13 +23,33 @@ import { useReceiptAvailability } from './useReceiptAvailability';
 
 const looks: Record<
   FinalChargeStateKind,
-  { Icon: ComponentType<{ sx?: object }>; colour: string; title: string }
+  { Icon: ComponentType<{ sx?: object }>; colour: string; textColour: string; title: string }
 > = {
-  completed: { Icon: CheckCircle, colour: SUCCESS_GREEN, title: 'Pago exitoso' },
-  declined: { Icon: Cancel, colour: FAILURE_RED, title: 'Pago rechazado' },
-  expired: { Icon: TimerOff, colour: WARNING_ORANGE, title: 'El cobro expiró' },
-  cancelled: { Icon: Block, colour: WARNING_ORANGE, title: 'Cobro cancelado' },
-  failed: { Icon: ErrorIcon, colour: FAILURE_RED, title: 'No se pudo completar el cobro' },
+  completed: {
+    Icon: CheckCircle,
+    colour: SUCCESS_GREEN,
+    textColour: SUCCESS_GREEN,
+    title: 'Pago exitoso',
+  },
+  declined: { Icon: Cancel, colour: FAILURE_RED, textColour: FAILURE_RED, title: 'Pago rechazado' },
+  expired: {
+    Icon: TimerOff,
+    colour: WARNING_ORANGE,
+    textColour: WARNING_ORANGE_TEXT,
+    title: 'El cobro expiró',
+  },
+  cancelled: {
+    Icon: Block,
+    colour: WARNING_ORANGE,
+    textColour: WARNING_ORANGE_TEXT,
+    title: 'Cobro cancelado',
+  },
+  failed: {
+    Icon: ErrorIcon,
+    colour: FAILURE_RED,
+    textColour: FAILURE_RED,
+    title: 'No se pudo completar el cobro',
+  },
 };
 
 export interface ReceiptOptions {
@@ -46,7 +71,7 @@ export function ChargeResultView({
 }) {
   const printer = state.kind === 'completed' ? receipt.printer : null;
   const canPrint = useReceiptAvailability(printer);
-  const { Icon, colour, title } = looks[state.kind];
+  const { Icon, colour, textColour, title } = looks[state.kind];
   const message = 'message' in state ? state.message : null;
   return (
     <Box
@@ -59,7 +84,7 @@ export function ChargeResultView({
       }}
     >
       <Icon sx={{ fontSize: 96, color: colour }} />
-      <Typography component="h2" sx={{ mt: 2, fontSize: 26, fontWeight: 700, color: colour }}>
+      <Typography component="h2" sx={{ mt: 2, fontSize: 26, fontWeight: 700, color: textColour }}>
         {title}
       </Typography>
       <Typography
@@ -76,7 +101,9 @@ export function ChargeResultView({
         {state.request ? formatMoney(state.request.amount) : ''}
       </Typography>
       {message && (
-        <Typography sx={{ mt: 1, color: grey[600] }}>{withoutDirectionMarks(message)}</Typography>
+        <Typography sx={{ mt: 1, color: QUIET_GREY_TEXT }}>
+          {withoutDirectionMarks(message)}
+        </Typography>
       )}
       <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
         Nuevo cobro

@@ -4,15 +4,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { BRAND_PURPLE, FAILURE_RED } from '../ui/theme';
+import { BRAND_PURPLE, FAILURE_RED, QUIET_GREY_TEXT } from '../ui/theme';
 import { useControllerState } from '../ui/useController';
 import {
   type DictationButtonController,
   type DictationHandlers,
   dictationCaption,
 } from './dictationButtonController';
-
-const GREY_600 = '#757575';
 
 /** The microphone: red with a solid icon while listening, purple and outlined otherwise. */
 export function DictationButton({
@@ -54,7 +52,7 @@ export function DictationButton({
       <Typography
         role="status"
         aria-label="Estado del dictado"
-        sx={{ mt: 0.5, fontSize: 12, color: GREY_600, textAlign: 'center' }}
+        sx={{ mt: 0.5, fontSize: 12, color: QUIET_GREY_TEXT, textAlign: 'center' }}
       >
         {dictationCaption(state)}
       </Typography>

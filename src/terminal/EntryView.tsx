@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { QUIET_GREY_TEXT } from '../ui/theme';
 import { AmountDisplay } from './AmountDisplay';
 import type { KeypadKey } from './amountEntry';
 import { ChannelSelector } from './ChannelSelector';
@@ -57,7 +58,7 @@ export function EntryView({
             }}
           >
             {dictation}
-            <Typography sx={{ mt: 0.5, fontSize: 10, color: '#9E9E9E', textAlign: 'center' }}>
+            <Typography sx={{ mt: 0.5, fontSize: 10, color: QUIET_GREY_TEXT, textAlign: 'center' }}>
               Decí "dólares" y "centavos" para mayor precisión
             </Typography>
           </Box>

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { formatMoney } from '../core/money';
 import { DemoWatermark } from '../ui/DemoWatermark';
+import { QUIET_GREY_TEXT } from '../ui/theme';
 import { useControllerState } from '../ui/useController';
 import { AmountDisplay } from './AmountDisplay';
 import { Countdown } from './Countdown';
@@ -10,7 +12,7 @@ import { useQrSvgUrl } from './useQrSvgUrl';
 
 // At least 60 % of the screen's shorter side, and as large as the amount and the countdown allow:
 // beneath each other on a portrait screen, beside the code on a landscape one.
-const PORTRAIT_SIDE = 'max(60vmin, min(90vw, 100vh - 220px))';
+const PORTRAIT_SIDE = 'max(60vmin, min(90vw, 100vh - 240px))';
 const LANDSCAPE_SIDE = 'max(60vmin, min(90vh, 100vw - 260px))';
 const LANDSCAPE = '@media (min-aspect-ratio: 1/1)';
 
@@ -74,8 +76,10 @@ export function FullScreenQr({
         [LANDSCAPE]: { gridTemplateAreas: '"qr amount" "qr countdown"' },
       }}
     >
-      <Box sx={{ gridArea: 'amount', alignSelf: 'end' }}>
+      <Box sx={{ gridArea: 'amount', alignSelf: 'end', textAlign: 'center' }}>
         <AmountDisplay text={formatMoney(state.request.amount)} size={40} />
+        {/* Nothing on the white page looks like a way back. */}
+        <Typography sx={{ fontSize: 13, color: QUIET_GREY_TEXT }}>Toque para volver</Typography>
       </Box>
       <Box
         sx={{

@@ -12,11 +12,13 @@ export interface PageProps {
   /** Pushed pages have a back arrow; the tabs' screens do not. */
   readonly back?: boolean;
   readonly actions?: ReactNode;
+  /** A body with nothing to focus takes the focus itself, so the keyboard can scroll it. */
+  readonly focusableBody?: boolean;
   readonly children: ReactNode;
 }
 
 /** A screen: its app bar and a body that fills the rest. */
-export function Page({ title, back = false, actions, children }: PageProps) {
+export function Page({ title, back = false, actions, focusableBody = false, children }: PageProps) {
   const navigation = useNavigation();
   return (
     <Box
@@ -40,7 +42,10 @@ export function Page({ title, back = false, actions, children }: PageProps) {
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        tabIndex={focusableBody ? 0 : undefined}
+        sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {children}
       </Box>
     </Box>

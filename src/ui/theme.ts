@@ -5,6 +5,13 @@ export const BRAND_PURPLE = '#5C2D91';
 export const SUCCESS_GREEN = '#2E7D32';
 export const FAILURE_RED = '#C62828';
 export const WARNING_ORANGE = '#EF6C00';
+/**
+ * Words in the warning hue. #EF6C00 cannot reach 4.5:1 as small text, not even on white, so text
+ * takes this darker shade of it (5.1:1 on the screen background); icons and shapes keep the orange.
+ */
+export const WARNING_ORANGE_TEXT = '#A74C00';
+/** Quiet grey words (grey 700): the lighter greys fall under 4.5:1 on the screen background. */
+export const QUIET_GREY_TEXT = '#616161';
 export const DEMO_PURPLE = '#7B1FA2';
 const BACKGROUND = '#F4F1F8';
 const LIGHT_GREY = '#E0E0E0';

@@ -1,5 +1,6 @@
 // Runs the fake checkout provider for a local try-out: `npm run provider [-- --port 4180]`;
 // `--numeric-ids` answers transaction ids as bare numbers past 2^53.
+import { startFailureLine } from '../startFailure';
 import { startFakeProvider } from './provider';
 import type { FinalStatus } from './types';
 
@@ -18,27 +19,38 @@ function numberOption(name: string, fallback: number): number {
   return value;
 }
 
-const outcome = (option('outcome') ?? 'COMPLETED').toUpperCase() as FinalStatus;
-if (!OUTCOMES.includes(outcome)) {
-  throw new Error(`--outcome must be one of ${OUTCOMES.join(', ')}`);
-}
+/** The port asked for, once read; the failure line names it. */
+let port = 4180;
 
-const provider = await startFakeProvider({
-  port: numberOption('port', 4180),
-  scenario: {
-    outcome,
-    settleAfterMs: numberOption('settle-seconds', 8) * 1000,
-    numericIds: process.argv.includes('--numeric-ids'),
-  },
-  log: (line) => console.log(line),
-});
+async function main(): Promise<void> {
+  port = numberOption('port', port);
+  const outcome = (option('outcome') ?? 'COMPLETED').toUpperCase() as FinalStatus;
+  if (!OUTCOMES.includes(outcome)) {
+    throw new Error(`--outcome must be one of ${OUTCOMES.join(', ')}`);
+  }
 
-console.log(`Fake checkout provider listening on ${provider.url}`);
-console.log(`Charges end ${outcome} after ${numberOption('settle-seconds', 8)} s.`);
-console.log(`Point the app's sandbox at it: VITE_CHECKOUT_SANDBOX_URL=${provider.url} npm start`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void provider.close().then(() => process.exit(0));
+  const provider = await startFakeProvider({
+    port,
+    scenario: {
+      outcome,
+      settleAfterMs: numberOption('settle-seconds', 8) * 1000,
+      numericIds: process.argv.includes('--numeric-ids'),
+    },
+    log: (line) => console.log(line),
   });
+
+  console.log(`Fake checkout provider listening on ${provider.url} (process ${process.pid})`);
+  console.log(`Charges end ${outcome} after ${numberOption('settle-seconds', 8)} s.`);
+  console.log(`Point the app's sandbox at it: VITE_CHECKOUT_SANDBOX_URL=${provider.url} npm start`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void provider.close().then(() => process.exit(0));
+    });
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(startFailureLine('Fake checkout provider', port, error));
+  process.exit(1);
+});

@@ -7,6 +7,7 @@
 //   --apk-fault F            the same for the APK download
 //   --apk-kb 512             size of the APK served; --slow-seconds 5 for slow-body
 //   --apk-without-length     sends the APK chunked, with no Content-Length
+import { startFailureLine } from '../startFailure';
 import { startFakeUpdateServer } from './server';
 import { type ManifestContent, UPDATE_FAULTS, type UpdateFault } from './types';
 
@@ -36,37 +37,48 @@ function faultOption(name: string): UpdateFault | null {
 
 const MEMBERS = ['buildNumber', 'version', 'notes', 'apkUrl', 'mandatory'] as const;
 
-const manifest: Partial<Record<keyof ManifestContent, unknown>> = {};
-const build = numberOption('build');
-if (build !== undefined) manifest.buildNumber = build;
-if (option('version') !== undefined) manifest.version = option('version');
-if (option('notes') !== undefined) manifest.notes = option('notes');
-if (option('apk-url') !== undefined) manifest.apkUrl = option('apk-url');
-for (const member of (option('omit') ?? '').split(',').filter(Boolean)) {
-  if (!(MEMBERS as readonly string[]).includes(member)) {
-    throw new Error(`--omit takes ${MEMBERS.join(', ')}`);
+/** The port asked for, once read; the failure line names it. */
+let port = 4190;
+
+async function main(): Promise<void> {
+  port = numberOption('port') ?? port;
+  const manifest: Partial<Record<keyof ManifestContent, unknown>> = {};
+  const build = numberOption('build');
+  if (build !== undefined) manifest.buildNumber = build;
+  if (option('version') !== undefined) manifest.version = option('version');
+  if (option('notes') !== undefined) manifest.notes = option('notes');
+  if (option('apk-url') !== undefined) manifest.apkUrl = option('apk-url');
+  for (const member of (option('omit') ?? '').split(',').filter(Boolean)) {
+    if (!(MEMBERS as readonly string[]).includes(member)) {
+      throw new Error(`--omit takes ${MEMBERS.join(', ')}`);
+    }
+    manifest[member as keyof ManifestContent] = null;
   }
-  manifest[member as keyof ManifestContent] = null;
-}
 
-const kilobytes = numberOption('apk-kb');
-const slowSeconds = numberOption('slow-seconds');
-const server = await startFakeUpdateServer({
-  port: numberOption('port') ?? 4190,
-  manifest: manifest as Partial<ManifestContent>,
-  ...(kilobytes === undefined ? {} : { apkBytes: Math.round(kilobytes * 1024) }),
-  ...(slowSeconds === undefined ? {} : { slowBodyMs: slowSeconds * 1000 }),
-  apkWithoutLength: process.argv.includes('--apk-without-length'),
-  faults: { manifest: faultOption('manifest-fault'), apk: faultOption('apk-fault') },
-  log: (line) => console.log(line),
-});
-
-console.log(`Fake update server listening on ${server.url}`);
-console.log(`Manifest: ${server.manifestUrl}`);
-console.log(`Point the app at it: VITE_UPDATE_BASE_URL=${server.url} npm start`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
+  const kilobytes = numberOption('apk-kb');
+  const slowSeconds = numberOption('slow-seconds');
+  const server = await startFakeUpdateServer({
+    port,
+    manifest: manifest as Partial<ManifestContent>,
+    ...(kilobytes === undefined ? {} : { apkBytes: Math.round(kilobytes * 1024) }),
+    ...(slowSeconds === undefined ? {} : { slowBodyMs: slowSeconds * 1000 }),
+    apkWithoutLength: process.argv.includes('--apk-without-length'),
+    faults: { manifest: faultOption('manifest-fault'), apk: faultOption('apk-fault') },
+    log: (line) => console.log(line),
   });
+
+  console.log(`Fake update server listening on ${server.url} (process ${process.pid})`);
+  console.log(`Manifest: ${server.manifestUrl}`);
+  console.log(`Point the app at it: VITE_UPDATE_BASE_URL=${server.url} npm start`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(startFailureLine('Fake update server', port, error));
+  process.exit(1);
+});
