@@ -12,6 +12,8 @@ import { storePreferences } from './support/harness';
 
 // The phone the tour was first taken on.
 test.use({ viewport: { width: 412, height: 915 } });
+// Each test tours several screens and runs axe on each; on a busy machine that outlasts 30 s.
+test.describe.configure({ timeout: 90_000 });
 
 test('the charge flow, from the entry to the result, and the history it leaves', async ({
   context,
