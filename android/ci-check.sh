@@ -128,6 +128,29 @@ size_kib=$(($(stat -c %s "$APK") / 1024))
 echo "APK size: ${size_kib} KiB"
 [ "$size_kib" -le 2048 ] || echo "note: the APK is above 2 MB" >&2
 
+# Recovery: what keeps the notifier, the voice and the secure store working after the phone's
+# routine failures.
+recovery_xml() { aapt2 dump xmltree --file "$1" "$APK" 2>/dev/null || true; }
+backup_rules="$(recovery_xml res/xml/backup_rules.xml)"
+extraction_rules="$(recovery_xml res/xml/data_extraction_rules.xml)"
+if grep -q 'fullBackupContent([^)]*)=@' <<<"$manifest" && grep -q 'path="secure/"' <<<"$backup_rules"; then
+  pass "backups leave the secure store's entries out"
+else
+  fail "fullBackupContent with the secure folder excluded: $backup_rules"
+fi
+if [ "$(grep -c 'path="secure/"' <<<"$extraction_rules")" -eq 2 ] && grep -q 'E: device-transfer' <<<"$extraction_rules"; then
+  pass "data extraction rules leave the secure store out of transfers and cloud backups"
+else
+  fail "data_extraction_rules.xml: $extraction_rules"
+fi
+# The attribute is newer than the framework resources some checkouts link against.
+if grep -q 'android:dataExtractionRules' android/AndroidManifest.xml; then
+  grep -q 'dataExtractionRules([^)]*)=@' <<<"$manifest" && pass "manifest: dataExtractionRules" ||
+    fail "manifest lacks dataExtractionRules"
+else
+  echo "note: the manifest does not link dataExtractionRules yet (framework resources older than API 31)" >&2
+fi
+
 if [ "$failures" -gt 0 ]; then
   echo "android checks: $failures failed" >&2
   exit 1

@@ -1,0 +1,62 @@
+package com.velmora.tulix_terminal.logic;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+
+import org.junit.Test;
+
+public class ListenerBindingTest {
+    private static ListenerBinding binding() {
+        return new ListenerBinding(new Backoff(10000, 40000, 3600000));
+    }
+
+    @Test
+    public void aDisconnectAsksForARebindAtOnceThenKeepsAskingWithGrowingPauses() {
+        ListenerBinding binding = binding();
+        binding.connected();
+        assertEquals(0, binding.disconnected(1000));
+        assertTrue(binding.needsBind(true));
+        assertEquals(10000, binding.asked(true, 1000));
+        assertEquals(20000, binding.asked(true, 11000));
+        assertEquals(40000, binding.asked(true, 31000));
+        assertEquals(40000, binding.asked(true, 71000));
+    }
+
+    @Test
+    public void stopsAskingOnceBoundOrWithoutAccess() {
+        ListenerBinding binding = binding();
+        binding.disconnected(0);
+        assertEquals(ListenerBinding.NO_CHECK, binding.asked(false, 10));
+        binding.connected();
+        assertEquals(ListenerBinding.NO_CHECK, binding.asked(true, 20));
+        // Bound again: the next disconnect is retried at once.
+        assertEquals(0, binding.disconnected(30));
+    }
+
+    @Test
+    public void startBootAndUpdateBindOnlyWhileAccessIsGrantedAndTheListenerIsUnbound() {
+        ListenerBinding binding = binding();
+        assertTrue(binding.needsBind(true));
+        assertFalse(binding.needsBind(false));
+        binding.connected();
+        assertFalse(binding.needsBind(true));
+        binding.destroyed();
+        assertEquals(ListenerBinding.State.UNBOUND, binding.state());
+        assertTrue(binding.needsBind(true));
+    }
+
+    @Test
+    public void theNoticeShowsOnlyWhileTheListenerIsBoundAndWanted() {
+        ListenerBinding binding = binding();
+        assertFalse(binding.showsNotice(true));
+        binding.connected();
+        assertTrue(binding.showsNotice(true));
+        assertFalse(binding.showsNotice(false));
+        binding.disconnected(0);
+        assertFalse(binding.showsNotice(true));
+        binding.connected();
+        binding.destroyed();
+        assertFalse(binding.showsNotice(true));
+    }
+}
