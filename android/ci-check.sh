@@ -151,6 +151,18 @@ else
   echo "note: the manifest does not link dataExtractionRules yet (framework resources older than API 31)" >&2
 fi
 
+# The status bar's icons are dark over the app's light background, on every version: the
+# activity's theme asks windowLightStatusBar (0x010104e0) and paints statusBarColor (0x01010451).
+resources="$(aapt2 dump resources "$APK" 2>/dev/null || true)"
+activity_theme="$(awk '/E: activity/ { on = 1 } on && /:theme\(/ { print; exit }' <<<"$manifest" | grep -oE '@0x[0-9a-f]+$' | tr -d '@')"
+theme_style="$(awk -v id="resource $activity_theme " 'index($0, id) { on = 1; next } on && /resource 0x/ { exit } on' <<<"$resources")"
+if [ -n "$activity_theme" ] && grep -q '0x010104e0=true' <<<"$theme_style" &&
+  grep -q '0x01010451=@color/app_background' <<<"$theme_style"; then
+  pass "activity theme: dark status-bar icons over the app's light background"
+else
+  fail "activity theme ($activity_theme) lacks a light status bar: $theme_style"
+fi
+
 if [ "$failures" -gt 0 ]; then
   echo "android checks: $failures failed" >&2
   exit 1
