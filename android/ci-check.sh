@@ -128,6 +128,36 @@ size_kib=$(($(stat -c %s "$APK") / 1024))
 echo "APK size: ${size_kib} KiB"
 [ "$size_kib" -le 2048 ] || echo "note: the APK is above 2 MB" >&2
 
+# A dead renderer is handled (the app and the listener survive it), and the newer class it names
+# is a compile-only stub that never enters the dex.
+recovery_dex="$(dexdump "$dex/classes.dex" 2>/dev/null || true)"
+asset_client="$(awk "/Class descriptor  : 'Lcom\/velmora\/tulix_terminal\/ShellWebView\\\$AssetClient;'/ { on = 1; next } on && /Class descriptor/ { exit } on" <<<"$recovery_dex")"
+if grep -A1 "name          : 'onRenderProcessGone'" <<<"$asset_client" |
+  grep -qF "type          : '(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z'"; then
+  pass "the WebView client overrides onRenderProcessGone"
+else
+  fail "ShellWebView\$AssetClient lacks onRenderProcessGone(WebView, RenderProcessGoneDetail)"
+fi
+grep -q "Class descriptor  : 'Landroid/" <<<"$recovery_dex" && fail "a platform class (compile stub) is inside the dex"
+
+# The listener comes back by itself: a rebind after a disconnect, and after a boot or an update.
+receiver="$(awk '/E: receiver/ { on = 1 } on && /E: (provider|service|activity)/ { on = 0 } on' <<<"$manifest")"
+if grep -q 'name.*="com.velmora.tulix_terminal.SystemEventsReceiver"' <<<"$receiver" &&
+  grep -q 'name.*="android.intent.action.BOOT_COMPLETED"' <<<"$receiver" &&
+  grep -q 'name.*="android.intent.action.MY_PACKAGE_REPLACED"' <<<"$receiver"; then
+  pass "receiver for BOOT_COMPLETED and MY_PACKAGE_REPLACED"
+else
+  fail "boot and update receiver: $receiver"
+fi
+grep -q 'name.*="android.permission.RECEIVE_BOOT_COMPLETED"' <<<"$manifest" &&
+  pass "permission RECEIVE_BOOT_COMPLETED" || fail "permission RECEIVE_BOOT_COMPLETED missing"
+for class in SystemEventsReceiver logic/ListenerBinding logic/Backoff; do
+  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+done
+listener_class="$(awk "/Class descriptor  : 'Lcom\/velmora\/tulix_terminal\/TulixListenerService;'/ { on = 1; next } on && /Class descriptor/ { exit } on" <<<"$recovery_dex")"
+grep -q "name          : 'onListenerDisconnected'" <<<"$listener_class" &&
+  pass "the listener handles onListenerDisconnected" || fail "TulixListenerService lacks onListenerDisconnected"
+
 # Recovery: what keeps the notifier, the voice and the secure store working after the phone's
 # routine failures.
 recovery_xml() { aapt2 dump xmltree --file "$1" "$APK" 2>/dev/null || true; }

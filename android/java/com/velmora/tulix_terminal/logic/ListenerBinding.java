@@ -39,11 +39,6 @@ public final class ListenerBinding {
         return backoff.failed(now);
     }
 
-    /** The service object went away; unless it was disconnected first, nothing waits to rebind. */
-    public synchronized void destroyed() {
-        if (state == State.CONNECTED) state = State.UNBOUND;
-    }
-
     /** Whether to ask the system for a bind now (the app's start, a boot, an update, a retry). */
     public synchronized boolean needsBind(boolean accessGranted) {
         return accessGranted && state != State.CONNECTED;

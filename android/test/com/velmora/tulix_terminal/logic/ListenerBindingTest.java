@@ -41,8 +41,8 @@ public class ListenerBindingTest {
         assertFalse(binding.needsBind(false));
         binding.connected();
         assertFalse(binding.needsBind(true));
-        binding.destroyed();
-        assertEquals(ListenerBinding.State.UNBOUND, binding.state());
+        binding.disconnected(0);
+        assertEquals(ListenerBinding.State.DISCONNECTED, binding.state());
         assertTrue(binding.needsBind(true));
     }
 
@@ -54,9 +54,6 @@ public class ListenerBindingTest {
         assertTrue(binding.showsNotice(true));
         assertFalse(binding.showsNotice(false));
         binding.disconnected(0);
-        assertFalse(binding.showsNotice(true));
-        binding.connected();
-        binding.destroyed();
         assertFalse(binding.showsNotice(true));
     }
 }
