@@ -158,6 +158,17 @@ listener_class="$(awk "/Class descriptor  : 'Lcom\/velmora\/tulix_terminal\/Tuli
 grep -q "name          : 'onListenerDisconnected'" <<<"$listener_class" &&
   pass "the listener handles onListenerDisconnected" || fail "TulixListenerService lacks onListenerDisconnected"
 
+# The voice: a failed engine is made again, and announcements carry their own audio attributes
+# and ask for transient, ducking focus.
+for class in logic/SpeechEngineState logic/AudioFocusHold; do
+  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+done
+speech_code="$(dexdump -d "$dex/classes.dex" 2>/dev/null | grep -oE 'Landroid/(speech/tts/TextToSpeech|media/AudioManager|media/AudioAttributes\$Builder);\.[A-Za-z]+' | sort -u || true)"
+for call in 'TextToSpeech;.setAudioAttributes' 'AudioAttributes$Builder;.setUsage' 'AudioAttributes$Builder;.setContentType' \
+  'AudioManager;.requestAudioFocus' 'AudioManager;.abandonAudioFocus'; do
+  grep -qF "$call" <<<"$speech_code" && pass "speech calls $call" || fail "speech never calls $call"
+done
+
 # Recovery: what keeps the notifier, the voice and the secure store working after the phone's
 # routine failures.
 recovery_xml() { aapt2 dump xmltree --file "$1" "$APK" 2>/dev/null || true; }

@@ -1,6 +1,8 @@
 package com.velmora.tulix_terminal.logic;
 
-import java.util.HashSet;
+import java.util.ArrayList;
+import java.util.LinkedHashSet;
+import java.util.List;
 import java.util.Set;
 
 /**
@@ -8,7 +10,7 @@ import java.util.Set;
  * back after the last, so music ducks once for a run of announcements.
  */
 public final class AudioFocusHold {
-    private final Set<String> playing = new HashSet<String>();
+    private final Set<String> playing = new LinkedHashSet<String>();
 
     /** An utterance was queued: true when focus is to be asked for. */
     public synchronized boolean queued(String utterance) {
@@ -22,9 +24,9 @@ public final class AudioFocusHold {
         return playing.remove(utterance) && playing.isEmpty();
     }
 
-    /** Everything was cut off: true when focus was held. */
-    public synchronized boolean clear() {
-        boolean held = !playing.isEmpty();
+    /** Everything was cut off: the utterances that were held, in order (focus is to be given back when any). */
+    public synchronized List<String> clear() {
+        List<String> held = new ArrayList<String>(playing);
         playing.clear();
         return held;
     }

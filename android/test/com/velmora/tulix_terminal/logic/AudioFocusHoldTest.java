@@ -1,8 +1,10 @@
 package com.velmora.tulix_terminal.logic;
 
+import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
+import java.util.Arrays;
 import org.junit.Test;
 
 public class AudioFocusHoldTest {
@@ -21,10 +23,10 @@ public class AudioFocusHoldTest {
     @Test
     public void cuttingEverythingOffGivesFocusBackOnce() {
         AudioFocusHold hold = new AudioFocusHold();
-        assertFalse(hold.clear());
+        assertTrue(hold.clear().isEmpty());
         hold.queued("a");
         hold.queued("b");
-        assertTrue(hold.clear());
+        assertEquals(Arrays.asList("a", "b"), hold.clear());
         assertFalse(hold.ended("a"));
     }
 }
