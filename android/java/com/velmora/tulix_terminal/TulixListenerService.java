@@ -84,7 +84,7 @@ public class TulixListenerService extends NotificationListenerService {
     @Override
     public void onListenerConnected() {
         connected = this;
-        binding.connected();
+        binding.connected(SystemClock.elapsedRealtime());
         main.removeCallbacks(rebindCheck);
         follow();
     }

@@ -13,28 +13,36 @@ public final class ListenerBinding {
     public static final long NO_CHECK = -1;
 
     private final Backoff backoff;
+    private final long stableMs;
     private State state = State.UNBOUND;
+    private long connectedAt;
 
-    public ListenerBinding(Backoff backoff) {
+    /** `stableMs`: how long the listener stays bound before a disconnect counts as a fresh one. */
+    public ListenerBinding(Backoff backoff, long stableMs) {
         this.backoff = backoff;
+        this.stableMs = stableMs;
     }
 
     public static ListenerBinding standard() {
-        // From 10 s up to 30 min between asks; an hour bound resets the pauses.
-        return new ListenerBinding(new Backoff(10000, 30 * 60000, 60 * 60000));
+        // From 10 s up to 30 min between asks; ten minutes bound make the next disconnect fresh.
+        return new ListenerBinding(new Backoff(10000, 30 * 60000, 60 * 60000), 10 * 60000);
     }
 
     public synchronized State state() {
         return state;
     }
 
-    public synchronized void connected() {
+    public synchronized void connected(long now) {
         state = State.CONNECTED;
-        backoff.succeeded();
+        connectedAt = now;
     }
 
-    /** The system unbound the listener: the delay before asking it to bind again. */
+    /**
+     * The system unbound the listener: the delay before asking it to bind again. A listener that
+     * keeps dropping right after each bind is asked for with growing pauses too.
+     */
     public synchronized long disconnected(long now) {
+        if (state == State.CONNECTED && now - connectedAt >= stableMs) backoff.succeeded();
         state = State.DISCONNECTED;
         return backoff.failed(now);
     }
