@@ -128,6 +128,9 @@ size_kib=$(($(stat -c %s "$APK") / 1024))
 echo "APK size: ${size_kib} KiB"
 [ "$size_kib" -le 2048 ] || echo "note: the APK is above 2 MB" >&2
 
+# Recovery: what keeps the notifier, the voice and the secure store working after the phone's
+# routine failures.
+
 # A dead renderer is handled (the app and the listener survive it), and the newer class it names
 # is a compile-only stub that never enters the dex.
 recovery_dex="$(dexdump "$dex/classes.dex" 2>/dev/null || true)"
@@ -169,8 +172,7 @@ for call in 'TextToSpeech;.setAudioAttributes' 'AudioAttributes$Builder;.setUsag
   grep -qF "$call" <<<"$speech_code" && pass "speech calls $call" || fail "speech never calls $call"
 done
 
-# Recovery: what keeps the notifier, the voice and the secure store working after the phone's
-# routine failures.
+# The secure store's entries stay on the phone whose Keystore holds their key.
 recovery_xml() { aapt2 dump xmltree --file "$1" "$APK" 2>/dev/null || true; }
 backup_rules="$(recovery_xml res/xml/backup_rules.xml)"
 extraction_rules="$(recovery_xml res/xml/data_extraction_rules.xml)"
