@@ -87,8 +87,14 @@ aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidMa
   -A "$BUILD/assets" "${link_flags[@]}" "$BUILD/res.zip" 2> >(grep -v "unexpected element <queries>" >&2)
 
 log "classes"
+# Platform classes newer than the API-23 jar: compiled on their own and only put on the class
+# path, so they never reach the dex (the phone has the real ones).
+mkdir -p "$BUILD/stub-classes"
+mapfile -t STUBS < <(find android/stubs -name '*.java' | sort)
+javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/stub-classes" "${STUBS[@]}"
 mapfile -t SOURCES < <(find android/java "$BUILD/gen" -name '*.java' | sort)
-javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/classes" "${SOURCES[@]}"
+javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -cp "$BUILD/stub-classes" -encoding UTF-8 \
+  -d "$BUILD/classes" "${SOURCES[@]}"
 java -cp "$DX_JAR" com.android.dx.command.Main --dex --min-sdk-version="$MIN_SDK" \
   --output="$BUILD/classes.dex" "$BUILD/classes"
 

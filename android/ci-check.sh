@@ -128,6 +128,84 @@ size_kib=$(($(stat -c %s "$APK") / 1024))
 echo "APK size: ${size_kib} KiB"
 [ "$size_kib" -le 2048 ] || echo "note: the APK is above 2 MB" >&2
 
+# Recovery: what keeps the notifier, the voice and the secure store working after the phone's
+# routine failures.
+
+# A dead renderer is handled (the app and the listener survive it), and the newer class it names
+# is a compile-only stub that never enters the dex.
+recovery_dex="$(dexdump "$dex/classes.dex" 2>/dev/null || true)"
+asset_client="$(awk "/Class descriptor  : 'Lcom\/velmora\/tulix_terminal\/ShellWebView\\\$AssetClient;'/ { on = 1; next } on && /Class descriptor/ { exit } on" <<<"$recovery_dex")"
+if grep -A1 "name          : 'onRenderProcessGone'" <<<"$asset_client" |
+  grep -qF "type          : '(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z'"; then
+  pass "the WebView client overrides onRenderProcessGone"
+else
+  fail "ShellWebView\$AssetClient lacks onRenderProcessGone(WebView, RenderProcessGoneDetail)"
+fi
+grep -q "Class descriptor  : 'Landroid/" <<<"$recovery_dex" && fail "a platform class (compile stub) is inside the dex"
+
+# The listener comes back by itself: a rebind after a disconnect, and after a boot or an update.
+receiver="$(awk '/E: receiver/ { on = 1 } on && /E: (provider|service|activity)/ { on = 0 } on' <<<"$manifest")"
+if grep -q 'name.*="com.velmora.tulix_terminal.SystemEventsReceiver"' <<<"$receiver" &&
+  grep -q 'name.*="android.intent.action.BOOT_COMPLETED"' <<<"$receiver" &&
+  grep -q 'name.*="android.intent.action.MY_PACKAGE_REPLACED"' <<<"$receiver"; then
+  pass "receiver for BOOT_COMPLETED and MY_PACKAGE_REPLACED"
+else
+  fail "boot and update receiver: $receiver"
+fi
+grep -q 'name.*="android.permission.RECEIVE_BOOT_COMPLETED"' <<<"$manifest" &&
+  pass "permission RECEIVE_BOOT_COMPLETED" || fail "permission RECEIVE_BOOT_COMPLETED missing"
+for class in SystemEventsReceiver logic/ListenerBinding logic/Backoff; do
+  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+done
+listener_class="$(awk "/Class descriptor  : 'Lcom\/velmora\/tulix_terminal\/TulixListenerService;'/ { on = 1; next } on && /Class descriptor/ { exit } on" <<<"$recovery_dex")"
+grep -q "name          : 'onListenerDisconnected'" <<<"$listener_class" &&
+  pass "the listener handles onListenerDisconnected" || fail "TulixListenerService lacks onListenerDisconnected"
+
+# The voice: a failed engine is made again, and announcements carry their own audio attributes
+# and ask for transient, ducking focus.
+for class in logic/SpeechEngineState logic/AudioFocusHold; do
+  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+done
+speech_code="$(dexdump -d "$dex/classes.dex" 2>/dev/null | grep -oE 'Landroid/(speech/tts/TextToSpeech|media/AudioManager|media/AudioAttributes\$Builder);\.[A-Za-z]+' | sort -u || true)"
+for call in 'TextToSpeech;.setAudioAttributes' 'AudioAttributes$Builder;.setUsage' 'AudioAttributes$Builder;.setContentType' \
+  'AudioManager;.requestAudioFocus' 'AudioManager;.abandonAudioFocus'; do
+  grep -qF "$call" <<<"$speech_code" && pass "speech calls $call" || fail "speech never calls $call"
+done
+
+# The secure store's entries stay on the phone whose Keystore holds their key.
+recovery_xml() { aapt2 dump xmltree --file "$1" "$APK" 2>/dev/null || true; }
+backup_rules="$(recovery_xml res/xml/backup_rules.xml)"
+extraction_rules="$(recovery_xml res/xml/data_extraction_rules.xml)"
+if grep -q 'fullBackupContent([^)]*)=@' <<<"$manifest" && grep -q 'path="secure/"' <<<"$backup_rules"; then
+  pass "backups leave the secure store's entries out"
+else
+  fail "fullBackupContent with the secure folder excluded: $backup_rules"
+fi
+if [ "$(grep -c 'path="secure/"' <<<"$extraction_rules")" -eq 2 ] && grep -q 'E: device-transfer' <<<"$extraction_rules"; then
+  pass "data extraction rules leave the secure store out of transfers and cloud backups"
+else
+  fail "data_extraction_rules.xml: $extraction_rules"
+fi
+# The attribute is newer than the framework resources some checkouts link against.
+if grep -q 'android:dataExtractionRules' android/AndroidManifest.xml; then
+  grep -q 'dataExtractionRules([^)]*)=@' <<<"$manifest" && pass "manifest: dataExtractionRules" ||
+    fail "manifest lacks dataExtractionRules"
+else
+  echo "note: the manifest does not link dataExtractionRules yet (framework resources older than API 31)" >&2
+fi
+
+# The status bar's icons are dark over the app's light background, on every version: the
+# activity's theme asks windowLightStatusBar (0x010104e0) and paints statusBarColor (0x01010451).
+resources="$(aapt2 dump resources "$APK" 2>/dev/null || true)"
+activity_theme="$(awk '/E: activity/ { on = 1 } on && /:theme\(/ { print; exit }' <<<"$manifest" | grep -oE '@0x[0-9a-f]+$' | tr -d '@')"
+theme_style="$(awk -v id="resource $activity_theme " 'index($0, id) { on = 1; next } on && /resource 0x/ { exit } on' <<<"$resources")"
+if [ -n "$activity_theme" ] && grep -q '0x010104e0=true' <<<"$theme_style" &&
+  grep -q '0x01010451=@color/app_background' <<<"$theme_style"; then
+  pass "activity theme: dark status-bar icons over the app's light background"
+else
+  fail "activity theme ($activity_theme) lacks a light status bar: $theme_style"
+fi
+
 if [ "$failures" -gt 0 ]; then
   echo "android checks: $failures failed" >&2
   exit 1

@@ -31,3 +31,37 @@ test('the background page runs the pipeline for a notification the listener deli
   const requests = await shell.requests();
   expect(requests.filter((name) => name === 'listener.backgroundReady')).toHaveLength(1);
 });
+
+test('the background page runs the pipeline in the page itself, without a worker', async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  // A WebView that never routes a worker's script through the shell: any Worker is noted and
+  // never runs.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { workersCreated: number };
+    seen.workersCreated = 0;
+    window.Worker = class {
+      constructor() {
+        seen.workersCreated += 1;
+      }
+      postMessage() {}
+      terminate() {}
+      addEventListener() {}
+      removeEventListener() {}
+    } as unknown as typeof Worker;
+  });
+  const shell = await FakeShell.install(page, { context: 'background' });
+  await page.goto('/background.html');
+  await shell.post(juan);
+
+  await expect
+    .poll(() => shell.spoken())
+    .toEqual(['Yappy recibido de Juan Pérez. 25 dólares con 50 centavos']);
+  const harness = await context.newPage();
+  await openHarness(harness);
+  expect(await harness.evaluate(() => window.harness.storedPayments())).toHaveLength(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { workersCreated: number }).workersCreated),
+  ).toBe(0);
+});

@@ -43,7 +43,7 @@ test('the guide opens from the home through the settings, and its troubleshootin
   ]) {
     await expect(app.page.getByText(text, { exact: true })).toBeVisible();
   }
-  await expect(guide.troubleshootingSteps).toHaveCount(6);
+  await expect(guide.troubleshootingSteps).toHaveCount(7);
   await guide.expectTroubleshootingStep(2, ACCESS_MISSING);
   await guide.expectTroubleshootingStep(3, BATTERY_MISSING);
 

@@ -1,6 +1,6 @@
 // The device simulator: plays the Android phone for the app in a browser.
 
-import { BackgroundHost } from '../background/host/backgroundHost';
+import { BackgroundHost, inWorker } from '../background/host/backgroundHost';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { DEBUG_LOG_CHANNEL } from '../platform/log/web';
 import { DEVICE_RECOGNITION_CHANNEL } from '../platform/recognition/deviceMessages';
@@ -26,7 +26,9 @@ const store = new DeviceStore(loadDeviceState(localStorage), (state) =>
 let view: DeviceView | undefined;
 
 const background = new BackgroundHost(
-  () => new Worker(new URL('../background/worker.ts', import.meta.url), { type: 'module' }),
+  inWorker(
+    () => new Worker(new URL('../background/worker.ts', import.meta.url), { type: 'module' }),
+  ),
   speakWithSystemVoice,
   {
     spoken: (text) => view?.addSpoken(text),

@@ -1,12 +1,16 @@
 // The Android listener service's background page, loaded in its headless WebView on the app's
-// origin: it hosts the same background worker as the browser's device simulator, hands it each
-// notification the listener delivers and speaks for it through the phone's text-to-speech.
+// origin: it runs the same background code as the browser's device simulator, in the page itself
+// (the page is a context of its own, and a worker's script would have to load through the shell),
+// hands it each notification the listener delivers and speaks for it through the phone's
+// text-to-speech.
 
 import { BridgeClient } from '../../platform/android/bridge';
 import { BridgeSpeaker } from '../../platform/android/bridgeSpeaker';
 import { findNativeBridge } from '../../platform/android/findNativeBridge';
 import { BridgeDebugLog } from '../../platform/log/android';
+import { createBrowserNotifierPipeline } from '../pipeline';
 import { BackgroundHost } from './backgroundHost';
+import { inPage } from './inPage';
 
 const host = findNativeBridge(window);
 if (!host) throw new Error('background page loaded outside the Android shell');
@@ -16,7 +20,11 @@ const debugLog = new BridgeDebugLog(bridge);
 const log = (line: string) => debugLog.debug(line);
 const speaker = new BridgeSpeaker(bridge);
 const background = new BackgroundHost(
-  () => new Worker(new URL('../worker', import.meta.url), { type: 'module' }),
+  inPage({
+    log: debugLog,
+    createPipeline: (createSpeechEngine) =>
+      createBrowserNotifierPipeline(debugLog, createSpeechEngine),
+  }),
   (request) => speaker.speak(request),
   { spoken: () => {}, log, handled: () => {} },
 );

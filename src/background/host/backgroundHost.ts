@@ -11,33 +11,53 @@ export interface BackgroundHostEvents {
   handled(): void;
 }
 
+/** The running background context, as its host reaches it. */
+export interface BackgroundContext {
+  post(message: HostToWorker): void;
+}
+
+/** Starts the background context; it answers through `receive` and reports crashes to `failed`. */
+export type StartBackground = (
+  receive: (message: WorkerToHost) => void,
+  failed: (text: string) => void,
+) => BackgroundContext;
+
+/** The background code in a dedicated worker, as the device simulator runs it. */
+export function inWorker(create: () => Worker): StartBackground {
+  return (receive, failed) => {
+    const worker = create();
+    worker.onmessage = (event: MessageEvent<WorkerToHost>) => receive(event.data);
+    worker.onerror = (event) => failed(`background worker error: ${event.message}`);
+    return { post: (message) => worker.postMessage(message) };
+  };
+}
+
 /**
- * Hosts the app's background worker, as the phone's listener service hosts the app's background
- * context: it hands the worker each notification and speaks for it. Notifications wait until the
- * worker says it is ready.
+ * Hosts the app's background context, as the phone's listener service hosts it: it hands it each
+ * notification and speaks for it. Notifications wait until the context says it is ready.
  */
 export class BackgroundHost {
-  private worker: Worker | undefined;
+  private context: BackgroundContext | undefined;
   private ready = false;
   private queued: HostToWorker[] = [];
   private nextId = 1;
 
   constructor(
-    private readonly startWorker: () => Worker,
+    private readonly startBackground: StartBackground,
     private readonly speak: (request: SpeakRequest) => Promise<void>,
     private readonly events: BackgroundHostEvents,
   ) {}
 
   get started(): boolean {
-    return this.worker !== undefined;
+    return this.context !== undefined;
   }
 
   start(): void {
-    if (this.worker) return;
-    const worker = this.startWorker();
-    worker.onmessage = (event: MessageEvent<WorkerToHost>) => this.receive(event.data);
-    worker.onerror = (event) => this.events.log(`background worker error: ${event.message}`);
-    this.worker = worker;
+    if (this.context) return;
+    this.context = this.startBackground(
+      (message) => this.receive(message),
+      (text) => this.events.log(text),
+    );
   }
 
   deliver(delivery: NotificationDelivery): void {
@@ -46,7 +66,7 @@ export class BackgroundHost {
   }
 
   private send(message: HostToWorker): void {
-    if (this.ready) this.worker?.postMessage(message);
+    if (this.ready) this.context?.post(message);
     else this.queued.push(message);
   }
 
@@ -54,7 +74,7 @@ export class BackgroundHost {
     switch (message.type) {
       case 'ready':
         this.ready = true;
-        for (const queued of this.queued) this.worker?.postMessage(queued);
+        for (const queued of this.queued) this.context?.post(queued);
         this.queued = [];
         break;
       case 'handled':

@@ -7,11 +7,14 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.os.Bundle;
+import android.os.Handler;
+import android.os.SystemClock;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.WindowInsets;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
+import com.velmora.tulix_terminal.logic.Backoff;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
@@ -24,6 +27,15 @@ public class MainActivity extends Activity implements ActivityHost {
 
     private WebView webView;
     private Bridge bridge;
+    private FrameLayout frame;
+    private final Handler main = new Handler();
+    // A renderer that dies as it loads would otherwise be rebuilt in a tight loop.
+    private final Backoff rebuilds = new Backoff(1000, 30000, 5 * 60000);
+    private final Runnable rebuild = new Runnable() {
+        public void run() {
+            showApp();
+        }
+    };
     private final Map<Integer, Result> results = new HashMap<Integer, Result>();
     private final List<Runnable> onResume = new ArrayList<Runnable>();
     private int nextRequest = 100;
@@ -32,29 +44,52 @@ public class MainActivity extends Activity implements ActivityHost {
     protected void onCreate(Bundle saved) {
         super.onCreate(saved);
         WebView.setWebContentsDebuggingEnabled((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
-        final Bridge.Factory areas = Areas.factory(this, Bridge.UI, this);
-        webView = ShellWebView.create(this, new Bridge.Factory() {
-            public Bridge create(WebView view) {
-                bridge = areas.create(view);
-                return bridge;
-            }
-        }, "index.html", null);
-        setContentView(inset(webView));
+        frame = inset();
+        setContentView(frame);
+        showApp();
+        // The app's start also brings back a listener the system unbound.
+        TulixListenerService.ensureBound(this);
         // The listener's ongoing notification needs this on Android 13+.
         if (Build.VERSION.SDK_INT >= TIRAMISU && checkSelfPermission(POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED) {
             requestPermissions(new String[] {POST_NOTIFICATIONS}, 1);
         }
     }
 
+    /** The app's page in a new WebView; also after the old one's renderer died. */
+    private void showApp() {
+        if (isDestroyed()) return;
+        final Bridge.Factory areas = Areas.factory(this, Bridge.UI, this);
+        webView = ShellWebView.create(this, new Bridge.Factory() {
+            public Bridge create(WebView view) {
+                bridge = areas.create(view);
+                return bridge;
+            }
+        }, "index.html", null, new ShellWebView.RendererGone() {
+            public void gone(WebView dead) {
+                if (dead != webView) return;
+                frame.removeView(dead);
+                releasePage();
+                main.postDelayed(rebuild, rebuilds.failed(SystemClock.elapsedRealtime()));
+            }
+        });
+        frame.addView(webView, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT,
+                ViewGroup.LayoutParams.MATCH_PARENT));
+    }
+
+    private void releasePage() {
+        if (bridge != null) bridge.destroy();
+        if (webView != null) webView.destroy();
+        bridge = null;
+        webView = null;
+    }
+
     /**
      * Android 15 draws apps edge to edge; the page is kept clear of the status and navigation
      * bars (and of the keyboard) by padding its container with the system's insets.
      */
-    private FrameLayout inset(WebView page) {
-        FrameLayout frame = new FrameLayout(this);
-        frame.addView(page, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT,
-                ViewGroup.LayoutParams.MATCH_PARENT));
-        frame.setOnApplyWindowInsetsListener(new View.OnApplyWindowInsetsListener() {
+    private FrameLayout inset() {
+        FrameLayout container = new FrameLayout(this);
+        container.setOnApplyWindowInsetsListener(new View.OnApplyWindowInsetsListener() {
             @SuppressWarnings("deprecation")
             public WindowInsets onApplyWindowInsets(View view, WindowInsets insets) {
                 view.setPadding(insets.getSystemWindowInsetLeft(), insets.getSystemWindowInsetTop(),
@@ -62,7 +97,7 @@ public class MainActivity extends Activity implements ActivityHost {
                 return insets.consumeSystemWindowInsets();
             }
         });
-        return frame;
+        return container;
     }
 
     public boolean startForResult(Intent intent, Result result) {
@@ -89,7 +124,7 @@ public class MainActivity extends Activity implements ActivityHost {
     @Override
     protected void onResume() {
         super.onResume();
-        webView.onResume();
+        if (webView != null) webView.onResume();
         List<Runnable> actions = new ArrayList<Runnable>(onResume);
         onResume.clear();
         for (Runnable action : actions) action.run();
@@ -97,7 +132,7 @@ public class MainActivity extends Activity implements ActivityHost {
 
     @Override
     protected void onPause() {
-        webView.onPause();
+        if (webView != null) webView.onPause();
         super.onPause();
     }
 
@@ -108,14 +143,14 @@ public class MainActivity extends Activity implements ActivityHost {
         results.clear();
         for (Runnable action : onResume) action.run();
         onResume.clear();
-        if (bridge != null) bridge.destroy();
-        webView.destroy();
+        main.removeCallbacks(rebuild);
+        releasePage();
         super.onDestroy();
     }
 
     @Override
     public void onBackPressed() {
-        if (webView.canGoBack()) webView.goBack();
+        if (webView != null && webView.canGoBack()) webView.goBack();
         else super.onBackPressed();
     }
 }

@@ -6,10 +6,12 @@ import com.velmora.tulix_terminal.logic.Args;
 import com.velmora.tulix_terminal.logic.BridgeDispatcher;
 import com.velmora.tulix_terminal.logic.EntryNames;
 import com.velmora.tulix_terminal.logic.Reply;
+import com.velmora.tulix_terminal.logic.SealedStore;
 
 /**
  * Area "secure": the Keystore-backed store. A failure is answered as an error and never resets
- * the entry; error messages carry no stored content.
+ * the entry (only entries whose key is gone are removed, as absent); error messages carry no
+ * stored content.
  */
 final class SecureArea implements Area {
     private final KeystoreStore store;
@@ -38,7 +40,9 @@ final class SecureArea implements Area {
                         reply.ok(null);
                     }
                 } catch (Exception e) {
-                    reply.fail(method.equals("read") ? "undecryptable" : BridgeDispatcher.FAILED,
+                    // Only an entry that can never open is "undecryptable"; a Keystore or file
+                    // fault may pass, and the page may try again.
+                    reply.fail(e instanceof SealedStore.Undecryptable ? "undecryptable" : BridgeDispatcher.FAILED,
                             "secure store " + method + " failed: " + e.getClass().getSimpleName());
                 }
             }

@@ -7,6 +7,7 @@ import android.graphics.Bitmap;
 import android.net.Uri;
 import android.util.Log;
 import android.webkit.ConsoleMessage;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
@@ -42,7 +43,16 @@ public final class ShellWebView {
         void started();
     }
 
-    public static WebView create(Context context, Bridge.Factory factory, String page, PageStarted onStarted) {
+    /**
+     * Told when the WebView's renderer died (crashed, or killed for memory): the WebView can no
+     * longer be used; the owner destroys it and builds another.
+     */
+    public interface RendererGone {
+        void gone(WebView dead);
+    }
+
+    public static WebView create(Context context, Bridge.Factory factory, String page, PageStarted onStarted,
+            RendererGone onGone) {
         WebView webView = new WebView(context);
         WebSettings settings = webView.getSettings();
         settings.setJavaScriptEnabled(true);
@@ -52,7 +62,7 @@ public final class ShellWebView {
         settings.setAllowContentAccess(false);
         settings.setMediaPlaybackRequiresUserGesture(false);
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
-        webView.setWebViewClient(new AssetClient(context.getAssets(), onStarted));
+        webView.setWebViewClient(new AssetClient(context.getAssets(), onStarted, onGone));
         webView.setWebChromeClient(new WebChromeClient() {
             @Override
             public boolean onConsoleMessage(ConsoleMessage message) {
@@ -69,10 +79,26 @@ public final class ShellWebView {
     static class AssetClient extends WebViewClient {
         private final AssetManager assets;
         private final PageStarted onStarted;
+        private final RendererGone onGone;
 
-        AssetClient(AssetManager assets, PageStarted onStarted) {
+        AssetClient(AssetManager assets, PageStarted onStarted, RendererGone onGone) {
             this.assets = assets;
             this.onStarted = onStarted;
+            this.onGone = onGone;
+        }
+
+        /**
+         * API 26, hence no @Override against the API-23 jar. Both WebViews share one renderer; left
+         * unhandled (false) its death takes the whole app down with it, listener included. Returning
+         * true keeps the app alive, and the dead WebView must then be destroyed and never used again
+         * (developer.android.com/reference/android/webkit/WebViewClient#onRenderProcessGone,
+         * developer.android.com/develop/ui/views/layout/webapps/managing-webview#termination-handle).
+         */
+        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+            Log.w(TAG, "renderer " + (detail != null && detail.didCrash() ? "crashed" : "was killed")
+                    + ", rebuilding the page");
+            onGone.gone(view);
+            return true;
         }
 
         @Override

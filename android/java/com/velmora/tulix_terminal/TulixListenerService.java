@@ -4,11 +4,15 @@ import android.app.Notification;
 import android.content.ComponentName;
 import android.content.Context;
 import android.os.Bundle;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.SystemClock;
 import android.service.notification.NotificationListenerService;
 import android.service.notification.StatusBarNotification;
 import android.util.Log;
 import com.velmora.tulix_terminal.logic.DeliveryQueue;
 import com.velmora.tulix_terminal.logic.Json;
+import com.velmora.tulix_terminal.logic.ListenerBinding;
 import com.velmora.tulix_terminal.logic.NotificationPayload;
 
 /**
@@ -20,6 +24,20 @@ public class TulixListenerService extends NotificationListenerService {
     private static final String TAG = "TulixListener";
     private static volatile TulixListenerService connected;
     private static final DeliveryQueue deliveries = new DeliveryQueue();
+    private static final ListenerBinding binding = ListenerBinding.standard();
+    private static final Handler main = new Handler(Looper.getMainLooper());
+    private static volatile Context rebindContext;
+    private static final Runnable rebindCheck = new Runnable() {
+        public void run() {
+            Context context = rebindContext;
+            if (context == null) return;
+            long next = binding.asked(new ListenerState(context).hasNotificationAccess(), SystemClock.elapsedRealtime());
+            if (next == ListenerBinding.NO_CHECK) return;
+            requestRebind(context);
+            // The system may not honour the ask: check again later, with growing pauses.
+            main.postDelayed(this, next);
+        }
+    };
 
     private ListenerState state;
     private BackgroundPage page;
@@ -31,11 +49,16 @@ public class TulixListenerService extends NotificationListenerService {
     /** The page changed what it wants (start or stop): the running service follows. */
     static void applyState(Context context) {
         TulixListenerService service = connected;
-        if (service != null) {
-            service.follow();
-        } else if (new ListenerState(context).isRunningWanted()) {
-            requestRebind(context);
-        }
+        if (service != null) service.follow();
+        else ensureBound(context);
+    }
+
+    /**
+     * The app's start, a boot or an update: while notification access is granted the listener is
+     * to be bound, and the system does not always bind it again by itself.
+     */
+    static void ensureBound(Context context) {
+        if (binding.needsBind(new ListenerState(context).hasNotificationAccess())) requestRebind(context);
     }
 
     /** The background page's pipeline is ready for notifications. */
@@ -61,21 +84,35 @@ public class TulixListenerService extends NotificationListenerService {
     @Override
     public void onListenerConnected() {
         connected = this;
+        binding.connected(SystemClock.elapsedRealtime());
+        main.removeCallbacks(rebindCheck);
         follow();
     }
 
-    // Added after API 23: no @Override against the compile jar.
+    /**
+     * API 24, hence no @Override against the compile jar. The system unbound the listener (memory,
+     * an update, a changed setting) and will not bind it again by itself; requestRebind asks it to
+     * (developer.android.com/reference/android/service/notification/NotificationListenerService#requestRebind(android.content.ComponentName)).
+     */
     public void onListenerDisconnected() {
-        if (connected == this) connected = null;
-        stopPage();
+        unbound();
     }
 
     @Override
     public void onDestroy() {
-        if (connected == this) connected = null;
+        unbound();
+        super.onDestroy();
+    }
+
+    /** Not listening any more: the notice stops saying it does, and a rebind is asked for. */
+    private void unbound() {
         stopPage();
         ForegroundNotice.remove(this);
-        super.onDestroy();
+        if (connected != this) return;
+        connected = null;
+        rebindContext = getApplicationContext();
+        main.removeCallbacks(rebindCheck);
+        main.postDelayed(rebindCheck, binding.disconnected(SystemClock.elapsedRealtime()));
     }
 
     @Override
@@ -91,7 +128,7 @@ public class TulixListenerService extends NotificationListenerService {
     }
 
     private void follow() {
-        if (state.isRunningWanted()) {
+        if (binding.showsNotice(state.isRunningWanted())) {
             ForegroundNotice.show(this, state);
             startPage();
         } else {
@@ -119,7 +156,7 @@ public class TulixListenerService extends NotificationListenerService {
     }
 
     /** Asks the system to bind the service again (API 24+; older phones bind it on their own). */
-    private static void requestRebind(Context context) {
+    static void requestRebind(Context context) {
         try {
             NotificationListenerService.class.getMethod("requestRebind", ComponentName.class)
                     .invoke(null, new ComponentName(context, TulixListenerService.class));
