@@ -55,6 +55,8 @@ test('a sandbox charge runs to completion over the shell’s HTTP, with credenti
   expect(provider.requestsOf('closeSession')).toHaveLength(1);
   const requests = await shell.requests();
   expect(requests).toContain('secure.read');
+  // The QR, the sounds, MUI's styles and the lazy screens all pass the shell's policy.
+  expect(await shell.violations()).toEqual([]);
   expect(requests.filter((name) => name === 'http.send').length).toBe(provider.requests.length);
 });
 
@@ -94,4 +96,34 @@ test('a notification the listener delivers to the background page is stored, spo
   );
   // Only the background page runs the pipeline: the app asked its shell to speak nothing.
   expect(await appShell.spoken()).toEqual([]);
+  expect(await appShell.violations()).toEqual([]);
+  expect(await listener.violations()).toEqual([]);
+});
+
+test('no frame loads inside the app’s page, so none can reach the shell’s bridge', async ({
+  page,
+}) => {
+  const shell = await FakeShell.install(page, { context: 'ui' });
+  await AppPage.open(page);
+  await expect(page.getByRole('button', { name: 'Recibidos' })).toBeVisible();
+
+  const loaded = await page.evaluate(async () => {
+    const frame = document.createElement('iframe');
+    frame.src = '/index.html';
+    const onload = new Promise<boolean>((resolve) => {
+      frame.addEventListener('load', () => {
+        // A blocked frame shows the browser's error page, which is not the app's document.
+        try {
+          resolve(frame.contentDocument?.getElementById('root') != null);
+        } catch {
+          resolve(false);
+        }
+      });
+    });
+    document.body.append(frame);
+    return onload;
+  });
+
+  expect(loaded).toBe(false);
+  await expect.poll(() => shell.violations()).toEqual([expect.stringMatching(/^frame-src /)]);
 });

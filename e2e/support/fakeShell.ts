@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { CONTENT_SECURITY_POLICY } from '../../tools/androidShell';
+import { APP_URL } from './servers';
 
 /** What the fake shell starts with. */
 export interface FakeShellOptions {
@@ -13,6 +15,7 @@ type RequestName = string;
 
 interface ShellState {
   requests: RequestName[];
+  violations: string[];
   spoken: string[];
   logged: string[];
   post(delivery: unknown): void;
@@ -37,13 +40,23 @@ type Answer =
  * Bridge.java and its areas do: the listener's state, battery, text-to-speech (each utterance
  * ends at once), the Keystore store as a map, and HTTP made outside the page (here by the test's
  * Node process) with no redirect followed. The background page gets each posted notification
- * once it says it is ready.
+ * once it says it is ready. The app's files come with the shell's Content-Security-Policy, and
+ * whatever it blocks is noted.
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
 
   static async install(page: Page, options: FakeShellOptions): Promise<FakeShell> {
     await page.exposeFunction('shellHttp', forwardHttp);
+    const app = new URL(APP_URL).origin;
+    await page.route('**/*', async (route) => {
+      if (new URL(route.request().url()).origin !== app) return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': CONTENT_SECURITY_POLICY },
+      });
+    });
     await page.addInitScript((start: FakeShellOptions) => {
       type Request = { id: string; area: string; method: string; args: Record<string, unknown> };
       type Reply =
@@ -56,6 +69,7 @@ export class FakeShell {
       const listener = { running: false, ready: false, waiting: [] as unknown[] };
       const shell = {
         requests: [] as string[],
+        violations: [] as string[],
         spoken: [] as string[],
         logged: [] as string[],
         post(delivery: unknown) {
@@ -64,6 +78,9 @@ export class FakeShell {
         },
       };
       page.shell = shell;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        shell.violations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
       // Answers and events never arrive inside the request call, as with the real shell.
       const reply = (id: string, answer: Reply) => {
         setTimeout(() => window.__tulixBridge?.answer(id, JSON.stringify(answer)), 0);
@@ -149,6 +166,11 @@ export class FakeShell {
   /** What the page asked the phone's text-to-speech to say, in order. */
   spoken(): Promise<string[]> {
     return this.page.evaluate(() => (window as ShellWindow).shell?.spoken ?? []);
+  }
+
+  /** What the Content-Security-Policy blocked, as "directive blocked-URI". */
+  violations(): Promise<string[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.violations ?? []);
   }
 
   requests(): Promise<RequestName[]> {
