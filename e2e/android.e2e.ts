@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { FakeProvider } from '../tools/fakeProvider/types';
+import { startFakeUpdateServer } from '../tools/fakeUpdateServer/server';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { FakeShell } from './support/fakeShell';
@@ -98,6 +99,28 @@ test('a notification the listener delivers to the background page is stored, spo
   expect(await appShell.spoken()).toEqual([]);
   expect(await appShell.violations()).toEqual([]);
   expect(await listener.violations()).toEqual([]);
+});
+
+test('an update downloaded over the shell’s HTTP shows its progress as the body arrives', async ({
+  page,
+}) => {
+  const server = await startFakeUpdateServer({ apkBytes: 300_000, slowBodyMs: 300 });
+  try {
+    server.setFault('apk', 'slow-body');
+    const shell = await FakeShell.install(page, { context: 'ui' });
+    await openHarness(page);
+    const run = await page.evaluate(
+      (url) => window.harness.installUpdate(url, 'android'),
+      server.manifestUrl,
+    );
+    expect(run.outcome).toEqual({ kind: 'opened', path: 'tulix-temp/tulix_terminal_13.apk' });
+    // The start at 0, steps of the body, and its end, each as its own state.
+    expect(run.progressSteps).toBeGreaterThan(3);
+    expect(run.totalBytes).toBe(300_000);
+    expect((await shell.requests()).filter((name) => name === 'http.send')).toHaveLength(2);
+  } finally {
+    await server.close();
+  }
 });
 
 test('no frame loads inside the app’s page, so none can reach the shell’s bridge', async ({

@@ -30,7 +30,17 @@ interface HttpArgs {
   headers: [string, string][];
   body: string | null;
   timeoutMs: number;
+  progressTag?: string;
 }
+
+interface HttpProgress {
+  tag: string;
+  receivedBytes: number;
+  totalBytes: number | null;
+}
+
+/** As HttpArea.java reads a body: told at 0, at each 64 KiB step, and at the end. */
+const PROGRESS_STEP = 64 * 1024;
 
 type Answer =
   { ok: true; value: unknown } | { ok: false; error: { code: string; message: string } };
@@ -47,7 +57,13 @@ export class FakeShell {
   private constructor(readonly page: Page) {}
 
   static async install(page: Page, options: FakeShellOptions): Promise<FakeShell> {
-    await page.exposeFunction('shellHttp', forwardHttp);
+    await page.exposeFunction('shellHttp', (args: HttpArgs) =>
+      forwardHttp(args, (progress) =>
+        page.evaluate((data) => {
+          window.__tulixBridge?.event(JSON.stringify({ area: 'http', name: 'progress', data }));
+        }, progress),
+      ),
+    );
     const app = new URL(APP_URL).origin;
     await page.route('**/*', async (route) => {
       if (new URL(route.request().url()).origin !== app) return route.fallback();
@@ -183,8 +199,14 @@ export class FakeShell {
   }
 }
 
-/** The shell's native HTTP: outside the page, so no cross-origin rule; redirects come back as they are. */
-async function forwardHttp(args: HttpArgs): Promise<Answer> {
+/**
+ * The shell's native HTTP: outside the page, so no cross-origin rule; redirects come back as they
+ * are. A request with a progress tag is told as its body arrives, before its answer.
+ */
+async function forwardHttp(
+  args: HttpArgs,
+  tell: (progress: HttpProgress) => Promise<void>,
+): Promise<Answer> {
   const signal = AbortSignal.timeout(args.timeoutMs);
   try {
     const response = await fetch(args.url, {
@@ -194,7 +216,7 @@ async function forwardHttp(args: HttpArgs): Promise<Answer> {
       redirect: 'manual',
       signal,
     });
-    const body = Buffer.from(await response.arrayBuffer());
+    const body = await readBody(response, args.progressTag, tell);
     const contentType = response.headers.get('content-type') ?? '';
     const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase() ?? null;
     return {
@@ -217,4 +239,28 @@ async function forwardHttp(args: HttpArgs): Promise<Answer> {
           error: { code: 'network', message: `request failed: ${(error as Error).name}` },
         };
   }
+}
+
+async function readBody(
+  response: Response,
+  tag: string | undefined,
+  tell: (progress: HttpProgress) => Promise<void>,
+): Promise<Buffer> {
+  if (tag === undefined || !response.body) return Buffer.from(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  const totalBytes = Number.isFinite(declared) ? declared : null;
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let told = 0;
+  await tell({ tag, receivedBytes: 0, totalBytes });
+  for await (const chunk of response.body) {
+    chunks.push(chunk);
+    received += chunk.length;
+    if (Math.floor(received / PROGRESS_STEP) > Math.floor(told / PROGRESS_STEP)) {
+      told = received;
+      await tell({ tag, receivedBytes: received, totalBytes });
+    }
+  }
+  if (received !== told) await tell({ tag, receivedBytes: received, totalBytes });
+  return Buffer.concat(chunks);
 }
