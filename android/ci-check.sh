@@ -25,6 +25,8 @@ if [ "$status" -eq 3 ]; then
     echo "!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!"
     echo
   } >&2
+  # An APK of an earlier build would pass for this one.
+  [ ! -e "$APK" ] || { echo "android check FAILED: a stale $APK is left" >&2; exit 1; }
   exit 0
 fi
 [ "$status" -eq 0 ] || { echo "android check FAILED: the build failed ($status)" >&2; exit 1; }
