@@ -95,6 +95,11 @@ public final class ShellWebView {
             if (!"https".equals(url.getScheme()) || !HOST.equals(url.getHost())) return null;
             String asset = AssetPaths.assetFor(url.getEncodedPath());
             if (asset == null) return error(403, "Forbidden");
+            // WebResourceRequest.isForMainFrame: the request fetches the main frame's document.
+            if (!AssetPaths.servedTo(asset, request.isForMainFrame())) {
+                Log.w(TAG, "an app page asked for inside a frame refused");
+                return error(403, "Forbidden");
+            }
             InputStream stream;
             try {
                 stream = assets.open(asset);
