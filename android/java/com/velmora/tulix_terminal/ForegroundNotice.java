@@ -26,7 +26,7 @@ final class ForegroundNotice {
      * ("Processes and app lifecycle", developer.android.com/guide/components/activities/process-lifecycle),
      * so a foreground service adds nothing but failures: a start from the background throws on
      * Android 12+ (developer.android.com/develop/background-work/services/fgs/restrictions-bg-start)
-     * and one without a declared type on 14+ (.../services/fgs/service-types).
+     * and one without a declared type on 14+ (developer.android.com/develop/background-work/services/fgs/service-types).
      */
     static void show(Service service, ListenerState state) {
         manager(service).notify(ID, build(service, state));
