@@ -142,7 +142,7 @@ describe('BridgeHttpClient', () => {
     expect(await outcome).toMatchObject({ name: 'HttpError', kind: 'timeout' });
   });
   describe('a download that shows its progress', () => {
-    const apk = new Uint8Array(200_000).fill(7);
+    const apk = new Uint8Array(20_000).fill(7);
     const download = (onProgress: HttpRequest['onProgress']): HttpRequest => ({
       method: 'GET',
       url: 'https://updates.example/tulix_terminal_13.apk',
@@ -156,8 +156,8 @@ describe('BridgeHttpClient', () => {
       fake.handle('http', 'send', (args) => {
         const { progressTag } = args as { progressTag: string };
         fake.emit('http.progress', { tag: 'someone-else', receivedBytes: 5, totalBytes: 9 });
-        for (const receivedBytes of [0, 65_536, 131_072, 196_608, 200_000]) {
-          fake.emit('http.progress', { tag: progressTag, receivedBytes, totalBytes: 200_000 });
+        for (const receivedBytes of [0, 8_192, 16_384, 20_000]) {
+          fake.emit('http.progress', { tag: progressTag, receivedBytes, totalBytes: 20_000 });
         }
         return answer(apk, null);
       });
@@ -167,10 +167,7 @@ describe('BridgeHttpClient', () => {
       );
       expect(response.body).toEqual(apk);
       expect(told).toEqual(
-        [0, 65_536, 131_072, 196_608, 200_000].map((receivedBytes) => ({
-          receivedBytes,
-          totalBytes: 200_000,
-        })),
+        [0, 8_192, 16_384, 20_000].map((receivedBytes) => ({ receivedBytes, totalBytes: 20_000 })),
       );
       expect(fake.argsOf('http', 'send')[0]).toMatchObject({ progressTag: expect.any(String) });
     });
@@ -181,7 +178,7 @@ describe('BridgeHttpClient', () => {
       fake.handle('http', 'send', (args) => {
         tag = (args as { progressTag: string }).progressTag;
         fake.emit('http.progress', { tag, receivedBytes: 0, totalBytes: null });
-        fake.emit('http.progress', { tag, receivedBytes: 200_000, totalBytes: null });
+        fake.emit('http.progress', { tag, receivedBytes: 20_000, totalBytes: null });
         return answer(apk, null);
       });
       const told: unknown[] = [];
@@ -189,7 +186,7 @@ describe('BridgeHttpClient', () => {
       fake.emit('http.progress', { tag, receivedBytes: 1, totalBytes: null });
       expect(told).toEqual([
         { receivedBytes: 0, totalBytes: undefined },
-        { receivedBytes: 200_000, totalBytes: undefined },
+        { receivedBytes: 20_000, totalBytes: undefined },
       ]);
     });
 
@@ -197,7 +194,7 @@ describe('BridgeHttpClient', () => {
       const { client } = shellAnswering(() => answer(apk, null));
       const told: unknown[] = [];
       await client.send(download((progress) => told.push(progress)));
-      expect(told).toEqual([{ receivedBytes: 200_000, totalBytes: 200_000 }]);
+      expect(told).toEqual([{ receivedBytes: 20_000, totalBytes: 20_000 }]);
     });
   });
 });
