@@ -9,7 +9,8 @@
 # Output: dist-android/tulix-terminal-debug.apk (or -release.apk). Tools and the debug key live in
 # the cache folder ($TULIX_ANDROID_CACHE, else $XDG_CACHE_HOME/tulix-android, else
 # ~/.cache/tulix-android), never in the repository.
-# Exit status 3: the previous Debian release's packages could not be fetched (nothing was built).
+# Exit status 3: the Debian packages fetched from other releases could not be had (nothing was
+# built, and no APK of an earlier build is left in dist-android/ to be mistaken for this one).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT="$PWD"
@@ -25,9 +26,9 @@ for argument in "$@"; do
 done
 
 # The app's own build constants: the version name of package.json and the build number the
-# update checker compares with.
+# update checker compares with, written once in src/core/buildInfo.ts.
 VERSION_NAME="$(node -p "require('./package.json').version")"
-VERSION_CODE=12
+VERSION_CODE="$(bash android/buildNumber.sh)"
 MIN_SDK=26
 TARGET_SDK=35
 
@@ -40,6 +41,8 @@ started=$(date +%s%3N)
 install_current_packages
 rm -rf "$BUILD"
 mkdir -p "$BUILD/gen" "$BUILD/classes" "$BUILD/test-classes" "$BUILD/assets" "$OUT"
+# Whatever fails below, no APK of an earlier build stays behind to pass for this one.
+rm -f "$APK"
 
 log "JVM tests of the plain Java classes"
 mapfile -t LOGIC < <(find android/java/com/velmora/tulix_terminal/logic -name '*.java' | sort)
@@ -53,12 +56,12 @@ java -cp "$BUILD/test-classes:$JUNIT_CP" org.junit.runner.JUnitCore "${TEST_CLAS
 }
 grep -E '^OK' "$BUILD/junit.txt" >&2
 
-# The tests above need only the JDK; everything below needs the previous release's two jars.
+# The tests above need only the JDK; everything below needs the pieces of other releases.
 status=0
-fetch_previous_packages || status=$?
+fetch_pieces || status=$?
 if [ "$status" -ne 0 ]; then
   if [ "$status" -eq 3 ]; then
-    log "!!! The previous Debian release's dalvik-exchange and libandroid-23-java could not be fetched: no APK built."
+    log "!!! dalvik-exchange, libandroid-23-java (bullseye) or android-framework-res (trixie) could not be fetched: no APK built."
   fi
   exit "$status"
 fi
@@ -80,11 +83,13 @@ log "resources and manifest"
 aapt2 compile --dir android/res -o "$BUILD/res.zip"
 link_flags=()
 [ "$VARIANT" = debug ] && link_flags+=(--debug-mode)
-# <queries> is newer than the bundled framework resources, hence the relaxed validation.
+# aapt2 2.19 predates <queries>, hence the relaxed validation; it also reads, and skips, a chunk
+# type of the API-34 resources it does not know (a warning of no consequence, filtered out).
 aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidManifest.xml \
   --warn-manifest-validation --min-sdk-version "$MIN_SDK" --target-sdk-version "$TARGET_SDK" \
   --version-code "$VERSION_CODE" --version-name "$VERSION_NAME" --java "$BUILD/gen" \
-  -A "$BUILD/assets" "${link_flags[@]}" "$BUILD/res.zip" 2> >(grep -v "unexpected element <queries>" >&2)
+  -A "$BUILD/assets" "${link_flags[@]}" "$BUILD/res.zip" \
+  2> >(grep -vE "unexpected element <queries>|LoadedArsc.cpp.*Unknown chunk type" >&2)
 
 log "classes"
 # Platform classes newer than the API-23 jar: compiled on their own and only put on the class
@@ -92,6 +97,25 @@ log "classes"
 mkdir -p "$BUILD/stub-classes"
 mapfile -t STUBS < <(find android/stubs -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/stub-classes" "${STUBS[@]}"
+# The servers native HTTP may reach and the pages' Content-Security-Policy, from the web app's
+# own settings (tools/androidShell.ts), into a class of the shell.
+mkdir -p "$BUILD/gen/com/velmora/tulix_terminal"
+npx --no-install tsx tools/androidShell.ts | node -e '
+  const config = JSON.parse(require("fs").readFileSync(0, "utf8"));
+  const text = (value) => JSON.stringify(value);
+  process.stdout.write([
+    "package com.velmora.tulix_terminal;",
+    "",
+    "/** Written by android/build.sh from tools/androidShell.ts. */",
+    "final class ShellConfig {",
+    "    static final String[] HTTP_BASE_URLS = {" + config.httpBaseUrls.map(text).join(", ") + "};",
+    "    static final String CONTENT_SECURITY_POLICY = " + text(config.contentSecurityPolicy) + ";",
+    "",
+    "    private ShellConfig() {}",
+    "}",
+    "",
+  ].join("\n"));
+' >"$BUILD/gen/com/velmora/tulix_terminal/ShellConfig.java"
 mapfile -t SOURCES < <(find android/java "$BUILD/gen" -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -cp "$BUILD/stub-classes" -encoding UTF-8 \
   -d "$BUILD/classes" "${SOURCES[@]}"
@@ -100,9 +124,15 @@ java -cp "$DX_JAR" com.android.dx.command.Main --dex --min-sdk-version="$MIN_SDK
 
 log "packaging and signing"
 cp "$BUILD/base.apk" "$BUILD/unsigned.apk"
-zip -q -j "$BUILD/unsigned.apk" "$BUILD/classes.dex"
+# The same commit gives the same bytes: aapt2 dates its entries 1980-01-01, and so is the dex
+# (zip writes local time, hence UTC; -X leaves out the owner and the extra timestamps).
+TZ=UTC touch -t 198001010000 "$BUILD/classes.dex"
+(cd "$BUILD" && TZ=UTC zip -q -X -j unsigned.apk classes.dex)
 zipalign -p -f 4 "$BUILD/unsigned.apk" "$BUILD/aligned.apk"
 
+# Every phone from API 24 on checks the v2 signature; the v1 (JAR) files would only add bytes and
+# the signing time. https://source.android.com/docs/security/features/apksigning/v2
+SIGNING=(--v1-signing-enabled false --v2-signing-enabled true)
 if [ "$VARIANT" = debug ]; then
   KEYSTORE="$CACHE/debug.keystore"
   PASSWORD_FILE="$CACHE/debug.keystore.password"
@@ -115,14 +145,14 @@ if [ "$VARIANT" = debug ]; then
       -storetype PKCS12 -alias tulixdebug -keyalg RSA -keysize 2048 -validity 10000 \
       -dname "CN=Tulix Terminal Debug" -storepass:env TULIX_DEBUG_PASSWORD 2>/dev/null
   fi
-  TULIX_DEBUG_PASSWORD="$(cat "$PASSWORD_FILE")" apksigner sign --ks "$KEYSTORE" --ks-key-alias tulixdebug \
-    --ks-pass env:TULIX_DEBUG_PASSWORD --out "$APK" "$BUILD/aligned.apk"
+  TULIX_DEBUG_PASSWORD="$(cat "$PASSWORD_FILE")" apksigner sign "${SIGNING[@]}" --ks "$KEYSTORE" \
+    --ks-key-alias tulixdebug --ks-pass env:TULIX_DEBUG_PASSWORD --out "$APK" "$BUILD/aligned.apk"
 else
   : "${TULIX_RELEASE_KEYSTORE:?set TULIX_RELEASE_KEYSTORE to the release keystore}"
   : "${TULIX_RELEASE_KEYSTORE_PASSWORD:?set TULIX_RELEASE_KEYSTORE_PASSWORD}"
   : "${TULIX_RELEASE_KEY_ALIAS:?set TULIX_RELEASE_KEY_ALIAS}"
   export TULIX_RELEASE_KEY_PASSWORD="${TULIX_RELEASE_KEY_PASSWORD:-$TULIX_RELEASE_KEYSTORE_PASSWORD}"
-  apksigner sign --ks "$TULIX_RELEASE_KEYSTORE" --ks-key-alias "$TULIX_RELEASE_KEY_ALIAS" \
+  apksigner sign "${SIGNING[@]}" --ks "$TULIX_RELEASE_KEYSTORE" --ks-key-alias "$TULIX_RELEASE_KEY_ALIAS" \
     --ks-pass env:TULIX_RELEASE_KEYSTORE_PASSWORD --key-pass env:TULIX_RELEASE_KEY_PASSWORD \
     --out "$APK" "$BUILD/aligned.apk"
 fi

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Builds the debug APK and checks what a build can show: signature, alignment, manifest, classes,
-# the web app inside, and the JVM tests (run by the build). When the previous Debian release's
-# two packages cannot be fetched at all, it says so loudly and skips the APK checks (exit 0);
-# every other failure fails.
+# Builds the debug APK twice and checks what a build can show: the same bytes both times,
+# signature, alignment, manifest, classes, the web app inside, its size, and the JVM tests (run by
+# the build). When the Debian packages fetched from other releases cannot be had at all, it says
+# so loudly and skips the APK checks (exit 0); every other failure fails.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,15 +20,27 @@ if [ "$status" -eq 3 ]; then
   {
     echo
     echo "!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!"
-    echo "!!! ANDROID APK CHECKS SKIPPED: dalvik-exchange and libandroid-23-java (Debian's"
-    echo "!!! previous stable release) could not be fetched. The JVM tests ran; no APK built."
+    echo "!!! ANDROID APK CHECKS SKIPPED: dalvik-exchange, libandroid-23-java (bullseye) or"
+    echo "!!! android-framework-res (trixie) could not be fetched. The JVM tests ran; no APK built."
     echo "!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!"
     echo
   } >&2
+  # An APK of an earlier build would pass for this one.
+  [ ! -e "$APK" ] || { echo "android check FAILED: a stale $APK is left" >&2; exit 1; }
   exit 0
 fi
 [ "$status" -eq 0 ] || { echo "android check FAILED: the build failed ($status)" >&2; exit 1; }
 [ -f "$APK" ] || { echo "android check FAILED: $APK was not written" >&2; exit 1; }
+
+# Reproducible: the same commit and key give the same bytes (no build date inside the APK).
+first_sha="$(sha256sum "$APK" | cut -d' ' -f1)"
+bash android/build.sh || { echo "android check FAILED: the second build failed" >&2; exit 1; }
+second_sha="$(sha256sum "$APK" | cut -d' ' -f1)"
+if [ "$first_sha" = "$second_sha" ]; then
+  pass "two builds give the same APK (SHA-256 $first_sha)"
+else
+  fail "two builds differ: $first_sha, then $second_sha"
+fi
 
 # Signature and alignment.
 if verify="$(apksigner verify --verbose "$APK" 2>&1)" && grep -q '^Verifies' <<<"$verify" &&
@@ -45,7 +57,8 @@ version="$(node -p "require('./package.json').version")"
 expect_badging() {
   if grep -qF -- "$1" <<<"$badging"; then pass "badging: $1"; else fail "badging lacks: $1"; fi
 }
-expect_badging "package: name='com.velmora.tulix_terminal' versionCode='12' versionName='$version'"
+build_number="$(bash android/buildNumber.sh)"
+expect_badging "package: name='com.velmora.tulix_terminal' versionCode='$build_number' versionName='$version'"
 expect_badging "sdkVersion:'26'"
 expect_badging "targetSdkVersion:'35'"
 expect_badging "application-label:'Tulix Terminal'"
@@ -57,11 +70,18 @@ expect_manifest() {
   if grep -qE -- "$1" <<<"$manifest"; then pass "manifest: $2"; else fail "manifest lacks $2"; fi
 }
 expect_manifest 'package="com\.velmora\.tulix_terminal"' "the application id"
-for permission in INTERNET FOREGROUND_SERVICE POST_NOTIFICATIONS REQUEST_IGNORE_BATTERY_OPTIMIZATIONS \
-  REQUEST_INSTALL_PACKAGES RECORD_AUDIO; do
+for permission in INTERNET POST_NOTIFICATIONS REQUEST_IGNORE_BATTERY_OPTIMIZATIONS REQUEST_INSTALL_PACKAGES; do
   grep -q "name.*=\"android.permission.$permission\"" <<<"$manifest" &&
     pass "permission $permission" || fail "permission $permission missing"
 done
+# Nothing records sound (dictation is the recogniser's own screen), and the bound listener runs
+# no foreground service, so it needs neither a type nor its permissions.
+for permission in RECORD_AUDIO FOREGROUND_SERVICE; do
+  grep -q "name.*=\"android.permission.$permission" <<<"$manifest" &&
+    fail "permission $permission declared" || pass "no permission $permission"
+done
+grep -q 'foregroundServiceType' <<<"$manifest" && fail "a foreground service type is declared" ||
+  pass "no foreground service type"
 
 # The listener: exported, guarded by the system's bind permission, with its intent filter.
 service="$(awk '/E: service/ { on = 1 } on && /E: (activity|provider)/ { on = 0 } on' <<<"$manifest")"
@@ -102,10 +122,23 @@ dex="$(mktemp -d)"
 trap 'rm -rf "$dex"' EXIT
 unzip -q -o "$APK" classes.dex -d "$dex"
 classes="$(dexdump "$dex/classes.dex" 2>/dev/null | grep 'Class descriptor' || true)"
-for class in MainActivity TulixListenerService ApkFileProvider Bridge BackgroundPage logic/BridgeDispatcher \
-  logic/HttpAnswer logic/BatteryScreens logic/TtsLocaleChoice logic/DeliveryQueue; do
+for class in MainActivity TulixListenerService ApkFileProvider Bridge BackgroundPage ShellConfig logic/BridgeDispatcher \
+  logic/HttpAnswer logic/BatteryScreens logic/TtsLocaleChoice logic/DeliveryQueue logic/HttpAllowList \
+  logic/ProgressSteps logic/CacheSweep logic/ShellPolicy; do
   grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
 done
+code="$(dexdump -d "$dex/classes.dex" 2>/dev/null || true)"
+grep -q 'Landroid/app/Service;\.startForeground:' <<<"$code" && fail "the shell still calls startForeground" ||
+  pass "no startForeground call"
+# The servers native HTTP may reach and the pages' policy, as the web app's settings give them.
+shell_config="$(npx --no-install tsx tools/androidShell.ts)"
+mapfile -t bases < <(node -e 'for (const url of JSON.parse(process.argv[1]).httpBaseUrls) console.log(url)' "$shell_config")
+for base in "${bases[@]}"; do
+  grep -qF "\"$base\"" <<<"$code" && pass "HTTP allow-list holds $base" || fail "HTTP allow-list lacks $base"
+done
+csp="$(node -p 'JSON.parse(process.argv[1]).contentSecurityPolicy' "$shell_config")"
+grep -qF "\"$csp\"" <<<"$code" && grep -qF "frame-src 'none'" <<<"$csp" &&
+  pass "pages served with the Content-Security-Policy" || fail "the Content-Security-Policy is not in the shell"
 header="$(dexdump -f "$dex/classes.dex" 2>&1 || true)"
 if grep -q '^DEX file header' <<<"$header" && ! grep -qiE '^(error|.*bad checksum)' <<<"$header"; then
   pass "dex header and checksum"
@@ -123,10 +156,16 @@ for file in index.html background.html; do
 done
 grep -q '^assets/public/assets/.*\.js$' <<<"$listing" && pass "web app scripts" || fail "no scripts"
 grep -q '\.map$' <<<"$listing" && fail "source maps inside the APK"
+# Fonts: the latin Roboto subsets in woff2 only; the WebView never loads the rest.
+fonts="$(grep -E '\.(woff2?|ttf|otf)$' <<<"$listing" || true)"
+if [ -n "$fonts" ] && ! grep -vqE '^assets/public/assets/roboto-latin-[0-9]+-normal-[A-Za-z0-9_-]+\.woff2$' <<<"$fonts"; then
+  pass "fonts: $(wc -l <<<"$fonts") latin woff2 files only"
+else
+  fail "fonts other than the latin woff2 subsets: $fonts"
+fi
 
 size_kib=$(($(stat -c %s "$APK") / 1024))
-echo "APK size: ${size_kib} KiB"
-[ "$size_kib" -le 2048 ] || echo "note: the APK is above 2 MB" >&2
+if [ "$size_kib" -le 700 ]; then pass "APK size ${size_kib} KiB (at most 700)"; else fail "APK size ${size_kib} KiB, above 700"; fi
 
 # Recovery: what keeps the notifier, the voice and the secure store working after the phone's
 # routine failures.
@@ -186,13 +225,9 @@ if [ "$(grep -c 'path="secure/"' <<<"$extraction_rules")" -eq 2 ] && grep -q 'E:
 else
   fail "data_extraction_rules.xml: $extraction_rules"
 fi
-# The attribute is newer than the framework resources some checkouts link against.
-if grep -q 'android:dataExtractionRules' android/AndroidManifest.xml; then
-  grep -q 'dataExtractionRules([^)]*)=@' <<<"$manifest" && pass "manifest: dataExtractionRules" ||
-    fail "manifest lacks dataExtractionRules"
-else
-  echo "note: the manifest does not link dataExtractionRules yet (framework resources older than API 31)" >&2
-fi
+# Android 12+ device-to-device transfers ignore allowBackup and read only these rules.
+grep -q 'dataExtractionRules([^)]*)=@' <<<"$manifest" && pass "manifest: dataExtractionRules" ||
+  fail "manifest lacks dataExtractionRules"
 
 # The status bar's icons are dark over the app's light background, on every version: the
 # activity's theme asks windowLightStatusBar (0x010104e0) and paints statusBarColor (0x01010451).

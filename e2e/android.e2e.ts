@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { FakeProvider } from '../tools/fakeProvider/types';
+import { startFakeUpdateServer } from '../tools/fakeUpdateServer/server';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { FakeShell } from './support/fakeShell';
@@ -55,6 +56,8 @@ test('a sandbox charge runs to completion over the shell’s HTTP, with credenti
   expect(provider.requestsOf('closeSession')).toHaveLength(1);
   const requests = await shell.requests();
   expect(requests).toContain('secure.read');
+  // The QR, the sounds, MUI's styles and the lazy screens all pass the shell's policy.
+  expect(await shell.violations()).toEqual([]);
   expect(requests.filter((name) => name === 'http.send').length).toBe(provider.requests.length);
 });
 
@@ -94,6 +97,58 @@ test('a notification the listener delivers to the background page is stored, spo
   );
   // Only the background page runs the pipeline: the app asked its shell to speak nothing.
   expect(await appShell.spoken()).toEqual([]);
+  expect(await appShell.violations()).toEqual([]);
+  expect(await listener.violations()).toEqual([]);
+});
+
+test('an update downloaded over the shell’s HTTP shows its progress as the body arrives', async ({
+  page,
+}) => {
+  const server = await startFakeUpdateServer({ apkBytes: 300_000, slowBodyMs: 300 });
+  try {
+    server.setFault('apk', 'slow-body');
+    const shell = await FakeShell.install(page, { context: 'ui' });
+    await openHarness(page);
+    const run = await page.evaluate(
+      (url) => window.harness.installUpdate(url, 'android'),
+      server.manifestUrl,
+    );
+    expect(run.outcome).toEqual({ kind: 'opened', path: 'tulix-temp/tulix_terminal_13.apk' });
+    // The start at 0, steps of the body, and its end, each as its own state.
+    expect(run.progressSteps).toBeGreaterThan(3);
+    expect(run.totalBytes).toBe(300_000);
+    expect((await shell.requests()).filter((name) => name === 'http.send')).toHaveLength(2);
+  } finally {
+    await server.close();
+  }
+});
+
+test('no frame loads inside the app’s page, so none can reach the shell’s bridge', async ({
+  page,
+}) => {
+  const shell = await FakeShell.install(page, { context: 'ui' });
+  await AppPage.open(page);
+  await expect(page.getByRole('button', { name: 'Recibidos' })).toBeVisible();
+
+  const loaded = await page.evaluate(async () => {
+    const frame = document.createElement('iframe');
+    frame.src = '/index.html';
+    const onload = new Promise<boolean>((resolve) => {
+      frame.addEventListener('load', () => {
+        // A blocked frame shows the browser's error page, which is not the app's document.
+        try {
+          resolve(frame.contentDocument?.getElementById('root') != null);
+        } catch {
+          resolve(false);
+        }
+      });
+    });
+    document.body.append(frame);
+    return onload;
+  });
+
+  expect(loaded).toBe(false);
+  await expect.poll(() => shell.violations()).toEqual([expect.stringMatching(/^frame-src /)]);
 });
 
 test('switched off, the shell’s listener still hands notifications over: the capture screen lists them, nothing is stored or spoken', async ({

@@ -1,6 +1,4 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import './ui/fonts.css';
 import CssBaseline from '@mui/material/CssBaseline';
 // The theme has no CSS variables, so the plain provider serves; MUI's own would also bundle its
 // CSS-variables provider.

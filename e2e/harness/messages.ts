@@ -82,7 +82,8 @@ export interface Harness extends SecureStoreHarness {
     text: string,
   ): Promise<{ readonly spoken: true } | { readonly spoken: false; readonly error: string }>;
   /** Checks the manifest and installs what it offers, through the browser's or the device's opener. */
-  installUpdate(manifestUrl: string, opener: 'browser' | 'device'): Promise<UpdateRun>;
+  /** "android": the download goes over the page's fake Android shell (e2e/support/fakeShell.ts). */
+  installUpdate(manifestUrl: string, opener: 'browser' | 'device' | 'android'): Promise<UpdateRun>;
 }
 
 /** One update run in the page: the check, the download's end and what its progress showed. */

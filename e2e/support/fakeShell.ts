@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { CONTENT_SECURITY_POLICY } from '../../tools/androidShell';
+import { APP_URL } from './servers';
 
 /** What the fake shell starts with. */
 export interface FakeShellOptions {
@@ -18,6 +20,7 @@ type RequestName = string;
 
 interface ShellState {
   requests: RequestName[];
+  violations: string[];
   spoken: string[];
   logged: string[];
   post(delivery: unknown): void;
@@ -32,7 +35,17 @@ interface HttpArgs {
   headers: [string, string][];
   body: string | null;
   timeoutMs: number;
+  progressTag?: string;
 }
+
+interface HttpProgress {
+  tag: string;
+  receivedBytes: number;
+  totalBytes: number | null;
+}
+
+/** As HttpArea.java reads a body: told at 0, at each 64 KiB step, and at the end. */
+const PROGRESS_STEP = 64 * 1024;
 
 type Answer =
   { ok: true; value: unknown } | { ok: false; error: { code: string; message: string } };
@@ -43,13 +56,29 @@ type Answer =
  * ends at once), the Keystore store as a map, and HTTP made outside the page (here by the test's
  * Node process) with no redirect followed. The background page gets each posted notification
  * once it says it is ready, and once the app's page has named the entry and registered the
- * handler (kept in the origin's local storage, so both pages see it).
+ * handler (kept in the origin's local storage, so both pages see it). The app's files come with
+ * the shell's Content-Security-Policy, and whatever it blocks is noted.
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
 
   static async install(page: Page, options: FakeShellOptions): Promise<FakeShell> {
-    await page.exposeFunction('shellHttp', forwardHttp);
+    await page.exposeFunction('shellHttp', (args: HttpArgs) =>
+      forwardHttp(args, (progress) =>
+        page.evaluate((data) => {
+          window.__tulixBridge?.event(JSON.stringify({ area: 'http', name: 'progress', data }));
+        }, progress),
+      ),
+    );
+    const app = new URL(APP_URL).origin;
+    await page.route('**/*', async (route) => {
+      if (new URL(route.request().url()).origin !== app) return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': CONTENT_SECURITY_POLICY },
+      });
+    });
     await page.addInitScript((start: FakeShellOptions) => {
       type Request = { id: string; area: string; method: string; args: Record<string, unknown> };
       type Reply =
@@ -82,6 +111,7 @@ export class FakeShell {
       const listener = { ready: false, waiting: [] as unknown[] };
       const shell = {
         requests: [] as string[],
+        violations: [] as string[],
         spoken: [] as string[],
         logged: [] as string[],
         post(delivery: unknown) {
@@ -93,6 +123,9 @@ export class FakeShell {
         },
       };
       page.shell = shell;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        shell.violations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
       // Answers and events never arrive inside the request call, as with the real shell.
       const reply = (id: string, answer: Reply) => {
         setTimeout(() => window.__tulixBridge?.answer(id, JSON.stringify(answer)), 0);
@@ -184,6 +217,11 @@ export class FakeShell {
     return this.page.evaluate(() => (window as ShellWindow).shell?.spoken ?? []);
   }
 
+  /** What the Content-Security-Policy blocked, as "directive blocked-URI". */
+  violations(): Promise<string[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.violations ?? []);
+  }
+
   requests(): Promise<RequestName[]> {
     return this.page.evaluate(() => (window as ShellWindow).shell?.requests ?? []);
   }
@@ -194,8 +232,14 @@ export class FakeShell {
   }
 }
 
-/** The shell's native HTTP: outside the page, so no cross-origin rule; redirects come back as they are. */
-async function forwardHttp(args: HttpArgs): Promise<Answer> {
+/**
+ * The shell's native HTTP: outside the page, so no cross-origin rule; redirects come back as they
+ * are. A request with a progress tag is told as its body arrives, before its answer.
+ */
+async function forwardHttp(
+  args: HttpArgs,
+  tell: (progress: HttpProgress) => Promise<void>,
+): Promise<Answer> {
   const signal = AbortSignal.timeout(args.timeoutMs);
   try {
     const response = await fetch(args.url, {
@@ -205,7 +249,7 @@ async function forwardHttp(args: HttpArgs): Promise<Answer> {
       redirect: 'manual',
       signal,
     });
-    const body = Buffer.from(await response.arrayBuffer());
+    const body = await readBody(response, args.progressTag, tell);
     const contentType = response.headers.get('content-type') ?? '';
     const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase() ?? null;
     return {
@@ -228,4 +272,28 @@ async function forwardHttp(args: HttpArgs): Promise<Answer> {
           error: { code: 'network', message: `request failed: ${(error as Error).name}` },
         };
   }
+}
+
+async function readBody(
+  response: Response,
+  tag: string | undefined,
+  tell: (progress: HttpProgress) => Promise<void>,
+): Promise<Buffer> {
+  if (tag === undefined || !response.body) return Buffer.from(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  const totalBytes = Number.isFinite(declared) ? declared : null;
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let told = 0;
+  await tell({ tag, receivedBytes: 0, totalBytes });
+  for await (const chunk of response.body) {
+    chunks.push(chunk);
+    received += chunk.length;
+    if (Math.floor(received / PROGRESS_STEP) > Math.floor(told / PROGRESS_STEP)) {
+      told = received;
+      await tell({ tag, receivedBytes: received, totalBytes });
+    }
+  }
+  if (received !== told) await tell({ tag, receivedBytes: received, totalBytes });
+  return Buffer.concat(chunks);
 }

@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BUILD_NUMBER, VERSION_LINE, VERSION_NAME, VERSION_TEXT } from './buildInfo';
 
@@ -11,8 +13,9 @@ describe('build constants', () => {
   });
 
   it('give the build number the Android build stamps on the APK', () => {
-    const script = readFileSync(new URL('../../android/build.sh', import.meta.url), 'utf8');
-    expect(/^VERSION_CODE=(\d+)$/m.exec(script)?.[1]).toBe(String(BUILD_NUMBER));
+    // The build reads it from buildInfo.ts itself; this keeps that line readable to it.
+    const script = fileURLToPath(new URL('../../android/buildNumber.sh', import.meta.url));
+    expect(execFileSync('bash', [script], { encoding: 'utf8' }).trim()).toBe(String(BUILD_NUMBER));
   });
 
   it('write the version texts the screens show', () => {

@@ -1,5 +1,6 @@
 // The constants of this build. The version name is package.json's "version" (a unit test keeps
-// the two equal); the build number is the one Android compares between installs.
+// the two equal); the build number is the one Android compares between installs, and the APK's
+// version code (android/buildNumber.sh reads it from this line: keep it a plain number).
 
 export const VERSION_NAME = '1.3.7';
 export const BUILD_NUMBER = 12;

@@ -146,6 +146,8 @@ export interface BridgeAreas {
         headers: readonly BridgeHeader[];
         body: string | null;
         timeoutMs: number;
+        /** Given when the page wants "http.progress" events for this request; they carry it. */
+        progressTag?: string;
       };
       result: BridgeHttpAnswer;
     };
@@ -173,6 +175,15 @@ export interface BridgeEvents {
   /** Background page only. */
   'listener.notification': BridgeNotification;
   'speech.done': { readonly utterance: string; readonly interrupted: boolean };
+  /**
+   * A download's body arriving: once with 0 when the headers are in, then in steps, all before
+   * the request's answer. `totalBytes` is the declared length, null when the response gives none.
+   */
+  'http.progress': {
+    readonly tag: string;
+    readonly receivedBytes: number;
+    readonly totalBytes: number | null;
+  };
   'speech.failed': {
     readonly utterance: string;
     readonly interrupted: boolean;

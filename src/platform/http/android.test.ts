@@ -141,4 +141,60 @@ describe('BridgeHttpClient', () => {
     await vi.advanceTimersByTimeAsync(HTTP_ANSWER_MARGIN_MS);
     expect(await outcome).toMatchObject({ name: 'HttpError', kind: 'timeout' });
   });
+  describe('a download that shows its progress', () => {
+    const apk = new Uint8Array(20_000).fill(7);
+    const download = (onProgress: HttpRequest['onProgress']): HttpRequest => ({
+      method: 'GET',
+      url: 'https://updates.example/tulix_terminal_13.apk',
+      headers: [],
+      timeoutMs: 300_000,
+      onProgress,
+    });
+
+    it('passes on the shell’s steps for its own tag, and none of another request’s', async () => {
+      const fake = new FakeNativeBridge();
+      fake.handle('http', 'send', (args) => {
+        const { progressTag } = args as { progressTag: string };
+        fake.emit('http.progress', { tag: 'someone-else', receivedBytes: 5, totalBytes: 9 });
+        for (const receivedBytes of [0, 8_192, 16_384, 20_000]) {
+          fake.emit('http.progress', { tag: progressTag, receivedBytes, totalBytes: 20_000 });
+        }
+        return answer(apk, null);
+      });
+      const told: unknown[] = [];
+      const response = await new BridgeHttpClient(fake.client()).send(
+        download((progress) => told.push(progress)),
+      );
+      expect(response.body).toEqual(apk);
+      expect(told).toEqual(
+        [0, 8_192, 16_384, 20_000].map((receivedBytes) => ({ receivedBytes, totalBytes: 20_000 })),
+      );
+      expect(fake.argsOf('http', 'send')[0]).toMatchObject({ progressTag: expect.any(String) });
+    });
+
+    it('tells an undeclared length as unknown, and stops listening once answered', async () => {
+      const fake = new FakeNativeBridge();
+      let tag = '';
+      fake.handle('http', 'send', (args) => {
+        tag = (args as { progressTag: string }).progressTag;
+        fake.emit('http.progress', { tag, receivedBytes: 0, totalBytes: null });
+        fake.emit('http.progress', { tag, receivedBytes: 20_000, totalBytes: null });
+        return answer(apk, null);
+      });
+      const told: unknown[] = [];
+      await new BridgeHttpClient(fake.client()).send(download((progress) => told.push(progress)));
+      fake.emit('http.progress', { tag, receivedBytes: 1, totalBytes: null });
+      expect(told).toEqual([
+        { receivedBytes: 0, totalBytes: undefined },
+        { receivedBytes: 20_000, totalBytes: undefined },
+      ]);
+    });
+
+    it('ends at the whole body when the shell told nothing', async () => {
+      const { client } = shellAnswering(() => answer(apk, null));
+      const told: unknown[] = [];
+      await client.send(download((progress) => told.push(progress)));
+      expect(told).toEqual([{ receivedBytes: 20_000, totalBytes: 20_000 }]);
+    });
+  });
 });

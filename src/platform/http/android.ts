@@ -13,9 +13,24 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
  * request that asks to follow redirects.
  */
 export class BridgeHttpClient implements HttpClient {
+  private nextTag = 1;
+
   constructor(private readonly bridge: BridgeClient) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const { onProgress } = request;
+    const tag = onProgress ? `download-${this.nextTag++}` : undefined;
+    let told = -1;
+    const stopListening = tag
+      ? this.bridge.on('http.progress', (progress) => {
+          if (progress.tag !== tag) return;
+          told = progress.receivedBytes;
+          onProgress?.({
+            receivedBytes: progress.receivedBytes,
+            totalBytes: progress.totalBytes ?? undefined,
+          });
+        })
+      : undefined;
     let answer: BridgeHttpAnswer;
     try {
       answer = await this.bridge.call('http', 'send', {
@@ -24,9 +39,12 @@ export class BridgeHttpClient implements HttpClient {
         headers: request.headers,
         body: request.body ?? null,
         timeoutMs: request.timeoutMs,
+        ...(tag ? { progressTag: tag } : {}),
       });
     } catch (error) {
       throw httpErrorOf(error, request.timeoutMs);
+    } finally {
+      stopListening?.();
     }
     if (!isHttpAnswer(answer)) {
       throw new HttpError('network', 'request failed: unreadable answer from the shell');
@@ -39,6 +57,10 @@ export class BridgeHttpClient implements HttpClient {
       body = base64ToBytes(answer.bodyBase64);
     } catch {
       throw new HttpError('network', 'request failed: unreadable body from the shell');
+    }
+    // A shell that told less (or nothing) still ends the download's progress at its whole body.
+    if (onProgress && told !== body.length) {
+      onProgress({ receivedBytes: body.length, totalBytes: body.length });
     }
     return {
       status: answer.status,

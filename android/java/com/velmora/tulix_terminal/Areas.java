@@ -19,7 +19,8 @@ public final class Areas {
                         .register("system", new SystemArea(app, host))
                         .register("device", new DeviceArea())
                         .register("secure", new SecureArea(app))
-                        .register("http", new HttpArea())
+                        .register("http", new HttpArea(bridge,
+                                ShellWebView.policy(app).httpAllowList(ShellConfig.HTTP_BASE_URLS)))
                         .register("files", new FilesArea(app))
                         .register("printer", new PrinterArea())
                         .register("log", new LogArea());

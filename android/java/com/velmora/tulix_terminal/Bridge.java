@@ -12,7 +12,9 @@ import com.velmora.tulix_terminal.logic.Reply;
 /**
  * The page's door to the platform: `TulixNative.request(json)` in, answers and events out through
  * `window.__tulixBridge`. Requests are handled on the main thread and only while the WebView shows
- * the app's own origin, so no other page can reach the platform.
+ * the app's own origin, so no other page can reach the platform. The object is injected into every
+ * frame and a call does not say which frame made it, so the pages load no frame at all (their
+ * Content-Security-Policy, set in ShellWebView); answers and events go to the top frame only.
  */
 public final class Bridge {
     public static final String JS_NAME = "TulixNative";

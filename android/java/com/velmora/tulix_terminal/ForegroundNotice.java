@@ -20,24 +20,19 @@ final class ForegroundNotice {
 
     private ForegroundNotice() {}
 
+    /**
+     * Posted as a plain ongoing notification, not through startForeground: the system binds the
+     * listener itself and keeps its process at the importance of a feature the user is aware of
+     * ("Processes and app lifecycle", developer.android.com/guide/components/activities/process-lifecycle),
+     * so a foreground service adds nothing but failures: a start from the background throws on
+     * Android 12+ (developer.android.com/develop/background-work/services/fgs/restrictions-bg-start)
+     * and one without a declared type on 14+ (developer.android.com/develop/background-work/services/fgs/service-types).
+     */
     static void show(Service service, ListenerState state) {
-        Notification notification = build(service, state);
-        try {
-            service.startForeground(ID, notification);
-        } catch (RuntimeException e) {
-            // Android 14+ wants a declared foreground type, which this build cannot declare; the
-            // system keeps the bound listener alive regardless, so the notice is posted as ongoing.
-            Log.w(TAG, "foreground start refused, posting the ongoing notice: " + e);
-            manager(service).notify(ID, notification);
-        }
+        manager(service).notify(ID, build(service, state));
     }
 
     static void remove(Service service) {
-        try {
-            service.stopForeground(true);
-        } catch (RuntimeException e) {
-            Log.w(TAG, "stopForeground: " + e);
-        }
         manager(service).cancel(ID);
     }
 

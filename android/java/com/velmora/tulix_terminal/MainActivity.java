@@ -3,7 +3,6 @@ package com.velmora.tulix_terminal;
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
-import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.os.Bundle;
@@ -15,6 +14,8 @@ import android.view.WindowInsets;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
 import com.velmora.tulix_terminal.logic.Backoff;
+import com.velmora.tulix_terminal.logic.CacheSweep;
+import java.io.File;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
@@ -43,7 +44,14 @@ public class MainActivity extends Activity implements ActivityHost {
     @Override
     protected void onCreate(Bundle saved) {
         super.onCreate(saved);
-        WebView.setWebContentsDebuggingEnabled((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
+        WebView.setWebContentsDebuggingEnabled(ShellWebView.policy(this).allowsWebDebugging);
+        final File updates = FilesArea.updatesFolder(this);
+        // Behind any file write the page asks for, never beside it.
+        Workers.STORAGE.execute(new Runnable() {
+            public void run() {
+                CacheSweep.sweep(updates, System.currentTimeMillis());
+            }
+        });
         frame = inset();
         setContentView(frame);
         showApp();

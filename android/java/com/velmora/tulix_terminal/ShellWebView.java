@@ -2,6 +2,7 @@ package com.velmora.tulix_terminal;
 
 import android.annotation.SuppressLint;
 import android.content.Context;
+import android.content.pm.ApplicationInfo;
 import android.content.res.AssetManager;
 import android.graphics.Bitmap;
 import android.net.Uri;
@@ -15,6 +16,7 @@ import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import com.velmora.tulix_terminal.logic.AssetPaths;
+import com.velmora.tulix_terminal.logic.ShellPolicy;
 import java.io.ByteArrayInputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -32,6 +34,11 @@ public final class ShellWebView {
     private static final String TAG = "TulixWeb";
 
     private ShellWebView() {}
+
+    /** What this build may do that a release build may not, by the APK's debuggable flag. */
+    public static ShellPolicy policy(Context context) {
+        return ShellPolicy.of((context.getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
+    }
 
     public static boolean isOwnOrigin(String url) {
         return url != null && (url.equals(ORIGIN) || url.startsWith(ORIGIN + "/"));
@@ -63,10 +70,12 @@ public final class ShellWebView {
         settings.setMediaPlaybackRequiresUserGesture(false);
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
         webView.setWebViewClient(new AssetClient(context.getAssets(), onStarted, onGone));
+        final boolean logsConsole = policy(context).logsConsole;
         webView.setWebChromeClient(new WebChromeClient() {
             @Override
             public boolean onConsoleMessage(ConsoleMessage message) {
-                Log.d(TAG, message.message() + " (" + message.sourceId() + ":" + message.lineNumber() + ")");
+                // Handled either way, so the WebView itself writes nothing to logcat either.
+                if (logsConsole) Log.d(TAG, message.message() + " (" + message.sourceId() + ":" + message.lineNumber() + ")");
                 return true;
             }
         });
@@ -112,6 +121,11 @@ public final class ShellWebView {
             if (!"https".equals(url.getScheme()) || !HOST.equals(url.getHost())) return null;
             String asset = AssetPaths.assetFor(url.getEncodedPath());
             if (asset == null) return error(403, "Forbidden");
+            // WebResourceRequest.isForMainFrame: the request fetches the main frame's document.
+            if (!AssetPaths.servedTo(asset, request.isForMainFrame())) {
+                Log.w(TAG, "an app page asked for inside a frame refused");
+                return error(403, "Forbidden");
+            }
             InputStream stream;
             try {
                 stream = assets.open(asset);
@@ -121,6 +135,9 @@ public final class ShellWebView {
             String mime = AssetPaths.mimeTypeOf(asset);
             Map<String, String> headers = new HashMap<String, String>();
             headers.put("Cache-Control", "no-cache");
+            // The pages load no frame at all: a frame gets the bridge object too, and the bridge
+            // cannot tell which frame called it. Set on every response, so workers get it as well.
+            headers.put("Content-Security-Policy", ShellConfig.CONTENT_SECURITY_POLICY);
             return new WebResourceResponse(mime, AssetPaths.encodingOf(mime), 200, "OK", headers, stream);
         }
 

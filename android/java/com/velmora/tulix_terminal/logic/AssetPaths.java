@@ -52,6 +52,15 @@ public final class AssetPaths {
         return "application/octet-stream";
     }
 
+    /**
+     * Whether the asset may be served to this request: the app's pages only as a WebView's own top
+     * document, never into a frame, where they would run beside the bridge object too. Scripts,
+     * styles and the rest are not documents and go to whoever of the origin asks.
+     */
+    public static boolean servedTo(String assetName, boolean forMainFrame) {
+        return forMainFrame || !mimeTypeOf(assetName).equals("text/html");
+    }
+
     /** Text types are served with their charset so the page never guesses. */
     public static String encodingOf(String mimeType) {
         return mimeType.startsWith("text/") || mimeType.endsWith("json") || mimeType.endsWith("+xml") ? "utf-8" : null;

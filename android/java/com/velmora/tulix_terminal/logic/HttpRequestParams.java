@@ -16,13 +16,17 @@ public final class HttpRequestParams {
     /** Null when the request has no body. */
     public final String body;
     public final long timeoutMs;
+    /** Set when the page wants to be told as the body arrives; its events carry this tag. */
+    public final String progressTag;
 
-    private HttpRequestParams(String method, String url, List<String[]> headers, String body, long timeoutMs) {
+    private HttpRequestParams(String method, String url, List<String[]> headers, String body, long timeoutMs,
+            String progressTag) {
         this.method = method;
         this.url = url;
         this.headers = Collections.unmodifiableList(headers);
         this.body = body;
         this.timeoutMs = timeoutMs;
+        this.progressTag = progressTag;
     }
 
     public static HttpRequestParams from(Args args) {
@@ -56,7 +60,8 @@ public final class HttpRequestParams {
         if (!(timeout > 0) || timeout > MAX_TIMEOUT_MS) {
             throw new Args.BadArgument("timeoutMs must be above 0 and at most " + MAX_TIMEOUT_MS);
         }
-        return new HttpRequestParams(method, url, headers, body, (long) Math.ceil(timeout));
+        return new HttpRequestParams(method, url, headers, body, (long) Math.ceil(timeout),
+                args.optionalString("progressTag"));
     }
 
     private static boolean isToken(String name) {

@@ -28,6 +28,24 @@ public class AssetPathsTest {
     }
 
     @Test
+    public void servesTheAppsPagesOnlyAsTheTopDocument() {
+        Object[][] cases = {
+            // asset, for the main frame, served
+            {"public/index.html", true, true},
+            {"public/background.html", true, true},
+            {"public/index.html", false, false},
+            {"public/background.HTML", false, false},
+            {"public/assets/app-1a2b.js", false, true},
+            {"public/assets/worker-x.js", false, true},
+            {"public/assets/home.css", false, true},
+            {"public/sounds/key.wav", false, true},
+        };
+        for (Object[] c : cases) {
+            assertEquals(c[0] + " " + c[1], c[2], AssetPaths.servedTo((String) c[0], (Boolean) c[1]));
+        }
+    }
+
+    @Test
     public void servesModuleScriptsAndSoundsWithTheirTypes() {
         assertEquals("text/javascript", AssetPaths.mimeTypeOf("public/assets/worker-x.js"));
         assertEquals("audio/wav", AssetPaths.mimeTypeOf("public/sounds/key.WAV"));

@@ -1,0 +1,55 @@
+/**
+ * What the Android shell takes from the web app's own settings, so each is written once:
+ * the servers its native HTTP may reach and the Content-Security-Policy of the pages it serves.
+ * `npx tsx tools/androidShell.ts` prints them as JSON for android/build.sh, which writes them into
+ * the shell's ShellConfig class.
+ */
+import { fileURLToPath } from 'node:url';
+import {
+  baseUrlFrom,
+  PRODUCTION_CHECKOUT_BASE_URL,
+  SANDBOX_CHECKOUT_BASE_URL,
+} from '../src/settings/checkoutUrls.ts';
+import { UPDATE_BASE_URL } from '../src/settings/updateUrls.ts';
+
+/**
+ * The app's scripts, styles, images, sounds, fonts and workers come from its own origin; MUI's
+ * styles are inline (emotion writes style elements), the QR is a data: image. No frame, plugin,
+ * form target or other origin: a frame would get the bridge object too.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "frame-src 'none'",
+  "child-src 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
+ * The checkout (sandbox, production) and update base URLs, as the web build resolves them: its
+ * defaults, or the VITE_ variables of the environment when the build is pointed elsewhere.
+ */
+export function httpBaseUrls(env: Readonly<Record<string, string | undefined>>): string[] {
+  return [
+    baseUrlFrom(env.VITE_CHECKOUT_SANDBOX_URL, SANDBOX_CHECKOUT_BASE_URL),
+    baseUrlFrom(env.VITE_CHECKOUT_PRODUCTION_URL, PRODUCTION_CHECKOUT_BASE_URL),
+    baseUrlFrom(env.VITE_UPDATE_BASE_URL, UPDATE_BASE_URL),
+  ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const config = {
+    httpBaseUrls: httpBaseUrls(process.env),
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+  };
+  process.stdout.write(`${JSON.stringify(config)}\n`);
+}
