@@ -199,6 +199,32 @@ const minimum = fc.oneof(
 
 const fixedReasons: ReadonlySet<string> = new Set(Object.values(ClassificationReasons));
 
+// The normalisation as written: full lower-casing, then each accented letter replaced.
+function referenceNormalized(text: string): string {
+  const plain: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u', ü: 'u', ñ: 'n' };
+  return text.toLowerCase().replace(/[áéíóúüñ]/g, (letter) => plain[letter] ?? letter);
+}
+
+describe('normalizeForMatching on any text', () => {
+  // Lone surrogates, capitals that lower-case to two characters, and texts longer than the
+  // pieces the normalisation works in.
+  const piece = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 8 }),
+    fc.constantFrom('Á', 'á', 'Ñ', 'ü', 'İ', 'ẞ', '\uD800', '\uDFFF', 'ç', 'à'),
+    fc.nat({ max: 9000 }).map((length) => 'á'.repeat(length)),
+  );
+
+  it('is the lower-cased text with the accented letters replaced', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        expect(normalizeForMatching(text)).toBe(referenceNormalized(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
 describe('extractSender on any text', () => {
   it('finds the same name as the patterns searched the plain way', () => {
     fc.assert(

@@ -45,20 +45,40 @@ export function belowMinimumReason(amount: number): string {
   return `Monto ${amount.toFixed(2)} bajo el mínimo`;
 }
 
-const ACCENTED = /[áéíóúüñ]/g;
-const PLAIN: Readonly<Record<string, string>> = {
-  á: 'a',
-  é: 'e',
-  í: 'i',
-  ó: 'o',
-  ú: 'u',
-  ü: 'u',
-  ñ: 'n',
-};
+const ACCENTED = /[áéíóúüñ]/;
+const ACCENTED_LETTERS = 'áéíóúüñ';
+const PLAIN_LETTERS = 'aeiouun';
+
+/** Each Latin-1 character code as it is matched: á é í ó ú ü ñ become a e i o u u n. */
+const PLAIN_CODES = new Uint16Array(0x100).map((_, code) => {
+  const accented = ACCENTED_LETTERS.indexOf(String.fromCharCode(code));
+  return accented === -1 ? code : PLAIN_LETTERS.charCodeAt(accented);
+});
+const CHUNK_LENGTH = 4096;
 
 /** Lower case without the Spanish accents; nothing else changes (no trimming). */
 export function normalizeForMatching(text: string): string {
-  return text.toLowerCase().replace(ACCENTED, (letter) => PLAIN[letter] ?? letter);
+  const lower = text.toLowerCase();
+  if (!ACCENTED.test(lower)) return lower;
+  // A replace callback per accented letter costs tens of milliseconds on a long accented text;
+  // a table lookup per code, turned back into text a chunk at a time, well under one.
+  const codes = new Uint16Array(CHUNK_LENGTH);
+  const chunks: string[] = [];
+  for (let start = 0; start < lower.length; start += CHUNK_LENGTH) {
+    const end = Math.min(lower.length, start + CHUNK_LENGTH);
+    for (let at = start; at < end; at++) {
+      const code = lower.charCodeAt(at);
+      codes[at - start] = code < 0x100 ? (PLAIN_CODES[code] as number) : code;
+    }
+    chunks.push(textOfCodes(codes.subarray(0, end - start)));
+  }
+  return chunks.join('');
+}
+
+// `apply` takes the typed array as it is; a spread would walk it through its iterator, which
+// costs more than the whole lookup.
+function textOfCodes(codes: Uint16Array): string {
+  return String.fromCharCode.apply(null, codes as unknown as number[]);
 }
 
 const AMOUNT_PATTERN = /(?:B\/\.?|\$|USD)\s*([0-9][0-9.,]*)/i;
