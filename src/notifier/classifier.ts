@@ -11,6 +11,7 @@ import {
   YAPPY_PACKAGE,
 } from './packages';
 import { type ReceivedPayment, ReceivedPaymentSource } from './receivedPayment';
+import { nameBeforeStops } from './senderName';
 
 // The payment classifier: decides whether a notification announces money received by the
 // merchant. Pure: no I/O, no clock, no state beyond caches of derived values.
@@ -115,7 +116,6 @@ const SENDS_YOU_TAIL = /(?<!\s)\s+te\s+(?:envi|pag)/gi;
 const NAME_MAX_LENGTH = 41;
 const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/gi;
 const FROM_AT_END_MAX_NAME = 61;
-const TRAILING_POINTS = /[.\s]+$/;
 
 /** The name letters: ASCII letters and the Spanish accented vowels and eñe, either case. */
 export function isNameLetter(code: number): boolean {
@@ -170,7 +170,7 @@ function nameAfterFinalDe(text: string): string | undefined {
 /** A usable name: not empty once invisible marks are gone, and not the payment app itself. */
 function senderCandidate(captured: string | undefined): string | null {
   if (captured === undefined) return null;
-  const candidate = withoutInvisibleMarks(captured).trim();
+  const candidate = nameBeforeStops(withoutInvisibleMarks(captured));
   if (candidate === '' || normalizeForMatching(candidate).includes('yappy')) return null;
   return candidate;
 }
@@ -182,7 +182,19 @@ export function extractSender(raw: string): string | null {
   if (fromClientLine !== null) return fromClientLine;
   const fromSendsYou = senderCandidate(nameBeforeSendsYou(text));
   if (fromSendsYou !== null) return fromSendsYou;
-  return senderCandidate(nameAfterFinalDe(text)?.replace(TRAILING_POINTS, ''));
+  return senderCandidate(nameAfterFinalDe(text));
+}
+
+/**
+ * The payer's name from one part of the notification at a time, the text first: joined, a title
+ * such as "Pago" or "Yappy" would run into the name that opens the text.
+ */
+export function senderOf(event: NotificationEvent): string | null {
+  for (const part of [event.text, event.bigText, event.title]) {
+    const sender = part === '' ? null : extractSender(part);
+    if (sender !== null) return sender;
+  }
+  return null;
 }
 
 /** The source a package stands for, by exact name. */
@@ -270,7 +282,7 @@ export function classify(config: NotifierConfig, event: NotificationEvent): Clas
   return {
     payment: {
       amount,
-      sender: extractSender(raw),
+      sender: senderOf(event),
       source: refineSource(sourceForPackage(packageName), norm),
       packageName,
       rawTitle: event.title,
