@@ -112,6 +112,17 @@ describe('notifierCallback', () => {
     expect(d.log.lines).toEqual([]);
   });
 
+  it('records and announces a payment whose title is no text and cannot be turned into one', async () => {
+    const d = await device();
+    const title = { toString: [1] } as unknown as string;
+    await d.run({ packageName: 'com.yappy', title, text: 'Juan Pérez te envió B/.25.50' });
+    expect(await d.stored()).toMatchObject([
+      { amount: 25.5, sender: 'Juan Pérez', rawTitle: '{"toString":[1]}' },
+    ]);
+    expect(d.speech.spoken).toEqual(['Yappy recibido de Juan Pérez. 25 dólares con 50 centavos']);
+    expect(d.log.lines).toEqual([]);
+  });
+
   it('forwards every notification to the UI port, even with the notifier off, and then stops', async () => {
     const d = await device({ 'notifier.enabled': false });
     await d.run(yappy('Juan te envió B/.5.00'));

@@ -214,6 +214,10 @@ describe('an unreadable payment list', () => {
     ],
     ['a sender that is no text', '{"amount":1,"timestamp":"2025-03-14T10:00:00.000","sender":7}'],
     ['an element that is no object', '[1]'],
+    ['a negative amount', '{"amount":-5,"timestamp":"2025-03-14T10:00:00.000"}'],
+    ['an amount of -1.8e308', '{"amount":-1.8e308,"timestamp":"2025-03-14T10:00:00.000"}'],
+    ['an amount of 5e75', '{"amount":5e75,"timestamp":"2025-03-14T10:00:00.000"}'],
+    ['an amount at the ceiling', '{"amount":1000000000000,"timestamp":"2025-03-14T10:00:00.000"}'],
   ])('skips an entry with %s', async (_, element) => {
     const { store } = await storeOver({ 'notifier.received_payments': `[${element},${good(4)}]` });
     expect((await store.load()).map((p) => p.amount)).toEqual([4]);
@@ -233,6 +237,18 @@ describe('an unreadable payment list', () => {
       [huge],
     );
     expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('keeps the payments after a damaged one, and writes them back at the next add', async () => {
+    const damaged = `[${good(1)},{"amount":3,,"source":"yappy"},${good(2)}]`;
+    const { store, storage } = await storeOver({ 'notifier.received_payments': damaged });
+    expect((await store.load()).map((p) => p.amount)).toEqual([1, 2]);
+    expect(store.hasKeptAside()).toBe(true);
+    await store.add(payment({ amount: 9 }));
+    expect((await store.load()).map((p) => p.amount)).toEqual([9, 1, 2]);
+    expect(JSON.parse(String(storage.values.get('notifier.received_payments.unreadable')))).toEqual(
+      [damaged],
+    );
   });
 
   it('keeps the payments before the damage of a cut list', async () => {
