@@ -47,22 +47,32 @@ export function belowMinimumReason(amount: number): string {
 }
 
 const ACCENTED = /[áéíóúüñ]/;
-const ACCENTED_LETTERS = 'áéíóúüñ';
-const PLAIN_LETTERS = 'aeiouun';
+const ACCENTED_LETTERS = /[áéíóúüñ]/g;
+const PLAIN: Readonly<Record<string, string>> = {
+  á: 'a',
+  é: 'e',
+  í: 'i',
+  ó: 'o',
+  ú: 'u',
+  ü: 'u',
+  ñ: 'n',
+};
 
 /** Each Latin-1 character code as it is matched: á é í ó ú ü ñ become a e i o u u n. */
-const PLAIN_CODES = new Uint16Array(0x100).map((_, code) => {
-  const accented = ACCENTED_LETTERS.indexOf(String.fromCharCode(code));
-  return accented === -1 ? code : PLAIN_LETTERS.charCodeAt(accented);
-});
+const PLAIN_CODES = new Uint16Array(0x100).map((_, code) =>
+  (PLAIN[String.fromCharCode(code)] ?? String.fromCharCode(code)).charCodeAt(0),
+);
 const CHUNK_LENGTH = 4096;
 
 /** Lower case without the Spanish accents; nothing else changes (no trimming). */
 export function normalizeForMatching(text: string): string {
   const lower = text.toLowerCase();
   if (!ACCENTED.test(lower)) return lower;
-  // A replace callback per accented letter costs tens of milliseconds on a long accented text;
-  // a table lookup per code, turned back into text a chunk at a time, well under one.
+  // A notification's few accents are quickest replaced one by one; a long accented text would
+  // take tens of milliseconds that way, so it goes through the table.
+  if (lower.length <= CHUNK_LENGTH) {
+    return lower.replace(ACCENTED_LETTERS, (letter) => PLAIN[letter] ?? letter);
+  }
   const codes = new Uint16Array(CHUNK_LENGTH);
   const chunks: string[] = [];
   for (let start = 0; start < lower.length; start += CHUNK_LENGTH) {
@@ -190,11 +200,13 @@ export function extractSender(raw: string): string | null {
  * such as "Pago" or "Yappy" would run into the name that opens the text.
  */
 export function senderOf(event: NotificationEvent): string | null {
-  for (const part of [event.text, event.bigText, event.title]) {
-    const sender = part === '' ? null : extractSender(part);
-    if (sender !== null) return sender;
-  }
-  return null;
+  const { text, bigText, title } = event;
+  const fromText = extractSender(text);
+  if (fromText !== null) return fromText;
+  // The big text often repeats the text: searched again, it would find nothing again.
+  const fromBigText = bigText === text ? null : extractSender(bigText);
+  if (fromBigText !== null) return fromBigText;
+  return title === text || title === bigText ? null : extractSender(title);
 }
 
 /** The source a package stands for, by exact name. */

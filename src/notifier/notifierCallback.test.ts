@@ -21,7 +21,6 @@ import { matchesTerminalCharge } from './terminalCharges';
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
 const seconds = (s: number) => addMicros(TEN, s * 1_000_000);
 
-// No title: a title such as "Yappy" would run into the name before "te envió".
 const yappy = (text: string): NotificationDelivery => ({
   packageName: 'com.yappy',
   title: '',
