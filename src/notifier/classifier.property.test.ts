@@ -11,6 +11,7 @@ import {
   extractSender,
   normalizeForMatching,
 } from './classifier';
+import { withoutInvisibleMarks } from './invisibleMarks';
 import { combinedText, type NotificationEvent } from './notificationEvent';
 import { defaultNotifierConfig, type NotifierConfig } from './notifierConfig';
 
@@ -179,7 +180,7 @@ function texts(keep: (piece: string) => boolean): fc.Arbitrary<string> {
       fc.constantFrom('de', 'De', 'DE', 'xde', '_de', 'ñde', '.de'),
       space,
       name,
-      fc.constantFrom('', '.', ' . ', '...', ' ', '\n'),
+      constants(keep, ['', '.', ' . ', '...', ' ', '\n']),
     )
     .map(join);
   const clientLine = fc
@@ -317,7 +318,12 @@ describe('classify on any notification', () => {
         ]) {
           expect(produced).not.toMatch(badWords);
         }
-        if (sender !== null) expect(sender).not.toMatch(formatCharacters);
+        if (sender !== null) {
+          expect(sender).not.toMatch(formatCharacters);
+          // Found in one part: a name never runs across the join of title, text and big text.
+          const parts = [event.title, event.text, event.bigText].map(withoutInvisibleMarks);
+          expect(parts.some((part) => part.includes(sender))).toBe(true);
+        }
       }),
       runs,
     );
