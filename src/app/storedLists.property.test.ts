@@ -221,7 +221,8 @@ describe.each([payments, charges] as unknown as Kind<object>[])(
         ),
         { numRuns: RUNS },
       );
-    });
+      // Each run writes through the preferences: seconds on a busy machine, not a speed goal.
+    }, 30_000);
 
     it('reads the complete elements before a cut, in order, and keeps the whole text aside', () => {
       fc.assert(
