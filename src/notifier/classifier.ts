@@ -209,6 +209,15 @@ export function senderOf(event: NotificationEvent): string | null {
   return title === text || title === bigText ? null : extractSender(title);
 }
 
+/**
+ * The payer's name of a stored payment, which keeps its title and its combined text: the title,
+ * where the text opens with it, is searched apart from the rest (text and big text stay joined).
+ */
+export function senderOfStored(rawTitle: string, rawText: string): string | null {
+  if (rawTitle === '' || !rawText.startsWith(`${rawTitle} `)) return extractSender(rawText);
+  return extractSender(rawText.slice(rawTitle.length + 1)) ?? extractSender(rawTitle);
+}
+
 /** The source a package stands for, by exact name. */
 export function sourceForPackage(packageName: string): ReceivedPaymentSource {
   switch (packageName) {

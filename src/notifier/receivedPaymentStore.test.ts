@@ -309,6 +309,22 @@ describe('migrateReceivedPaymentSources', () => {
     ]);
   });
 
+  it.each<[string, string, string, string | null]>([
+    ['a title "Pago" before the name', 'Pago', 'Pago Juan te envió B/.5.00', 'Juan'],
+    ['a title "Yappy" before the name', 'Yappy', 'Yappy Juan te envió B/.5.00', 'Juan'],
+    ['a name only in the title', 'Pago de Luis', 'Pago de Luis B/.5.00', 'Luis'],
+    ['a title the text does not open with', 'Pago', 'Ana te envió B/.5.00', 'Ana'],
+    ['the client line up to the amount', '', 'Cliente: Luis Vega Monto B/.4.21', 'Luis Vega'],
+  ])(
+    'fills in a sender without running the title into it: %s',
+    async (_, rawTitle, rawText, sender) => {
+      const { store } = await storeOver();
+      await store.replaceAll([payment({ sender: null, rawTitle, rawText })]);
+      await store.migrateReceivedPaymentSources();
+      expect((await store.load())[0]?.sender).toBe(sender);
+    },
+  );
+
   it('runs once: with the flag set it neither reads nor writes the list', async () => {
     const { store, storage } = await storeOver();
     await store.replaceAll(stored);
