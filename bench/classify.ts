@@ -1,5 +1,5 @@
 import { localDateTime } from '../src/core/time';
-import { classify } from '../src/notifier/classifier';
+import { classify, normalizeForMatching } from '../src/notifier/classifier';
 import type { NotificationEvent } from '../src/notifier/notificationEvent';
 import { defaultNotifierConfig } from '../src/notifier/notifierConfig';
 import { measure, ms, report, throughput } from './harness';
@@ -80,6 +80,9 @@ const hostileTexts: readonly string[] = [
   padded('Yappy: recibiste B/.5.08 cliente:', '\n', ''),
   padded('Yappy: recibiste B/.1', ',111', ''),
   padded('Yappy: recibiste B/.1', ',', ''),
+  // Accented letters throughout: every character is one the normalisation replaces.
+  `Juan te envió B/.5.00 ${'á'.repeat(hostileSize)}`,
+  padded('Yappy: Juan te envió B/.5.00 ', 'ÁÉÍÓÚÜÑ', ''),
 ];
 
 function classifyEmail(text: string): boolean {
@@ -100,5 +103,13 @@ export function run(): void {
     median: Math.max(...samples.map((sample) => sample.median)),
     p95: Math.max(...samples.map((sample) => sample.p95)),
   };
-  report('classify (100 KB hostile, worst of 8 shapes)', `${line(worst)} (goal < 5 ms)`);
+  report(
+    `classify (100 KB hostile, worst of ${hostileTexts.length} shapes)`,
+    `${line(worst)} (goal < 5 ms)`,
+  );
+  const accented = hostileTexts[8] as string;
+  report(
+    'normalizeForMatching (100 KB of "á")',
+    `${line(measure(() => normalizeForMatching(accented), 50))} (goal < 5 ms)`,
+  );
 }

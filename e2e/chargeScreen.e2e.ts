@@ -101,13 +101,14 @@ test('the dynamic QR sits in the window of its frame and carries the charge', as
 test('a counter-QR charge shows the counter card, completes and starts over', async ({
   context,
 }) => {
-  const charge = await openCharge(context, 1);
+  const charge = await openCharge(context, 2);
   await charge.startCharge('750', 'QR Físico');
   await expect(charge.counterCard).toBeVisible();
   await expect(charge.qrCode).toBeHidden();
   await expect(charge.demoBanner).toBeVisible();
 
-  // The simulated payment is final after one second, seen at the next poll (every 3 s).
+  // The simulated payment is final after two seconds (the shortest delay), seen at the next poll
+  // (every 3 s).
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
   await expect(charge.amount).toHaveText('$7.50');
 

@@ -3,6 +3,7 @@ import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
+import { SummaryPage } from './pages/summaryPage';
 import { storePreferences } from './support/harness';
 
 test.use({ viewport: { width: 400, height: 820 } });
@@ -19,7 +20,7 @@ test('a history with an out-of-range total lists what it can, says so once and t
 }) => {
   await storePreferences(context, [
     { key: 'history.records', kind: 'text', value: damagedHistory() },
-    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 1 },
+    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 2 },
   ]);
   await AppPage.open(page);
   const charge = new ChargePage(page);
@@ -59,4 +60,42 @@ test('a cut payment list behind a byte-order mark shows its readable payment, sa
   await expect(notifier.payment('$25.50', /Juan Pérez/)).toBeVisible();
   await expect(notifier.payment('$12.00', /Ana Ruiz/)).toBeVisible();
   await expect(notifier.keptAsideNotice).toHaveCount(1);
+});
+
+test.describe('a payment list damaged between payments', () => {
+  // Panama keeps UTC−5 all year, so the test can write the merchant's local day itself.
+  test.use({ timezoneId: 'America/Panama' });
+  const panamaNow = () => new Date(Date.now() - 5 * 3_600_000).toISOString().slice(0, 23);
+  const stored = (amount: string, sender: string) =>
+    `{"amount":${amount},"sender":"${sender}","source":"yappy","packageName":"com.yappy","rawTitle":"","rawText":"${sender} te envió B/.${amount}","timestamp":"${panamaNow()}","environment":"demo"}`;
+
+  test('lists every payment around the damage, leaves a negative amount out of the day’s total, and keeps them all at the next payment', async ({
+    context,
+  }) => {
+    const damaged = `[${stored('12.0', 'Ana Ruiz')},{"amount":3,,"source":"yappy"},${stored('4.21', 'Luis Vega')},${stored('-5.0', 'Nadie')}]`;
+    await storePreferences(context, [
+      { key: 'notifier.received_payments', kind: 'text', value: damaged },
+    ]);
+    const device = await DevicePage.open(await context.newPage());
+    await device.grantNotificationAccess();
+    const app = await AppPage.open(await context.newPage());
+    const notifier = await app.openNotifierTab();
+    await notifier.expectListening();
+    await expect(notifier.amounts).toHaveText(['$12.00', '$4.21']);
+    await expect(notifier.keptAsideNotice).toHaveCount(1);
+
+    const summary = await SummaryPage.openFrom(app.page, 'Resumen Notificador');
+    await summary.expectFigures();
+    expect(await summary.cardLines('Total del día')).toEqual(['Total del día', '$16.21']);
+    await summary.back();
+
+    await device.post({ packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' });
+    await expect(device.spoken).toHaveText([
+      'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
+    ]);
+    // The payment's own event arrives before the pipeline stores it; the next one reloads.
+    await device.post({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' });
+    await expect(notifier.amounts).toHaveText(['$25.50', '$12.00', '$4.21']);
+    await expect(notifier.keptAsideNotice).toHaveCount(1);
+  });
 });

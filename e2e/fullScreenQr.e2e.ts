@@ -8,7 +8,7 @@ import { storePreferences } from './support/harness';
 // A 400-point phone; twice the pixels so the decoded screenshots are as sharp as on a phone.
 test.use({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 2 });
 
-async function openCharge(context: BrowserContext, demoConfirmSeconds = 60) {
+async function openCharge(context: BrowserContext, demoConfirmSeconds = 30) {
   await storePreferences(context, [
     { key: 'settings.demo_confirm_seconds', kind: 'int', value: demoConfirmSeconds },
   ]);
@@ -98,10 +98,10 @@ test('a tap on the QR shows it full-screen, carrying the same code, with the amo
 test('the full-screen QR gives way to the result once the customer has paid', async ({
   context,
 }) => {
-  const charge = await openCharge(context, 1);
+  const charge = await openCharge(context, 2);
   await charge.startCharge('750');
   await charge.enlargeQr();
-  // Paid after a second, seen at the next poll (every 3 s).
+  // Paid after two seconds, seen at the next poll (every 3 s).
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
   await expect(charge.enlargedQr).toBeHidden();
   await expect(charge.amount).toHaveText('$7.50');

@@ -9,11 +9,11 @@ const DEMO_LINE = '*** MODO DEMO — NO ES UN COBRO REAL ***';
 
 /**
  * The simulator first, playing the given device, so the app finds its printer at start; then
- * the app in demo mode, its simulated payments confirmed after one second.
+ * the app in demo mode, its simulated payments confirmed after two seconds (the shortest delay).
  */
 async function terminal(context: BrowserContext, maker?: { manufacturer: string; brand: string }) {
   await storePreferences(context, [
-    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 1 },
+    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 2 },
   ]);
   const device = await DevicePage.open(await context.newPage());
   if (maker) await device.setMaker(maker.manufacturer, maker.brand);
@@ -79,7 +79,7 @@ test.describe('receipt printing', () => {
   ]) {
     test(`${name} never offers to print a receipt`, async ({ context }) => {
       await storePreferences(context, [
-        { key: 'settings.demo_confirm_seconds', kind: 'int', value: 1 },
+        { key: 'settings.demo_confirm_seconds', kind: 'int', value: 2 },
       ]);
       const device = await DevicePage.open(await context.newPage());
       await device.setMaker(maker.manufacturer, maker.brand);

@@ -132,6 +132,18 @@ describe('AppRootController', () => {
     expect(r.storage.values.get('notifier.receivedPaymentSourceMigrated')).toBe(true);
   });
 
+  it.each([Number.NaN, 1e308, 0])(
+    'confirms demo charges after the default 8 s when the stored delay is %s',
+    async (stored) => {
+      const r = await root({ 'settings.demo_confirm_seconds': stored });
+      await r.controller.rebuildServices();
+      expect(r.controller.getState().demoConfig?.confirmDelay).toBe(8000);
+      const settings = r.controller.getState().settingsController;
+      settings?.open();
+      expect(settings?.getState().demoSeconds).toBe(8);
+    },
+  );
+
   it('has no charge controller in sandbox without credentials, and one after they are saved', async () => {
     const r = await root({ 'settings.app_mode': 'sandbox' });
     await r.controller.rebuildServices();

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { appModes } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
+import { AMOUNT_CEILING } from '../core/money';
 import { StoredListCodec, type StoredRecordFormat, writeStoredList } from '../core/storedList';
 import { type LocalDateTime, localDateTime } from '../core/time';
 import { withoutInvisibleMarks } from '../notifier/invisibleMarks';
@@ -22,10 +23,15 @@ const RUNS = 2000;
 const instant = fc
   .integer({ min: localDateTime(2000, 1, 1), max: localDateTime(2099, 12, 31) })
   .map((micros) => micros as LocalDateTime);
+/** Amounts someone could have paid: from zero up to, not including, the classifier's ceiling. */
 const amount = fc.oneof(
   // JSON.stringify writes -0 as 0, which the test's own re-encodings would trip over.
-  fc.double({ noNaN: true, noDefaultInfinity: true }).filter((value) => !Object.is(value, -0)),
+  fc
+    .double({ min: 0, max: AMOUNT_CEILING, maxExcluded: true, noNaN: true })
+    .filter((value) => !Object.is(value, -0)),
   fc.integer({ min: 0, max: 1_000_000 }).map((cents) => cents / 100),
+  fc.constant(Number.MIN_VALUE),
+  fc.constant(AMOUNT_CEILING - 0.01),
 );
 /** Text with the characters that matter to a JSON scan: quotes, backslashes, brackets, commas. */
 const text = fc.oneof(
@@ -118,6 +124,11 @@ function unreadableElement<T extends object>(kind: Kind<T>) {
       fc.constantFrom(
         [kind.numberKey, '1e400'],
         [kind.numberKey, '-1e999'],
+        [kind.numberKey, '-5'],
+        [kind.numberKey, '-5e-324'],
+        [kind.numberKey, '-1.8e308'],
+        [kind.numberKey, '5e75'],
+        [kind.numberKey, '1000000000000'],
         [kind.numberKey, '"12"'],
         [kind.numberKey, 'null'],
         [kind.timeKey, '"+275760-09-14T00:00:00.000"'],
@@ -210,7 +221,8 @@ describe.each([payments, charges] as unknown as Kind<object>[])(
         ),
         { numRuns: RUNS },
       );
-    });
+      // Each run writes through the preferences: seconds on a busy machine, not a speed goal.
+    }, 30_000);
 
     it('reads the complete elements before a cut, in order, and keeps the whole text aside', () => {
       fc.assert(
@@ -233,6 +245,46 @@ describe.each([payments, charges] as unknown as Kind<object>[])(
               elements.slice(0, read.entries.length).map((e) => e.entry),
             );
             expect(read.unreadable).toEqual(cut === '' ? [] : [cut]);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    });
+
+    it('reads every readable element around damaged ones, in order, and keeps the whole text aside', () => {
+      // Elements that are no JSON at all, yet leave the scan of the list's top level intact.
+      const damaged = fc.constantFrom(
+        '{"amount":1,,}',
+        '{"orderId":}',
+        '{"a" "b"}',
+        '[1 2]',
+        'NaN',
+        'x',
+        "{'sender':'Ana'}",
+        '{"rawText":"\\x"}',
+      );
+      const part = fc.oneof(
+        { weight: 3, arbitrary: readableElement(kind) as fc.Arbitrary<Element<object>> },
+        { weight: 1, arbitrary: unreadableElement(kind) as fc.Arbitrary<Element<object>> },
+        { weight: 1, arbitrary: damaged.map((text) => ({ readable: false as const, text })) },
+      );
+      fc.assert(
+        fc.property(
+          fc.array(part, { maxLength: 8 }),
+          damaged,
+          fc.nat(),
+          space,
+          (parts, spoiled, seed, spaces) => {
+            const at = seed % (parts.length + 1);
+            const elements = [
+              ...parts.slice(0, at),
+              { readable: false as const, text: spoiled },
+              ...parts.slice(at),
+            ];
+            const stored = storedText(elements, spaces, false);
+            const read = codec().read(stored);
+            expect(read.entries).toEqual(elements.flatMap((e) => (e.readable ? [e.entry] : [])));
+            expect(read.unreadable).toEqual([stored]);
           },
         ),
         { numRuns: RUNS },

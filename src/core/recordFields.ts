@@ -1,4 +1,5 @@
 import { type AppMode, appModes } from './appMode';
+import { AMOUNT_CEILING } from './money';
 import { type LocalDateTime, parseIsoLocal } from './time';
 
 /** Thrown by an element reader; the message says what is wrong with the element. */
@@ -30,6 +31,18 @@ export function requireNumber(record: Record<string, unknown>, key: string): num
   if (typeof value !== 'number') throw new UnreadableEntryError(`${key} is not a number`);
   // JSON.parse reads a number too large for a double (1e400) as Infinity.
   if (!Number.isFinite(value)) throw new UnreadableEntryError(`${key} is not a finite number`);
+  return value;
+}
+
+/**
+ * A number of dollars that someone could have paid: not negative and below the classifier's own
+ * ceiling. A negative one would be taken off the day's total.
+ */
+export function requireAmount(record: Record<string, unknown>, key: string): number {
+  const value = requireNumber(record, key);
+  if (!(value >= 0 && value < AMOUNT_CEILING)) {
+    throw new UnreadableEntryError(`${key} ${value} is no amount`);
+  }
   return value;
 }
 

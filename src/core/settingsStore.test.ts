@@ -66,6 +66,23 @@ describe('SettingsStore', () => {
     ]).toEqual([true, 3, false, false]);
   });
 
+  it.each<[number, number]>([
+    [Number.NaN, 8],
+    [1e308, 8],
+    [Number.POSITIVE_INFINITY, 8],
+    [-8, 8],
+    [0, 8],
+    [1, 8],
+    [1.99, 8],
+    [31, 8],
+    [2, 2],
+    [12, 12],
+    [30, 30],
+  ])('reads a stored demo delay of %s seconds as %s', async (stored, seconds) => {
+    const { store } = await settings({ 'settings.demo_confirm_seconds': stored });
+    expect(store.loadDemoConfirmSeconds()).toBe(seconds);
+  });
+
   it.each([
     ['a plain name', 'Fonda Doña Mari', 'Fonda Doña Mari'],
     ['spaces around it', '  Kiosco Ana \t', 'Kiosco Ana'],

@@ -3,6 +3,10 @@ import type { AppPreferences } from './appPreferences';
 import { normaliseBusinessName } from './businessName';
 import { readPreference, preferenceSchema as schema, writePreference } from './preferenceSchema';
 
+/** The demo confirmation delay the settings offer, in whole seconds. */
+export const DEMO_CONFIRM_SECONDS_MIN = 2;
+export const DEMO_CONFIRM_SECONDS_MAX = 30;
+
 /** The "settings." keys. The UI context is their only writer, so reads use the in-memory copy. */
 export class SettingsStore {
   constructor(private readonly preferences: AppPreferences) {}
@@ -23,8 +27,12 @@ export class SettingsStore {
     return writePreference(this.preferences, schema.onboardingSeen, true);
   }
 
+  /** A delay outside the settings' range (NaN, 1e308, 0) reads as the default. */
   loadDemoConfirmSeconds(): number {
-    return readPreference(this.preferences, schema.demoConfirmSeconds);
+    const seconds = readPreference(this.preferences, schema.demoConfirmSeconds);
+    return seconds >= DEMO_CONFIRM_SECONDS_MIN && seconds <= DEMO_CONFIRM_SECONDS_MAX
+      ? seconds
+      : schema.demoConfirmSeconds.whenAbsent;
   }
 
   saveDemoConfirmSeconds(seconds: number): Promise<void> {

@@ -1,7 +1,7 @@
 import type { DebugLog } from '../platform/log/types';
 import type { AppPreferences } from './appPreferences';
 import { errorText } from './errorText';
-import { jsonDouble, stringifyRecord } from './json';
+import { jsonDouble, stringifyRecord, tryParseJson } from './json';
 import { preferenceSchema, readPreference, writePreference } from './preferenceSchema';
 import { storedListElements } from './storedListElements';
 
@@ -112,24 +112,24 @@ export class StoredListCodec<T extends object> {
     return { entries, unreadable: unreadableAt.map((index) => texts[index] as string) };
   }
 
-  /** From a text that is no JSON, the readable entries of the complete elements before the damage. */
+  /**
+   * From a text that is no JSON, the readable entries of every complete element, before the
+   * damage and after it.
+   */
   private salvage(stored: string, text: string, reason: string): StoredListRead<T> {
     const entries: T[] = [];
     for (const element of storedListElements(text).elements) {
-      let value: unknown;
+      // A damaged or unreadable element goes aside with the whole text; the ones after it stay.
+      const parsed = tryParseJson(element);
+      if (parsed === undefined) continue;
       try {
-        value = JSON.parse(element);
+        entries.push(this.format.read(parsed.value));
       } catch {
-        break;
-      }
-      try {
-        entries.push(this.format.read(value));
-      } catch {
-        // Unreadable on its own: it goes aside with the whole text.
+        // Unreadable on its own.
       }
     }
     this.log.debug(
-      `${this.key}: stored text is not JSON (${reason}); ${entries.length} entries read before ` +
+      `${this.key}: stored text is not JSON (${reason}); ${entries.length} entries read around ` +
         'the damage, the whole text is kept aside',
     );
     return { entries, unreadable: [stored] };

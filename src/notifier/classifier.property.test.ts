@@ -11,6 +11,7 @@ import {
   extractSender,
   normalizeForMatching,
 } from './classifier';
+import { withoutInvisibleMarks } from './invisibleMarks';
 import { combinedText, type NotificationEvent } from './notificationEvent';
 import { defaultNotifierConfig, type NotifierConfig } from './notifierConfig';
 
@@ -20,7 +21,9 @@ const badWords = /NaN|Infinity|undefined|e\+/;
 const formatCharacters = /[\u200E\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/;
 
 // The sender patterns as written, searched the plain way (quadratic on hostile texts, exact on
-// short ones): the linear search must find the very same names.
+// short ones), each name without its trailing white space and punctuation: on texts where no
+// name has to end early (no line break, "monto", currency mark or digit) the linear search must
+// find the very same names.
 const referencePatterns = [
   /cliente:\s*([^\n]+)/i,
   /[¡!]?\s*([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{0,40}?)\s+te\s+(?:envi|pag)/i,
@@ -33,147 +36,169 @@ function referenceSender(raw: string): string | null {
     let captured = pattern.exec(text)?.[1];
     if (captured === undefined) continue;
     if (index === 2) captured = captured.replace(/[.\s]+$/, '');
-    const candidate = captured.replace(new RegExp(formatCharacters, 'g'), '').trim();
+    const candidate = captured
+      .replace(new RegExp(formatCharacters, 'g'), '')
+      .replace(/[\s\p{P}]+$/u, '')
+      .trim();
     if (candidate !== '' && !normalizeForMatching(candidate).includes('yappy')) return candidate;
   }
   return null;
 }
 
-// Pieces of real notifications and of hostile ones, glued in any order.
-const fragment = fc.oneof(
-  fc.constantFrom(
-    'te',
-    'TE',
-    ' te ',
-    'envió',
-    'ENVIÓ',
-    'enviaron',
-    'pagó',
-    'Pag',
-    'de',
-    'De ',
-    ' de ',
-    'Juan',
-    'Juan Pérez',
-    "O'Brien-Díaz",
-    'María Fernanda Ríos de la Cruz',
-    'a'.repeat(38),
-    'Yappy',
-    'Yappy Comercial',
-    'cliente:',
-    'Cliente: ',
-    'recibiste',
-    'Has recibido',
-    'solicitó',
-    'Le enviaste',
-    'saldo',
-    'promo',
-    'Pago de',
-    'B/.',
-    'B/',
-    '$',
-    'USD',
-    'b/. ',
-    '¡',
-    '!',
-    '.',
-    '...',
-    ',',
-    ':',
-    "'",
-    '-',
+const join = (parts: readonly string[]) => parts.join('');
+
+// Wider than where a name ends: a text without any of these has no stop inside a word either.
+const stops = /[\n\r\v\f\u0085\u2028\u2029$\p{Nd}]|b\/|monto|usd|pab/iu;
+const anyText = () => true;
+const withoutStops = (piece: string) => !stops.test(piece);
+
+function constants(keep: (piece: string) => boolean, pieces: readonly string[]) {
+  return fc.constantFrom(...pieces.filter(keep));
+}
+
+/** Notification texts built from the pieces `keep` lets through. */
+function texts(keep: (piece: string) => boolean): fc.Arbitrary<string> {
+  // Pieces of real notifications and of hostile ones, glued in any order.
+  const fragment = fc.oneof(
+    constants(keep, [
+      'te',
+      'TE',
+      ' te ',
+      'envió',
+      'ENVIÓ',
+      'enviaron',
+      'pagó',
+      'Pag',
+      'de',
+      'De ',
+      ' de ',
+      'Juan',
+      'Juan Pérez',
+      "O'Brien-Díaz",
+      'María Fernanda Ríos de la Cruz',
+      'a'.repeat(38),
+      'Yappy',
+      'Yappy Comercial',
+      'cliente:',
+      'Cliente: ',
+      'recibiste',
+      'Has recibido',
+      'solicitó',
+      'Le enviaste',
+      'saldo',
+      'promo',
+      'Pago de',
+      'B/.',
+      'B/',
+      '$',
+      'USD',
+      'b/. ',
+      '¡',
+      '!',
+      '.',
+      '...',
+      ',',
+      ':',
+      "'",
+      '-',
+      ' ',
+      '   ',
+      '\n',
+      '\t',
+      '\u00A0',
+      '\uFEFF',
+      '\u2028',
+      '\u202E',
+      '\u202C',
+      '\u200E',
+      '\u2066',
+      'ñ',
+      'Ñ',
+      'ü',
+      'ß',
+      'İ',
+      'K',
+      '_',
+      '7',
+    ]),
+    // Amounts only where digits are let through: a filter that never passes never ends.
+    keep('7') ? fc.stringMatching(/^[0-9][0-9.,]{0,14}$/) : fc.constant(''),
+    fc.string({ unit: 'binary', maxLength: 3 }).filter(keep),
+  );
+  const noise = fc.array(fragment, { maxLength: 40 }).map((parts) => parts.join(''));
+
+  // The shapes the sender patterns look for, with names around their length limits and every
+  // kind of white space between the words.
+  const space = constants(keep, [
     ' ',
-    '   ',
-    '\n',
+    '  ',
     '\t',
+    '\n',
     '\u00A0',
     '\uFEFF',
-    '\u2028',
-    '\u202E',
-    '\u202C',
-    '\u200E',
-    '\u2066',
-    'ñ',
-    'Ñ',
+    ' \u2028 ',
+    '\u3000',
+    ' '.repeat(70),
+    `\n${' '.repeat(45)}`,
+  ]);
+  const nameChunk = constants(keep, [
+    'Juan',
+    'Pérez',
+    'ANA',
+    'Ñu',
+    "O'",
+    '-',
+    '.',
+    ' ',
+    '  ',
+    'Yappy',
+    'de',
+    'te',
+    'x'.repeat(10),
+    'á',
     'ü',
-    'ß',
-    'İ',
-    'K',
-    '_',
-    '7',
-  ),
-  fc.stringMatching(/^[0-9][0-9.,]{0,14}$/),
-  fc.string({ unit: 'binary', maxLength: 3 }),
-);
-const noise = fc.array(fragment, { maxLength: 40 }).map((parts) => parts.join(''));
+    '1',
+    '¡',
+    ':',
+    '\u202E',
+  ]);
+  const name = fc.array(nameChunk, { maxLength: 16 }).map((parts) => parts.join(''));
+  const sendsYou = fc
+    .tuple(
+      noise,
+      name,
+      space,
+      fc.constantFrom('te', 'Te', 'TE', 'tE', 'le'),
+      space,
+      fc.constantFrom('envió', 'envi', 'pagó', 'PAG', 'enví', 'pa', 'Enviaron'),
+      noise,
+    )
+    .map(join);
+  const fromEnd = fc
+    .tuple(
+      noise,
+      fc.constantFrom('de', 'De', 'DE', 'xde', '_de', 'ñde', '.de'),
+      space,
+      name,
+      constants(keep, ['', '.', ' . ', '...', ' ', '\n']),
+    )
+    .map(join);
+  const clientLine = fc
+    .tuple(noise, fc.constantFrom('cliente:', 'Cliente: ', 'CLIENTE:'), space, noise)
+    .map(join);
+  return fc
+    .oneof(
+      noise,
+      sendsYou,
+      fromEnd,
+      clientLine,
+      fc.array(fc.oneof(sendsYou, fromEnd, clientLine, noise), { maxLength: 4 }).map(join),
+    )
+    .filter(keep);
+}
 
-// The shapes the sender patterns look for, with names around their length limits and every
-// kind of white space between the words.
-const space = fc.constantFrom(
-  ' ',
-  '  ',
-  '\t',
-  '\n',
-  '\u00A0',
-  '\uFEFF',
-  ' \u2028 ',
-  '\u3000',
-  ' '.repeat(70),
-  `\n${' '.repeat(45)}`,
-);
-const nameChunk = fc.constantFrom(
-  'Juan',
-  'Pérez',
-  'ANA',
-  'Ñu',
-  "O'",
-  '-',
-  '.',
-  ' ',
-  '  ',
-  'Yappy',
-  'de',
-  'te',
-  'x'.repeat(10),
-  'á',
-  'ü',
-  '1',
-  '¡',
-  ':',
-  '\u202E',
-);
-const name = fc.array(nameChunk, { maxLength: 16 }).map((parts) => parts.join(''));
-const join = (parts: readonly string[]) => parts.join('');
-const sendsYou = fc
-  .tuple(
-    noise,
-    name,
-    space,
-    fc.constantFrom('te', 'Te', 'TE', 'tE', 'le'),
-    space,
-    fc.constantFrom('envió', 'envi', 'pagó', 'PAG', 'enví', 'pa', 'Enviaron'),
-    noise,
-  )
-  .map(join);
-const fromEnd = fc
-  .tuple(
-    noise,
-    fc.constantFrom('de', 'De', 'DE', 'xde', '_de', 'ñde', '.de'),
-    space,
-    name,
-    fc.constantFrom('', '.', ' . ', '...', ' ', '\n'),
-  )
-  .map(join);
-const clientLine = fc
-  .tuple(noise, fc.constantFrom('cliente:', 'Cliente: ', 'CLIENTE:'), space, noise)
-  .map(join);
-const text = fc.oneof(
-  noise,
-  sendsYou,
-  fromEnd,
-  clientLine,
-  fc.array(fc.oneof(sendsYou, fromEnd, clientLine, noise), { maxLength: 4 }).map(join),
-);
+const text = texts(anyText);
+const textWithoutStops = texts(withoutStops);
 
 const packages = [
   'com.yappy',
@@ -199,11 +224,51 @@ const minimum = fc.oneof(
 
 const fixedReasons: ReadonlySet<string> = new Set(Object.values(ClassificationReasons));
 
+// The normalisation as written: full lower-casing, then each accented letter replaced.
+function referenceNormalized(text: string): string {
+  const plain: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u', ü: 'u', ñ: 'n' };
+  return text.toLowerCase().replace(/[áéíóúüñ]/g, (letter) => plain[letter] ?? letter);
+}
+
+describe('normalizeForMatching on any text', () => {
+  // Lone surrogates, capitals that lower-case to two characters, and texts longer than the
+  // pieces the normalisation works in.
+  const piece = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 8 }),
+    fc.constantFrom('Á', 'á', 'Ñ', 'ü', 'İ', 'ẞ', '\uD800', '\uDFFF', 'ç', 'à'),
+    fc.nat({ max: 9000 }).map((length) => 'á'.repeat(length)),
+  );
+
+  it('is the lower-cased text with the accented letters replaced', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        expect(normalizeForMatching(text)).toBe(referenceNormalized(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
 describe('extractSender on any text', () => {
   it('finds the same name as the patterns searched the plain way', () => {
     fc.assert(
-      fc.property(text, (raw) => {
+      fc.property(textWithoutStops, (raw) => {
         expect(extractSender(raw)).toBe(referenceSender(raw));
+      }),
+      runs,
+    );
+  });
+
+  it('ends every name before a line break, "monto", a currency mark or a digit', () => {
+    const stop =
+      /[\n\r\v\f\u0085\u2028\u2029$\p{Nd}]|(?<!\p{L})(?:b\/|(?:monto|usd|pab)(?!\p{L}))/iu;
+    fc.assert(
+      fc.property(text, (raw) => {
+        const sender = extractSender(raw);
+        if (sender === null) return;
+        expect(sender).not.toMatch(stop);
+        expect(sender).not.toMatch(/[\s\p{P}]$/u);
       }),
       runs,
     );
@@ -253,7 +318,12 @@ describe('classify on any notification', () => {
         ]) {
           expect(produced).not.toMatch(badWords);
         }
-        if (sender !== null) expect(sender).not.toMatch(formatCharacters);
+        if (sender !== null) {
+          expect(sender).not.toMatch(formatCharacters);
+          // Found in one part: a name never runs across the join of title, text and big text.
+          const parts = [event.title, event.text, event.bigText].map(withoutInvisibleMarks);
+          expect(parts.some((part) => part.includes(sender))).toBe(true);
+        }
       }),
       runs,
     );

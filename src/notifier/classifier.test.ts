@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/time';
+import { paymentSentence } from './announcement';
 import {
   classify,
   DirectionPolicy,
@@ -101,7 +102,7 @@ describe('extractSender', () => {
     ['¡Ana María te pagó $5.00!', 'Ana María'],
     ["O'Brien-Díaz te   enviaron B/.1", "O'Brien-Díaz"],
     ['Cliente: Pedro Gómez\nMonto B/.9.99', 'Pedro Gómez'],
-    ['Cliente: Pedro Gómez, monto B/.9.99', 'Pedro Gómez, monto B/.9.99'],
+    ['Cliente: Pedro Gómez, monto B/.9.99', 'Pedro Gómez'],
     ['Yappy Comercial Cliente:   Pedro  \nMonto', 'Pedro'],
     ['Cliente: Yappy Comercial\nJuan Pérez te pagó B/.5', 'Juan Pérez'],
     ['Has recibido una transferencia de $1,250.00 de MARIA LOPEZ', 'MARIA LOPEZ'],
@@ -168,6 +169,35 @@ describe('extractSender', () => {
     ],
     ['62 characters after a final "de"', `Recibiste B/.5 de A${'b'.repeat(61)}`, null],
   ])('holds a name to its length: %s', (_, raw, sender) => {
+    expect(extractSender(raw)).toBe(sender);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['"Monto" after the name', 'Pago recibido Cliente: Luis Vega Monto B/.4.21', 'Luis Vega'],
+    ['a digit after the name', 'Cliente: Juan. 500 dólares. Gracias\nB/.1.16', 'Juan'],
+    ['a line feed', 'Cliente: Ana Ruiz\nGracias', 'Ana Ruiz'],
+    ['a carriage return', 'Cliente: Ana Ruiz\rGracias', 'Ana Ruiz'],
+    ['a line separator', 'Cliente: Ana Ruiz\u2028Gracias', 'Ana Ruiz'],
+    ['a paragraph separator', 'Cliente: Ana Ruiz\u2029Gracias', 'Ana Ruiz'],
+    ['a next-line character', 'Cliente: Ana Ruiz\u0085Gracias', 'Ana Ruiz'],
+    ['"monto" in lower case', 'Cliente: Ana Ruiz monto: 5', 'Ana Ruiz'],
+    ['"MONTO" in capitals', 'Cliente: Ana Ruiz - MONTO B/.5', 'Ana Ruiz'],
+    ['B/. after the name', 'Cliente: Ana Ruiz B/.5.00', 'Ana Ruiz'],
+    ['B/ without its point', 'Cliente: Ana Ruiz b/ 5', 'Ana Ruiz'],
+    ['a dollar sign', 'Cliente: Ana Ruiz, $5.00', 'Ana Ruiz'],
+    ['USD', 'Cliente: Ana Ruiz USD 5', 'Ana Ruiz'],
+    ['PAB', 'Cliente: Ana Ruiz (PAB 5)', 'Ana Ruiz'],
+    ['trailing punctuation', 'Cliente: Ana Ruiz.;: !', 'Ana Ruiz'],
+    [
+      'names that hold the stop words',
+      'Cliente: Pablo Montoya Jacob/Usdin',
+      'Pablo Montoya Jacob/Usdin',
+    ],
+    ['"Monto" as the name', 'Cliente: Monto B/.5\nJuan te envió B/.5', 'Juan'],
+    ['nothing before the amount', 'Cliente: B/.5.00 de Ana Ruiz', 'Ana Ruiz'],
+    ['"Monto" after a name before "te envió"', 'Monto Juan te envió B/.5', null],
+    ['"Monto" after a final "de"', 'Recibiste B/.5 de Ana Ruiz Monto', 'Ana Ruiz'],
+  ])('ends the name before what is not one: %s', (_, raw, sender) => {
     expect(extractSender(raw)).toBe(sender);
   });
 
@@ -276,7 +306,7 @@ describe('classify with the defaults', () => {
     [
       'com.yappy.comercial',
       'Cliente: Pedro Gómez, monto B/.9.99',
-      { amount: 9.99, sender: 'Pedro Gómez, monto B/.9.99', source: 'yappyComercial' },
+      { amount: 9.99, sender: 'Pedro Gómez', source: 'yappyComercial' },
     ],
     ['com.whatsapp', 'Juan te envió B/.5.00', { reason: 'Paquete no vigilado' }],
     ['com.yappy', 'Pago de B/.9999999999999999999999', { reason: 'No se pudo extraer el monto' }],
@@ -303,7 +333,7 @@ describe('classify with the defaults', () => {
     );
     expect(result.payment).toEqual({
       amount: 5,
-      sender: 'Pago Juan',
+      sender: 'Juan',
       source: 'yappy',
       packageName: 'com.yappy',
       rawTitle: 'Pago',
@@ -313,21 +343,38 @@ describe('classify with the defaults', () => {
     });
   });
 
-  it('drops a Yappy title captured with the name and finds no other sender', () => {
-    const result = classify(
-      defaultNotifierConfig,
-      event('com.yappy', 'Juan te envió B/.5.00', 'Yappy'),
-    );
+  it.each<[string, string, string, string, string | null]>([
+    ['a title "Yappy" before the name', 'Yappy', 'Juan te envió B/.5.00', '', 'Juan'],
+    ['a title "Pago" before the name', 'Pago', 'Juan te envió B/.5.00', '', 'Juan'],
+    [
+      'the client line into the big text',
+      'Yappy Comercial',
+      'Cliente: Pedro',
+      'Monto B/.5.00',
+      'Pedro',
+    ],
+    ['a name only in the big text', 'Yappy', 'Recibiste B/.5.00', 'Ana te envió B/.5.00', 'Ana'],
+    ['the text before the big text', '', 'Ana te envió B/.5', 'Luis te envió B/.5', 'Ana'],
+    ['the big text before the title', 'Pago de Luis', 'B/.5.00', 'Ana te envió B/.5', 'Ana'],
+    ['a name only in the title', 'Pago de Luis Ríos', 'B/.5.00', '', 'Luis Ríos'],
+    ['a name split across the join', 'Juan', 'te envió B/.5.00', '', null],
+  ])('searches each part on its own, the text first: %s', (_, title, text, bigText, sender) => {
+    const result = classify(defaultNotifierConfig, event('com.yappy', text, title, bigText));
     expect(result.payment?.amount).toBe(5);
-    expect(result.payment?.sender).toBeNull();
+    expect(result.payment?.sender).toBe(sender);
   });
 
-  it('runs the client line on into the next part up to a line break', () => {
-    const result = classify(
-      defaultNotifierConfig,
-      event('com.yappy.comercial', 'Cliente: Pedro', 'Yappy Comercial', 'Monto B/.9.99\nRef 123'),
+  it('announces a Yappy Comercial client by name only', () => {
+    const notification = event(
+      'com.yappy.comercial',
+      'Cliente: Luis Vega Monto B/.4.21',
+      'Pago recibido',
     );
-    expect(result.payment?.sender).toBe('Pedro Monto B/.9.99');
+    const payment = classify(defaultNotifierConfig, notification).payment;
+    expect(payment?.sender).toBe('Luis Vega');
+    expect(payment && paymentSentence(payment, true)).toBe(
+      'Yappy Comercial recibido de Luis Vega. 4 dólares con 21 centavos',
+    );
   });
 });
 

@@ -11,6 +11,7 @@ import {
   YAPPY_PACKAGE,
 } from './packages';
 import { type ReceivedPayment, ReceivedPaymentSource } from './receivedPayment';
+import { nameBeforeStops } from './senderName';
 
 // The payment classifier: decides whether a notification announces money received by the
 // merchant. Pure: no I/O, no clock, no state beyond caches of derived values.
@@ -45,7 +46,8 @@ export function belowMinimumReason(amount: number): string {
   return `Monto ${amount.toFixed(2)} bajo el mínimo`;
 }
 
-const ACCENTED = /[áéíóúüñ]/g;
+const ACCENTED = /[áéíóúüñ]/;
+const ACCENTED_LETTERS = /[áéíóúüñ]/g;
 const PLAIN: Readonly<Record<string, string>> = {
   á: 'a',
   é: 'e',
@@ -56,9 +58,38 @@ const PLAIN: Readonly<Record<string, string>> = {
   ñ: 'n',
 };
 
+/** Each Latin-1 character code as it is matched: á é í ó ú ü ñ become a e i o u u n. */
+const PLAIN_CODES = new Uint16Array(0x100).map((_, code) =>
+  (PLAIN[String.fromCharCode(code)] ?? String.fromCharCode(code)).charCodeAt(0),
+);
+const CHUNK_LENGTH = 4096;
+
 /** Lower case without the Spanish accents; nothing else changes (no trimming). */
 export function normalizeForMatching(text: string): string {
-  return text.toLowerCase().replace(ACCENTED, (letter) => PLAIN[letter] ?? letter);
+  const lower = text.toLowerCase();
+  if (!ACCENTED.test(lower)) return lower;
+  // A notification's few accents are quickest replaced one by one; a long accented text would
+  // take tens of milliseconds that way, so it goes through the table.
+  if (lower.length <= CHUNK_LENGTH) {
+    return lower.replace(ACCENTED_LETTERS, (letter) => PLAIN[letter] ?? letter);
+  }
+  const codes = new Uint16Array(CHUNK_LENGTH);
+  const chunks: string[] = [];
+  for (let start = 0; start < lower.length; start += CHUNK_LENGTH) {
+    const end = Math.min(lower.length, start + CHUNK_LENGTH);
+    for (let at = start; at < end; at++) {
+      const code = lower.charCodeAt(at);
+      codes[at - start] = code < 0x100 ? (PLAIN_CODES[code] as number) : code;
+    }
+    chunks.push(textOfCodes(codes.subarray(0, end - start)));
+  }
+  return chunks.join('');
+}
+
+// `apply` takes the typed array as it is; a spread would walk it through its iterator, which
+// costs more than the whole lookup.
+function textOfCodes(codes: Uint16Array): string {
+  return String.fromCharCode.apply(null, codes as unknown as number[]);
 }
 
 const AMOUNT_PATTERN = /(?:B\/\.?|\$|USD)\s*([0-9][0-9.,]*)/i;
@@ -95,7 +126,6 @@ const SENDS_YOU_TAIL = /(?<!\s)\s+te\s+(?:envi|pag)/gi;
 const NAME_MAX_LENGTH = 41;
 const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/gi;
 const FROM_AT_END_MAX_NAME = 61;
-const TRAILING_POINTS = /[.\s]+$/;
 
 /** The name letters: ASCII letters and the Spanish accented vowels and eñe, either case. */
 export function isNameLetter(code: number): boolean {
@@ -150,7 +180,7 @@ function nameAfterFinalDe(text: string): string | undefined {
 /** A usable name: not empty once invisible marks are gone, and not the payment app itself. */
 function senderCandidate(captured: string | undefined): string | null {
   if (captured === undefined) return null;
-  const candidate = withoutInvisibleMarks(captured).trim();
+  const candidate = nameBeforeStops(withoutInvisibleMarks(captured));
   if (candidate === '' || normalizeForMatching(candidate).includes('yappy')) return null;
   return candidate;
 }
@@ -162,7 +192,30 @@ export function extractSender(raw: string): string | null {
   if (fromClientLine !== null) return fromClientLine;
   const fromSendsYou = senderCandidate(nameBeforeSendsYou(text));
   if (fromSendsYou !== null) return fromSendsYou;
-  return senderCandidate(nameAfterFinalDe(text)?.replace(TRAILING_POINTS, ''));
+  return senderCandidate(nameAfterFinalDe(text));
+}
+
+/**
+ * The payer's name from one part of the notification at a time, the text first: joined, a title
+ * such as "Pago" or "Yappy" would run into the name that opens the text.
+ */
+export function senderOf(event: NotificationEvent): string | null {
+  const { text, bigText, title } = event;
+  const fromText = extractSender(text);
+  if (fromText !== null) return fromText;
+  // The big text often repeats the text: searched again, it would find nothing again.
+  const fromBigText = bigText === text ? null : extractSender(bigText);
+  if (fromBigText !== null) return fromBigText;
+  return title === text || title === bigText ? null : extractSender(title);
+}
+
+/**
+ * The payer's name of a stored payment, which keeps its title and its combined text: the title,
+ * where the text opens with it, is searched apart from the rest (text and big text stay joined).
+ */
+export function senderOfStored(rawTitle: string, rawText: string): string | null {
+  if (rawTitle === '' || !rawText.startsWith(`${rawTitle} `)) return extractSender(rawText);
+  return extractSender(rawText.slice(rawTitle.length + 1)) ?? extractSender(rawTitle);
 }
 
 /** The source a package stands for, by exact name. */
@@ -250,7 +303,7 @@ export function classify(config: NotifierConfig, event: NotificationEvent): Clas
   return {
     payment: {
       amount,
-      sender: extractSender(raw),
+      sender: senderOf(event),
       source: refineSource(sourceForPackage(packageName), norm),
       packageName,
       rawTitle: event.title,

@@ -56,6 +56,36 @@ describe('buildNotificationEvent', () => {
   });
 });
 
+describe('fields of any kind', () => {
+  const cyclic: Record<string, unknown> = { toString: 'no function' };
+  cyclic.self = cyclic;
+  it.each<[string, unknown, string]>([
+    ['an object whose toString is no function', { toString: [1] }, '{"toString":[1]}'],
+    ['an object without a prototype', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
+    ['one that cannot be written as JSON either', cyclic, ''],
+    ['an array', ['B/.', 5], 'B/.,5'],
+    ['a plain object', { a: 1 }, '[object Object]'],
+    ['a big integer', 12345678901234567890n, '12345678901234567890'],
+  ])('become text, never an error: %s', (_, value, text) => {
+    const delivery = {
+      packageName: value,
+      title: value,
+      text: value,
+      raw: { bigText: value },
+    } as unknown as NotificationDelivery;
+    expect(buildNotificationEvent(delivery, new ManualClock(at))).toEqual({
+      packageName: text,
+      title: text,
+      text,
+      bigText: text,
+      timestamp: at,
+    });
+    expect(
+      notificationEventFromMap({ packageName: value, title: value, text: value, bigText: value }),
+    ).toMatchObject({ packageName: text, title: text, text, bigText: text });
+  });
+});
+
 describe('combinedText', () => {
   it.each<[string, string, string, string]>([
     ['Yappy', 'Ana te envió', 'Ana te envió', 'Yappy Ana te envió Ana te envió'],

@@ -16,10 +16,26 @@ export interface NotificationEvent {
 /** The map form: the message on the UI port and the capture screen's copied text. */
 export type NotificationEventMap = Record<string, string>;
 
-/** Null and undefined are absent; anything else becomes text. */
+/**
+ * Null and undefined are absent; anything else becomes text, and never throws: an object whose
+ * `toString` is no function (`{"toString":[1]}`) is written as JSON, one that cannot be is empty.
+ */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return jsonTextOf(value);
+  }
+}
+
+function jsonTextOf(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 function isPresent(value: unknown): boolean {

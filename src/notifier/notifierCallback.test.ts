@@ -21,7 +21,6 @@ import { matchesTerminalCharge } from './terminalCharges';
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
 const seconds = (s: number) => addMicros(TEN, s * 1_000_000);
 
-// No title: a title such as "Yappy" would run into the name before "te envió".
 const yappy = (text: string): NotificationDelivery => ({
   packageName: 'com.yappy',
   title: '',
@@ -109,6 +108,17 @@ describe('notifierCallback', () => {
       'speak Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
     ]);
     expect(d.storage.values.get('notifier.lastSeen.com.yappy')).toBe(Math.floor(TEN / 1000));
+    expect(d.log.lines).toEqual([]);
+  });
+
+  it('records and announces a payment whose title is no text and cannot be turned into one', async () => {
+    const d = await device();
+    const title = { toString: [1] } as unknown as string;
+    await d.run({ packageName: 'com.yappy', title, text: 'Juan Pérez te envió B/.25.50' });
+    expect(await d.stored()).toMatchObject([
+      { amount: 25.5, sender: 'Juan Pérez', rawTitle: '{"toString":[1]}' },
+    ]);
+    expect(d.speech.spoken).toEqual(['Yappy recibido de Juan Pérez. 25 dólares con 50 centavos']);
     expect(d.log.lines).toEqual([]);
   });
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { preferenceSchema } from '../core/preferenceSchema';
+import { localDateTime } from '../core/time';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
+import { classify } from './classifier';
 import {
   decodeNotifierConfig,
   defaultNotifierConfig,
@@ -66,6 +68,33 @@ describe('decodeNotifierConfig', () => {
     expect(decoded?.watchedPackages.size).toBe(0);
     expect(decoded?.requestKeywords).toEqual(defaultNotifierConfig.requestKeywords);
     expect(decoded?.minAmount).toBe(0.01);
+  });
+
+  it.each<[string, number]>([
+    ['-1', 0.01],
+    ['-0.01', 0.01],
+    ['-1e400', 0.01],
+    ['1e400', 0.01],
+    ['0', 0],
+    ['0.5', 0.5],
+  ])('reads a minimum of %s as %s', (stored, minAmount) => {
+    const decoded = decodeNotifierConfig(`{"watchedPackages":["com.yappy"],"minAmount":${stored}}`);
+    expect(decoded?.watchedPackages).toEqual(new Set(['com.yappy']));
+    expect(decoded?.minAmount).toBe(minAmount);
+  });
+
+  it('lets no $0.00 payment through a stored minimum below zero', async () => {
+    const config = await effectiveConfig({
+      'notifier.config': '{"watchedPackages":["com.yappy"],"minAmount":-1}',
+    });
+    const event = {
+      packageName: 'com.yappy',
+      title: '',
+      text: 'Juan te envió B/.0.00',
+      bigText: '',
+      timestamp: localDateTime(2025, 3, 14, 10),
+    };
+    expect(classify(config, event)).toEqual({ reason: 'Monto 0.00 bajo el mínimo' });
   });
 
   it('keeps stored lists as written and collapses repeated packages', () => {

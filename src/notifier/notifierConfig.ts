@@ -121,7 +121,8 @@ export function decodeNotifierConfig(text: string): NotifierConfig | undefined {
     sentKeywords,
     requestKeywords,
     nonPaymentKeywords,
-    minAmount,
+    // Below zero would let $0.00 through; 1e400 reads as Infinity and would let nothing through.
+    minAmount: minAmount >= 0 && Number.isFinite(minAmount) ? minAmount : defaultMinAmount,
   };
 }
 

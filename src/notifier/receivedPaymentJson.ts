@@ -2,8 +2,8 @@ import { stringifyRecord } from '../core/json';
 import {
   optionalString,
   readEnvironment,
+  requireAmount,
   requireMember,
-  requireNumber,
   requireObject,
   requireTimestamp,
 } from '../core/recordFields';
@@ -63,7 +63,7 @@ function decodeReceivedPayment(element: unknown): ReceivedPayment {
   const source =
     record.source == null ? 'unknown' : requireMember(record, 'source', receivedPaymentSources);
   return {
-    amount: requireNumber(record, 'amount'),
+    amount: requireAmount(record, 'amount'),
     sender: storedSender(optionalString(record, 'sender')),
     source,
     packageName: optionalString(record, 'packageName') ?? '',

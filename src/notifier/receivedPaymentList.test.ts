@@ -108,7 +108,8 @@ describe('StoredListCodec with damaged elements', () => {
     ['cut after a separator', `[${good('1')},`, [1]],
     ['cut before the closing bracket', `\uFEFF[${good('1')},${good('2')}`, [1, 2]],
     ['cut inside a string holding a bracket', `[${good('1')},{"rawText":"] , [`, [1]],
-    ['damaged in the middle', `[${good('1')},{"amount":1,,},${good('2')}]`, [1]],
+    ['damaged in the middle', `[${good('1')},{"amount":1,,},${good('2')}]`, [1, 2]],
+    ['damaged twice', `[{"amount":}, ${good('1')} ,{"a" "b"},${good('2')},x]`, [1, 2]],
     ['followed by something else', `[${good('1')}] and more`, [1]],
     ['with no array at all', 'no list here', []],
   ])('keeps what can be read of a list %s and the whole text aside', (_, text, amounts) => {

@@ -214,6 +214,10 @@ describe('an unreadable payment list', () => {
     ],
     ['a sender that is no text', '{"amount":1,"timestamp":"2025-03-14T10:00:00.000","sender":7}'],
     ['an element that is no object', '[1]'],
+    ['a negative amount', '{"amount":-5,"timestamp":"2025-03-14T10:00:00.000"}'],
+    ['an amount of -1.8e308', '{"amount":-1.8e308,"timestamp":"2025-03-14T10:00:00.000"}'],
+    ['an amount of 5e75', '{"amount":5e75,"timestamp":"2025-03-14T10:00:00.000"}'],
+    ['an amount at the ceiling', '{"amount":1000000000000,"timestamp":"2025-03-14T10:00:00.000"}'],
   ])('skips an entry with %s', async (_, element) => {
     const { store } = await storeOver({ 'notifier.received_payments': `[${element},${good(4)}]` });
     expect((await store.load()).map((p) => p.amount)).toEqual([4]);
@@ -233,6 +237,18 @@ describe('an unreadable payment list', () => {
       [huge],
     );
     expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('keeps the payments after a damaged one, and writes them back at the next add', async () => {
+    const damaged = `[${good(1)},{"amount":3,,"source":"yappy"},${good(2)}]`;
+    const { store, storage } = await storeOver({ 'notifier.received_payments': damaged });
+    expect((await store.load()).map((p) => p.amount)).toEqual([1, 2]);
+    expect(store.hasKeptAside()).toBe(true);
+    await store.add(payment({ amount: 9 }));
+    expect((await store.load()).map((p) => p.amount)).toEqual([9, 1, 2]);
+    expect(JSON.parse(String(storage.values.get('notifier.received_payments.unreadable')))).toEqual(
+      [damaged],
+    );
   });
 
   it('keeps the payments before the damage of a cut list', async () => {
@@ -292,6 +308,22 @@ describe('migrateReceivedPaymentSources', () => {
       { ...stored[2], source: 'yappy' },
     ]);
   });
+
+  it.each<[string, string, string, string | null]>([
+    ['a title "Pago" before the name', 'Pago', 'Pago Juan te envió B/.5.00', 'Juan'],
+    ['a title "Yappy" before the name', 'Yappy', 'Yappy Juan te envió B/.5.00', 'Juan'],
+    ['a name only in the title', 'Pago de Luis', 'Pago de Luis B/.5.00', 'Luis'],
+    ['a title the text does not open with', 'Pago', 'Ana te envió B/.5.00', 'Ana'],
+    ['the client line up to the amount', '', 'Cliente: Luis Vega Monto B/.4.21', 'Luis Vega'],
+  ])(
+    'fills in a sender without running the title into it: %s',
+    async (_, rawTitle, rawText, sender) => {
+      const { store } = await storeOver();
+      await store.replaceAll([payment({ sender: null, rawTitle, rawText })]);
+      await store.migrateReceivedPaymentSources();
+      expect((await store.load())[0]?.sender).toBe(sender);
+    },
+  );
 
   it('runs once: with the flag set it neither reads nor writes the list', async () => {
     const { store, storage } = await storeOver();

@@ -9,7 +9,7 @@ import {
 import { addDays, type Clock } from '../core/time';
 import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
-import { extractSender, normalizeForMatching, refineSource } from './classifier';
+import { normalizeForMatching, refineSource, senderOfStored } from './classifier';
 import type { ReceivedPayment } from './receivedPayment';
 import { receivedPaymentFormat } from './receivedPaymentJson';
 
@@ -107,7 +107,7 @@ export class ReceivedPaymentStore {
       let count = 0;
       const migrated = current.entries.map((entry) => {
         const source = refineSource(entry.source, normalizeForMatching(entry.rawText));
-        const sender = entry.sender ?? extractSender(entry.rawText);
+        const sender = entry.sender ?? senderOfStored(entry.rawTitle, entry.rawText);
         if (source === entry.source && sender === entry.sender) return entry;
         count++;
         return { ...entry, source, sender };

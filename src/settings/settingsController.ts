@@ -3,15 +3,19 @@ import { VERSION_LINE } from '../core/buildInfo';
 import { capBusinessName, normaliseBusinessName } from '../core/businessName';
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
-import type { SettingsStore } from '../core/settingsStore';
+import {
+  DEMO_CONFIRM_SECONDS_MAX,
+  DEMO_CONFIRM_SECONDS_MIN,
+  type SettingsStore,
+} from '../core/settingsStore';
 import type { DebugLog } from '../platform/log/types';
 import { DemoOutcome } from '../terminal/checkoutGateway';
 import type { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DownloadProgress } from './updateChecker';
 import type { UpdateController, UpdateOffer, UpdateScreenState } from './updateController';
 
-export const DEMO_SECONDS_MIN = 2;
-export const DEMO_SECONDS_MAX = 30;
+export const DEMO_SECONDS_MIN = DEMO_CONFIRM_SECONDS_MIN;
+export const DEMO_SECONDS_MAX = DEMO_CONFIRM_SECONDS_MAX;
 /** Taps on the update row that turn developer mode on. */
 export const DEVELOPER_MODE_TAPS = 7;
 export const DEVELOPER_MODE_MESSAGE = 'Modo desarrollo activado — Sandbox visible.';

@@ -159,6 +159,10 @@ describe('an unreadable history', () => {
 
   it.each([
     ['a total too large for a double', good('X').replace('2.5', '1e400')],
+    ['a negative total', good('X').replace('2.5', '-5')],
+    ['a total of -1.8e308', good('X').replace('2.5', '-1.8e308')],
+    ['a total of 5e75', good('X').replace('2.5', '5e75')],
+    ['a total at the ceiling', good('X').replace('2.5', '1000000000000')],
     ['a date-time beyond the time module', good('X').replace('2025', '+275760')],
   ])('reads past a record with %s and keeps it aside as stored', async (_, damaged) => {
     const { store, storage } = await history(`[${good('G1')},${damaged}]`);
@@ -169,6 +173,16 @@ describe('an unreadable history', () => {
     expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['NEWER', 'NEW', 'G1']);
     expect(JSON.parse(String(storage.values.get('history.records.unreadable')))).toEqual([damaged]);
     expect(store.hasKeptAside()).toBe(true);
+  });
+
+  it('keeps the records after a damaged one, and writes them back at the next charge', async () => {
+    const damaged = `[${good('G1')},{"orderId":"G",,},${good('G2')}]`;
+    const { store, storage } = await history(damaged);
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['G1', 'G2']);
+    expect(store.hasKeptAside()).toBe(true);
+    await store.add(charge({ orderId: 'NEW' }));
+    expect((await store.loadAll()).map((r) => r.orderId)).toEqual(['NEW', 'G1', 'G2']);
+    expect(JSON.parse(String(storage.values.get('history.records.unreadable')))).toEqual([damaged]);
   });
 
   it('keeps the records before the damage of a cut history', async () => {

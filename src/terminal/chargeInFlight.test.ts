@@ -42,6 +42,12 @@ describe('the stored charge in flight', () => {
       encodeChargeInFlight(charge).replace('"production"', '"Production"'),
       'environment "Production" is not a known name',
     ],
+    [encodeChargeInFlight(charge).replace('20.0', '-1.8e308'), 'amount is not a finite number'],
+    [encodeChargeInFlight(charge).replace('20.0', '-1.7e308'), 'amount -1.7e+308 is no amount'],
+    [encodeChargeInFlight(charge).replace('20.0', '5e75'), 'amount 5e+75 is no amount'],
+    [encodeChargeInFlight(charge).replace('20.0', '-0.01'), 'amount -0.01 is no amount'],
+    [encodeChargeInFlight(charge).replace('20.0', '1e12'), 'amount 1000000000000 is no amount'],
+    [encodeChargeInFlight(charge).replace('20.0', '1e400'), 'amount is not a finite number'],
   ])('refuses %s: %s', (text, reason) => {
     expect(() => decodeChargeInFlight(text)).toThrow(reason);
   });

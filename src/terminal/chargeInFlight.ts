@@ -5,8 +5,8 @@ import { isJsonObject, stringifyRecord, tryParseJson } from '../core/json';
 import { preferenceSchema, readPreference, writePreference } from '../core/preferenceSchema';
 import {
   optionalString,
+  requireAmount,
   requireMember,
-  requireNumber,
   requireObject,
   requireString,
   requireTimestamp,
@@ -75,7 +75,7 @@ export function decodeChargeInFlight(text: string | undefined): ChargeInFlight |
   if (!parsed || !isJsonObject(parsed.value)) throw new UnreadableEntryError('not a JSON object');
   const record = requireObject(parsed.value);
   return {
-    amount: requireNumber(record, 'amount'),
+    amount: requireAmount(record, 'amount'),
     channel: requireMember(record, 'channel', chargeChannels),
     orderId: requireString(record, 'orderId'),
     transactionId: requireString(record, 'transactionId'),

@@ -4,8 +4,8 @@ import { stringifyRecord } from '../core/json';
 import {
   optionalString,
   readEnvironment,
+  requireAmount,
   requireMember,
-  requireNumber,
   requireObject,
   requireString,
   requireTimestamp,
@@ -92,7 +92,7 @@ function decodeChargeRecord(element: unknown): ChargeRecord {
   return {
     orderId: requireString(record, 'orderId'),
     channel: requireMember(record, 'channel', chargeChannels),
-    total: requireNumber(record, 'total'),
+    total: requireAmount(record, 'total'),
     outcome: requireMember(record, 'outcome', chargeOutcomes),
     createdAt: requireTimestamp(record, 'createdAt'),
     environment: readEnvironment(record),
