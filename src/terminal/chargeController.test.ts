@@ -593,7 +593,9 @@ describe('ChargeController at the end of the lifetime', () => {
   it.each<[string, ChargeStateKind, ApiResult<YappyTxStatus>]>([
     ['completed', 'completed', success('completed')],
     ['pending', 'expired', success('pending')],
-    ['declined', 'expired', success('declined')],
+    ['declined', 'declined', success('declined')],
+    ['failed', 'failed', success('failed')],
+    ['voided', 'cancelled', success('voided')],
     ['a failure', 'expired', failure('Error de comunicación con Yappy.')],
   ])('an answer in flight at the expiry that says %s ends it %s', async (_, kind, answer) => {
     const h = await setUp({ environment: 'sandbox' });

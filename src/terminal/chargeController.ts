@@ -374,16 +374,18 @@ export class ChargeController extends ObservableState<ChargeState> {
 
   /**
    * The lifetime is over, but the customer may have paid in its last seconds, or while the app
-   * was in the background: the answer in flight, or one last query, decides. Completed ends the
-   * charge as completed, anything else as expired.
+   * was in the background: the answer in flight, or one last query, decides. A final status
+   * ends the charge as the provider says (declined is not expired); pending or no answer, as
+   * expired.
    */
   private async expire(run: ChargeRun): Promise<void> {
     run.ended = true;
     this.stopPolling();
     this.showRemaining(0);
     const last = await this.bounded(run.query ?? this.queryStatus(run));
-    if (last.ok && last.value === 'completed') {
-      await this.finish(run, outcomeState('completed', run.request));
+    const finalKind = last.ok && last.value !== undefined ? finalKindOf[last.value] : null;
+    if (finalKind !== null && finalKind !== 'expired') {
+      await this.finish(run, outcomeState(finalKind, run.request));
     } else {
       await this.finish(run, {
         kind: 'expired',
