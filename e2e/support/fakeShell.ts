@@ -6,6 +6,8 @@ export interface FakeShellOptions {
   readonly context: 'ui' | 'background';
   /** The Keystore store's entries, by key. */
   readonly secure?: Readonly<Record<string, string>>;
+  /** Requests under `from` go to `to` instead: the build's sandbox URL to a test's own provider. */
+  readonly redirectBase?: { readonly from: string; readonly to: string };
 }
 
 /** One request the page made, as "area.method". */
@@ -43,7 +45,14 @@ export class FakeShell {
   private constructor(readonly page: Page) {}
 
   static async install(page: Page, options: FakeShellOptions): Promise<FakeShell> {
-    await page.exposeFunction('shellHttp', forwardHttp);
+    const { redirectBase } = options;
+    await page.exposeFunction('shellHttp', (args: HttpArgs) =>
+      forwardHttp(
+        redirectBase && args.url.startsWith(redirectBase.from)
+          ? { ...args, url: redirectBase.to + args.url.slice(redirectBase.from.length) }
+          : args,
+      ),
+    );
     await page.addInitScript((start: FakeShellOptions) => {
       type Request = { id: string; area: string; method: string; args: Record<string, unknown> };
       type Reply =

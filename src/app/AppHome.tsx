@@ -92,6 +92,15 @@ export function AppHome({ root, state, history }: AppHomeProps) {
     navigation.push(<DailySummaryScreen opening={summaries.open(mode)} />);
   };
 
+  const terminalActions = {
+    onOpenSummary: () => openSummary('terminal'),
+    onOpenHistory: () => {
+      void history.open();
+      navigation.push(<ChargeHistoryScreen />);
+    },
+    onOpenSettings: openSettings,
+  };
+
   return (
     <HomeShell
       terminal={
@@ -99,18 +108,17 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
-            onOpenSummary={() => openSummary('terminal')}
             printer={state.printer}
             receiptBusinessName={() => root.receiptBusinessName()}
             dictation={state.dictationButton}
-            onOpenHistory={() => {
-              void history.open();
-              navigation.push(<ChargeHistoryScreen />);
-            }}
-            onOpenSettings={openSettings}
+            {...terminalActions}
           />
         ) : (
-          <CredentialsPrompt onConfigure={openCredentials} />
+          <CredentialsPrompt
+            onConfigure={openCredentials}
+            credentialsOfOtherMode={state.credentialsOfOtherMode}
+            {...terminalActions}
+          />
         )
       }
       notifier={

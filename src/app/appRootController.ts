@@ -16,7 +16,9 @@ import type { DebugLog } from '../platform/log/types';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import type { PortRegistry } from '../platform/port/types';
 import {
+  baseUrlFor,
   type CheckoutCredentials,
+  type CheckoutMode,
   loadCredentials,
   type SecureStore,
   saveCredentials,
@@ -39,8 +41,13 @@ import { permissionsOnlyListener } from './permissionsOnlyListener';
 export interface AppRootState {
   readonly loading: boolean;
   readonly mode: AppMode;
-  /** Always null in demo mode. */
+  /** Always null in demo mode, and when the stored ones belong to the other mode. */
   readonly credentials: CheckoutCredentials | null;
+  /**
+   * The mode whose base URL the stored credentials carry, when it is not the current one: they
+   * are then not used, so a production till never charges through the sandbox.
+   */
+  readonly credentialsOfOtherMode: CheckoutMode | null;
   readonly demoConfig: DemoChargeConfig | null;
   /** Null in sandbox or production without credentials. */
   readonly chargeController: ChargeController | null;
@@ -84,6 +91,8 @@ export interface AppRootServices {
   readonly dictation: DictationEngine;
   /** The phone's native dictation, loaded for the start-up query of whether it exists. */
   readonly loadNativeDictation: () => Promise<DictationEngine>;
+  /** The provider's base URL of each charging mode; the build's own when not given. */
+  readonly checkoutBaseUrlFor?: (mode: CheckoutMode) => string;
 }
 
 /**
@@ -105,6 +114,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       loading: true,
       mode: 'demo',
       credentials: null,
+      credentialsOfOtherMode: null,
       demoConfig: null,
       chargeController: null,
       notifierController: null,
@@ -218,6 +228,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         loading: false,
         mode,
         credentials: null,
+        credentialsOfOtherMode: null,
         demoConfig,
         chargeController: this.chargeController(demoConfig, mode),
         notifierController: this.notifierController(),
@@ -230,7 +241,14 @@ export class AppRootController extends ObservableState<AppRootState> {
       this.startShownControllers();
       return;
     }
-    const credentials = await this.storedCredentials();
+    const stored = await this.storedCredentials();
+    const urlFor = services.checkoutBaseUrlFor ?? baseUrlFor;
+    const credentials = stored?.checkoutBaseUrl === urlFor(mode) ? stored : null;
+    const other: CheckoutMode = mode === 'sandbox' ? 'production' : 'sandbox';
+    const credentialsOfOtherMode = stored?.checkoutBaseUrl === urlFor(other) ? other : null;
+    if (stored && !credentials) {
+      services.log.debug(`stored credentials not used: they are not for ${mode}`);
+    }
     // Loaded only here, so a demo install never carries the provider's client in its first load.
     const { CheckoutClient } = credentials
       ? await import('../terminal/checkoutClient')
@@ -239,6 +257,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       loading: false,
       mode,
       credentials,
+      credentialsOfOtherMode,
       demoConfig: null,
       chargeController:
         credentials && CheckoutClient

@@ -1,8 +1,4 @@
-import History from '@mui/icons-material/History';
-import Settings from '@mui/icons-material/Settings';
-import Summarize from '@mui/icons-material/Summarize';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { DemoBanner } from '../ui/DemoBanner';
 import { lazyScreen } from '../ui/lazyScreen';
@@ -25,6 +21,7 @@ import {
 import { EntryView } from './EntryView';
 import { loadQrRenderer } from './qrSvg';
 import type { ReceiptPrinter } from './receiptPrinter';
+import { TerminalActions } from './TerminalActions';
 
 const loadChargeViews = () => import('./chargeViews');
 const WaitingView = lazyScreen(() => loadChargeViews().then((m) => m.WaitingView));
@@ -151,17 +148,11 @@ export function ChargeScreen({
     <Page
       title="Tulix Terminal"
       actions={
-        <>
-          <IconButton color="inherit" aria-label="Resumen del día" onClick={onOpenSummary}>
-            <Summarize />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Historial de cobros" onClick={onOpenHistory}>
-            <History />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Configuración" onClick={onOpenSettings}>
-            <Settings />
-          </IconButton>
-        </>
+        <TerminalActions
+          onOpenSummary={onOpenSummary}
+          onOpenHistory={onOpenHistory}
+          onOpenSettings={onOpenSettings}
+        />
       }
     >
       {demo && <DemoBanner />}
