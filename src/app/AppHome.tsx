@@ -49,6 +49,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
   const stillShown = useStillShown();
 
   const demo = state.mode === 'demo';
+  const sandbox = state.mode === 'sandbox';
   const { onboarding } = state;
   const openCredentials = () => {
     if (state.mode === 'demo') return;
@@ -108,6 +109,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
+            sandbox={sandbox}
             printer={state.printer}
             receiptBusinessName={() => root.receiptBusinessName()}
             dictation={state.dictationButton}
@@ -117,6 +119,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <CredentialsPrompt
             onConfigure={openCredentials}
             credentialsOfOtherMode={state.credentialsOfOtherMode}
+            sandbox={sandbox}
             {...terminalActions}
           />
         )
@@ -125,6 +128,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
         <Suspense fallback={<ProgressScreen />}>
           <NotifierScreen
             demo={demo}
+            sandbox={sandbox}
             onOpenSummary={() => openSummary('notifier')}
             onOpenSettings={openSettings}
           />

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { CheckoutMode } from '../settings/checkoutCredentials';
 import { TerminalActions, type TerminalActionsProps } from '../terminal/TerminalActions';
+import { SandboxBanner } from '../ui/DemoBanner';
 import { Page } from '../ui/Page';
 import { BRAND_PURPLE } from '../ui/theme';
 
@@ -16,6 +17,7 @@ export interface CredentialsPromptProps extends TerminalActionsProps {
   onConfigure: () => void;
   /** The other mode, when the stored credentials are that mode's and so not used here. */
   credentialsOfOtherMode: CheckoutMode | null;
+  sandbox: boolean;
 }
 
 /**
@@ -25,10 +27,12 @@ export interface CredentialsPromptProps extends TerminalActionsProps {
 export function CredentialsPrompt({
   onConfigure,
   credentialsOfOtherMode,
+  sandbox,
   ...actions
 }: CredentialsPromptProps) {
   return (
     <Page title="Tulix Terminal" actions={<TerminalActions {...actions} />}>
+      {sandbox && <SandboxBanner />}
       <Box
         sx={{
           flex: 1,

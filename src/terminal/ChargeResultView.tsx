@@ -31,6 +31,7 @@ export interface ReceiptOptions {
   readonly printer: ReceiptPrinter | null;
   readonly businessName: () => string;
   readonly demo: boolean;
+  readonly sandbox: boolean;
 }
 
 /** How the charge ended, "Nuevo cobro", and for a paid charge on a terminal "Imprimir recibo". */
@@ -84,6 +85,7 @@ export function ChargeResultView({
           state={state}
           businessName={receipt.businessName}
           demo={receipt.demo}
+          sandbox={receipt.sandbox}
         />
       )}
     </Box>

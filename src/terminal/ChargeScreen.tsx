@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { DemoBanner } from '../ui/DemoBanner';
+import { DemoBanner, SandboxBanner } from '../ui/DemoBanner';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
@@ -31,6 +31,8 @@ const FullScreenQr = lazyScreen(() => loadChargeViews().then((m) => m.FullScreen
 export interface ChargeScreenProps {
   controller: ChargeController;
   demo: boolean;
+  /** Charging through the provider's test environment. */
+  sandbox?: boolean;
   onOpenSummary: () => void;
   /** The device's receipt printer; null until it is found, and on a device without one. */
   printer: ReceiptPrinter | null;
@@ -46,6 +48,7 @@ export interface ChargeScreenProps {
 export function ChargeScreen({
   controller,
   demo,
+  sandbox = false,
   onOpenSummary,
   printer,
   receiptBusinessName,
@@ -139,7 +142,7 @@ export function ChargeScreen({
       <ChargeResultView
         state={state}
         onNewCharge={newCharge}
-        receipt={{ printer, businessName: receiptBusinessName, demo }}
+        receipt={{ printer, businessName: receiptBusinessName, demo, sandbox }}
       />
     );
   }
@@ -156,6 +159,7 @@ export function ChargeScreen({
       }
     >
       {demo && <DemoBanner />}
+      {sandbox && <SandboxBanner />}
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >

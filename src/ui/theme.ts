@@ -6,6 +6,8 @@ export const SUCCESS_GREEN = '#2E7D32';
 export const FAILURE_RED = '#C62828';
 export const WARNING_ORANGE = '#EF6C00';
 export const DEMO_PURPLE = '#7B1FA2';
+/** The sandbox strip's amber. */
+export const SANDBOX_AMBER = '#E65100';
 const BACKGROUND = '#F4F1F8';
 const LIGHT_GREY = '#E0E0E0';
 
