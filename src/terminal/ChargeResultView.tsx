@@ -26,6 +26,9 @@ const looks: Record<
   failed: { Icon: ErrorIcon, colour: FAILURE_RED, title: 'No se pudo completar el cobro' },
 };
 
+/** Under an outcome whose history record could not be written (yet). */
+export const HISTORY_UNSAVED_MESSAGE = 'No se pudo guardar el cobro en el historial.';
+
 export interface ReceiptOptions {
   /** Null until the printer detection has finished, and on a device without one. */
   readonly printer: ReceiptPrinter | null;
@@ -76,6 +79,11 @@ export function ChargeResultView({
         {state.request ? formatMoney(state.request.amount) : ''}
       </Typography>
       {message && <Typography sx={{ mt: 1, color: grey[600] }}>{message}</Typography>}
+      {state.historyUnsaved && (
+        <Typography role="alert" sx={{ mt: 1, color: FAILURE_RED, fontWeight: 600 }}>
+          {HISTORY_UNSAVED_MESSAGE}
+        </Typography>
+      )}
       <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
         Nuevo cobro
       </Button>
