@@ -33,6 +33,7 @@ import type { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import { DictationButtonController } from '../terminal/dictationButtonController';
 import type { DictationEngine } from '../terminal/dictationEngine';
+import { canDrawQr, loadQrRenderer } from '../terminal/qrSvg';
 import type { ReceiptPrinter } from '../terminal/receiptPrinter';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
@@ -370,6 +371,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       log: services.log,
       clock: services.clock,
       isTtsEnabled: () => services.settings.isTtsEnabled(),
+      canShowQr: async (content) => canDrawQr(await loadQrRenderer(), content),
     });
   }
 

@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppMode } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
@@ -25,6 +26,7 @@ import {
   type YappyTxStatus,
 } from './checkoutGateway';
 import { DemoChargeConfig } from './demoChargeConfig';
+import { canDrawQr } from './qrSvg';
 
 const START_MS = Date.UTC(2025, 2, 14, 15, 0, 0);
 // Session 300 ms, then QR 300 ms.
@@ -96,6 +98,7 @@ async function setUp(options: SetUpOptions = {}) {
     log,
     clock,
     isTtsEnabled: () => settings.isTtsEnabled(),
+    canShowQr: async (content) => canDrawQr(QRCode, content),
   });
   const states: ChargeState[] = [];
   controller.subscribe(() => states.push(controller.state));
@@ -274,6 +277,39 @@ describe('ChargeController', () => {
     expect(h.audio.calls).toEqual([]);
     expect(h.engine.calls).toEqual([]);
     expect(await h.records()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['100 KB', 'A'.repeat(100_000)],
+    ['10 MB', '7'.repeat(10_000_000)],
+    ['more bytes than a code holds', 'é'.repeat(3000)],
+  ])('a QR of %s that cannot be drawn fails the charge, voided and recorded', async (_, hash) => {
+    const h = await setUp({ environment: 'sandbox' });
+    vi.spyOn(h.demo, 'generateQr').mockResolvedValue(success({ transactionId: 'TX-BIG', hash }));
+    const calls: string[] = [];
+    vi.spyOn(h.demo, 'voidTransaction').mockImplementation(async (_session, id) => {
+      calls.push(`void ${id}`);
+      return failure('No se pudo anular la transacción.');
+    });
+    vi.spyOn(h.demo, 'closeSession').mockImplementation(async () => {
+      calls.push('close');
+    });
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.states.map((state) => state.kind)).toEqual(['creating', 'failed']);
+    expect(h.controller.state).toEqual({
+      kind: 'failed',
+      request: request(),
+      message: 'No se pudo mostrar el QR.',
+    });
+    expect(calls).toEqual(['void TX-BIG', 'close']);
+    expect((await h.records()).map((r) => [r.outcome, r.transactionId])).toEqual([
+      ['failed', 'TX-BIG'],
+    ]);
+    // Never kept: the customer never had a code to pay.
+    expect(h.storage.values.get('history.charge_in_flight') ?? '').toBe('');
+    expect(h.engine.spoken).toEqual(['No se pudo completar el cobro.']);
   });
 
   it.each([

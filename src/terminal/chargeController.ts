@@ -118,6 +118,11 @@ export interface ChargeControllerDeps {
   clock?: Clock;
   /** Where a non-demo charge waiting for payment is kept; nothing is kept when not given. */
   inFlight?: ChargeInFlightStore;
+  /**
+   * Whether the screen can draw a dynamic QR's content; a charge whose QR cannot be shown ends
+   * as failed. Every content counts as drawable when not given.
+   */
+  canShowQr?: (content: string) => Promise<boolean>;
   /** Time between status queries; tests against a real provider shorten it. */
   pollIntervalMs?: number;
 }
@@ -186,9 +191,13 @@ export class ChargeController extends ObservableState<ChargeState> {
       if (this.isActive(run)) this.fail(request, qr.message, 'No se pudo generar el QR.');
       return;
     }
-    const startedAt = this.clock.now();
     const qrContent = request.channel === 'qrDynamic' ? qr.value.hash : null;
     run.transactionId = qr.value.transactionId;
+    if (qrContent !== null && !(await this.canShow(qrContent))) {
+      if (this.isActive(run)) await this.refuseUnshownQr(run, session);
+      return;
+    }
+    const startedAt = this.clock.now();
     run.expiresAt = addMicros(startedAt, CHARGE_LIFETIME_MS * MICROS_PER_MILLI);
     run.failures = 0;
     // Kept before the customer can pay: the notifier must know the amount, a restart the charge.
@@ -218,6 +227,33 @@ export class ChargeController extends ObservableState<ChargeState> {
       connectionTrouble: false,
     });
     this.startPolling(run);
+  }
+
+  private async canShow(content: string): Promise<boolean> {
+    if (!this.deps.canShowQr) return true;
+    try {
+      return await this.deps.canShowQr(content);
+    } catch (error) {
+      this.deps.log.debug(`charge QR renderer error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * The customer cannot be shown what to scan: the transaction is voided (whatever the provider
+   * answers) so it cannot be paid later, and the charge ends as failed.
+   */
+  private async refuseUnshownQr(run: ChargeRun, session: CheckoutSession): Promise<void> {
+    run.ended = true;
+    if (run.transactionId) {
+      const voided = await this.gateway.voidTransaction(session, run.transactionId);
+      if (!voided.ok) this.deps.log.debug(`charge void refused: ${voided.message}`);
+    }
+    await this.finish(run, {
+      kind: 'failed',
+      request: run.request,
+      message: 'No se pudo mostrar el QR.',
+    });
   }
 
   /**
