@@ -2,9 +2,11 @@ import { Suspense, useEffect } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
+import { TerminalActions } from '../terminal/TerminalActions';
 import { useAppControllers } from '../ui/appControllers';
-import { lazyScreen } from '../ui/lazyScreen';
+import { lazyScreen, ScreenLoadFailure } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { PageLifetime } from '../ui/PageLifetime';
 import { useStillShown } from '../ui/useStillShown';
 import type { AppRootController, AppRootState } from './appRootController';
@@ -53,10 +55,11 @@ export function AppHome({ root, state, history }: AppHomeProps) {
   const { onboarding } = state;
   const openCredentials = () => {
     if (state.mode === 'demo') return;
-    const onSaved = (credentials: CheckoutCredentials) => {
-      navigation.pop();
-      if (stillShown()) void root.onCredentialsSaved(credentials);
-    };
+    // Closed once they are stored; when they cannot be, the screen stays with what was typed.
+    const onSaved = (credentials: CheckoutCredentials) =>
+      root.onCredentialsSaved(credentials, () => {
+        if (stillShown()) navigation.pop();
+      });
     navigation.push(
       <CredentialsScreen mode={state.mode} existing={state.credentials} onSaved={onSaved} />,
     );
@@ -115,6 +118,10 @@ export function AppHome({ root, state, history }: AppHomeProps) {
             dictation={state.dictationButton}
             {...terminalActions}
           />
+        ) : state.checkoutUnavailable ? (
+          <Page title="Tulix Terminal" actions={<TerminalActions {...terminalActions} />}>
+            <ScreenLoadFailure onRetry={() => void root.retryCheckout()} />
+          </Page>
         ) : (
           <CredentialsPrompt
             onConfigure={openCredentials}

@@ -69,6 +69,7 @@ async function root(
   detectPrinter: () => Promise<ReceiptPrinter> = () => new Promise(() => {}),
   dictationSetup: DictationSetup = {},
   checkoutBaseUrls: Record<CheckoutMode, string> = baseUrls,
+  loadCheckoutClient?: () => Promise<typeof CheckoutClient>,
 ) {
   const storage = new MemoryPreferenceStorage(initial);
   const preferences = await AppPreferences.instance(storage);
@@ -105,6 +106,7 @@ async function root(
       dictationSetup.loadNativeDictation ??
       (async () => new NativeDictation(new MemorySystemChannel())),
     checkoutBaseUrlFor: (mode) => checkoutBaseUrls[mode],
+    ...(loadCheckoutClient ? { loadCheckoutClient } : {}),
   });
   const states = [] as ReturnType<AppRootController['getState']>[];
   controller.subscribe(() => states.push(controller.getState()));
@@ -256,6 +258,51 @@ describe('AppRootController', () => {
       credentialsOfOtherMode: null,
       chargeController: null,
     });
+  });
+
+  it('keeps the credentials screen when the credentials cannot be stored, and rebuilds nothing', async () => {
+    const secure = new MemorySecureStorage();
+    secure.write = () => Promise.reject(new Error('keystore locked'));
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure);
+    await r.controller.rebuildServices();
+    const before = r.states.length;
+    const closeScreen = vi.fn();
+
+    await expect(r.controller.onCredentialsSaved(credentials, closeScreen)).resolves.toBe(false);
+    expect(closeScreen).not.toHaveBeenCalled();
+    expect(r.states).toHaveLength(before);
+    expect(r.log.lines).toContain('credentials could not be saved: keystore locked');
+  });
+
+  it('offers to try again when the checkout client cannot be loaded, instead of loading forever', async () => {
+    const secure = new MemorySecureStorage();
+    await saveCredentials(new SecureStore(secure), credentials);
+    let fetchFails = true;
+    const load = async () => {
+      if (fetchFails) throw new TypeError('Failed to fetch dynamically imported module');
+      return CheckoutClient;
+    };
+    const r = await root(
+      { 'settings.app_mode': 'sandbox' },
+      secure,
+      undefined,
+      undefined,
+      {},
+      baseUrls,
+      load,
+    );
+    await r.controller.rebuildServices();
+    expect(r.controller.getState()).toMatchObject({
+      loading: false,
+      chargeController: null,
+      checkoutUnavailable: true,
+    });
+    expect(r.controller.getState().notifierController).not.toBeNull();
+
+    fetchFails = false;
+    await r.controller.retryCheckout();
+    expect(r.controller.getState()).toMatchObject({ loading: false, checkoutUnavailable: false });
+    expect(r.controller.getState().chargeController).not.toBeNull();
   });
 
   it('disposes the old charge controller at every rebuild', async () => {

@@ -52,6 +52,8 @@ export interface AppRootState {
   readonly demoConfig: DemoChargeConfig | null;
   /** Null in sandbox or production without credentials. */
   readonly chargeController: ChargeController | null;
+  /** The checkout client's code could not be loaded: the terminal tab offers to try again. */
+  readonly checkoutUnavailable: boolean;
   /** The "Recibidos" tab's; null while loading, when the home is not shown. */
   readonly notifierController: NotifierController | null;
   /** The settings screen's, for the mode of this build; null while loading. */
@@ -94,6 +96,8 @@ export interface AppRootServices {
   readonly loadNativeDictation: () => Promise<DictationEngine>;
   /** The provider's base URL of each charging mode; the build's own when not given. */
   readonly checkoutBaseUrlFor?: (mode: CheckoutMode) => string;
+  /** Fetches the checkout client's code; the app's own chunk when not given. */
+  readonly loadCheckoutClient?: () => Promise<typeof CheckoutClient>;
 }
 
 /**
@@ -118,6 +122,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       credentialsOfOtherMode: null,
       demoConfig: null,
       chargeController: null,
+      checkoutUnavailable: false,
       notifierController: null,
       settingsController: null,
       onboarding: false,
@@ -232,6 +237,7 @@ export class AppRootController extends ObservableState<AppRootState> {
         credentialsOfOtherMode: null,
         demoConfig,
         chargeController: this.chargeController(demoConfig, mode),
+        checkoutUnavailable: false,
         notifierController: this.notifierController(),
         settingsController: this.settingsController(mode, demoConfig),
         onboarding: this.current.onboarding,
@@ -250,10 +256,7 @@ export class AppRootController extends ObservableState<AppRootState> {
     if (stored && !credentials) {
       services.log.debug(`stored credentials not used: they are not for ${mode}`);
     }
-    // Loaded only here, so a demo install never carries the provider's client in its first load.
-    const { CheckoutClient } = credentials
-      ? await import('../terminal/checkoutClient')
-      : { CheckoutClient: null };
+    const Client = credentials ? await this.checkoutClientCode() : null;
     this.replace({
       loading: false,
       mode,
@@ -261,12 +264,13 @@ export class AppRootController extends ObservableState<AppRootState> {
       credentialsOfOtherMode,
       demoConfig: null,
       chargeController:
-        credentials && CheckoutClient
+        credentials && Client
           ? this.chargeController(
-              new CheckoutClient(credentials, services.createHttpClient(), { log: services.log }),
+              new Client(credentials, services.createHttpClient(), { log: services.log }),
               mode,
             )
           : null,
+      checkoutUnavailable: credentials !== null && Client === null,
       notifierController: this.notifierController(),
       settingsController: this.settingsController(mode, null),
       onboarding: this.current.onboarding,
@@ -277,11 +281,47 @@ export class AppRootController extends ObservableState<AppRootState> {
     this.startShownControllers();
   }
 
-  /** The credentials screen has been closed: store what it gave, then rebuild with it. */
-  async onCredentialsSaved(credentials: CheckoutCredentials): Promise<void> {
-    await saveCredentials(this.services.secureStore, credentials);
+  /**
+   * The credentials screen gave new credentials: once they are stored, `closeScreen` runs and
+   * the services are rebuilt with them. False when they could not be stored: nothing else
+   * happens, so the screen stays with what was typed.
+   */
+  async onCredentialsSaved(
+    credentials: CheckoutCredentials,
+    closeScreen: () => void = () => {},
+  ): Promise<boolean> {
+    try {
+      await saveCredentials(this.services.secureStore, credentials);
+    } catch (error) {
+      this.services.log.debug(`credentials could not be saved: ${errorText(error)}`);
+      return false;
+    }
+    if (this.disposed) return true;
+    closeScreen();
+    await this.reload();
+    return true;
+  }
+
+  /** "Reintentar" after the checkout client's code could not be loaded. */
+  async retryCheckout(): Promise<void> {
     if (this.disposed) return;
     await this.reload();
+  }
+
+  /**
+   * Loaded only when needed, so a demo install never carries the provider's client in its first
+   * load. Null when its code cannot be fetched (a network hiccup, a new version deployed).
+   */
+  private async checkoutClientCode(): Promise<typeof CheckoutClient | null> {
+    const load =
+      this.services.loadCheckoutClient ??
+      (() => import('../terminal/checkoutClient').then((m) => m.CheckoutClient));
+    try {
+      return await load();
+    } catch (error) {
+      this.services.log.debug(`checkout client could not be loaded: ${errorText(error)}`);
+      return null;
+    }
   }
 
   /** The settings have stored a new mode: the home and every page over it go, then a rebuild. */
