@@ -7,6 +7,7 @@ import { ChargePage } from './pages/chargePage';
 import { FakeShell } from './support/fakeShell';
 import { openHarness, storePreferences } from './support/harness';
 import { onlyTransaction } from './support/sandboxTill';
+import { SANDBOX_URL } from './support/servers';
 
 // The built app inside a fake of the Android shell: the activity's page with the bridge of
 // context "ui", and the listener's background page with the bridge of context "background".
@@ -27,7 +28,7 @@ test('a sandbox charge runs to completion over the shell’s HTTP, with credenti
   });
   await storePreferences(context, [{ key: 'settings.app_mode', kind: 'text', value: 'sandbox' }]);
   const credentials = {
-    checkoutBaseUrl: provider.url,
+    checkoutBaseUrl: SANDBOX_URL,
     apiKey: 'ak-android',
     secretKey: 'sk-android',
     deviceId: 'CAJA-ANDROID',
@@ -38,9 +39,11 @@ test('a sandbox charge runs to completion over the shell’s HTTP, with credenti
   const shell = await FakeShell.install(page, {
     context: 'ui',
     secure: { 'sandbox_checkout_credentials.json': JSON.stringify(credentials) },
+    redirectBase: { from: SANDBOX_URL, to: provider.url },
   });
   // The page itself cannot reach the provider: only the shell's requests get through.
   await page.route(`${provider.url}/**`, (route) => route.abort());
+  await page.route(`${SANDBOX_URL}/**`, (route) => route.abort());
 
   await AppPage.open(page);
   const charge = new ChargePage(page);

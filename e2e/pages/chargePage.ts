@@ -16,6 +16,7 @@ export class ChargePage {
   readonly counterCard: Locator;
   readonly historyButton: Locator;
   readonly demoBanner: Locator;
+  readonly sandboxBanner: Locator;
   /** The result view's title, e.g. "Pago exitoso". */
   readonly resultTitle: Locator;
   /** The waiting view's note that the provider cannot be reached. */
@@ -42,6 +43,9 @@ export class ChargePage {
     this.historyButton = page.getByRole('button', { name: 'Historial de cobros' });
     // The notifier tab has its own banner, hidden behind this one: roles skip hidden elements.
     this.demoBanner = page.getByRole('note').filter({ hasText: 'MODO DEMO — pagos simulados' });
+    this.sandboxBanner = page
+      .getByRole('note')
+      .filter({ hasText: 'MODO SANDBOX — pagos de prueba' });
     this.resultTitle = page.getByRole('heading', { level: 2 });
     this.connectionTrouble = page.getByText('Sin conexión con Yappy, reintentando…');
     this.printButton = page.getByRole('button', { name: /^(Imprimir recibo|Imprimiendo…)$/ });

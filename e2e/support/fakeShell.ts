@@ -13,6 +13,8 @@ export interface FakeShellOptions {
    * the shell keeps them across restarts; otherwise only the "ui" page's own calls do.
    */
   readonly listenerRegistered?: boolean;
+  /** Requests under `from` go to `to` instead: the build's sandbox URL to a test's own provider. */
+  readonly redirectBase?: { readonly from: string; readonly to: string };
 }
 
 /** One request the page made, as "area.method". */
@@ -63,11 +65,16 @@ export class FakeShell {
   private constructor(readonly page: Page) {}
 
   static async install(page: Page, options: FakeShellOptions): Promise<FakeShell> {
+    const { redirectBase } = options;
     await page.exposeFunction('shellHttp', (args: HttpArgs) =>
-      forwardHttp(args, (progress) =>
-        page.evaluate((data) => {
-          window.__tulixBridge?.event(JSON.stringify({ area: 'http', name: 'progress', data }));
-        }, progress),
+      forwardHttp(
+        redirectBase && args.url.startsWith(redirectBase.from)
+          ? { ...args, url: redirectBase.to + args.url.slice(redirectBase.from.length) }
+          : args,
+        (progress) =>
+          page.evaluate((data) => {
+            window.__tulixBridge?.event(JSON.stringify({ area: 'http', name: 'progress', data }));
+          }, progress),
       ),
     );
     const app = new URL(APP_URL).origin;

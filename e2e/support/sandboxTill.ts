@@ -2,11 +2,13 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
 import type { FakeProvider, Scenario } from '../../tools/fakeProvider/types';
 import { openHarness, storePreferences } from './harness';
+import { SANDBOX_URL } from './servers';
 
 /**
- * A till in sandbox mode whose stored credentials point at a fake provider of the test's own, so
- * the test decides when each charge is paid. By default a charge stays pending until the test
- * settles it.
+ * A till in sandbox mode with a fake provider of the test's own, so the test decides when each
+ * charge is paid. By default a charge stays pending until the test settles it. The stored
+ * credentials carry the build's sandbox URL, as the app's own screen saves them (the app uses no
+ * others); the browser sends what goes there to the test's provider.
  */
 export async function sandboxTill(
   context: BrowserContext,
@@ -26,9 +28,12 @@ export async function sandboxTill(
         deviceName: 'Caja E2E',
         groupId: 'G-E2E',
       }),
-    provider.url,
+    SANDBOX_URL,
   );
   await harness.close();
+  await context.route(`${SANDBOX_URL}/**`, (route) =>
+    route.continue({ url: provider.url + route.request().url().slice(SANDBOX_URL.length) }),
+  );
   return provider;
 }
 

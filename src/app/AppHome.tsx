@@ -2,9 +2,11 @@ import { Suspense, useEffect } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
+import { TerminalActions } from '../terminal/TerminalActions';
 import { useAppControllers } from '../ui/appControllers';
-import { lazyScreen } from '../ui/lazyScreen';
+import { lazyScreen, ScreenLoadFailure } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { PageLifetime } from '../ui/PageLifetime';
 import { useStillShown } from '../ui/useStillShown';
 import type { AppRootController, AppRootState } from './appRootController';
@@ -49,13 +51,15 @@ export function AppHome({ root, state, history }: AppHomeProps) {
   const stillShown = useStillShown();
 
   const demo = state.mode === 'demo';
+  const sandbox = state.mode === 'sandbox';
   const { onboarding } = state;
   const openCredentials = () => {
     if (state.mode === 'demo') return;
-    const onSaved = (credentials: CheckoutCredentials) => {
-      navigation.pop();
-      if (stillShown()) void root.onCredentialsSaved(credentials);
-    };
+    // Closed once they are stored; when they cannot be, the screen stays with what was typed.
+    const onSaved = (credentials: CheckoutCredentials) =>
+      root.onCredentialsSaved(credentials, () => {
+        if (stillShown()) navigation.pop();
+      });
     navigation.push(
       <CredentialsScreen mode={state.mode} existing={state.credentials} onSaved={onSaved} />,
     );
@@ -92,6 +96,15 @@ export function AppHome({ root, state, history }: AppHomeProps) {
     navigation.push(<DailySummaryScreen opening={summaries.open(mode)} />);
   };
 
+  const terminalActions = {
+    onOpenSummary: () => openSummary('terminal'),
+    onOpenHistory: () => {
+      void history.open();
+      navigation.push(<ChargeHistoryScreen />);
+    },
+    onOpenSettings: openSettings,
+  };
+
   return (
     <HomeShell
       terminal={
@@ -99,24 +112,30 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           <ChargeScreen
             controller={state.chargeController}
             demo={demo}
-            onOpenSummary={() => openSummary('terminal')}
+            sandbox={sandbox}
             printer={state.printer}
             receiptBusinessName={() => root.receiptBusinessName()}
             dictation={state.dictationButton}
-            onOpenHistory={() => {
-              void history.open();
-              navigation.push(<ChargeHistoryScreen />);
-            }}
-            onOpenSettings={openSettings}
+            {...terminalActions}
           />
+        ) : state.checkoutUnavailable ? (
+          <Page title="Tulix Terminal" actions={<TerminalActions {...terminalActions} />}>
+            <ScreenLoadFailure onRetry={() => void root.retryCheckout()} />
+          </Page>
         ) : (
-          <CredentialsPrompt onConfigure={openCredentials} />
+          <CredentialsPrompt
+            onConfigure={openCredentials}
+            credentialsOfOtherMode={state.credentialsOfOtherMode}
+            sandbox={sandbox}
+            {...terminalActions}
+          />
         )
       }
       notifier={
         <Suspense fallback={<ProgressScreen />}>
           <NotifierScreen
             demo={demo}
+            sandbox={sandbox}
             onOpenSummary={() => openSummary('notifier')}
             onOpenSettings={openSettings}
           />

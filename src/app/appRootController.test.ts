@@ -21,7 +21,12 @@ import { MemorySpeechRecognizer } from '../platform/recognition/memory';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { MemorySystemChannel } from '../platform/system/memory';
-import { CheckoutCredentials, SecureStore, saveCredentials } from '../settings/checkoutCredentials';
+import {
+  CheckoutCredentials,
+  type CheckoutMode,
+  SecureStore,
+  saveCredentials,
+} from '../settings/checkoutCredentials';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
@@ -35,8 +40,15 @@ import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
 import { AppRootController } from './appRootController';
 
+/** The two modes' provider URLs of these tests' build. */
+const baseUrls: Record<CheckoutMode, string> = {
+  sandbox: 'http://127.0.0.1:1/checkout',
+  production: 'http://127.0.0.1:2/checkout',
+};
+
+/** Sandbox credentials. */
 const credentials = new CheckoutCredentials({
-  checkoutBaseUrl: 'http://127.0.0.1:1/checkout',
+  checkoutBaseUrl: baseUrls.sandbox,
   apiKey: 'ak',
   secretKey: 'sk',
   deviceId: 'CAJA-1',
@@ -56,6 +68,8 @@ async function root(
   // Still looking, unless a test says otherwise: no state of its own in the others' sequences.
   detectPrinter: () => Promise<ReceiptPrinter> = () => new Promise(() => {}),
   dictationSetup: DictationSetup = {},
+  checkoutBaseUrls: Record<CheckoutMode, string> = baseUrls,
+  loadCheckoutClient?: () => Promise<typeof CheckoutClient>,
 ) {
   const storage = new MemoryPreferenceStorage(initial);
   const preferences = await AppPreferences.instance(storage);
@@ -91,6 +105,8 @@ async function root(
     loadNativeDictation:
       dictationSetup.loadNativeDictation ??
       (async () => new NativeDictation(new MemorySystemChannel())),
+    checkoutBaseUrlFor: (mode) => checkoutBaseUrls[mode],
+    ...(loadCheckoutClient ? { loadCheckoutClient } : {}),
   });
   const states = [] as ReturnType<AppRootController['getState']>[];
   controller.subscribe(() => states.push(controller.getState()));
@@ -203,6 +219,102 @@ describe('AppRootController', () => {
     await r2.controller.rebuildServices();
     expect(r2.controller.getState()).toMatchObject({ loading: false, chargeController: null });
     expect(r2.log.lines).toEqual(['credentials could not be read: keystore locked']);
+  });
+
+  it.each<[string, CheckoutMode, CheckoutMode]>([
+    ['sandbox credentials in production', 'sandbox', 'production'],
+    ['production credentials in sandbox', 'production', 'sandbox'],
+  ])(
+    'never charges with %s: the prompt names their mode, and saving here replaces them',
+    async (_, savedIn, mode) => {
+      const secure = new MemorySecureStorage();
+      const saved = new CheckoutCredentials({ ...credentials, checkoutBaseUrl: baseUrls[savedIn] });
+      await saveCredentials(new SecureStore(secure), saved);
+      const r = await root({ 'settings.app_mode': mode }, secure);
+      await r.controller.rebuildServices();
+      expect(r.controller.getState()).toMatchObject({
+        loading: false,
+        mode,
+        credentials: null,
+        credentialsOfOtherMode: savedIn,
+        chargeController: null,
+      });
+      expect(r.httpClients()).toBe(0);
+
+      const own = new CheckoutCredentials({ ...credentials, checkoutBaseUrl: baseUrls[mode] });
+      await r.controller.onCredentialsSaved(own);
+      expect(r.controller.getState()).toMatchObject({
+        credentials: own,
+        credentialsOfOtherMode: null,
+      });
+      expect(r.controller.getState().chargeController).not.toBeNull();
+      expect(
+        JSON.parse((await secure.read('sandbox_checkout_credentials.json')) ?? ''),
+      ).toMatchObject({
+        checkoutBaseUrl: baseUrls[mode],
+      });
+    },
+  );
+
+  it('does not use credentials of a provider URL neither mode has, and names no mode', async () => {
+    const secure = new MemorySecureStorage();
+    const elsewhere = new CheckoutCredentials({
+      ...credentials,
+      checkoutBaseUrl: 'http://127.0.0.1:3/checkout',
+    });
+    await saveCredentials(new SecureStore(secure), elsewhere);
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure);
+    await r.controller.rebuildServices();
+    expect(r.controller.getState()).toMatchObject({
+      credentials: null,
+      credentialsOfOtherMode: null,
+      chargeController: null,
+    });
+  });
+
+  it('keeps the credentials screen when the credentials cannot be stored, and rebuilds nothing', async () => {
+    const secure = new MemorySecureStorage();
+    secure.write = () => Promise.reject(new Error('keystore locked'));
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure);
+    await r.controller.rebuildServices();
+    const before = r.states.length;
+    const closeScreen = vi.fn();
+
+    await expect(r.controller.onCredentialsSaved(credentials, closeScreen)).resolves.toBe(false);
+    expect(closeScreen).not.toHaveBeenCalled();
+    expect(r.states).toHaveLength(before);
+    expect(r.log.lines).toContain('credentials could not be saved: keystore locked');
+  });
+
+  it('offers to try again when the checkout client cannot be loaded, instead of loading forever', async () => {
+    const secure = new MemorySecureStorage();
+    await saveCredentials(new SecureStore(secure), credentials);
+    let fetchFails = true;
+    const load = async () => {
+      if (fetchFails) throw new TypeError('Failed to fetch dynamically imported module');
+      return CheckoutClient;
+    };
+    const r = await root(
+      { 'settings.app_mode': 'sandbox' },
+      secure,
+      undefined,
+      undefined,
+      {},
+      baseUrls,
+      load,
+    );
+    await r.controller.rebuildServices();
+    expect(r.controller.getState()).toMatchObject({
+      loading: false,
+      chargeController: null,
+      checkoutUnavailable: true,
+    });
+    expect(r.controller.getState().notifierController).not.toBeNull();
+
+    fetchFails = false;
+    await r.controller.retryCheckout();
+    expect(r.controller.getState()).toMatchObject({ loading: false, checkoutUnavailable: false });
+    expect(r.controller.getState().chargeController).not.toBeNull();
   });
 
   it('disposes the old charge controller at every rebuild', async () => {
@@ -536,6 +648,9 @@ describe('AppRootController resuming an interrupted charge', () => {
       { 'settings.app_mode': 'sandbox', 'history.charge_in_flight': encodeChargeInFlight(charge) },
       secure,
       () => new FetchHttpClient(),
+      undefined,
+      undefined,
+      { ...baseUrls, sandbox: provider.url },
     );
     return { r, provider, transactionId: qr.value.transactionId };
   }
@@ -605,12 +720,7 @@ describe('AppRootController printer detection', () => {
       return read(name);
     };
     const detection = heldDetection();
-    const r = await root(
-      { 'settings.app_mode': 'production' },
-      secure,
-      undefined,
-      detection.detect,
-    );
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure, undefined, detection.detect);
     const started = r.controller.start();
     expect(r.controller.getState().printer).toBeNull();
 

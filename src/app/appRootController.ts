@@ -16,7 +16,9 @@ import type { DebugLog } from '../platform/log/types';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import type { PortRegistry } from '../platform/port/types';
 import {
+  baseUrlFor,
   type CheckoutCredentials,
+  type CheckoutMode,
   loadCredentials,
   type SecureStore,
   saveCredentials,
@@ -31,6 +33,7 @@ import type { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import { DictationButtonController } from '../terminal/dictationButtonController';
 import type { DictationEngine } from '../terminal/dictationEngine';
+import { canDrawQr, loadQrRenderer } from '../terminal/qrSvg';
 import type { ReceiptPrinter } from '../terminal/receiptPrinter';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
@@ -39,11 +42,18 @@ import { permissionsOnlyListener } from './permissionsOnlyListener';
 export interface AppRootState {
   readonly loading: boolean;
   readonly mode: AppMode;
-  /** Always null in demo mode. */
+  /** Always null in demo mode, and when the stored ones belong to the other mode. */
   readonly credentials: CheckoutCredentials | null;
+  /**
+   * The mode whose base URL the stored credentials carry, when it is not the current one: they
+   * are then not used, so a production till never charges through the sandbox.
+   */
+  readonly credentialsOfOtherMode: CheckoutMode | null;
   readonly demoConfig: DemoChargeConfig | null;
   /** Null in sandbox or production without credentials. */
   readonly chargeController: ChargeController | null;
+  /** The checkout client's code could not be loaded: the terminal tab offers to try again. */
+  readonly checkoutUnavailable: boolean;
   /** The "Recibidos" tab's; null while loading, when the home is not shown. */
   readonly notifierController: NotifierController | null;
   /** The settings screen's, for the mode of this build; null while loading. */
@@ -84,6 +94,10 @@ export interface AppRootServices {
   readonly dictation: DictationEngine;
   /** The phone's native dictation, loaded for the start-up query of whether it exists. */
   readonly loadNativeDictation: () => Promise<DictationEngine>;
+  /** The provider's base URL of each charging mode; the build's own when not given. */
+  readonly checkoutBaseUrlFor?: (mode: CheckoutMode) => string;
+  /** Fetches the checkout client's code; the app's own chunk when not given. */
+  readonly loadCheckoutClient?: () => Promise<typeof CheckoutClient>;
 }
 
 /**
@@ -105,8 +119,10 @@ export class AppRootController extends ObservableState<AppRootState> {
       loading: true,
       mode: 'demo',
       credentials: null,
+      credentialsOfOtherMode: null,
       demoConfig: null,
       chargeController: null,
+      checkoutUnavailable: false,
       notifierController: null,
       settingsController: null,
       onboarding: false,
@@ -218,8 +234,10 @@ export class AppRootController extends ObservableState<AppRootState> {
         loading: false,
         mode,
         credentials: null,
+        credentialsOfOtherMode: null,
         demoConfig,
         chargeController: this.chargeController(demoConfig, mode),
+        checkoutUnavailable: false,
         notifierController: this.notifierController(),
         settingsController: this.settingsController(mode, demoConfig),
         onboarding: this.current.onboarding,
@@ -230,23 +248,29 @@ export class AppRootController extends ObservableState<AppRootState> {
       this.startShownControllers();
       return;
     }
-    const credentials = await this.storedCredentials();
-    // Loaded only here, so a demo install never carries the provider's client in its first load.
-    const { CheckoutClient } = credentials
-      ? await import('../terminal/checkoutClient')
-      : { CheckoutClient: null };
+    const stored = await this.storedCredentials();
+    const urlFor = services.checkoutBaseUrlFor ?? baseUrlFor;
+    const credentials = stored?.checkoutBaseUrl === urlFor(mode) ? stored : null;
+    const other: CheckoutMode = mode === 'sandbox' ? 'production' : 'sandbox';
+    const credentialsOfOtherMode = stored?.checkoutBaseUrl === urlFor(other) ? other : null;
+    if (stored && !credentials) {
+      services.log.debug(`stored credentials not used: they are not for ${mode}`);
+    }
+    const Client = credentials ? await this.checkoutClientCode() : null;
     this.replace({
       loading: false,
       mode,
       credentials,
+      credentialsOfOtherMode,
       demoConfig: null,
       chargeController:
-        credentials && CheckoutClient
+        credentials && Client
           ? this.chargeController(
-              new CheckoutClient(credentials, services.createHttpClient(), { log: services.log }),
+              new Client(credentials, services.createHttpClient(), { log: services.log }),
               mode,
             )
           : null,
+      checkoutUnavailable: credentials !== null && Client === null,
       notifierController: this.notifierController(),
       settingsController: this.settingsController(mode, null),
       onboarding: this.current.onboarding,
@@ -257,11 +281,47 @@ export class AppRootController extends ObservableState<AppRootState> {
     this.startShownControllers();
   }
 
-  /** The credentials screen has been closed: store what it gave, then rebuild with it. */
-  async onCredentialsSaved(credentials: CheckoutCredentials): Promise<void> {
-    await saveCredentials(this.services.secureStore, credentials);
+  /**
+   * The credentials screen gave new credentials: once they are stored, `closeScreen` runs and
+   * the services are rebuilt with them. False when they could not be stored: nothing else
+   * happens, so the screen stays with what was typed.
+   */
+  async onCredentialsSaved(
+    credentials: CheckoutCredentials,
+    closeScreen: () => void = () => {},
+  ): Promise<boolean> {
+    try {
+      await saveCredentials(this.services.secureStore, credentials);
+    } catch (error) {
+      this.services.log.debug(`credentials could not be saved: ${errorText(error)}`);
+      return false;
+    }
+    if (this.disposed) return true;
+    closeScreen();
+    await this.reload();
+    return true;
+  }
+
+  /** "Reintentar" after the checkout client's code could not be loaded. */
+  async retryCheckout(): Promise<void> {
     if (this.disposed) return;
     await this.reload();
+  }
+
+  /**
+   * Loaded only when needed, so a demo install never carries the provider's client in its first
+   * load. Null when its code cannot be fetched (a network hiccup, a new version deployed).
+   */
+  private async checkoutClientCode(): Promise<typeof CheckoutClient | null> {
+    const load =
+      this.services.loadCheckoutClient ??
+      (() => import('../terminal/checkoutClient').then((m) => m.CheckoutClient));
+    try {
+      return await load();
+    } catch (error) {
+      this.services.log.debug(`checkout client could not be loaded: ${errorText(error)}`);
+      return null;
+    }
   }
 
   /** The settings have stored a new mode: the home and every page over it go, then a rebuild. */
@@ -351,6 +411,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       log: services.log,
       clock: services.clock,
       isTtsEnabled: () => services.settings.isTtsEnabled(),
+      canShowQr: async (content) => canDrawQr(await loadQrRenderer(), content),
     });
   }
 

@@ -4,7 +4,7 @@ import Summarize from '@mui/icons-material/Summarize';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppControllers } from '../ui/appControllers';
-import { DemoBanner } from '../ui/DemoBanner';
+import { DemoBanner, SandboxBanner } from '../ui/DemoBanner';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
@@ -15,10 +15,12 @@ const CaptureScreen = lazyScreen(() => import('./CaptureScreen').then((m) => m.C
 /** The "Recibidos" tab: the listener's status, the switches and the received payments. */
 export function NotifierScreen({
   demo,
+  sandbox = false,
   onOpenSummary,
   onOpenSettings,
 }: {
   demo: boolean;
+  sandbox?: boolean;
   onOpenSummary: () => void;
   onOpenSettings: () => void;
 }) {
@@ -51,6 +53,7 @@ export function NotifierScreen({
       }
     >
       {demo && <DemoBanner />}
+      {sandbox && <SandboxBanner />}
       <NotifierBody controller={notifier} demo={demo} />
     </Page>
   );

@@ -9,9 +9,11 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Page } from '../ui/Page';
+import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { BRAND_PURPLE } from '../ui/theme';
+import { useStillShown } from '../ui/useStillShown';
 import {
   baseUrlFor,
   type CheckoutCredentials,
@@ -24,8 +26,11 @@ import {
 export interface CredentialsScreenProps {
   mode: 'sandbox' | 'production';
   existing: CheckoutCredentials | null;
-  onSaved: (credentials: CheckoutCredentials) => void;
+  /** False when they could not be stored: the screen then stays, with what was typed. */
+  onSaved: (credentials: CheckoutCredentials) => Promise<boolean> | undefined;
 }
+
+export const CREDENTIALS_SAVE_FAILED = 'No se pudo guardar las credenciales.';
 
 const fields: readonly { key: keyof CredentialFields; label: string; secret?: boolean }[] = [
   { key: 'apiKey', label: 'api-key' },
@@ -47,10 +52,20 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
   // Keys refused at the last save, until they are edited.
   const [invalid, setInvalid] = useState<readonly (keyof CredentialFields)[]>([]);
 
-  const save = () => {
+  // Taps while the last save is on its way are ignored; the button itself stays enabled.
+  const saving = useRef(false);
+  const snackbar = useSnackbar();
+  const stillShown = useStillShown();
+
+  const save = async () => {
     const refused = unsendableKeys(values);
     setInvalid(refused);
-    if (refused.length === 0) onSaved(credentialsFromFields(mode, values));
+    if (refused.length > 0 || saving.current) return;
+    saving.current = true;
+    const saved = await onSaved(credentialsFromFields(mode, values));
+    saving.current = false;
+    if (saved !== false || !stillShown()) return;
+    snackbar.show(CREDENTIALS_SAVE_FAILED, SNACKBAR_MS.message);
   };
 
   return (
@@ -110,7 +125,7 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
             />
           );
         })}
-        <Button variant="contained" fullWidth onClick={save}>
+        <Button variant="contained" fullWidth onClick={() => void save()}>
           Guardar y continuar
         </Button>
       </Box>

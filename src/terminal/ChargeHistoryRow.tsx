@@ -4,6 +4,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import type { AppMode } from '../core/appMode';
 import { formatMoney } from '../core/money';
 import { formatDateTime } from '../core/time';
 import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE, WARNING_ORANGE_TEXT } from '../ui/theme';
@@ -18,6 +19,13 @@ const statusOf: Record<ChargeOutcome, { label: string; colour: string; textColou
   cancelled: { label: 'Cancelado', colour: WARNING_ORANGE, textColour: WARNING_ORANGE_TEXT },
 };
 
+/** Charges that moved no money say so after their time. */
+const environmentMarks: Record<AppMode, string> = {
+  demo: ' · DEMO',
+  sandbox: ' · SANDBOX',
+  production: '',
+};
+
 /** The history writes amounts without thousands separators: $1250.00. */
 function historyAmountText(total: number): string {
   return formatMoney(total).replaceAll(',', '');
@@ -27,7 +35,7 @@ function historyAmountText(total: number): string {
 export function ChargeHistoryRow({ record }: { record: ChargeRecord }) {
   const { label, colour, textColour } = statusOf[record.outcome];
   const channel = chargeChannelLabel(record.channel);
-  const demo = record.environment === 'demo' ? ' · DEMO' : '';
+  const testMark = environmentMarks[record.environment];
   return (
     <ListItem
       secondaryAction={<Typography sx={{ color: textColour, fontWeight: 600 }}>{label}</Typography>}
@@ -50,7 +58,7 @@ export function ChargeHistoryRow({ record }: { record: ChargeRecord }) {
       </ListItemAvatar>
       <ListItemText
         primary={`${historyAmountText(record.total)} · ${channel}`}
-        secondary={`${formatDateTime(record.createdAt)}${demo}`}
+        secondary={`${formatDateTime(record.createdAt)}${testMark}`}
       />
     </ListItem>
   );

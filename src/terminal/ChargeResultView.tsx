@@ -52,11 +52,15 @@ const looks: Record<
   },
 };
 
+/** Under an outcome whose history record could not be written (yet). */
+export const HISTORY_UNSAVED_MESSAGE = 'No se pudo guardar el cobro en el historial.';
+
 export interface ReceiptOptions {
   /** Null until the printer detection has finished, and on a device without one. */
   readonly printer: ReceiptPrinter | null;
   readonly businessName: () => string;
   readonly demo: boolean;
+  readonly sandbox: boolean;
 }
 
 /** How the charge ended, "Nuevo cobro", and for a paid charge on a terminal "Imprimir recibo". */
@@ -105,6 +109,11 @@ export function ChargeResultView({
           {withoutDirectionMarks(message)}
         </Typography>
       )}
+      {state.historyUnsaved && (
+        <Typography role="alert" sx={{ mt: 1, color: FAILURE_RED, fontWeight: 600 }}>
+          {HISTORY_UNSAVED_MESSAGE}
+        </Typography>
+      )}
       <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
         Nuevo cobro
       </Button>
@@ -114,6 +123,7 @@ export function ChargeResultView({
           state={state}
           businessName={receipt.businessName}
           demo={receipt.demo}
+          sandbox={receipt.sandbox}
         />
       )}
     </Box>

@@ -1,10 +1,6 @@
-import History from '@mui/icons-material/History';
-import Settings from '@mui/icons-material/Settings';
-import Summarize from '@mui/icons-material/Summarize';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { DemoBanner } from '../ui/DemoBanner';
+import { DemoBanner, SandboxBanner } from '../ui/DemoBanner';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
@@ -25,6 +21,7 @@ import {
 import { EntryView } from './EntryView';
 import { loadQrRenderer } from './qrSvg';
 import type { ReceiptPrinter } from './receiptPrinter';
+import { TerminalActions } from './TerminalActions';
 
 const loadChargeViews = () => import('./chargeViews');
 const WaitingView = lazyScreen(() => loadChargeViews().then((m) => m.WaitingView));
@@ -34,6 +31,8 @@ const FullScreenQr = lazyScreen(() => loadChargeViews().then((m) => m.FullScreen
 export interface ChargeScreenProps {
   controller: ChargeController;
   demo: boolean;
+  /** Charging through the provider's test environment. */
+  sandbox?: boolean;
   onOpenSummary: () => void;
   /** The device's receipt printer; null until it is found, and on a device without one. */
   printer: ReceiptPrinter | null;
@@ -49,6 +48,7 @@ export interface ChargeScreenProps {
 export function ChargeScreen({
   controller,
   demo,
+  sandbox = false,
   onOpenSummary,
   printer,
   receiptBusinessName,
@@ -142,7 +142,7 @@ export function ChargeScreen({
       <ChargeResultView
         state={state}
         onNewCharge={newCharge}
-        receipt={{ printer, businessName: receiptBusinessName, demo }}
+        receipt={{ printer, businessName: receiptBusinessName, demo, sandbox }}
       />
     );
   }
@@ -151,20 +151,15 @@ export function ChargeScreen({
     <Page
       title="Tulix Terminal"
       actions={
-        <>
-          <IconButton color="inherit" aria-label="Resumen del día" onClick={onOpenSummary}>
-            <Summarize />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Historial de cobros" onClick={onOpenHistory}>
-            <History />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Configuración" onClick={onOpenSettings}>
-            <Settings />
-          </IconButton>
-        </>
+        <TerminalActions
+          onOpenSummary={onOpenSummary}
+          onOpenHistory={onOpenHistory}
+          onOpenSettings={onOpenSettings}
+        />
       }
     >
       {demo && <DemoBanner />}
+      {sandbox && <SandboxBanner />}
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >

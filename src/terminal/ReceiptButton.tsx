@@ -18,10 +18,17 @@ export interface ReceiptButtonProps {
   /** Read at each print, so a name changed in the settings counts at once. */
   readonly businessName: () => string;
   readonly demo: boolean;
+  readonly sandbox?: boolean;
 }
 
 /** "Imprimir recibo": prints the shown charge's receipt as many times as asked, one at a time. */
-export function ReceiptButton({ printer, state, businessName, demo }: ReceiptButtonProps) {
+export function ReceiptButton({
+  printer,
+  state,
+  businessName,
+  demo,
+  sandbox = false,
+}: ReceiptButtonProps) {
   const [printing, setPrinting] = useState(false);
   // The disabled button draws a moment after the tap; a second tap before it must not print.
   const running = useRef(false);
@@ -36,6 +43,7 @@ export function ReceiptButton({ printer, state, businessName, demo }: ReceiptBut
       chargeReceiptData(state, {
         businessName: businessName(),
         demo,
+        sandbox,
         printedAt: systemClock.now(),
       }),
     );

@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppMode } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
@@ -25,6 +26,7 @@ import {
   type YappyTxStatus,
 } from './checkoutGateway';
 import { DemoChargeConfig } from './demoChargeConfig';
+import { canDrawQr } from './qrSvg';
 
 const START_MS = Date.UTC(2025, 2, 14, 15, 0, 0);
 // Session 300 ms, then QR 300 ms.
@@ -46,6 +48,23 @@ function request(overrides: Partial<ChargeRequest> = {}): ChargeRequest {
 class FailingStorage extends MemoryPreferenceStorage {
   override async write(_key: string, _value: PreferenceValue): Promise<void> {
     throw new Error('disk full');
+  }
+}
+
+/** Storage whose writes of one key fail at the given attempts (1 is the first write of it). */
+class FaultyStorage extends MemoryPreferenceStorage {
+  private attempts = 0;
+  constructor(
+    initial: Record<string, PreferenceValue>,
+    private readonly key: string,
+    private readonly failing: (attempt: number) => boolean,
+  ) {
+    super(initial);
+  }
+
+  override async write(key: string, value: PreferenceValue): Promise<void> {
+    if (key === this.key && this.failing(++this.attempts)) throw new Error('disk full');
+    await super.write(key, value);
   }
 }
 
@@ -79,6 +98,7 @@ async function setUp(options: SetUpOptions = {}) {
     log,
     clock,
     isTtsEnabled: () => settings.isTtsEnabled(),
+    canShowQr: async (content) => canDrawQr(QRCode, content),
   });
   const states: ChargeState[] = [];
   controller.subscribe(() => states.push(controller.state));
@@ -257,6 +277,39 @@ describe('ChargeController', () => {
     expect(h.audio.calls).toEqual([]);
     expect(h.engine.calls).toEqual([]);
     expect(await h.records()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['100 KB', 'A'.repeat(100_000)],
+    ['10 MB', '7'.repeat(10_000_000)],
+    ['more bytes than a code holds', 'é'.repeat(3000)],
+  ])('a QR of %s that cannot be drawn fails the charge, voided and recorded', async (_, hash) => {
+    const h = await setUp({ environment: 'sandbox' });
+    vi.spyOn(h.demo, 'generateQr').mockResolvedValue(success({ transactionId: 'TX-BIG', hash }));
+    const calls: string[] = [];
+    vi.spyOn(h.demo, 'voidTransaction').mockImplementation(async (_session, id) => {
+      calls.push(`void ${id}`);
+      return failure('No se pudo anular la transacción.');
+    });
+    vi.spyOn(h.demo, 'closeSession').mockImplementation(async () => {
+      calls.push('close');
+    });
+    await startCharge(h);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.states.map((state) => state.kind)).toEqual(['creating', 'failed']);
+    expect(h.controller.state).toEqual({
+      kind: 'failed',
+      request: request(),
+      message: 'No se pudo mostrar el QR.',
+    });
+    expect(calls).toEqual(['void TX-BIG', 'close']);
+    expect((await h.records()).map((r) => [r.outcome, r.transactionId])).toEqual([
+      ['failed', 'TX-BIG'],
+    ]);
+    // Never kept: the customer never had a code to pay.
+    expect(h.storage.values.get('history.charge_in_flight') ?? '').toBe('');
+    expect(h.engine.spoken).toEqual(['No se pudo completar el cobro.']);
   });
 
   it.each([
@@ -593,7 +646,9 @@ describe('ChargeController at the end of the lifetime', () => {
   it.each<[string, ChargeStateKind, ApiResult<YappyTxStatus>]>([
     ['completed', 'completed', success('completed')],
     ['pending', 'expired', success('pending')],
-    ['declined', 'expired', success('declined')],
+    ['declined', 'declined', success('declined')],
+    ['failed', 'failed', success('failed')],
+    ['voided', 'cancelled', success('voided')],
     ['a failure', 'expired', failure('Error de comunicación con Yappy.')],
   ])('an answer in flight at the expiry that says %s ends it %s', async (_, kind, answer) => {
     const h = await setUp({ environment: 'sandbox' });
@@ -881,6 +936,85 @@ describe('ChargeController and the charge in flight', () => {
       expect(status).toHaveBeenCalledTimes(1);
     },
   );
+
+  describe('when the history cannot be written', () => {
+    const HISTORY = 'history.records';
+
+    /** What a restart finds: the storage as it was left, read afresh. */
+    function restartOver(h: Harness, storage?: MemoryPreferenceStorage) {
+      const copy = storage ?? new MemoryPreferenceStorage(Object.fromEntries(h.storage.values));
+      return setUp({ environment: 'sandbox', storage: copy, secure: h.secure });
+    }
+
+    async function paidSandboxCharge(storage: MemoryPreferenceStorage) {
+      const h = await setUp({ environment: 'sandbox', storage });
+      vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+      await startCharge(h);
+      await vi.advanceTimersByTimeAsync(3000 + 150);
+      return h;
+    }
+
+    it('shows the outcome with the failure, keeps the charge in flight, and writes the record on a retry', async () => {
+      const h = await paidSandboxCharge(new FaultyStorage({}, HISTORY, (n) => n === 1));
+      expect(h.controller.state).toMatchObject({ kind: 'completed', historyUnsaved: true });
+      expect(h.storage.values.get(HISTORY)).toBeUndefined();
+      expect(kept(h).record).toMatch(/"outcome":"completed","endedAt":"/);
+      expect(h.engine.spoken).toEqual(['Pago exitoso. 12 dólares con 50 centavos']);
+
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(JSON.parse(String(h.storage.values.get(HISTORY)))).toMatchObject([
+        { outcome: 'completed', total: 12.5, environment: 'sandbox' },
+      ]);
+      expect(kept(h)).toEqual({ record: '', token: undefined });
+      expect(h.controller.state).toEqual({ kind: 'completed', request: request() });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await h.records()).toHaveLength(1);
+    });
+
+    it('keeps retrying, each time later, until the write goes through', async () => {
+      const h = await paidSandboxCharge(new FaultyStorage({}, HISTORY, (n) => n <= 4));
+      // Tries at 2, 6, 14 s fail; the one at 30 s writes it.
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(h.storage.values.get(HISTORY)).toBeUndefined();
+      expect(h.controller.state).toMatchObject({ historyUnsaved: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(JSON.parse(String(h.storage.values.get(HISTORY)))).toHaveLength(1);
+      expect(h.controller.state).not.toHaveProperty('historyUnsaved');
+    });
+
+    it('leaves the record to a restart when the app goes first, which writes it once without asking again', async () => {
+      const h = await paidSandboxCharge(new FaultyStorage({}, HISTORY, () => true));
+      h.controller.dispose();
+      const restarted = await restartOver(h);
+      const status = vi.spyOn(restarted.demo, 'getTransactionStatus');
+      await restarted.controller.resumeInterrupted();
+
+      expect(status).not.toHaveBeenCalled();
+      expect(restarted.controller.state.kind).toBe('idle');
+      expect(restarted.audio.calls).toEqual([]);
+      expect((await restarted.records()).map((r) => [r.outcome, r.total, r.orderId])).toEqual([
+        ['completed', 12.5, `DEMO-${(START_MS + QR_READY_MS) * 1000}`],
+      ]);
+      expect(kept(restarted)).toEqual({ record: '', token: undefined });
+
+      const again = await restartOver(restarted);
+      await again.controller.resumeInterrupted();
+      expect(await again.records()).toHaveLength(1);
+    });
+
+    it('writes the record once after a restart when only forgetting the charge in flight failed', async () => {
+      // The outcome is noted (write 3 of the key), the record written, then forgetting it fails.
+      const storage = new FaultyStorage({}, KEY, (n) => n === 3);
+      const h = await paidSandboxCharge(storage);
+      expect(h.controller.state).toEqual({ kind: 'completed', request: request() });
+      expect(kept(h).record).toMatch(/"outcome":"completed"/);
+      const restarted = await restartOver(h);
+      await restarted.controller.resumeInterrupted();
+
+      expect(await restarted.records()).toHaveLength(1);
+      expect(kept(restarted).record).toBe('');
+    });
+  });
 
   it('opens the device session again when the token was not kept', async () => {
     const h = await restartedWith(interrupted(), null);

@@ -8,14 +8,20 @@ import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 import { ChargeAnnouncer } from './chargeAnnouncements';
 import type { ChargeHistoryStore } from './chargeHistoryStore';
-import { CHARGE_LIFETIME_MS, type ChargeInFlight, chargeExpiresAt } from './chargeInFlight';
+import {
+  CHARGE_LIFETIME_MS,
+  type ChargeEnding,
+  type ChargeInFlight,
+  chargeExpiresAt,
+} from './chargeInFlight';
 import type { ChargeInFlightStore, StoredChargeInFlight } from './chargeInFlightStore';
-import type { ChargeOutcome } from './chargeRecord';
+import type { ChargeOutcome, ChargeRecord } from './chargeRecord';
 import {
   type ChargeState,
   type FinalChargeState,
   type FinalChargeStateKind,
   idleChargeState,
+  isFinalChargeState,
 } from './chargeState';
 import {
   type ApiResult,
@@ -33,6 +39,9 @@ const CONNECTION_TROUBLE_AFTER = 3;
 /** The client's own limit on a status query; a gateway that never answers must not hold a charge. */
 const STATUS_WAIT_MS = 15_000;
 const MAX_CHARGE_CENTS = 999_999;
+/** A history write that failed is tried again after 2 s, then twice as long each time, up to 30 s. */
+const RECORD_RETRY_FIRST_MS = 2_000;
+const RECORD_RETRY_MAX_MS = 30_000;
 const MICROS_PER_MILLI = 1000;
 
 /** Whether an amount can be charged: above 0 and, in whole cents, at most 9,999.99. */
@@ -80,11 +89,21 @@ interface ChargeRun {
   failures: number;
   /** The status query outstanding, if any. */
   query: Promise<ApiResult<YappyTxStatus>> | null;
+  /** What is kept of it for a restart and the notifier; null when nothing is (demo). */
+  inFlight: ChargeInFlight | null;
   /**
    * The outcome is being decided (finishing, expiring or cancelling): later poll answers and
    * a cancel are ignored, and the decider records the outcome.
    */
   ended: boolean;
+}
+
+interface UnsavedRecord {
+  readonly record: ChargeRecord;
+  /** The charge it ends, while the controller still shows it; null for one from before a restart. */
+  readonly run: ChargeRun | null;
+  /** Its charge in flight, forgotten once the record is written; null when none was kept. */
+  readonly charge: ChargeInFlight | null;
 }
 
 export interface ChargeControllerDeps {
@@ -99,6 +118,11 @@ export interface ChargeControllerDeps {
   clock?: Clock;
   /** Where a non-demo charge waiting for payment is kept; nothing is kept when not given. */
   inFlight?: ChargeInFlightStore;
+  /**
+   * Whether the screen can draw a dynamic QR's content; a charge whose QR cannot be shown ends
+   * as failed. Every content counts as drawable when not given.
+   */
+  canShowQr?: (content: string) => Promise<boolean>;
   /** Time between status queries; tests against a real provider shorten it. */
   pollIntervalMs?: number;
 }
@@ -107,6 +131,9 @@ export interface ChargeControllerDeps {
 export class ChargeController extends ObservableState<ChargeState> {
   private run: ChargeRun | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** Records whose write failed, tried again until written or the controller goes. */
+  private readonly unsaved: UnsavedRecord[] = [];
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly gateway: CheckoutGateway;
   private readonly clock: Clock;
@@ -137,6 +164,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       expiresAt: null,
       failures: 0,
       query: null,
+      inFlight: null,
       ended: false,
     };
     this.run = run;
@@ -163,13 +191,18 @@ export class ChargeController extends ObservableState<ChargeState> {
       if (this.isActive(run)) this.fail(request, qr.message, 'No se pudo generar el QR.');
       return;
     }
-    const startedAt = this.clock.now();
     const qrContent = request.channel === 'qrDynamic' ? qr.value.hash : null;
     run.transactionId = qr.value.transactionId;
+    if (qrContent !== null && !(await this.canShow(qrContent))) {
+      if (this.isActive(run)) await this.refuseUnshownQr(run, session);
+      return;
+    }
+    const startedAt = this.clock.now();
     run.expiresAt = addMicros(startedAt, CHARGE_LIFETIME_MS * MICROS_PER_MILLI);
     run.failures = 0;
     // Kept before the customer can pay: the notifier must know the amount, a restart the charge.
     await this.keepInFlight(
+      run,
       {
         amount: request.amount,
         channel: request.channel,
@@ -196,6 +229,33 @@ export class ChargeController extends ObservableState<ChargeState> {
     this.startPolling(run);
   }
 
+  private async canShow(content: string): Promise<boolean> {
+    if (!this.deps.canShowQr) return true;
+    try {
+      return await this.deps.canShowQr(content);
+    } catch (error) {
+      this.deps.log.debug(`charge QR renderer error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * The customer cannot be shown what to scan: the transaction is voided (whatever the provider
+   * answers) so it cannot be paid later, and the charge ends as failed.
+   */
+  private async refuseUnshownQr(run: ChargeRun, session: CheckoutSession): Promise<void> {
+    run.ended = true;
+    if (run.transactionId) {
+      const voided = await this.gateway.voidTransaction(session, run.transactionId);
+      if (!voided.ok) this.deps.log.debug(`charge void refused: ${voided.message}`);
+    }
+    await this.finish(run, {
+      kind: 'failed',
+      request: run.request,
+      message: 'No se pudo mostrar el QR.',
+    });
+  }
+
   /**
    * Takes up the charge a reload or restart interrupted: within its lifetime it waits and polls
    * again; past it, one status query decides between completed and expired. A charge of another
@@ -207,6 +267,12 @@ export class ChargeController extends ObservableState<ChargeState> {
     const stored = await store.load();
     if (!stored) return;
     const { charge } = stored;
+    if (charge.ended && charge.environment !== 'demo') {
+      // Decided and announced before the app went; only its record may be missing. The record
+      // carries its own mode, so it is written whatever mode this till charges in now.
+      await this.recordEnded(charge, charge.ended);
+      return;
+    }
     if (charge.environment === 'demo' || charge.environment !== this.deps.environment) {
       this.deps.log.debug(
         `charge in flight dropped: a ${charge.environment} charge, this till charges in ${this.deps.environment}`,
@@ -234,6 +300,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       expiresAt: chargeExpiresAt(charge),
       failures: 0,
       query: null,
+      inFlight: charge,
       ended: false,
     };
     this.run = run;
@@ -294,10 +361,15 @@ export class ChargeController extends ObservableState<ChargeState> {
     this.setState(idleChargeState);
   }
 
-  /** Stops polling; the controller is not used afterwards. */
+  /**
+   * Stops polling and retrying; the controller is not used afterwards. A record still unwritten
+   * stays with its charge in flight, for the next controller (outside demo mode) to write.
+   */
   dispose(): void {
     this.abandon();
     this.disposed = true;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.stopNotifying();
   }
 
@@ -374,16 +446,18 @@ export class ChargeController extends ObservableState<ChargeState> {
 
   /**
    * The lifetime is over, but the customer may have paid in its last seconds, or while the app
-   * was in the background: the answer in flight, or one last query, decides. Completed ends the
-   * charge as completed, anything else as expired.
+   * was in the background: the answer in flight, or one last query, decides. A final status
+   * ends the charge as the provider says (declined is not expired); pending or no answer, as
+   * expired.
    */
   private async expire(run: ChargeRun): Promise<void> {
     run.ended = true;
     this.stopPolling();
     this.showRemaining(0);
     const last = await this.bounded(run.query ?? this.queryStatus(run));
-    if (last.ok && last.value === 'completed') {
-      await this.finish(run, outcomeState('completed', run.request));
+    const finalKind = last.ok && last.value !== undefined ? finalKindOf[last.value] : null;
+    if (finalKind !== null && finalKind !== 'expired') {
+      await this.finish(run, outcomeState(finalKind, run.request));
     } else {
       await this.finish(run, {
         kind: 'expired',
@@ -471,36 +545,124 @@ export class ChargeController extends ObservableState<ChargeState> {
   /**
    * The record is written before the charge is announced, and each effect's failure is only
    * logged: a paid charge must reach the history (and the notifier's duplicate check) even when
-   * the sound or the voice fails or takes long. The charge in flight is forgotten only once the
-   * record is written, so the notifier always sees one or the other.
+   * the sound or the voice fails or takes long. The charge in flight first notes the outcome,
+   * and is forgotten only once the record is written, so the notifier always sees one or the
+   * other and a restart can write a record that never was. A write that fails is shown with the
+   * outcome and retried.
    */
   private async recordAndAnnounce(run: ChargeRun, kind: FinalChargeStateKind): Promise<void> {
-    try {
-      await this.deps.history.add({
-        orderId: run.transactionId ?? run.request.orderId,
-        channel: run.request.channel,
-        total: run.request.amount,
-        outcome: outcomeOf[kind],
-        createdAt: this.clock.now(),
-        environment: this.deps.environment,
-        transactionId: run.transactionId,
-        confirmationNumber: null,
-      });
-    } catch (error) {
-      this.deps.log.debug(`charge history error: ${errorText(error)}`);
+    const record: ChargeRecord = {
+      orderId: run.transactionId ?? run.request.orderId,
+      channel: run.request.channel,
+      total: run.request.amount,
+      outcome: outcomeOf[kind],
+      createdAt: this.clock.now(),
+      environment: this.deps.environment,
+      transactionId: run.transactionId,
+      confirmationNumber: null,
+    };
+    const ended = run.inFlight && {
+      ...run.inFlight,
+      ended: { outcome: record.outcome, at: record.createdAt },
+    };
+    if (ended) await this.noteEnded(ended);
+    if (await this.writeRecord(record)) {
+      await this.forgetInFlight();
+    } else {
+      this.showUnsaved(run, true);
+      this.unsaved.push({ record, run, charge: ended });
+      this.retryRecords(RECORD_RETRY_FIRST_MS);
     }
-    await this.forgetInFlight();
     await this.announcer.announce(kind, run.request);
   }
 
-  private async keepInFlight(charge: ChargeInFlight, session: CheckoutSession): Promise<void> {
+  /** The record of a charge that ended before a restart, written now if it was not then. */
+  private async recordEnded(charge: ChargeInFlight, ended: ChargeEnding): Promise<void> {
+    const record: ChargeRecord = {
+      orderId: charge.transactionId,
+      channel: charge.channel,
+      total: charge.amount,
+      outcome: ended.outcome,
+      createdAt: ended.at,
+      environment: charge.environment,
+      transactionId: charge.transactionId,
+      confirmationNumber: null,
+    };
+    if (await this.writeRecord(record)) {
+      await this.forgetInFlight();
+      return;
+    }
+    this.unsaved.push({ record, run: null, charge });
+    this.retryRecords(RECORD_RETRY_FIRST_MS);
+  }
+
+  private async writeRecord(record: ChargeRecord): Promise<boolean> {
+    try {
+      await this.deps.history.add(record);
+      return true;
+    } catch (error) {
+      this.deps.log.debug(`charge history error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Writes the records still unwritten, oldest first, and waits longer after each failure. */
+  private retryRecords(delay: number): void {
+    if (this.retryTimer !== null || this.disposed) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.writeUnsaved().then((allWritten) => {
+        if (!allWritten) this.retryRecords(Math.min(delay * 2, RECORD_RETRY_MAX_MS));
+      });
+    }, delay);
+  }
+
+  private async writeUnsaved(): Promise<boolean> {
+    while (this.unsaved.length > 0 && !this.disposed) {
+      const next = this.unsaved[0];
+      if (!next || !(await this.writeRecord(next.record))) return false;
+      this.unsaved.shift();
+      if (next.charge) await this.forgetInFlightIfStill(next.charge);
+      if (next.run) this.showUnsaved(next.run, false);
+    }
+    return true;
+  }
+
+  /** The shown outcome of `run` says whether its record is still unwritten. */
+  private showUnsaved(run: ChargeRun, unsaved: boolean): void {
+    const current = this.current;
+    if (this.run !== run || !isFinalChargeState(current)) return;
+    const { historyUnsaved: _, ...outcome } = current;
+    this.setState(unsaved ? { ...outcome, historyUnsaved: true } : outcome);
+  }
+
+  private async keepInFlight(
+    run: ChargeRun,
+    charge: ChargeInFlight,
+    session: CheckoutSession,
+  ): Promise<void> {
     const store = this.deps.inFlight;
     if (!store || this.deps.environment === 'demo') return;
+    run.inFlight = charge;
     try {
       await store.save(charge, session.token);
     } catch (error) {
       this.deps.log.debug(`charge in flight could not be kept: ${errorText(error)}`);
     }
+  }
+
+  private async noteEnded(charge: ChargeInFlight): Promise<void> {
+    try {
+      await this.deps.inFlight?.update(charge);
+    } catch (error) {
+      this.deps.log.debug(`charge in flight could not note its outcome: ${errorText(error)}`);
+    }
+  }
+
+  /** Forgets the kept charge unless a later charge has taken its place meanwhile. */
+  private async forgetInFlightIfStill(charge: ChargeInFlight): Promise<void> {
+    const stored = await this.deps.inFlight?.load().catch(() => undefined);
+    if (stored?.charge.orderId === charge.orderId) await this.forgetInFlight();
   }
 
   private async forgetInFlight(): Promise<void> {

@@ -79,6 +79,19 @@ describe('ChargeHistoryStore', () => {
     expect((await store.loadAll())[0]?.environment).toBe(environment);
   });
 
+  it('stores a record added again once, and keeps a like one of another moment or outcome', async () => {
+    const { store } = await history();
+    await store.add(charge());
+    await store.add(charge({ createdAt: addMicros(NOW, 1) }));
+    await store.add(charge({ outcome: 'failed' }));
+    await store.add(charge());
+    expect((await store.loadAll()).map((record) => [record.outcome, record.createdAt])).toEqual([
+      ['completed', NOW],
+      ['failed', NOW],
+      ['completed', addMicros(NOW, 1)],
+    ]);
+  });
+
   it('keeps the newest 500 records', async () => {
     const { store } = await history();
     for (let i = 0; i < 500; i++)

@@ -49,16 +49,28 @@ export class ChargeHistoryStore {
     return isAnythingKeptAside(this.deps.preferences, KEY, this.codec);
   }
 
-  /** Stores the record first and prunes to 500 records of the last seven days. */
+  /**
+   * Stores the record first and prunes to 500 records of the last seven days. Adding a record
+   * that is already there stores it once: a write retried, or redone after a restart, never
+   * counts a charge twice.
+   */
   async add(record: ChargeRecord): Promise<void> {
     const current = this.codec.read(readPreference(this.deps.preferences, LIST));
     const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
-    const kept = keepRecent(
-      [record, ...current.entries],
-      (entry) => entry.createdAt,
-      cutoff,
-      MAX_RECORDS,
-    );
+    const others = current.entries.filter((entry) => !isSameRecord(entry, record));
+    const kept = keepRecent([record, ...others], (entry) => entry.createdAt, cutoff, MAX_RECORDS);
     await writeStoredList(this.deps.preferences, KEY, this.codec.write(kept), current.unreadable);
   }
+}
+
+function isSameRecord(a: ChargeRecord, b: ChargeRecord): boolean {
+  return (
+    a.orderId === b.orderId &&
+    a.createdAt === b.createdAt &&
+    a.outcome === b.outcome &&
+    a.total === b.total &&
+    a.channel === b.channel &&
+    a.environment === b.environment &&
+    a.transactionId === b.transactionId
+  );
 }

@@ -14,7 +14,12 @@ import {
 } from '../core/recordFields';
 import { addMicros, type LocalDateTime, toIsoLocal } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
-import { type ChargeChannel, chargeChannels } from './chargeRecord';
+import {
+  type ChargeChannel,
+  type ChargeOutcome,
+  chargeChannels,
+  chargeOutcomes,
+} from './chargeRecord';
 
 /** How long the customer has to pay, from the moment the QR answer arrives. */
 export const CHARGE_LIFETIME_MS = 300_000;
@@ -39,6 +44,17 @@ export interface ChargeInFlight {
   /** When the QR answer arrived. */
   readonly startedAt: LocalDateTime;
   readonly environment: AppMode;
+  /**
+   * Set once the outcome is decided, while its history record may not be written yet: a
+   * restart writes that record (the same one, so never twice) instead of asking again.
+   */
+  readonly ended?: ChargeEnding;
+}
+
+export interface ChargeEnding {
+  readonly outcome: ChargeOutcome;
+  /** The history record's `createdAt`. */
+  readonly at: LocalDateTime;
 }
 
 export function chargeExpiresAt(charge: ChargeInFlight): LocalDateTime {
@@ -63,6 +79,9 @@ export function encodeChargeInFlight(charge: ChargeInFlight): string {
       qrContent: charge.qrContent,
       startedAt: toIsoLocal(charge.startedAt),
       environment: charge.environment,
+      ...(charge.ended
+        ? { outcome: charge.ended.outcome, endedAt: toIsoLocal(charge.ended.at) }
+        : {}),
     },
     ['amount'],
   );
@@ -82,6 +101,14 @@ export function decodeChargeInFlight(text: string | undefined): ChargeInFlight |
     qrContent: optionalString(record, 'qrContent'),
     startedAt: requireTimestamp(record, 'startedAt'),
     environment: requireMember(record, 'environment', appModes),
+    ...(record.outcome === undefined
+      ? {}
+      : {
+          ended: {
+            outcome: requireMember(record, 'outcome', chargeOutcomes),
+            at: requireTimestamp(record, 'endedAt'),
+          },
+        }),
   };
 }
 

@@ -33,6 +33,11 @@ export class ChargeInFlightStore {
     await this.deps.secureStorage.write(CHARGE_SESSION_ENTRY, sessionToken);
   }
 
+  /** Rewrites the kept charge (its outcome decided, say); the token stays as it is. */
+  async update(charge: ChargeInFlight): Promise<void> {
+    await writeChargeInFlight(this.deps.preferences, charge);
+  }
+
   async load(): Promise<StoredChargeInFlight | undefined> {
     const charge = readChargeInFlight(this.deps.preferences, this.deps.log);
     if (!charge) return undefined;

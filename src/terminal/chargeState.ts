@@ -49,20 +49,25 @@ export interface CancellingChargeState {
   readonly request: ChargeRequest;
 }
 
+/** Set on an outcome whose history record could not be written yet (it is being retried). */
+interface RecordingTrouble {
+  readonly historyUnsaved?: boolean;
+}
+
 /** An outcome that needs no explanation. */
-export interface SettledChargeState {
+export interface SettledChargeState extends RecordingTrouble {
   readonly kind: 'completed' | 'declined' | 'cancelled';
   readonly request: ChargeRequest;
 }
 
-export interface ExpiredChargeState {
+export interface ExpiredChargeState extends RecordingTrouble {
   readonly kind: 'expired';
   readonly request: ChargeRequest;
   /** Shown with the outcome; null when the provider, not the till, let it expire. */
   readonly message: string | null;
 }
 
-export interface FailedChargeState {
+export interface FailedChargeState extends RecordingTrouble {
   readonly kind: 'failed';
   /** Null when the amount was refused before any charge began. */
   readonly request: ChargeRequest | null;

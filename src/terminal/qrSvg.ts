@@ -11,6 +11,23 @@ export function loadQrRenderer(): Promise<QrRenderer> {
   return renderer;
 }
 
+/** The most characters any QR code holds (version 40, level L, digits only). */
+const MAX_QR_CHARACTERS = 7089;
+
+/**
+ * Whether `text` can be drawn as a QR code at level L. A text longer than any code holds is
+ * refused before the encoder sees it, so a huge answer costs nothing.
+ */
+export function canDrawQr(QRCode: QrRenderer, text: string): boolean {
+  if (text === '' || text.length > MAX_QR_CHARACTERS) return false;
+  try {
+    QRCode.create(text, { errorCorrectionLevel: 'L' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The code's square and its quiet zone, in points. */
 export const QR_SQUARE = 280 * (110 / 410);
 export const QR_QUIET_ZONE = 10;
@@ -21,7 +38,7 @@ export const QR_QUIET_ZONE = 10;
  * is given to the renderer in modules, so it is 10 points whatever version the content needs.
  */
 export function qrSvgDataUrl(QRCode: QrRenderer, text: string): string | null {
-  if (text === '') return null;
+  if (text === '' || text.length > MAX_QR_CHARACTERS) return null;
   let size: number;
   try {
     size = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules.size;

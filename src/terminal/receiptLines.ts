@@ -10,11 +10,13 @@ import {
 import type { ReceiptData } from './receiptPrinter';
 
 export const RECEIPT_DEMO_LINE = '*** MODO DEMO — NO ES UN COBRO REAL ***';
+/** In the demo line's place on a sandbox receipt. */
+export const RECEIPT_SANDBOX_LINE = 'PRUEBA — SANDBOX';
 
 /** A charge's receipt, top to bottom. */
 export function receiptLines(data: ReceiptData): ReceiptDocument {
   return [
-    ...receiptHead(data.businessName, data.isDemo),
+    ...receiptHead(data.businessName, data.isDemo, data.isSandbox),
     textLine('small', formatReceiptDateTime(data.printedAt)),
     SEPARATOR,
     textLine('heading', 'MONTO PAGADO'),
@@ -25,10 +27,19 @@ export function receiptLines(data: ReceiptData): ReceiptDocument {
   ];
 }
 
-/** The business name and, in demo mode, the demo warning: how every printed page begins. */
-export function receiptHead(businessName: string, isDemo: boolean): ReceiptLine[] {
+/**
+ * The business name and, in demo or sandbox mode, the line that says no money moved: how every
+ * printed page begins.
+ */
+export function receiptHead(
+  businessName: string,
+  isDemo: boolean,
+  isSandbox = false,
+): ReceiptLine[] {
   const head = [textLine('name', businessName), GAP];
-  return isDemo ? [...head, textLine('demo', RECEIPT_DEMO_LINE), GAP] : head;
+  if (isDemo) return [...head, textLine('demo', RECEIPT_DEMO_LINE), GAP];
+  if (isSandbox) return [...head, textLine('demo', RECEIPT_SANDBOX_LINE), GAP];
+  return head;
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

@@ -36,9 +36,21 @@ describe('chargeReceiptData', () => {
         amount,
         printedAt,
         isDemo: false,
+        isSandbox: false,
       });
     },
   );
+
+  it('marks the receipt of a sandbox charge', () => {
+    const state: FinalChargeState = { kind: 'completed', request: request('qrDynamic', 9.99) };
+    const data = chargeReceiptData(state, {
+      businessName: 'X',
+      demo: false,
+      sandbox: true,
+      printedAt,
+    });
+    expect(data).toMatchObject({ isDemo: false, isSandbox: true });
+  });
 
   it('heads the receipt "Tulix Terminal" when no business name was given', () => {
     const state: FinalChargeState = { kind: 'completed', request: request('qrDynamic', 1) };

@@ -11,6 +11,7 @@ export interface ReceiptInputs {
   /** As stored; empty gives the default. */
   readonly businessName: string;
   readonly demo: boolean;
+  readonly sandbox?: boolean;
   readonly printedAt: LocalDateTime;
 }
 
@@ -23,6 +24,7 @@ export function chargeReceiptData(state: FinalChargeState, inputs: ReceiptInputs
     amount: request?.amount ?? 0,
     printedAt: inputs.printedAt,
     isDemo: inputs.demo,
+    isSandbox: inputs.sandbox ?? false,
   };
 }
 

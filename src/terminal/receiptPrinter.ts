@@ -10,6 +10,8 @@ export interface ReceiptData {
   readonly amount: number;
   readonly printedAt: LocalDateTime;
   readonly isDemo: boolean;
+  /** Charged through the provider's test environment. */
+  readonly isSandbox?: boolean;
 }
 
 /** One charge or payment of a printed day's summary. */
@@ -30,6 +32,7 @@ export interface SummaryReceiptData {
   /** Any instant of the summarised day. */
   readonly day: LocalDateTime;
   readonly isDemo: boolean;
+  readonly isSandbox?: boolean;
   /** "2 transacciones". */
   readonly countText: string;
   /** Dollars. */

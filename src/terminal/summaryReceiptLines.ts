@@ -16,7 +16,7 @@ export function summaryReceiptLines(data: SummaryReceiptData): ReceiptDocument {
       ? [textLine('small', data.emptyText)]
       : data.rows.map((row) => textLine('small', summaryRowLine(row)));
   return [
-    ...receiptHead(data.businessName, data.isDemo),
+    ...receiptHead(data.businessName, data.isDemo, data.isSandbox),
     textLine('heading', data.title),
     textLine('small', formatReceiptDate(data.day)),
     SEPARATOR,

@@ -56,27 +56,33 @@ describe('SunmiReceiptPrinter', () => {
     ]);
   });
 
-  it('puts the demo line and its feed between the business name and the date', async () => {
-    const service = new MemorySunmiPrinterService();
-    await new SunmiReceiptPrinter(service).printReceipt({
-      ...receipt,
-      isDemo: true,
-      channelLabel: '',
-    });
-    expect(service.operations.slice(0, 5)).toStrictEqual([
-      { op: 'printText', text: 'Fonda Doña Mari', style: style(64, true) },
-      { op: 'lineWrap', lines: 1 },
-      { op: 'printText', text: '*** MODO DEMO — NO ES UN COBRO REAL ***', style: style(44, true) },
-      { op: 'lineWrap', lines: 1 },
-      { op: 'printText', text: '07/03/2025 14:05', style: style(24, false) },
-    ]);
-    expect(service.operations).toHaveLength(13);
-    expect(service.operations[8]).toStrictEqual({
-      op: 'printText',
-      text: '',
-      style: style(24, false),
-    });
-  });
+  it.each([
+    ['demo', { isDemo: true }, '*** MODO DEMO — NO ES UN COBRO REAL ***'],
+    ['sandbox', { isDemo: false, isSandbox: true }, 'PRUEBA — SANDBOX'],
+  ])(
+    'puts the %s line and its feed between the business name and the date',
+    async (_, mode, line) => {
+      const service = new MemorySunmiPrinterService();
+      await new SunmiReceiptPrinter(service).printReceipt({
+        ...receipt,
+        ...mode,
+        channelLabel: '',
+      });
+      expect(service.operations.slice(0, 5)).toStrictEqual([
+        { op: 'printText', text: 'Fonda Doña Mari', style: style(64, true) },
+        { op: 'lineWrap', lines: 1 },
+        { op: 'printText', text: line, style: style(44, true) },
+        { op: 'lineWrap', lines: 1 },
+        { op: 'printText', text: '07/03/2025 14:05', style: style(24, false) },
+      ]);
+      expect(service.operations).toHaveLength(13);
+      expect(service.operations[8]).toStrictEqual({
+        op: 'printText',
+        text: '',
+        style: style(24, false),
+      });
+    },
+  );
 
   it('prints a business name and a channel label without the direction marks that would reverse them', async () => {
     const service = new MemorySunmiPrinterService();

@@ -1,7 +1,8 @@
+import Construction from '@mui/icons-material/Construction';
 import Science from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { DEMO_PURPLE } from './theme';
+import { DEMO_PURPLE, SANDBOX_AMBER } from './theme';
 
 /** Full-width strip on top of the two tabs' screens in demo mode. */
 export function DemoBanner() {
@@ -20,6 +21,30 @@ export function DemoBanner() {
     >
       <Science sx={{ fontSize: 16 }} />
       <Typography sx={{ fontSize: 12, fontWeight: 700 }}>MODO DEMO — pagos simulados</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The same strip in sandbox mode: the provider's test environment, so no payment is real. Black
+ * on the amber reads at 5.5:1 (white would be 3.8:1, too faint for 12-point text).
+ */
+export function SandboxBanner() {
+  return (
+    <Box
+      role="note"
+      sx={{
+        bgcolor: SANDBOX_AMBER,
+        color: '#000000',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: '6px',
+        py: 0.5,
+      }}
+    >
+      <Construction sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>MODO SANDBOX — pagos de prueba</Typography>
     </Box>
   );
 }

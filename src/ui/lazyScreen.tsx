@@ -50,16 +50,21 @@ class LoadFailureBoundary extends Component<
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <Box
-        role="alert"
-        sx={{ flex: 1, p: 3, display: 'grid', gap: 2, placeContent: 'center', textAlign: 'center' }}
-      >
-        <Typography>{SCREEN_LOAD_FAILED}</Typography>
-        <Button variant="outlined" onClick={this.props.onRetry}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    return <ScreenLoadFailure onRetry={this.props.onRetry} />;
   }
+}
+
+/** In place of a screen whose code could not be fetched. */
+export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ flex: 1, p: 3, display: 'grid', gap: 2, placeContent: 'center', textAlign: 'center' }}
+    >
+      <Typography>{SCREEN_LOAD_FAILED}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Reintentar
+      </Button>
+    </Box>
+  );
 }

@@ -32,6 +32,22 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
+/** Whether a page stack has been shown since this document loaded. */
+let shownOnce = false;
+
+/**
+ * A reloaded document starts at the root, but the history entry it loaded on may record the
+ * depth of a page shown before the reload: it is the root's entry now, so a page pushed next
+ * pops on the first back press instead of landing on a stale entry of the same depth.
+ */
+function claimEntryForRoot(): void {
+  if (shownOnce) return;
+  shownOnce = true;
+  const state: unknown = window.history.state;
+  if (depthOf(state) === 0) return;
+  window.history.replaceState({ ...(state as object), tulixPageDepth: 0 }, '');
+}
+
 /**
  * A stack of full-screen pages over the root. The root stays mounted beneath, so the state of
  * its tabs survives a visit to a page. Each push adds one history entry that records the depth
@@ -56,6 +72,7 @@ export function NavigationProvider({
   const ownBacks = useRef(0);
 
   useEffect(() => {
+    claimEntryForRoot();
     const onPopState = (event: PopStateEvent) => {
       if (ownBacks.current > 0) {
         ownBacks.current -= 1;

@@ -13,6 +13,8 @@ export const WARNING_ORANGE_TEXT = '#A74C00';
 /** Quiet grey words (grey 700): the lighter greys fall under 4.5:1 on the screen background. */
 export const QUIET_GREY_TEXT = '#616161';
 export const DEMO_PURPLE = '#7B1FA2';
+/** The sandbox strip's amber. */
+export const SANDBOX_AMBER = '#E65100';
 const BACKGROUND = '#F4F1F8';
 const LIGHT_GREY = '#E0E0E0';
 

@@ -32,6 +32,7 @@ describe('summaryReceiptData', () => {
       title: 'Resumen Terminal',
       day: localDateTime(2025, 3, 14),
       isDemo: false,
+      isSandbox: false,
       countText: '2 transacciones',
       total: 25.5,
       rows: [

@@ -22,6 +22,7 @@ export function summaryReceiptData(
     title: summaryTitle(mode),
     day: report.dayStart,
     isDemo: report.mode === 'demo',
+    isSandbox: report.mode === 'sandbox',
     countText: countText(terminal ? report.chargeCount : report.receivedCount),
     total: terminal ? report.chargeTotal : report.receivedTotal,
     rows: terminal ? report.charges.map(chargeRow) : report.received.map(paymentRow),

@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { FakeProvider } from '../tools/fakeProvider/types';
+import { AppPage } from './pages/appPage';
+import { ChargePage } from './pages/chargePage';
+import { HistoryPage } from './pages/historyPage';
+import { storedPreference, storePreferences } from './support/harness';
+import { onlyTransaction, sandboxTill } from './support/sandboxTill';
+
+test.use({ viewport: { width: 400, height: 820 } });
+
+const UNSAVED = 'No se pudo guardar el cobro en el historial.';
+
+let provider: FakeProvider | undefined;
+test.afterEach(async () => {
+  await provider?.close();
+  provider = undefined;
+});
+
+/**
+ * The page's storage refuses to write "history.records" while `localStorage.failHistoryWrites`
+ * holds a number above 0, counting it down at each refusal ("always" refuses every write).
+ */
+async function failHistoryWrites(page: Page, times: number | 'always'): Promise<void> {
+  await page.addInitScript((initial) => {
+    if (localStorage.getItem('failHistoryWrites') === null) {
+      localStorage.setItem('failHistoryWrites', String(initial));
+    }
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      const left = localStorage.getItem('failHistoryWrites');
+      if (key === 'history.records' && left !== null && left !== '0') {
+        if (left !== 'always') localStorage.setItem('failHistoryWrites', String(Number(left) - 1));
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  }, times);
+}
+
+async function storedHistory(page: Page): Promise<unknown[]> {
+  const { text } = await storedPreference(page.context(), 'history.records');
+  return text ? (JSON.parse(text) as unknown[]) : [];
+}
+
+test('a demo charge whose record cannot be written says so beside "Pago exitoso", and the retry writes it', async ({
+  context,
+}) => {
+  await storePreferences(context, [
+    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 1 },
+  ]);
+  const page = await context.newPage();
+  await failHistoryWrites(page, 1);
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.startCharge('500');
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+  await expect(page.getByRole('alert').filter({ hasText: UNSAVED })).toBeVisible();
+
+  // Tried again two seconds later: written, and the message goes.
+  await expect(page.getByText(UNSAVED)).toBeHidden({ timeout: 10_000 });
+  expect(await storedHistory(page)).toMatchObject([{ total: 5.0, outcome: 'completed' }]);
+  await page.reload();
+  await charge.openHistory();
+  expect((await new HistoryPage(page).readRows()).map((row) => row.title)).toEqual([
+    '$5.00 · QR Dinámico',
+  ]);
+});
+
+test('a paid sandbox charge whose record cannot be written is recorded once after a restart', async ({
+  context,
+}) => {
+  provider = await sandboxTill(context);
+  const page = await context.newPage();
+  await failHistoryWrites(page, 'always');
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.startCharge('999');
+  provider.settle(onlyTransaction(provider), 'COMPLETED');
+  await charge.expectResult('Pago exitoso');
+  await expect(page.getByRole('alert').filter({ hasText: UNSAVED })).toBeVisible();
+  expect(await storedHistory(page)).toEqual([]);
+
+  // The storage mends; the app starts again.
+  await page.evaluate(() => localStorage.setItem('failHistoryWrites', '0'));
+  await page.reload();
+  await charge.expectEntryView();
+  await expect.poll(() => storedHistory(page)).toHaveLength(1);
+  await page.reload();
+  await charge.openHistory();
+  const rows = await new HistoryPage(page).readRows();
+  expect(rows.map((row) => [row.title, row.status])).toEqual([['$9.99 · QR Dinámico', 'Exitoso']]);
+  // Decided before the restart: the provider is not asked again.
+  expect(provider.requestsOf('getTransaction')).toHaveLength(1);
+});

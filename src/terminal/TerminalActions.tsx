@@ -1,0 +1,31 @@
+import History from '@mui/icons-material/History';
+import Settings from '@mui/icons-material/Settings';
+import Summarize from '@mui/icons-material/Summarize';
+import IconButton from '@mui/material/IconButton';
+
+export interface TerminalActionsProps {
+  onOpenSummary: () => void;
+  onOpenHistory: () => void;
+  onOpenSettings: () => void;
+}
+
+/** The "Cobrar" tab's app bar icons: today's summary, the charge history, the settings. */
+export function TerminalActions({
+  onOpenSummary,
+  onOpenHistory,
+  onOpenSettings,
+}: TerminalActionsProps) {
+  return (
+    <>
+      <IconButton color="inherit" aria-label="Resumen del día" onClick={onOpenSummary}>
+        <Summarize />
+      </IconButton>
+      <IconButton color="inherit" aria-label="Historial de cobros" onClick={onOpenHistory}>
+        <History />
+      </IconButton>
+      <IconButton color="inherit" aria-label="Configuración" onClick={onOpenSettings}>
+        <Settings />
+      </IconButton>
+    </>
+  );
+}
