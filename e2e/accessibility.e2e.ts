@@ -105,7 +105,7 @@ test('the notifier without access and the guide', async ({ context }) => {
   await expectAccessible(page, 'the notifier without access');
 
   const guide = await app.openGuide();
-  await expect(guide.troubleshootingSteps).toHaveCount(6);
+  await expect(guide.troubleshootingSteps).toHaveCount(7);
   await expect(page.getByText(/^Aún no se ha recibido ninguna notificación/).first()).toBeVisible();
   await expectAccessible(page, 'the guide');
 });

@@ -51,7 +51,7 @@ test('the background page runs the pipeline in the page itself, without a worker
       removeEventListener() {}
     } as unknown as typeof Worker;
   });
-  const shell = await FakeShell.install(page, { context: 'background' });
+  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
   await page.goto('/background.html');
   await shell.post(juan);
 

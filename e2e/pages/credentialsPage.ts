@@ -28,7 +28,7 @@ export class CredentialsPage {
 
   constructor(readonly page: Page) {
     this.saveButton = page.getByRole('button', { name: 'Guardar y continuar' });
-    this.checkoutUrlRow = page.getByRole('listitem').filter({ hasText: 'URL Checkout' });
+    this.checkoutUrlRow = page.getByTestId('checkout-url-row');
     this.uatCard = page.getByText(/^UAT de Yappy solo está disponible/);
   }
 

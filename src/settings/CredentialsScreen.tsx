@@ -91,7 +91,7 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
             </CardContent>
           </Card>
         )}
-        <ListItem component="div" disablePadding>
+        <ListItem component="div" disablePadding data-testid="checkout-url-row">
           <ListItemIcon>
             <Dns />
           </ListItemIcon>
