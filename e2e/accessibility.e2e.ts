@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { faults } from '../tools/fakeProvider/faults';
 import { AboutPage } from './pages/aboutPage';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
@@ -9,6 +10,7 @@ import { ONBOARDING_TITLES, OnboardingPage } from './pages/onboardingPage';
 import { SummaryPage } from './pages/summaryPage';
 import { expectAccessible } from './support/accessibility';
 import { storePreferences } from './support/harness';
+import { sandboxTill } from './support/sandboxTill';
 
 // The phone the tour was first taken on.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -82,6 +84,26 @@ test('a paid charge, the history of every outcome and the terminal summary', asy
   await summary.setPinButton.click();
   await expect(summary.setPinDialog).toBeVisible();
   await expectAccessible(page, 'the set-PIN dialog');
+});
+
+test('a sandbox till whose session cannot open: its entry, and the failed result with the reason', async ({
+  context,
+}) => {
+  const provider = await sandboxTill(context);
+  try {
+    provider.script('openSession', faults.htmlPage(503));
+    const page = await context.newPage();
+    await AppPage.open(page);
+    const charge = new ChargePage(page);
+    await charge.expectEntryView();
+    await expectAccessible(page, 'the sandbox charge entry');
+    await charge.typeKeys('500');
+    await charge.charge();
+    await charge.expectResult('No se pudo completar el cobro');
+    await expectAccessible(page, 'a failed charge and its reason');
+  } finally {
+    await provider.close();
+  }
 });
 
 test('the notifier with access, its capture screen and its summary behind the PIN', async ({
