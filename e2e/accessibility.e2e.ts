@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { faults } from '../tools/fakeProvider/faults';
 import { AboutPage } from './pages/aboutPage';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
@@ -9,20 +10,29 @@ import { ONBOARDING_TITLES, OnboardingPage } from './pages/onboardingPage';
 import { SummaryPage } from './pages/summaryPage';
 import { expectAccessible } from './support/accessibility';
 import { storePreferences } from './support/harness';
+import { sandboxTill } from './support/sandboxTill';
 
 // The phone the tour was first taken on.
 test.use({ viewport: { width: 412, height: 915 } });
 // Each test tours several screens and runs axe on each; on a busy machine that outlasts 30 s.
 test.describe.configure({ timeout: 90_000 });
 
-test('the charge flow, from the entry to the result, and the history it leaves', async ({
+/** A charge of the history, as the app stores it, made a minute ago. */
+function storedCharge(n: number, total: string, outcome: string): string {
+  const createdAt = new Date(Date.now() - 60_000 - new Date().getTimezoneOffset() * 60_000)
+    .toISOString()
+    .slice(0, 23);
+  return `{"orderId":"ORD${n}","channel":"qrDynamic","total":${total},"outcome":"${outcome}","createdAt":"${createdAt}","environment":"demo","transactionId":"TX${n}","confirmationNumber":null}`;
+}
+
+test('the charge from the entry to a cancelled result, past the full-screen QR', async ({
   context,
   page,
 }) => {
   await storePreferences(context, [
     { key: 'settings.demo_confirm_seconds', kind: 'int', value: 60 },
   ]);
-  const app = await AppPage.open(page);
+  await AppPage.open(page);
   const charge = new ChargePage(page);
   await charge.expectEntryView();
   await expectAccessible(page, 'the charge entry');
@@ -36,19 +46,36 @@ test('the charge flow, from the entry to the result, and the history it leaves',
   await charge.cancel();
   await charge.expectResult('Cobro cancelado');
   await expectAccessible(page, 'a cancelled charge');
+});
 
-  await charge.newCharge();
-  const settings = await app.openSettings();
-  await settings.setDemoSeconds(2);
-  await settings.back();
+test('a paid charge, the history of every outcome and the terminal summary', async ({
+  context,
+  page,
+}) => {
+  await storePreferences(context, [
+    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 2 },
+    {
+      key: 'history.records',
+      kind: 'text',
+      value: `[${[
+        storedCharge(1, '3.0', 'cancelled'),
+        storedCharge(2, '4.0', 'expired'),
+        storedCharge(3, '5.0', 'declined'),
+        storedCharge(4, '6.0', 'failed'),
+      ].join(',')}]`,
+    },
+  ]);
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
   await charge.startCharge('500');
-  await charge.expectResult('Pago exitoso');
+  // Paid after two seconds, seen at the next poll (every 3 s).
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
   await expectAccessible(page, 'a paid charge');
 
   await charge.openHistory();
   const history = new HistoryPage(page);
   await history.expectOpen();
-  await expect(history.rows).toHaveCount(2);
+  await expect(history.rows).toHaveCount(5);
   await expectAccessible(page, 'the charge history');
   await history.back();
 
@@ -59,6 +86,26 @@ test('the charge flow, from the entry to the result, and the history it leaves',
   await summary.setPinButton.click();
   await expect(summary.setPinDialog).toBeVisible();
   await expectAccessible(page, 'the set-PIN dialog');
+});
+
+test('a sandbox till whose session cannot open: its entry, and the failed result with the reason', async ({
+  context,
+}) => {
+  const provider = await sandboxTill(context);
+  try {
+    provider.script('openSession', faults.htmlPage(503));
+    const page = await context.newPage();
+    await AppPage.open(page);
+    const charge = new ChargePage(page);
+    await charge.expectEntryView();
+    await expectAccessible(page, 'the sandbox charge entry');
+    await charge.typeKeys('500');
+    await charge.charge();
+    await charge.expectResult('No se pudo completar el cobro');
+    await expectAccessible(page, 'a failed charge and its reason');
+  } finally {
+    await provider.close();
+  }
 });
 
 test('the notifier with access, its capture screen and its summary behind the PIN', async ({
