@@ -386,6 +386,17 @@ describe('NotifierController', () => {
     },
   );
 
+  it('repeats a simulated payment as "Simular cobro" said it, demo prefix included', async () => {
+    const { controller, speech } = await notifier();
+    await controller.refresh();
+    await controller.simulatePayment();
+    await controller.repeatLastAnnouncement();
+    expect(speech.spoken).toEqual([
+      'Modo demo. Yappy recibido. 25 dólares con 50 centavos',
+      'Modo demo. Yappy recibido. 25 dólares con 50 centavos',
+    ]);
+  });
+
   it.each([
     {
       muted: false,

@@ -7,6 +7,7 @@ import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 import {
   newestPaymentSentence,
+  SIMULATED_PAYMENT_PACKAGE,
   simulatedPaymentUtterance,
   voiceTestUtterance,
 } from './announcement';
@@ -198,7 +199,7 @@ export class NotifierController extends ObservableState<NotifierState> {
           amount: 25.5,
           sender: null,
           source: 'yappy',
-          packageName: 'demo',
+          packageName: SIMULATED_PAYMENT_PACKAGE,
           rawTitle: 'Demo',
           rawText: 'Pago simulado',
           timestamp: clock.now(),
