@@ -357,6 +357,7 @@ describe('matchesTerminalCharge', () => {
     ['email', 'com.google.android.apps.inbox', true],
     ['yappy', 'com.yappy', false],
     ['bancoGeneral', 'com.bgeneral', false],
+    ['yappyComercial', 'com.bgeneral', true],
     ['yappy', 'com.bgeneral', false],
     ['unknown', 'com.whatsapp', false],
   ])('a %s payment from %s matches a completed charge: %s', (source, packageName, matches) => {
@@ -386,6 +387,29 @@ describe('notifierCallback and the terminal’s own charges by channel', () => {
     expect(await d.stored()).toEqual([]);
     expect(d.speech.spoken).toEqual([]);
   });
+
+  it.each<[string, string, boolean]>([
+    ['a Yappy Comercial payment, neither stored nor spoken', 'Yappy Comercial', false],
+    ['a personal Yappy payment, stored and spoken', 'Yappy', true],
+  ])(
+    'takes the bank’s notice 20 s after a completed charge of the amount as %s',
+    async (_, app, announced) => {
+      const d = await device({
+        'notifier.source.banco': true,
+        'history.records': `[${encodeChargeRecord(charge({ environment: 'sandbox' }))}]`,
+      });
+      await d.run(
+        {
+          packageName: 'com.bgeneral',
+          title: 'Banco General',
+          text: `Has recibido un pago de ${app} por B/.12.00`,
+        },
+        seconds(20),
+      );
+      expect(await d.stored()).toHaveLength(announced ? 1 : 0);
+      expect(d.speech.spoken).toHaveLength(announced ? 1 : 0);
+    },
+  );
 
   it('still announces a personal Yappy payment of the same amount', async () => {
     const d = await withProductionCharge();

@@ -18,12 +18,17 @@ import type { ReceivedPayment } from './receivedPayment';
 export type TerminalChargeHistory = Pick<ChargeHistoryStore, 'loadAll'>;
 
 /**
- * Whether the notification came through a channel that reports the terminal's own charges: the
- * Yappy Comercial app or an e-mail app. Decided on the package, not on the source: the classifier
- * refines an e-mail's source to the Yappy app it relays.
+ * Whether the notification reports a payment to the merchant's Yappy Comercial, as the terminal's
+ * charges are: the Yappy Comercial app, an e-mail app (the classifier refines an e-mail's source
+ * to the Yappy app it relays), or any app whose notice the classifier refined to Yappy Comercial,
+ * such as the bank's.
  */
 function isTerminalChargeChannel(payment: ReceivedPayment): boolean {
-  return payment.packageName === YAPPY_COMERCIAL_PACKAGE || isEmailPackage(payment.packageName);
+  return (
+    payment.source === 'yappyComercial' ||
+    payment.packageName === YAPPY_COMERCIAL_PACKAGE ||
+    isEmailPackage(payment.packageName)
+  );
 }
 
 /** A payment the terminal itself has just charged: Yappy Comercial or its e-mail, same money. */
