@@ -1,6 +1,11 @@
 import { errorText } from '../core/errorText';
 import { unexpectedMessage } from '../core/unexpectedMessage';
-import { type NotifierPipeline, notifierCallback } from '../notifier/notifierCallback';
+import {
+  type NotifierPipeline,
+  notifierCallback,
+  releaseHeldPayments,
+} from '../notifier/notifierCallback';
+import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/paymentsPort';
 import type { DebugLog } from '../platform/log/types';
 import { HostedSpeech } from '../platform/speech/hosted';
 import type { SpeechEngineFactory } from '../platform/speech/types';
@@ -28,12 +33,21 @@ export function createBackgroundWorker(
   const speech = new HostedSpeech((id, request) => post({ type: 'speak', id, request }));
 
   // Built once, on the first notification, and shared by every run; a failed build is not kept.
+  // From then on the UI's word that a charge has ended releases the payments held for it.
   let pipeline: Promise<NotifierPipeline> | undefined;
   const preparedPipeline = (): Promise<NotifierPipeline> => {
-    pipeline ??= dependencies.createPipeline(speech.createEngine).catch((error: unknown) => {
-      pipeline = undefined;
-      throw error;
-    });
+    pipeline ??= dependencies.createPipeline(speech.createEngine).then(
+      (built) => {
+        built.ports.register(HELD_PAYMENTS_PORT).onMessage((message) => {
+          if (heldPaymentsPortMessageFrom(message)) void releaseHeldPayments(built);
+        });
+        return built;
+      },
+      (error: unknown) => {
+        pipeline = undefined;
+        throw error;
+      },
+    );
     return pipeline;
   };
 

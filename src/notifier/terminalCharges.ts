@@ -1,8 +1,8 @@
-// The notifier's one view of the terminal: a payment the terminal itself has charged (or is
-// charging) reaches the merchant as the terminal's own result, so the notifier stays silent on
-// it. This is the only notifier module that reads the terminal's data.
+// The notifier's one view of the terminal: a payment the terminal itself has charged reaches the
+// merchant as the terminal's own result, so the notifier stays silent on it; one of a charge still
+// waiting is held until that charge ends. This module and the recorder read the terminal's data.
 import type { AppPreferences } from '../core/appPreferences';
-import { MICROS_PER_SECOND } from '../core/time';
+import { type LocalDateTime, MICROS_PER_SECOND } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import {
@@ -55,15 +55,44 @@ function matchesChargeInFlight(charge: ChargeInFlight, payment: ReceivedPayment)
   );
 }
 
-/** Whether a detected payment is the terminal's own: a charge just completed or still waiting. */
-export async function isTerminalChargePayment(
+/**
+ * Whether a detected payment is the terminal's own: `completed` for a charge just completed, the
+ * charge in flight for one still waiting (whose end decides), undefined for neither.
+ */
+export async function terminalChargeOf(
   payment: ReceivedPayment,
   history: TerminalChargeHistory,
   preferences: AppPreferences,
   log: DebugLog,
-): Promise<boolean> {
+): Promise<'completed' | ChargeInFlight | undefined> {
   const charges = await history.loadAll();
-  if (charges.some((record) => matchesTerminalCharge(record, payment))) return true;
+  if (charges.some((record) => matchesTerminalCharge(record, payment))) return 'completed';
   const inFlight = readChargeInFlight(preferences, log);
-  return inFlight !== undefined && matchesChargeInFlight(inFlight, payment);
+  return inFlight !== undefined && matchesChargeInFlight(inFlight, payment) ? inFlight : undefined;
+}
+
+/**
+ * How a charge stands, by its transaction id: still the one in flight (within its lifetime and a
+ * minute), or ended as its newest record says (`completed`, or `ended` for any other outcome).
+ * No record and not in flight means the charge was left unfinished: ended.
+ */
+export type ChargeEnd = 'waiting' | 'completed' | 'ended';
+
+/** Reads the charge in flight and the history once, and answers for any charge at `now`. */
+export async function chargeEnds(
+  history: TerminalChargeHistory,
+  preferences: AppPreferences,
+  log: DebugLog,
+  now: LocalDateTime,
+): Promise<(transactionId: string) => ChargeEnd> {
+  const inFlight = readChargeInFlight(preferences, log);
+  const charges = await history.loadAll();
+  return (transactionId) => {
+    if (inFlight?.transactionId === transactionId) {
+      const stale = now > inFlight.startedAt && !isWithinChargeInFlight(inFlight, now);
+      return stale ? 'ended' : 'waiting';
+    }
+    const record = charges.find((entry) => entry.transactionId === transactionId);
+    return record?.outcome === 'completed' ? 'completed' : 'ended';
+  };
 }

@@ -17,6 +17,8 @@ export interface ChargeInFlightStoreDeps {
   preferences: AppPreferences;
   secureStorage: SecureStorage;
   log: DebugLog;
+  /** Told once a cleared charge is gone from the preferences: the charge has ended or was left. */
+  onCleared?: () => void;
 }
 
 /**
@@ -48,6 +50,7 @@ export class ChargeInFlightStore {
   /** Forgets the charge, an unreadable one included, then its token. */
   async clear(): Promise<void> {
     await writeChargeInFlight(this.deps.preferences, null);
+    this.deps.onCleared?.();
     await this.deps.secureStorage.delete(CHARGE_SESSION_ENTRY);
   }
 }
