@@ -91,10 +91,14 @@ function host() {
 
 function worker(
   createPipeline: (createSpeechEngine: SpeechEngineFactory) => Promise<NotifierPipeline>,
+  ports: MemoryPortRegistry = new MemoryPortRegistry(),
 ) {
   const log = new MemoryDebugLog();
   const page = host();
-  const receive: BackgroundWorker = createBackgroundWorker({ log, createPipeline }, page.post);
+  const receive: BackgroundWorker = createBackgroundWorker(
+    { log, ports, createPipeline },
+    page.post,
+  );
   return { log, page, receive };
 }
 
@@ -251,7 +255,7 @@ describe('createBackgroundWorker', () => {
       }),
     );
     const pipelineLog = new MemoryDebugLog();
-    const w = worker((createSpeechEngine) => d.build(createSpeechEngine, pipelineLog));
+    const w = worker((createSpeechEngine) => d.build(createSpeechEngine, pipelineLog), d.ports);
     await w.receive(
       notification(1, {
         packageName: 'com.yappy.comercial',
@@ -287,5 +291,42 @@ describe('createBackgroundWorker', () => {
     expect(await d.storedSenders()).toEqual(['Ana Ruiz']);
     await w.receive({ type: 'spoken', id: speak.id, error: null });
     expect(pipelineLog.lines).toEqual([]);
+  });
+
+  it('releases on the UI’s word what an earlier worker held, building its pipeline for it', async () => {
+    const d = device();
+    await d.storage.write('settings.app_mode', 'production');
+    await d.storage.write(
+      'notifier.held_payments',
+      `[${JSON.stringify({
+        amount: 6.5,
+        sender: 'Ana Ruiz',
+        source: 'yappyComercial',
+        packageName: 'com.yappy.comercial',
+        rawTitle: 'Yappy Comercial',
+        rawText: 'Yappy Comercial Cliente: Ana Ruiz Monto B/.6.50',
+        timestamp: '2025-03-14T10:00:00.000',
+        environment: 'production',
+        heldFor: 'TX1',
+      })}]`,
+    );
+    let builds = 0;
+    const w = worker((createSpeechEngine) => {
+      builds++;
+      return d.build(createSpeechEngine, new MemoryDebugLog());
+    }, d.ports);
+    expect(builds).toBe(0);
+
+    // The charge was left unfinished (no record): the payment is released.
+    const asked = w.page.next('speak');
+    d.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED);
+    const speak = await asked;
+    expect(speak.request.text).toBe(
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    );
+    expect(builds).toBe(1);
+    expect(await d.storedSenders()).toEqual(['Ana Ruiz']);
+    await w.receive({ type: 'spoken', id: speak.id, error: null });
+    expect(w.log.lines).toEqual([]);
   });
 });

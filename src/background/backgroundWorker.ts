@@ -7,12 +7,15 @@ import {
 } from '../notifier/notifierCallback';
 import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/paymentsPort';
 import type { DebugLog } from '../platform/log/types';
+import type { PortRegistry } from '../platform/port/types';
 import { HostedSpeech } from '../platform/speech/hosted';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import type { HostToWorker, WorkerToHost } from './messages';
 
 export interface BackgroundWorkerDependencies {
   readonly log: DebugLog;
+  /** Where the UI's word that a charge has ended arrives, from the worker's start. */
+  readonly ports: PortRegistry;
   /** Builds the pipeline's platform and stores; asked again on the next notification if it fails. */
   createPipeline(createSpeechEngine: SpeechEngineFactory): Promise<NotifierPipeline>;
 }
@@ -33,23 +36,23 @@ export function createBackgroundWorker(
   const speech = new HostedSpeech((id, request) => post({ type: 'speak', id, request }));
 
   // Built once, on the first notification, and shared by every run; a failed build is not kept.
-  // From then on the UI's word that a charge has ended releases the payments held for it.
   let pipeline: Promise<NotifierPipeline> | undefined;
   const preparedPipeline = (): Promise<NotifierPipeline> => {
-    pipeline ??= dependencies.createPipeline(speech.createEngine).then(
-      (built) => {
-        built.ports.register(HELD_PAYMENTS_PORT).onMessage((message) => {
-          if (heldPaymentsPortMessageFrom(message)) void releaseHeldPayments(built);
-        });
-        return built;
-      },
-      (error: unknown) => {
-        pipeline = undefined;
-        throw error;
-      },
-    );
+    pipeline ??= dependencies.createPipeline(speech.createEngine).catch((error: unknown) => {
+      pipeline = undefined;
+      throw error;
+    });
     return pipeline;
   };
+
+  // The UI's word that a charge has ended releases at once the payments held for it, also in a
+  // worker started again since they were held.
+  dependencies.ports.register(HELD_PAYMENTS_PORT).onMessage((message) => {
+    if (!heldPaymentsPortMessageFrom(message)) return;
+    preparedPipeline()
+      .then(releaseHeldPayments)
+      .catch((error: unknown) => log.debug(`notifier held payments error: ${errorText(error)}`));
+  });
 
   post({ type: 'ready' });
 
