@@ -12,6 +12,7 @@ import { AppPreferences } from './core/appPreferences';
 import { BUILD_NUMBER } from './core/buildInfo';
 import { SettingsStore } from './core/settingsStore';
 import { CaptureController } from './notifier/captureController';
+import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from './notifier/paymentsPort';
 import { ReceivedPaymentStore } from './notifier/receivedPaymentStore';
 import { platformFor } from './platformFor';
 import { SecureStore } from './settings/checkoutCredentials';
@@ -109,6 +110,8 @@ const services: AppRootServices = {
     preferences,
     secureStorage: platform.secureStorage,
     log,
+    // The notifier releases at once the payments it held for the charge that has just ended.
+    onEnded: () => platform.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED),
   }),
   payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
   sounds: new AlertSoundPlayer(platform.audio),

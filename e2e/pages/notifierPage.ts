@@ -10,6 +10,8 @@ export class NotifierPage {
   readonly status: Locator;
   /** The quiet line shown while some stored payments are kept aside unread. */
   readonly keptAsideNotice: Locator;
+  /** The line shown while an announced payment still waits for its write. */
+  readonly pendingNotice: Locator;
   /** The amber card shown while the app is not excluded from battery optimisation. */
   readonly batteryWarning: Locator;
   /** The headings of the screen's body, in order. */
@@ -20,6 +22,9 @@ export class NotifierPage {
     this.amounts = this.payments.locator('.MuiListItemText-primary');
     this.status = page.getByRole('status').filter({ hasText: /Escuchando pagos|detenido/ });
     this.keptAsideNotice = page.getByText(KEPT_ASIDE_NOTICE, { exact: true });
+    this.pendingNotice = page.getByRole('alert').filter({
+      hasText: 'No se pudo guardar un pago recibido; se reintentará.',
+    });
     this.batteryWarning = page.getByRole('region', { name: 'Optimización de batería' });
     this.headings = page.getByRole('heading', { level: 2 });
   }

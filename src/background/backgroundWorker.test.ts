@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
-import { localDateTime } from '../core/time';
+import { addMicros, localDateTime } from '../core/time';
 import { NOTIFIER_UI_PORT } from '../notifier/listenerService';
 import type { NotifierPipeline } from '../notifier/notifierCallback';
+import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/paymentsPort';
 import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
@@ -11,6 +12,8 @@ import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { encodeChargeInFlight } from '../terminal/chargeInFlight';
+import { encodeChargeRecord } from '../terminal/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
 import { type BackgroundWorker, createBackgroundWorker } from './backgroundWorker';
 import type { HostToWorker, WorkerToHost } from './messages';
@@ -66,7 +69,7 @@ function device() {
     });
     return (await payments.load()).map((payment) => payment.sender);
   };
-  return { forwarded, build, storedSenders };
+  return { storage, ports, clock, forwarded, build, storedSenders };
 }
 
 /** The page side: what the worker posted, and a wait for the next message of a kind. */
@@ -88,10 +91,14 @@ function host() {
 
 function worker(
   createPipeline: (createSpeechEngine: SpeechEngineFactory) => Promise<NotifierPipeline>,
+  ports: MemoryPortRegistry = new MemoryPortRegistry(),
 ) {
   const log = new MemoryDebugLog();
   const page = host();
-  const receive: BackgroundWorker = createBackgroundWorker({ log, createPipeline }, page.post);
+  const receive: BackgroundWorker = createBackgroundWorker(
+    { log, ports, createPipeline },
+    page.post,
+  );
   return { log, page, receive };
 }
 
@@ -230,4 +237,96 @@ describe('createBackgroundWorker', () => {
       expect(w.log.lines).toEqual([]);
     },
   );
+
+  it('releases at once, on the UI’s word that the charge has ended, a payment it held for it', async () => {
+    const d = device();
+    const startedAt = addMicros(TEN, -10_000_000);
+    await d.storage.write('settings.app_mode', 'production');
+    await d.storage.write(
+      'history.charge_in_flight',
+      encodeChargeInFlight({
+        amount: 6.5,
+        channel: 'qrDynamic',
+        orderId: 'ORD1',
+        transactionId: 'TX1',
+        qrContent: 'HASH',
+        startedAt,
+        environment: 'production',
+      }),
+    );
+    const pipelineLog = new MemoryDebugLog();
+    const w = worker((createSpeechEngine) => d.build(createSpeechEngine, pipelineLog), d.ports);
+    await w.receive(
+      notification(1, {
+        packageName: 'com.yappy.comercial',
+        title: 'Yappy Comercial',
+        text: 'Cliente: Ana Ruiz\nMonto B/.6.50',
+      }),
+    );
+    expect(w.page.posted.some((message) => message.type === 'speak')).toBe(false);
+    expect(await d.storedSenders()).toEqual([]);
+
+    // What the terminal writes when the merchant cancels, then its word to the background.
+    d.clock.set(addMicros(TEN, 5_000_000));
+    await d.storage.write(
+      'history.records',
+      `[${encodeChargeRecord({
+        orderId: 'TX1',
+        channel: 'qrDynamic',
+        total: 6.5,
+        outcome: 'cancelled',
+        createdAt: d.clock.now(),
+        environment: 'production',
+        transactionId: 'TX1',
+        confirmationNumber: null,
+      })}]`,
+    );
+    await d.storage.write('history.charge_in_flight', '');
+    const asked = w.page.next('speak');
+    d.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED);
+    const speak = await asked;
+    expect(speak.request.text).toBe(
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    );
+    expect(await d.storedSenders()).toEqual(['Ana Ruiz']);
+    await w.receive({ type: 'spoken', id: speak.id, error: null });
+    expect(pipelineLog.lines).toEqual([]);
+  });
+
+  it('releases on the UI’s word what an earlier worker held, building its pipeline for it', async () => {
+    const d = device();
+    await d.storage.write('settings.app_mode', 'production');
+    await d.storage.write(
+      'notifier.held_payments',
+      `[${JSON.stringify({
+        amount: 6.5,
+        sender: 'Ana Ruiz',
+        source: 'yappyComercial',
+        packageName: 'com.yappy.comercial',
+        rawTitle: 'Yappy Comercial',
+        rawText: 'Yappy Comercial Cliente: Ana Ruiz Monto B/.6.50',
+        timestamp: '2025-03-14T10:00:00.000',
+        environment: 'production',
+        heldFor: 'TX1',
+      })}]`,
+    );
+    let builds = 0;
+    const w = worker((createSpeechEngine) => {
+      builds++;
+      return d.build(createSpeechEngine, new MemoryDebugLog());
+    }, d.ports);
+    expect(builds).toBe(0);
+
+    // The charge was left unfinished (no record): the payment is released.
+    const asked = w.page.next('speak');
+    d.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED);
+    const speak = await asked;
+    expect(speak.request.text).toBe(
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    );
+    expect(builds).toBe(1);
+    expect(await d.storedSenders()).toEqual(['Ana Ruiz']);
+    await w.receive({ type: 'spoken', id: speak.id, error: null });
+    expect(w.log.lines).toEqual([]);
+  });
 });

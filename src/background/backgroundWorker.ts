@@ -1,13 +1,21 @@
 import { errorText } from '../core/errorText';
 import { unexpectedMessage } from '../core/unexpectedMessage';
-import { type NotifierPipeline, notifierCallback } from '../notifier/notifierCallback';
+import {
+  type NotifierPipeline,
+  notifierCallback,
+  releaseHeldPayments,
+} from '../notifier/notifierCallback';
+import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/paymentsPort';
 import type { DebugLog } from '../platform/log/types';
+import type { PortRegistry } from '../platform/port/types';
 import { HostedSpeech } from '../platform/speech/hosted';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import type { HostToWorker, WorkerToHost } from './messages';
 
 export interface BackgroundWorkerDependencies {
   readonly log: DebugLog;
+  /** Where the UI's word that a charge has ended arrives, from the worker's start. */
+  readonly ports: PortRegistry;
   /** Builds the pipeline's platform and stores; asked again on the next notification if it fails. */
   createPipeline(createSpeechEngine: SpeechEngineFactory): Promise<NotifierPipeline>;
 }
@@ -36,6 +44,15 @@ export function createBackgroundWorker(
     });
     return pipeline;
   };
+
+  // The UI's word that a charge has ended releases at once the payments held for it, also in a
+  // worker started again since they were held.
+  dependencies.ports.register(HELD_PAYMENTS_PORT).onMessage((message) => {
+    if (!heldPaymentsPortMessageFrom(message)) return;
+    preparedPipeline()
+      .then(releaseHeldPayments)
+      .catch((error: unknown) => log.debug(`notifier held payments error: ${errorText(error)}`));
+  });
 
   post({ type: 'ready' });
 

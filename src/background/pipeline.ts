@@ -16,13 +16,15 @@ export async function createBrowserNotifierPipeline(
 ): Promise<NotifierPipeline> {
   const preferences = await AppPreferences.instance(new IndexedDbPreferenceStorage());
   const clock = systemClock;
+  const payments = new ReceivedPaymentStore({ preferences, locks: webLockManager, log, clock });
+  const history = new ChargeHistoryStore({ preferences, log, clock });
   return {
     preferences,
     ports: new BroadcastPortRegistry(),
     clock,
     log,
-    payments: new ReceivedPaymentStore({ preferences, locks: webLockManager, log, clock }),
-    history: new ChargeHistoryStore({ preferences, log, clock }),
+    payments,
+    history,
     createSpeechEngine,
   };
 }

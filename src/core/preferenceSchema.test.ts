@@ -30,6 +30,7 @@ const table: readonly Row[] = [
   ['notifierConfig', 'notifier.config', 'text', ''],
   ['receivedPayments', 'notifier.received_payments', 'text', ''],
   ['receivedPaymentSourceMigrated', 'notifier.receivedPaymentSourceMigrated', 'bool', false],
+  ['heldPayments', 'notifier.held_payments', 'text', ''],
   ['chargeHistory', 'history.records', 'text', ''],
   ['chargeInFlight', 'history.charge_in_flight', 'text', ''],
 ];

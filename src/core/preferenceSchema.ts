@@ -66,6 +66,11 @@ export const preferenceSchema = {
   /** JSON array of received payments, newest first. */
   receivedPayments: text('notifier.received_payments', NO_JSON),
   receivedPaymentSourceMigrated: bool('notifier.receivedPaymentSourceMigrated', false),
+  /**
+   * JSON array, oldest first, of detected payments not yet in the received payments: those of
+   * the charge the terminal is waiting for, until it ends, and announced ones whose write failed.
+   */
+  heldPayments: text('notifier.held_payments', NO_JSON),
   /** JSON array of charge records, newest first. */
   chargeHistory: text('history.records', NO_JSON),
   /** The charge waiting for payment, if any: JSON object, empty text when none. */

@@ -124,6 +124,11 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
       <Typography component="h2" sx={{ fontWeight: 700 }}>
         Pagos recibidos hoy
       </Typography>
+      {state.paymentsPending && (
+        <Typography variant="body2" color="warning.main" role="alert">
+          No se pudo guardar un pago recibido; se reintentará.
+        </Typography>
+      )}
       {state.storedPaymentsKeptAside && <KeptAsideNotice />}
       {listed.length === 0 ? (
         <Typography color="text.secondary">Aún no se han detectado pagos.</Typography>

@@ -110,4 +110,27 @@ describe('newestPaymentSentence', () => {
   it('is undefined when no payment is stored', () => {
     expect(newestPaymentSentence([], true)).toBeUndefined();
   });
+
+  it.each<[string, Partial<ReceivedPayment>, boolean, string]>([
+    [
+      'a simulated payment keeps the demo prefix',
+      { packageName: 'demo', rawTitle: 'Demo', amount: 25.5, environment: 'demo' },
+      true,
+      'Modo demo. Yappy recibido. 25 dólares con 50 centavos',
+    ],
+    [
+      'a simulated payment keeps it with the sender switch off',
+      { packageName: 'demo', rawTitle: 'Demo', amount: 25.5, environment: 'demo' },
+      false,
+      'Modo demo. Yappy recibido. 25 dólares con 50 centavos',
+    ],
+    [
+      'a payment detected in demo mode is said without it',
+      { sender: 'Ana', amount: 25.5, environment: 'demo' },
+      true,
+      'Yappy recibido de Ana. 25 dólares con 50 centavos',
+    ],
+  ])('%s', (_, newest, announceSender, sentence) => {
+    expect(newestPaymentSentence([payment(newest)], announceSender)).toBe(sentence);
+  });
 });

@@ -28,6 +28,11 @@ export function announcementSentence(
   return `${prefix}${body} ${amountInWords(amount)}`;
 }
 
+/** The package name of the notifier screen's simulated payments. */
+export const SIMULATED_PAYMENT_PACKAGE = 'demo';
+
+const DEMO_PREFIX = 'Modo demo. ';
+
 /** The sentence the pipeline speaks for a stored payment, under the sender switch. */
 export function paymentSentence(payment: ReceivedPayment, announceSender: boolean): string {
   return announcementSentence(
@@ -40,14 +45,30 @@ export function paymentSentence(payment: ReceivedPayment, announceSender: boolea
 
 /**
  * What "Repetir último anuncio" says: the sentence of the newest stored payment (the list is
- * newest first); undefined when none is stored.
+ * newest first) as it was said, so a simulated one keeps its demo prefix; undefined when none is
+ * stored.
  */
 export function newestPaymentSentence(
   payments: readonly ReceivedPayment[],
   announceSender: boolean,
 ): string | undefined {
   const newest = payments[0];
-  return newest === undefined ? undefined : paymentSentence(newest, announceSender);
+  if (newest === undefined) return undefined;
+  if (isSimulatedPayment(newest)) {
+    return announcementSentence(
+      newest.sender,
+      sourceLabel(newest.source),
+      newest.amount,
+      true,
+      DEMO_PREFIX,
+    );
+  }
+  return paymentSentence(newest, announceSender);
+}
+
+/** A payment of "Simular cobro", not one the notifier detected. */
+function isSimulatedPayment(payment: ReceivedPayment): boolean {
+  return payment.packageName === SIMULATED_PAYMENT_PACKAGE && payment.environment === 'demo';
 }
 
 /** What the notifier screen's voice test says. */
@@ -57,5 +78,5 @@ export function voiceTestUtterance(): string {
 
 /** What the notifier screen's simulated payment says. */
 export function simulatedPaymentUtterance(): string {
-  return announcementSentence(null, 'Yappy', 25.5, true, 'Modo demo. ');
+  return announcementSentence(null, 'Yappy', 25.5, true, DEMO_PREFIX);
 }

@@ -25,6 +25,8 @@ export class ListenerService {
   readonly events = new Broadcast<NotificationEvent>();
   /** Told each time the background context has stored a payment, while the ports are attached. */
   readonly paymentsStored = new Broadcast<void>();
+  /** How many announced payments the background context still has to write, as it reports it. */
+  readonly paymentsPending = new Broadcast<number>();
   private initialised = false;
   private currentPorts: Array<{ port: ReceivingPort; stopFeed: () => void }> = [];
 
@@ -65,7 +67,7 @@ export class ListenerService {
 
   /**
    * Replaces the port under the name with a new one that feeds `events`, and the payments port
-   * with one that feeds `paymentsStored`.
+   * with one that feeds `paymentsStored` and `paymentsPending`.
    */
   attachUiPort(): void {
     this.closeCurrentPorts();
@@ -76,14 +78,15 @@ export class ListenerService {
     this.attach(PAYMENTS_PORT, (received) => {
       const message = paymentsPortMessageFrom(received);
       if (!message) return;
-      // On the type alone: a union of one member does not narrow as a whole.
-      const { type } = message;
-      switch (type) {
+      switch (message.type) {
         case 'paymentStored':
           this.paymentsStored.emit();
           break;
+        case 'paymentsPending':
+          this.paymentsPending.emit(message.count);
+          break;
         default:
-          unexpectedMessage(type);
+          unexpectedMessage(message);
       }
     });
   }
@@ -93,6 +96,7 @@ export class ListenerService {
     this.closeCurrentPorts();
     this.events.close();
     this.paymentsStored.close();
+    this.paymentsPending.close();
   }
 
   private attach(name: string, receive: (message: unknown) => void): void {

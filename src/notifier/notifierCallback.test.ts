@@ -13,7 +13,7 @@ import { type ChargeInFlight, encodeChargeInFlight } from '../terminal/chargeInF
 import { type ChargeRecord, encodeChargeRecord } from '../terminal/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
 import { NOTIFIER_UI_PORT } from './listenerService';
-import { type NotifierPipeline, notifierCallback } from './notifierCallback';
+import { type NotifierPipeline, notifierCallback, releaseHeldPayments } from './notifierCallback';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 import { matchesTerminalCharge } from './terminalCharges';
@@ -46,8 +46,11 @@ function charge(overrides: Partial<ChargeRecord> = {}): ChargeRecord {
   };
 }
 
+/** Decides whether a write to storage fails, and with what. */
+type WriteFault = (key: string) => Error | undefined;
+
 /** A device: shared storage and locks; the background context has its own preferences copy. */
-async function device(initial: Record<string, PreferenceValue> = {}) {
+async function device(initial: Record<string, PreferenceValue> = {}, fault?: WriteFault) {
   const storage = new MemoryPreferenceStorage(initial);
   let loads = 0;
   const handle: PreferenceStorage = {
@@ -55,7 +58,10 @@ async function device(initial: Record<string, PreferenceValue> = {}) {
       loads += 1;
       return storage.loadAll();
     },
-    write: (k, v) => storage.write(k, v),
+    write: (k, v) => {
+      const error = fault?.(k);
+      return error ? Promise.reject(error) : storage.write(k, v);
+    },
   };
   const preferences = await AppPreferences.instance(handle);
   // The first load builds the context's preferences; every later one is a reload.
@@ -73,6 +79,7 @@ async function device(initial: Record<string, PreferenceValue> = {}) {
     payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
     history: new ChargeHistoryStore({ preferences, log, clock }),
     createSpeechEngine: speech.create,
+    retryDelaysMs: [1, 1, 1],
   };
   const forwarded: unknown[] = [];
   ports.register(NOTIFIER_UI_PORT).onMessage((message) => forwarded.push(message));
@@ -81,7 +88,7 @@ async function device(initial: Record<string, PreferenceValue> = {}) {
     return notifierCallback(delivery, pipeline);
   };
   const stored = () => pipeline.payments.load();
-  return { storage, clock, log, speech, locks, forwarded, run, stored, reloads };
+  return { storage, clock, log, speech, locks, ports, forwarded, run, stored, reloads, pipeline };
 }
 
 describe('notifierCallback', () => {
@@ -367,6 +374,7 @@ describe('matchesTerminalCharge', () => {
     ['email', 'com.google.android.apps.inbox', true],
     ['yappy', 'com.yappy', false],
     ['bancoGeneral', 'com.bgeneral', false],
+    ['yappyComercial', 'com.bgeneral', true],
     ['yappy', 'com.bgeneral', false],
     ['unknown', 'com.whatsapp', false],
   ])('a %s payment from %s matches a completed charge: %s', (source, packageName, matches) => {
@@ -396,6 +404,29 @@ describe('notifierCallback and the terminal’s own charges by channel', () => {
     expect(await d.stored()).toEqual([]);
     expect(d.speech.spoken).toEqual([]);
   });
+
+  it.each<[string, string, boolean]>([
+    ['a Yappy Comercial payment, neither stored nor spoken', 'Yappy Comercial', false],
+    ['a personal Yappy payment, stored and spoken', 'Yappy', true],
+  ])(
+    'takes the bank’s notice 20 s after a completed charge of the amount as %s',
+    async (_, app, announced) => {
+      const d = await device({
+        'notifier.source.banco': true,
+        'history.records': `[${encodeChargeRecord(charge({ environment: 'sandbox' }))}]`,
+      });
+      await d.run(
+        {
+          packageName: 'com.bgeneral',
+          title: 'Banco General',
+          text: `Has recibido un pago de ${app} por B/.12.00`,
+        },
+        seconds(20),
+      );
+      expect(await d.stored()).toHaveLength(announced ? 1 : 0);
+      expect(d.speech.spoken).toHaveLength(announced ? 1 : 0);
+    },
+  );
 
   it('still announces a personal Yappy payment of the same amount', async () => {
     const d = await withProductionCharge();
@@ -480,5 +511,243 @@ describe('notifierCallback while the terminal waits for a charge to be paid', ()
     await d.run(ownNotification, seconds(5));
     expect(d.speech.spoken).toEqual(['Yappy Comercial recibido de Ana. 12 dólares']);
     expect(d.log.lines).toEqual(['history.charge_in_flight: unreadable: amount is not a number']);
+  });
+});
+
+describe('notifierCallback with a payment of the charge still waiting', () => {
+  const inFlight = (overrides: Partial<ChargeInFlight> = {}): ChargeInFlight => ({
+    amount: 6.5,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX1',
+    qrContent: 'HASH',
+    startedAt: TEN,
+    environment: 'production',
+    ...overrides,
+  });
+  const paid = comercial('Cliente: Ana Ruiz\nMonto B/.6.50');
+  const spokenPaid = 'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos';
+
+  /** Production till with a charge of 6.50 waiting since 10:00:00, the payment held at 10:00:20. */
+  async function held(initial: Record<string, PreferenceValue> = {}) {
+    const d = await device({
+      'settings.app_mode': 'production',
+      'notifier.source.email': true,
+      'history.charge_in_flight': encodeChargeInFlight(inFlight()),
+      ...initial,
+    });
+    await d.run(paid, seconds(20));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+    return d;
+  }
+
+  /** What the terminal writes when its charge ends: the record first, then no charge waiting. */
+  async function chargeEnds(
+    d: Awaited<ReturnType<typeof device>>,
+    outcome: ChargeRecord['outcome'] | null,
+    at: LocalDateTime,
+  ) {
+    d.clock.set(at);
+    if (outcome !== null) {
+      await d.storage.write(
+        'history.records',
+        `[${encodeChargeRecord(charge({ total: 6.5, outcome, createdAt: at, transactionId: 'TX1', environment: 'production' }))}]`,
+      );
+    }
+    await d.storage.write('history.charge_in_flight', '');
+  }
+
+  it('holds it, stored in the preferences, and says nothing while the charge waits', async () => {
+    const d = await held();
+    expect(d.storage.values.get('notifier.held_payments')).toContain('"heldFor":"TX1"');
+    await d.run({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' }, seconds(40));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
+  it.each<[string, ChargeRecord['outcome'] | null]>([
+    ['cancelled', 'cancelled'],
+    ['expired', 'expired'],
+    ['declined', 'declined'],
+    ['failed, as when the connection is lost', 'failed'],
+    ['left without a record, as when the app changes mode', null],
+  ])('stores and announces it once the charge has ended %s', async (_, outcome) => {
+    const d = await held();
+    await chargeEnds(d, outcome, seconds(30));
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => [p.amount, p.sender, p.environment])).toEqual([
+      [6.5, 'Ana Ruiz', 'production'],
+    ]);
+    expect(d.speech.spoken).toEqual([spokenPaid]);
+    expect(d.storage.values.get('notifier.held_payments')).toBe('');
+    // Released once: later runs find nothing left to release.
+    await d.run({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' }, seconds(31));
+    await releaseHeldPayments(d.pipeline);
+    expect(await d.stored()).toHaveLength(1);
+    expect(d.speech.spoken).toEqual([spokenPaid]);
+  });
+
+  it('drops it when the charge is completed: the terminal has announced it', async () => {
+    const d = await held();
+    await chargeEnds(d, 'completed', seconds(30));
+    await releaseHeldPayments(d.pipeline);
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+    expect(d.storage.values.get('notifier.held_payments')).toBe('');
+  });
+
+  it.each<[string, ChargeRecord['outcome'], boolean]>([
+    ['cancelled', 'cancelled', true],
+    ['completed', 'completed', false],
+  ])(
+    'decides by the outcome kept in flight while the history record waits to be written: %s',
+    async (_, outcome, announced) => {
+      const d = await held();
+      // The terminal could not write the history: the charge stays in flight with its outcome.
+      const ended = encodeChargeInFlight(inFlight({ ended: { outcome, at: seconds(30) } }));
+      d.clock.set(seconds(30));
+      await d.storage.write('history.charge_in_flight', ended);
+      await releaseHeldPayments(d.pipeline);
+      expect(d.speech.spoken).toEqual(announced ? [spokenPaid] : []);
+      // A copy arriving now is judged by the same outcome, not held again.
+      await d.run(comercial('Cliente: Beto\nMonto B/.6.50'), seconds(40));
+      expect((await d.stored()).map((p) => p.sender)).toEqual(
+        announced ? ['Beto', 'Ana Ruiz'] : [],
+      );
+      expect(d.storage.values.get('notifier.held_payments')).toBe('');
+    },
+  );
+
+  it('releases what it held for a charge still recorded as in flight past its lifetime and a minute at the next run', async () => {
+    const d = await held();
+    await d.run({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' }, seconds(359));
+    expect(d.speech.spoken).toEqual([]);
+    await d.run({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' }, seconds(360));
+    expect((await d.stored()).map((p) => p.amount)).toEqual([6.5]);
+    expect(d.speech.spoken).toEqual([spokenPaid]);
+  });
+
+  it('keeps it through a restart of the background context and releases it after the charge ends', async () => {
+    const d = await held();
+    // A new context: its own preferences over the same storage, nothing of the old one's memory.
+    const preferences = await AppPreferences.instance(d.storage);
+    const log = new MemoryDebugLog();
+    const speech = new MemorySpeechEngineFactory();
+    const restarted: NotifierPipeline = {
+      preferences,
+      ports: new MemoryPortRegistry(),
+      clock: d.clock,
+      log,
+      payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock: d.clock }),
+      history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+      createSpeechEngine: speech.create,
+    };
+    await chargeEnds(d, 'cancelled', seconds(30));
+    await notifierCallback({ packageName: 'com.whatsapp', title: 'A', text: 'Hola' }, restarted);
+    expect((await d.stored()).map((p) => p.amount)).toEqual([6.5]);
+    expect(speech.spoken).toEqual([spokenPaid]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('announces once the notification and its e-mail copy, both held, when the charge is cancelled', async () => {
+    const d = await held();
+    await d.run(
+      {
+        packageName: 'com.google.android.gm',
+        title: 'Yappy Comercial',
+        text: 'Recibiste un pago de B/.6.50 de Ana Ruiz',
+      },
+      seconds(25),
+    );
+    expect(d.speech.spoken).toEqual([]);
+    await chargeEnds(d, 'cancelled', seconds(30));
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.yappy.comercial']);
+    expect(d.speech.spoken).toEqual([spokenPaid]);
+  });
+
+  it('holds nothing of another amount, nor a personal Yappy payment', async () => {
+    const d = await held();
+    await d.run(comercial('Cliente: Beto\nMonto B/.6.51'), seconds(21));
+    await d.run(yappy('Caro te envió B/.6.50'), seconds(22));
+    expect((await d.stored()).map((p) => p.amount)).toEqual([6.5, 6.51]);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Beto. 6 dólares con 51 centavos',
+      'Yappy recibido de Caro. 6 dólares con 50 centavos',
+    ]);
+  });
+
+  it('stores a released payment silently while muted', async () => {
+    const d = await held({ 'notifier.muted': true });
+    await chargeEnds(d, 'expired', seconds(30));
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => p.amount)).toEqual([6.5]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+});
+
+describe('notifierCallback when the payment’s write fails', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('stores and announces every one of 30 payments when every third write of the list fails', async () => {
+    let listWrites = 0;
+    const d = await device({}, (key) => {
+      if (key !== 'notifier.received_payments') return undefined;
+      listWrites += 1;
+      return listWrites % 3 === 0 ? quota() : undefined;
+    });
+    for (let n = 1; n <= 30; n++) {
+      await d.run(yappy(`Ana te envió B/.${n}.00`), seconds(n * 61));
+    }
+    const stored = await d.stored();
+    expect(stored.map((p) => p.amount).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
+    expect(d.speech.spoken).toEqual(
+      Array.from({ length: 30 }, (_, i) => `Yappy recibido de Ana. ${i + 1} dólares`),
+    );
+    expect(d.log.lines.length).toBeGreaterThan(0);
+    for (const line of d.log.lines) expect(line).toContain('The quota has been exceeded.');
+  });
+
+  it('announces it once, keeps it pending, refuses its e-mail copy and writes it once storage takes writes again', async () => {
+    let failing = true;
+    const d = await device({ 'notifier.source.email': true }, (key) =>
+      failing && key === 'notifier.received_payments' ? quota() : undefined,
+    );
+    const pending: unknown[] = [];
+    d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
+    await d.run(yappy('Ana te envió B/.7.25'));
+    expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 7 dólares con 25 centavos']);
+    expect(await d.stored()).toEqual([]);
+    expect(pending).toContainEqual({ type: 'paymentsPending', count: 1 });
+    expect(d.storage.values.get('notifier.held_payments')).toContain('"heldFor":null');
+
+    await d.run(
+      { packageName: 'com.google.android.gm', title: 'Yappy', text: 'Recibiste B/.7.25 de Ana' },
+      seconds(30),
+    );
+    expect(d.speech.spoken).toHaveLength(1);
+
+    failing = false;
+    await d.run({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' }, seconds(40));
+    expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.yappy']);
+    expect(d.speech.spoken).toHaveLength(1);
+    expect(d.storage.values.get('notifier.held_payments')).toBe('');
+    expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 0 });
+  });
+
+  it('keeps it in memory when storage takes no write at all, and writes it later', async () => {
+    let failing = true;
+    const d = await device({}, (key) =>
+      failing && key !== 'notifier.lastSeen.com.yappy' ? quota() : undefined,
+    );
+    await d.run(yappy('Ana te envió B/.7.25'));
+    expect(d.speech.spoken).toHaveLength(1);
+    failing = false;
+    await d.run(yappy('Beto te envió B/.3.00'), seconds(61));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Beto', 'Ana']);
+    expect(d.speech.spoken).toHaveLength(2);
   });
 });

@@ -14,13 +14,19 @@ import { NOTIFIER_UI_PORT } from './listenerService';
 import { buildNotificationEvent, notificationEventToMap } from './notificationEvent';
 import { effectiveConfig } from './notifierConfig';
 import { NotifierSettings, type NotifierSwitches, readNotifierSwitches } from './notifierSettings';
+import { PaymentRecorder } from './paymentRecorder';
 import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
-import { isSamePayment } from './samePayment';
-import { isTerminalChargePayment, type TerminalChargeHistory } from './terminalCharges';
+import { type TerminalChargeHistory, terminalChargeOf } from './terminalCharges';
 
-/** What the background context builds once and hands to every pipeline run. */
+/** The pauses before the retries of a failed payment write. */
+const WRITE_RETRY_DELAYS_MS: readonly number[] = [100, 300, 900];
+
+/**
+ * What the background context builds once and hands to every pipeline run. It lives as long as
+ * the context: the payments that could not be written are kept with it (`recorderOf`).
+ */
 export interface NotifierPipeline {
   readonly preferences: AppPreferences;
   readonly ports: PortRegistry;
@@ -30,6 +36,20 @@ export interface NotifierPipeline {
   /** Read without reloading: the run has just reloaded the preferences. */
   readonly history: TerminalChargeHistory;
   readonly createSpeechEngine: SpeechEngineFactory;
+  /** The pauses before the retries of a failed payment write; tests shorten them. */
+  readonly retryDelaysMs?: readonly number[];
+}
+
+const recorders = new WeakMap<NotifierPipeline, PaymentRecorder>();
+
+/** The pipeline's one recorder, made at its first use. */
+function recorderOf(pipeline: NotifierPipeline): PaymentRecorder {
+  let recorder = recorders.get(pipeline);
+  if (!recorder) {
+    recorder = new PaymentRecorder(pipeline);
+    recorders.set(pipeline, recorder);
+  }
+  return recorder;
 }
 
 /**
@@ -65,8 +85,9 @@ function readRunSettings(preferences: AppPreferences): RunSettings {
 
 /**
  * Reloads the preferences once and works from what it read; the charge history and the charge
- * in flight are read from the same reloaded copy. Only the add reads the stored payments again,
- * under their lock, so the duplicate check sees what another run has just stored.
+ * in flight are read from the same reloaded copy. Only the write reads the stored payments
+ * again, under their lock, so the duplicate check sees what another run has just stored; held
+ * payments, when there are any, are settled under that lock first.
  */
 async function detectAndAnnounce(
   event: ReturnType<typeof buildNotificationEvent>,
@@ -76,6 +97,8 @@ async function detectAndAnnounce(
   await preferences.reload();
   const { switches, mode } = readRunSettings(preferences);
   if (!switches.enabled) return;
+
+  await releaseHeldPayments(pipeline);
 
   const config = effectiveConfig(preferences, switches);
   if (config.watchedPackages.has(event.packageName)) {
@@ -87,21 +110,82 @@ async function detectAndAnnounce(
   const detected = classify(config, event).payment;
   if (!detected) return;
 
-  if (await isTerminalChargePayment(detected, pipeline.history, preferences, pipeline.log)) return;
-
+  const terminal = await terminalChargeOf(detected, pipeline.history, preferences, pipeline.log);
+  if (terminal === 'completed') return;
   const payment: ReceivedPayment = { ...detected, environment: mode };
-  // The duplicate check and the add hold one lock, so a payment that arrives through two
+  if (terminal) {
+    // The charge's end decides: completed, it is the terminal's own; otherwise it is released.
+    await recorderOf(pipeline).hold(payment, terminal.transactionId);
+    return;
+  }
+  // The duplicate check and the write hold one lock, so a payment that arrives through two
   // channels at once is stored by the first run and refused by the second.
-  const stored = await pipeline.payments.addIf(
-    payment,
-    (current) => !current.some((entry) => isSamePayment(entry, payment)),
-  );
-  if (!stored) return;
-  pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
+  const outcome = await recorderOf(pipeline).record(payment);
+  if (outcome === 'duplicate') return;
+  if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
+  else reportPending(pipeline);
 
-  if (switches.muted) return;
-  await speakInBackground(
-    pipeline.createSpeechEngine,
-    paymentSentence(payment, switches.announceSender),
-  );
+  // Announced even when the write failed: the customer has paid. The retries run meanwhile.
+  const retrying = outcome === 'pending' ? retryWrites(pipeline) : Promise.resolve();
+  try {
+    if (!switches.muted) await announce(pipeline, payment, switches.announceSender);
+  } finally {
+    await retrying;
+  }
+}
+
+/**
+ * Writes what waits for a write and releases the payments held for a charge that has ended,
+ * announcing the released ones under the switches as they are now. Never rejects.
+ */
+export async function releaseHeldPayments(pipeline: NotifierPipeline): Promise<void> {
+  const { log } = pipeline;
+  const recorder = recorderOf(pipeline);
+  if (!recorder.hasHeld()) return;
+  let released: ReceivedPayment[];
+  const pendingBefore = recorder.pendingCount();
+  try {
+    released = await recorder.settle();
+  } catch (error) {
+    log.debug(`notifier held payments error: ${errorText(error)}`);
+    return;
+  }
+  if (released.length > 0 || recorder.pendingCount() < pendingBefore) {
+    pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
+  }
+  reportPending(pipeline);
+  if (released.length === 0) return;
+  const { switches } = readRunSettings(pipeline.preferences);
+  if (!switches.enabled || switches.muted) return;
+  for (const payment of released) {
+    try {
+      await announce(pipeline, payment, switches.announceSender);
+    } catch (error) {
+      log.debug(`notifier callback error: ${errorText(error)}`);
+    }
+  }
+}
+
+function announce(
+  pipeline: NotifierPipeline,
+  payment: ReceivedPayment,
+  announceSender: boolean,
+): Promise<void> {
+  return speakInBackground(pipeline.createSpeechEngine, paymentSentence(payment, announceSender));
+}
+
+/** A few quick tries; what is still unwritten waits for the next run. */
+async function retryWrites(pipeline: NotifierPipeline): Promise<void> {
+  for (const delay of pipeline.retryDelaysMs ?? WRITE_RETRY_DELAYS_MS) {
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    await releaseHeldPayments(pipeline);
+    if (recorderOf(pipeline).pendingCount() === 0) return;
+  }
+}
+
+/** Tells the UI how many announced payments wait for their write, while any do or just did. */
+function reportPending(pipeline: NotifierPipeline): void {
+  pipeline.ports
+    .lookup(PAYMENTS_PORT)
+    ?.send({ type: 'paymentsPending', count: recorderOf(pipeline).pendingCount() });
 }

@@ -164,6 +164,7 @@ describe('NotifierController', () => {
       sourceBanco: false,
       payments: [],
       storedPaymentsKeptAside: false,
+      paymentsPending: false,
       recentEvents: [],
     } satisfies NotifierState);
   });
@@ -335,6 +336,34 @@ describe('NotifierController', () => {
     expect(n.log.lines).toEqual([]);
   });
 
+  it('shows that a payment waits for its write while the background says so or storage holds it', async () => {
+    const waiting = `[${JSON.stringify({
+      amount: 7.25,
+      sender: 'Ana',
+      source: 'yappy',
+      packageName: 'com.yappy',
+      rawTitle: '',
+      rawText: 'Ana te envió B/.7.25',
+      timestamp: '2025-03-14T10:00:00.000',
+      environment: 'demo',
+      heldFor: null,
+    })}]`;
+    const n = await notifier({ access: true, preferences: { 'notifier.held_payments': waiting } });
+    await n.controller.init();
+    await flush();
+    expect(n.state().paymentsPending).toBe(true);
+
+    // The background writes it: the key empties, then it says so and that the list changed.
+    await n.storage.write('notifier.held_payments', '');
+    n.ports.lookup(PAYMENTS_PORT)?.send({ type: 'paymentsPending', count: 0 });
+    n.ports.lookup(PAYMENTS_PORT)?.send({ type: 'paymentStored' });
+    await flush();
+    expect(n.state().paymentsPending).toBe(false);
+
+    n.ports.lookup(PAYMENTS_PORT)?.send({ type: 'paymentsPending', count: 2 });
+    expect(n.state().paymentsPending).toBe(true);
+  });
+
   it('a burst of forwarded events and stored payments costs one load going and one waiting', async () => {
     const { controller, state, store, forward, ports } = await notifier({ access: true });
     await controller.init();
@@ -386,6 +415,17 @@ describe('NotifierController', () => {
       expect(audio.played).toEqual([]);
     },
   );
+
+  it('repeats a simulated payment as "Simular cobro" said it, demo prefix included', async () => {
+    const { controller, speech } = await notifier();
+    await controller.refresh();
+    await controller.simulatePayment();
+    await controller.repeatLastAnnouncement();
+    expect(speech.spoken).toEqual([
+      'Modo demo. Yappy recibido. 25 dólares con 50 centavos',
+      'Modo demo. Yappy recibido. 25 dólares con 50 centavos',
+    ]);
+  });
 
   it.each([
     {

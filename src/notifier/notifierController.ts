@@ -7,6 +7,7 @@ import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 import {
   newestPaymentSentence,
+  SIMULATED_PAYMENT_PACKAGE,
   simulatedPaymentUtterance,
   voiceTestUtterance,
 } from './announcement';
@@ -36,6 +37,8 @@ export interface NotifierState {
   readonly payments: readonly ReceivedPayment[];
   /** Some stored payments could not be read and are kept aside. */
   readonly storedPaymentsKeptAside: boolean;
+  /** Some announced payments could not be written yet; the background context tries again. */
+  readonly paymentsPending: boolean;
   /** Forwarded since the controller started, newest first. */
   readonly recentEvents: readonly NotificationEvent[];
 }
@@ -47,6 +50,7 @@ const initialNotifierState: NotifierState = {
   ...defaultNotifierSwitches,
   payments: [],
   storedPaymentsKeptAside: false,
+  paymentsPending: false,
   recentEvents: [],
 };
 
@@ -85,6 +89,11 @@ class Disposed extends Error {}
 export class NotifierController extends ObservableState<NotifierState> {
   private unsubscribeEvents: (() => void) | undefined;
   private unsubscribeStored: (() => void) | undefined;
+  private unsubscribePending: (() => void) | undefined;
+  /** The background context's last count of payments waiting for a write. */
+  private reportedPending = 0;
+  /** The same count as last read from storage. */
+  private storedPending = 0;
   private disposed = false;
   /** Counts the rereads started; only the latest is applied. */
   private rereads = 0;
@@ -109,6 +118,10 @@ export class NotifierController extends ObservableState<NotifierState> {
       });
       this.unsubscribeStored ??= listener.paymentsStored.subscribe(() => {
         void this.onPaymentStored();
+      });
+      this.unsubscribePending ??= listener.paymentsPending.subscribe((count) => {
+        this.reportedPending = count;
+        this.replace({ paymentsPending: this.isAnyPending() });
       });
       await this.autostart();
     });
@@ -201,7 +214,7 @@ export class NotifierController extends ObservableState<NotifierState> {
           amount: 25.5,
           sender: null,
           source: 'yappy',
-          packageName: 'demo',
+          packageName: SIMULATED_PAYMENT_PACKAGE,
           rawTitle: 'Demo',
           rawText: 'Pago simulado',
           timestamp: clock.now(),
@@ -235,6 +248,8 @@ export class NotifierController extends ObservableState<NotifierState> {
     this.unsubscribeEvents = undefined;
     this.unsubscribeStored?.();
     this.unsubscribeStored = undefined;
+    this.unsubscribePending?.();
+    this.unsubscribePending = undefined;
     this.deps.listener.dispose();
     this.disposed = true;
     this.stopNotifying();
@@ -267,7 +282,16 @@ export class NotifierController extends ObservableState<NotifierState> {
     if (this.disposed) return;
     const { store } = this.deps;
     const payments = await this.live(store.load());
-    this.replace({ payments, storedPaymentsKeptAside: store.hasKeptAside() });
+    this.storedPending = store.waitingForWrite();
+    this.replace({
+      payments,
+      storedPaymentsKeptAside: store.hasKeptAside(),
+      paymentsPending: this.isAnyPending(),
+    });
+  }
+
+  private isAnyPending(): boolean {
+    return this.reportedPending > 0 || this.storedPending > 0;
   }
 
   private async autostart(): Promise<void> {

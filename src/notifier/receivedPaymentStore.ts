@@ -10,6 +10,7 @@ import { addDays, type Clock } from '../core/time';
 import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
 import { normalizeForMatching, refineSource, senderOfStored } from './classifier';
+import { type HeldPayment, heldPaymentsCodec, readHeldPayments } from './heldPayments';
 import type { ReceivedPayment } from './receivedPayment';
 import { receivedPaymentFormat } from './receivedPaymentJson';
 
@@ -32,9 +33,11 @@ export interface ReceivedPaymentStoreDeps {
 /** The detected payments, newest first, under "notifier.received_payments". */
 export class ReceivedPaymentStore {
   private readonly codec: StoredListCodec<ReceivedPayment>;
+  private readonly heldCodec: StoredListCodec<HeldPayment>;
 
   constructor(private readonly deps: ReceivedPaymentStoreDeps) {
     this.codec = new StoredListCodec(KEY, receivedPaymentFormat, deps.log);
+    this.heldCodec = heldPaymentsCodec(deps.log);
   }
 
   /** The stored payments in stored order; unreadable entries are skipped and logged. */
@@ -48,6 +51,16 @@ export class ReceivedPaymentStore {
    */
   hasKeptAside(): boolean {
     return isAnythingKeptAside(this.deps.preferences, KEY, this.codec);
+  }
+
+  /**
+   * How many announced payments wait for a write that failed, as the background context last
+   * stored them, as of the last reload (call it after `load`).
+   */
+  waitingForWrite(): number {
+    return readHeldPayments(this.deps.preferences, this.heldCodec).filter(
+      (entry) => entry.heldFor === null,
+    ).length;
   }
 
   /** Stores the payment first in the list and prunes to 1000 entries of the last seven days. */
@@ -78,6 +91,37 @@ export class ReceivedPaymentStore {
       );
       await writeStoredList(this.deps.preferences, KEY, this.codec.write(kept), current.unreadable);
       return true;
+    });
+  }
+
+  /**
+   * Runs `work` under the lock with the list as stored now; `putFirst` writes the given payments
+   * (newest first) in front of it, with retention. For callers that decide what to write from
+   * state of their own, read and written under the same lock.
+   */
+  withList<T>(
+    work: (
+      current: readonly ReceivedPayment[],
+      putFirst: (payments: readonly ReceivedPayment[]) => Promise<void>,
+    ) => Promise<T>,
+  ): Promise<T> {
+    return this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
+      const current = await this.read();
+      return work(current.entries, async (payments) => {
+        const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
+        const kept = keepRecent(
+          [...payments, ...current.entries],
+          (entry) => entry.timestamp,
+          cutoff,
+          MAX_ENTRIES,
+        );
+        await writeStoredList(
+          this.deps.preferences,
+          KEY,
+          this.codec.write(kept),
+          current.unreadable,
+        );
+      });
     });
   }
 

@@ -1,8 +1,8 @@
-// The notifier's one view of the terminal: a payment the terminal itself has charged (or is
-// charging) reaches the merchant as the terminal's own result, so the notifier stays silent on
-// it. This is the only notifier module that reads the terminal's data.
+// The notifier's one view of the terminal: a payment the terminal itself has charged reaches the
+// merchant as the terminal's own result, so the notifier stays silent on it; one of a charge still
+// waiting is held until that charge ends. This module and the recorder read the terminal's data.
 import type { AppPreferences } from '../core/appPreferences';
-import { MICROS_PER_SECOND } from '../core/time';
+import { type LocalDateTime, MICROS_PER_SECOND } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import {
@@ -18,12 +18,17 @@ import type { ReceivedPayment } from './receivedPayment';
 export type TerminalChargeHistory = Pick<ChargeHistoryStore, 'loadAll'>;
 
 /**
- * Whether the notification came through a channel that reports the terminal's own charges: the
- * Yappy Comercial app or an e-mail app. Decided on the package, not on the source: the classifier
- * refines an e-mail's source to the Yappy app it relays.
+ * Whether the notification reports a payment to the merchant's Yappy Comercial, as the terminal's
+ * charges are: the Yappy Comercial app, an e-mail app (the classifier refines an e-mail's source
+ * to the Yappy app it relays), or any app whose notice the classifier refined to Yappy Comercial,
+ * such as the bank's.
  */
 function isTerminalChargeChannel(payment: ReceivedPayment): boolean {
-  return payment.packageName === YAPPY_COMERCIAL_PACKAGE || isEmailPackage(payment.packageName);
+  return (
+    payment.source === 'yappyComercial' ||
+    payment.packageName === YAPPY_COMERCIAL_PACKAGE ||
+    isEmailPackage(payment.packageName)
+  );
 }
 
 /** A payment the terminal itself has just charged: Yappy Comercial or its e-mail, same money. */
@@ -50,15 +55,48 @@ function matchesChargeInFlight(charge: ChargeInFlight, payment: ReceivedPayment)
   );
 }
 
-/** Whether a detected payment is the terminal's own: a charge just completed or still waiting. */
-export async function isTerminalChargePayment(
+/**
+ * Whether a detected payment is the terminal's own: `completed` for a charge just completed, the
+ * charge in flight for one still waiting (whose end decides), undefined for neither.
+ */
+export async function terminalChargeOf(
   payment: ReceivedPayment,
   history: TerminalChargeHistory,
   preferences: AppPreferences,
   log: DebugLog,
-): Promise<boolean> {
+): Promise<'completed' | ChargeInFlight | undefined> {
   const charges = await history.loadAll();
-  if (charges.some((record) => matchesTerminalCharge(record, payment))) return true;
+  if (charges.some((record) => matchesTerminalCharge(record, payment))) return 'completed';
   const inFlight = readChargeInFlight(preferences, log);
-  return inFlight !== undefined && matchesChargeInFlight(inFlight, payment);
+  if (inFlight === undefined || !matchesChargeInFlight(inFlight, payment)) return undefined;
+  // An ended charge whose history record is not written yet: its kept outcome decides now.
+  if (inFlight.ended) return inFlight.ended.outcome === 'completed' ? 'completed' : undefined;
+  return inFlight;
+}
+
+/**
+ * How a charge stands, by its transaction id: still the one in flight (within its lifetime and a
+ * minute), or ended as its newest record says (`completed`, or `ended` for any other outcome).
+ * No record and not in flight means the charge was left unfinished: ended.
+ */
+export type ChargeEnd = 'waiting' | 'completed' | 'ended';
+
+/** Reads the charge in flight and the history once, and answers for any charge at `now`. */
+export async function chargeEnds(
+  history: TerminalChargeHistory,
+  preferences: AppPreferences,
+  log: DebugLog,
+  now: LocalDateTime,
+): Promise<(transactionId: string) => ChargeEnd> {
+  const inFlight = readChargeInFlight(preferences, log);
+  const charges = await history.loadAll();
+  return (transactionId) => {
+    if (inFlight?.transactionId === transactionId) {
+      if (inFlight.ended) return inFlight.ended.outcome === 'completed' ? 'completed' : 'ended';
+      const stale = now > inFlight.startedAt && !isWithinChargeInFlight(inFlight, now);
+      return stale ? 'ended' : 'waiting';
+    }
+    const record = charges.find((entry) => entry.transactionId === transactionId);
+    return record?.outcome === 'completed' ? 'completed' : 'ended';
+  };
 }

@@ -94,14 +94,29 @@ export class IndexedDbConnection {
   }
 }
 
-/** Resolves when the transaction commits; rejects when it fails or is aborted. */
+/**
+ * Resolves when the transaction commits; rejects when it fails or is aborted, always with an
+ * error that names what went wrong: while a failed request's error event bubbles, the
+ * transaction's own error is still null.
+ */
 export function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
+    transaction.onerror = (event) =>
+      reject(
+        requestError(event) ??
+          transaction.error ??
+          new DOMException('The transaction failed.', 'UnknownError'),
+      );
     transaction.onabort = () =>
       reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
   });
+}
+
+/** The failed request's error, which the event carries up to the transaction. */
+function requestError(event: Event): DOMException | null {
+  const target = event.target as Partial<IDBRequest> | null;
+  return target?.error ?? null;
 }
 
 function isInvalidState(error: unknown): boolean {

@@ -17,6 +17,11 @@ export interface ChargeInFlightStoreDeps {
   preferences: AppPreferences;
   secureStorage: SecureStorage;
   log: DebugLog;
+  /**
+   * Told once the charge's end is in the preferences: its outcome kept while the history record
+   * waits to be written, or the charge cleared (ended or left).
+   */
+  onEnded?: () => void;
 }
 
 /**
@@ -36,6 +41,7 @@ export class ChargeInFlightStore {
   /** Rewrites the kept charge (its outcome decided, say); the token stays as it is. */
   async update(charge: ChargeInFlight): Promise<void> {
     await writeChargeInFlight(this.deps.preferences, charge);
+    if (charge.ended) this.deps.onEnded?.();
   }
 
   async load(): Promise<StoredChargeInFlight | undefined> {
@@ -53,6 +59,7 @@ export class ChargeInFlightStore {
   /** Forgets the charge, an unreadable one included, then its token. */
   async clear(): Promise<void> {
     await writeChargeInFlight(this.deps.preferences, null);
+    this.deps.onEnded?.();
     await this.deps.secureStorage.delete(CHARGE_SESSION_ENTRY);
   }
 }

@@ -8,6 +8,7 @@ import { BridgeClient } from '../../platform/android/bridge';
 import { BridgeSpeaker } from '../../platform/android/bridgeSpeaker';
 import { findNativeBridge } from '../../platform/android/findNativeBridge';
 import { BridgeDebugLog } from '../../platform/log/android';
+import { BroadcastPortRegistry } from '../../platform/port/web';
 import { createBrowserNotifierPipeline } from '../pipeline';
 import { BackgroundHost } from './backgroundHost';
 import { inPage } from './inPage';
@@ -22,6 +23,8 @@ const speaker = new BridgeSpeaker(bridge);
 const background = new BackgroundHost(
   inPage({
     log: debugLog,
+    // Both WebViews share one origin, so the app's page reaches this one as it reaches a worker.
+    ports: new BroadcastPortRegistry(),
     createPipeline: (createSpeechEngine) =>
       createBrowserNotifierPipeline(debugLog, createSpeechEngine),
   }),

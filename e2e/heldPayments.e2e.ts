@@ -1,0 +1,82 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { FakeProvider } from '../tools/fakeProvider/types';
+import { AppPage } from './pages/appPage';
+import { ChargePage } from './pages/chargePage';
+import { DevicePage } from './pages/devicePage';
+import { HistoryPage } from './pages/historyPage';
+import { onlyTransaction, sandboxTill } from './support/sandboxTill';
+
+test.use({ viewport: { width: 400, height: 820 } });
+
+let provider: FakeProvider | undefined;
+test.afterEach(async () => {
+  await provider?.close();
+  provider = undefined;
+});
+
+const customerPaid = {
+  packageName: 'com.yappy.comercial',
+  title: 'Yappy Comercial',
+  text: 'Cliente: Ana Ruiz\nMonto B/.6.50',
+};
+const announced = 'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos';
+
+/** A sandbox till with the notifier listening, charging $6.50 whose QR shows and stays unpaid. */
+async function chargeWaiting(context: Parameters<typeof sandboxTill>[0]) {
+  provider = await sandboxTill(context);
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const page = await context.newPage();
+  const app = await AppPage.open(page);
+  await app.expectNotifierRunning();
+  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+  const charge = new ChargePage(page);
+  await charge.startCharge('650');
+  await expect(charge.countdown).toBeVisible();
+  onlyTransaction(provider);
+  return { device, page, app, charge };
+}
+
+/** The customer's Yappy Comercial notice arrives while the charge waits: nothing is said yet. */
+async function customerPays(device: DevicePage, page: Page) {
+  await device.page.bringToFront();
+  await device.postAll([customerPaid]);
+  await device.expectHandled(1);
+  await expect(device.spoken).toHaveCount(0);
+  await page.bringToFront();
+}
+
+test('a payment matching a charge that is then cancelled is recorded and announced once', async ({
+  context,
+}) => {
+  const { device, page, app, charge } = await chargeWaiting(context);
+  await customerPays(device, page);
+
+  await charge.cancel();
+  await expect(charge.resultTitle).toHaveText('Cobro cancelado');
+  await expect(device.spoken).toHaveText([announced]);
+
+  await charge.openHistory();
+  const rows = await new HistoryPage(page).readRows();
+  expect(rows.map((row) => row.status)).toEqual(['Cancelado']);
+  await page.goBack();
+  const notifier = await app.openNotifierTab();
+  await expect(notifier.payment('$6.50', /Yappy Comercial · Ana Ruiz/)).toBeVisible();
+  await expect(notifier.payments).toHaveCount(1);
+  await expect(device.spoken).toHaveText([announced]);
+});
+
+test('a payment held while the app reloads is released when the resumed charge is cancelled', async ({
+  context,
+}) => {
+  const { device, page, app, charge } = await chargeWaiting(context);
+  await customerPays(device, page);
+
+  await page.reload();
+  await expect(charge.countdown).toBeVisible();
+  await charge.cancel();
+  await expect(charge.resultTitle).toHaveText('Cobro cancelado');
+  await expect(device.spoken).toHaveText([announced]);
+  const notifier = await app.openNotifierTab();
+  await expect(notifier.payment('$6.50', /Ana Ruiz/)).toBeVisible();
+});

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { AppPage } from './pages/appPage';
+import { DevicePage } from './pages/devicePage';
+
+test.use({ viewport: { width: 400, height: 820 } });
+
+test('a payment the storage refuses is announced, shown as waiting, and written once storage takes writes', async ({
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const page = await context.newPage();
+  const app = await AppPage.open(page);
+  const notifier = await app.openNotifierTab();
+  await notifier.expectListening();
+  await notifier.expectNoPayments();
+
+  // The background worker's writes of the payment list abort, as a transaction the browser
+  // gives up on does; every other write still goes through.
+  const background = device.page.workers()[0] ?? (await device.page.waitForEvent('worker'));
+  await background.evaluate(() => {
+    const scope = self as unknown as { abortPaymentWrites: boolean };
+    scope.abortPaymentWrites = true;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+      const request = put.call(this, value, key);
+      if (scope.abortPaymentWrites && key === 'notifier.received_payments') {
+        this.transaction.abort();
+      }
+      return request;
+    };
+  });
+
+  await device.page.bringToFront();
+  await device.post({ packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' });
+  await expect(device.spoken).toHaveText([
+    'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
+  ]);
+  // The debug line names the error.
+  await expect(
+    device.debugLog.filter({ hasText: /^notifier payment write error: .*aborted/ }).first(),
+  ).toBeVisible();
+  await expect(device.debugLog.filter({ hasText: 'error: null' })).toHaveCount(0);
+  await page.bringToFront();
+  await expect(notifier.pendingNotice).toBeVisible();
+  await notifier.expectNoPayments();
+
+  await background.evaluate(() => {
+    (self as unknown as { abortPaymentWrites: boolean }).abortPaymentWrites = false;
+  });
+  await device.page.bringToFront();
+  await device.post({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' });
+  await device.expectHandled(2);
+  await page.bringToFront();
+  await expect(notifier.payment('$25.50', /Juan Pérez/)).toBeVisible();
+  await expect(notifier.pendingNotice).toBeHidden();
+  await expect(device.spoken).toHaveCount(1);
+});
