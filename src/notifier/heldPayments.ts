@@ -5,7 +5,7 @@ import { hasKeysInOrder, StoredListCodec, type StoredRecordFormat } from '../cor
 import { isWrittenIsoLocal } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import type { ReceivedPayment } from './receivedPayment';
-import { receivedPaymentFormat } from './receivedPaymentJson';
+import { RECEIVED_PAYMENT_KEYS, receivedPaymentFormat } from './receivedPaymentJson';
 
 const KEY = preferenceSchema.heldPayments.key;
 
@@ -21,17 +21,7 @@ export interface HeldPayment {
   readonly heldFor: string | null;
 }
 
-const PAYMENT_KEYS = [
-  'amount',
-  'sender',
-  'source',
-  'packageName',
-  'rawTitle',
-  'rawText',
-  'timestamp',
-  'environment',
-];
-const STORED_KEYS = [...PAYMENT_KEYS, 'heldFor'];
+const STORED_KEYS = [...RECEIVED_PAYMENT_KEYS, 'heldFor'];
 
 /** The stored form: a payment object with one key more. */
 const heldPaymentFormat: StoredRecordFormat<HeldPayment> = {

@@ -18,7 +18,7 @@ export const receivedPaymentFormat: StoredRecordFormat<ReceivedPayment> = {
   toStored: toStoredObject,
   doubleKeys: ['amount'],
   isStoredForm: (element, payment) =>
-    hasKeysInOrder(element, STORED_KEYS) &&
+    hasKeysInOrder(element, RECEIVED_PAYMENT_KEYS) &&
     element.sender === payment.sender &&
     element.source === payment.source &&
     element.packageName === payment.packageName &&
@@ -28,7 +28,8 @@ export const receivedPaymentFormat: StoredRecordFormat<ReceivedPayment> = {
     isWrittenIsoLocal(element.timestamp),
 };
 
-const STORED_KEYS = [
+/** The stored payment object's keys, in their order. */
+export const RECEIVED_PAYMENT_KEYS: readonly string[] = [
   'amount',
   'sender',
   'source',
