@@ -72,7 +72,7 @@ function discardBody(response: Response): void {
 /**
  * The body chunk by chunk, telling each step when asked, and stopping (the rest cancelled) once
  * it passes `maxBodyBytes`: a declared length past it fails before any byte is read. A declared
- * length is taken as the size to hold, so a big download is not kept twice.
+ * length within it is taken as the size to hold, so a big download is not kept twice.
  */
 async function readBody(response: Response, request: HttpRequest): Promise<Uint8Array> {
   const { maxBodyBytes: limit, onProgress } = request;
@@ -85,7 +85,9 @@ async function readBody(response: Response, request: HttpRequest): Promise<Uint8
   if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
-  let whole = totalBytes === undefined ? undefined : new Uint8Array(totalBytes);
+  // Only a length already held to a limit is trusted to size a buffer before the bytes come.
+  let whole =
+    totalBytes === undefined || limit === undefined ? undefined : new Uint8Array(totalBytes);
   let receivedBytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
