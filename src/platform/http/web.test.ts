@@ -172,6 +172,22 @@ describe('FetchHttpClient', () => {
     expect(provider.requests).toHaveLength(count + 1);
   });
 
+  it('goes on as a GET without a body after a POST is redirected with 302, as browsers do', async () => {
+    provider.script('openSession', { redirectTo: '/checkout/transaction/T-1' });
+    await client.send({
+      method: 'POST',
+      url: `${provider.url}/session/device`,
+      headers: [['Content-Type', 'application/json']],
+      body: '{"a":1}',
+      timeoutMs: 5_000,
+      redirects: loopbackOnly,
+    });
+    expect(provider.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['POST', '/checkout/session/device', '{"a":1}'],
+      ['GET', '/checkout/transaction/T-1', ''],
+    ]);
+  });
+
   it('fails on the redirect past its policy’s limit, without going there', async () => {
     hops(6);
     const sending = client.send({
