@@ -8,6 +8,7 @@ const modules = [
   './parse.ts',
   './ui.ts',
   './burst.ts',
+  './answers.ts',
 ];
 
 for (const path of modules) {

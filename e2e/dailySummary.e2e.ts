@@ -184,15 +184,11 @@ test('the notifier summary groups the day’s payments and a tap copies one’s 
 });
 
 test('a set PIN guards the next opening: a wrong one says so, the right one opens, "Cancelar" leaves', async ({
-  context,
   page,
 }) => {
   const app = await AppPage.open(page);
   const open = await SummaryPage.openFrom(page, 'Resumen Terminal');
   await open.expectFigures();
-  await open.setPin('123', { stored: false });
-  await expect(page.getByText('PIN guardado.')).toBeHidden();
-  expect(await storedSecureEntry(context, 'supervisor.pin')).toBeNull();
   await open.setPin('2468');
   // The summary that is open stays open.
   await open.expectFigures();
@@ -225,6 +221,31 @@ test('a set PIN guards the next opening: a wrong one says so, the right one open
   await expect(page.getByRole('heading', { name: 'Notificador Tulix' })).toBeVisible();
 });
 
+test('the set-PIN dialog stores only a PIN of 4 or more typed the same twice, and says why not', async ({
+  context,
+  page,
+}) => {
+  await AppPage.open(page);
+  const open = await SummaryPage.openFrom(page, 'Resumen Terminal');
+  await open.expectFigures();
+
+  await open.fillSetPin('123', '123');
+  await expect(open.setPinMessage).toHaveText('El PIN debe tener al menos 4 dígitos.');
+  await open.fillSetPin('2468', '2486');
+  await expect(open.setPinMessage).toHaveText('Los PIN no coinciden.');
+  await expect(open.setPinDialog.getByLabel('Confirmar PIN')).toHaveAttribute('type', 'password');
+  expect(await storedSecureEntry(context, 'supervisor.pin')).toBeNull();
+  await expect(page.getByText('PIN guardado.')).toBeHidden();
+
+  await open.fillSetPin('2468', '2468');
+  await expect(open.setPinDialog).toBeHidden();
+  await expect(page.getByText('PIN guardado.', { exact: true })).toBeVisible();
+  await open.back();
+  const guarded = await SummaryPage.openFrom(page, 'Resumen Terminal');
+  await guarded.enterPin('2468');
+  await guarded.expectFigures();
+});
+
 test('five wrong PINs lock the gate with a countdown, even for the right PIN, until it runs out', async ({
   page,
 }) => {
@@ -253,6 +274,41 @@ test('five wrong PINs lock the gate with a countdown, even for the right PIN, un
   await expect(guarded.pinMessage).toHaveCount(0);
   await guarded.enterPin('2468');
   await guarded.expectFigures();
+});
+
+test('tries from two tabs at once are counted one by one: five, then the lock', async ({
+  context,
+  page,
+}) => {
+  await AppPage.open(page);
+  const open = await SummaryPage.openFrom(page, 'Resumen Terminal');
+  await open.setPin('2468');
+  await open.back();
+  const other = await context.newPage();
+  await AppPage.open(other);
+
+  const gates = [
+    await SummaryPage.openFrom(page, 'Resumen Terminal'),
+    await SummaryPage.openFrom(other, 'Resumen Terminal'),
+  ];
+  for (const gate of gates) await gate.pinField.fill('9999');
+  // Five tries in all, three and two submitted in one go, both tabs at once: they overlap.
+  await Promise.all(
+    gates.map((gate, index) =>
+      gate.pinDialog.locator('form').evaluate((form: HTMLFormElement, presses) => {
+        for (let press = 0; press < presses; press++) form.requestSubmit();
+      }, 3 - index),
+    ),
+  );
+  // Each of the five counted, the fifth starting the lock: none lost to another's write.
+  const attempts = async () =>
+    JSON.parse((await storedSecureEntry(context, 'supervisor.pin_attempts')) ?? '{}');
+  await expect.poll(attempts).toMatchObject({ wrong: 5, lockSeconds: 30 });
+  for (const gate of gates) {
+    await gate.pinField.press('Enter');
+    await expect(gate.pinMessage).toHaveText(/^Demasiados intentos\. Espere \d+ s\.$/);
+  }
+  expect(await attempts()).toMatchObject({ wrong: 5 });
 });
 
 test('the lock outlives closing the summary and reloading the app', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
+import { UPDATE_BASE_URL, UPDATE_MANIFEST_URL } from './support/servers';
 import { updateServerAnswers } from './support/updateServer';
 
 // The tests' build asks the shared fake update server, which offers build 13, version 1.4.0.
@@ -56,4 +57,62 @@ test('an unreachable update server shows the failure line within 10 s', async ({
     timeout: 10_000,
   });
   await expect(settings.updateDialog).toHaveCount(0);
+});
+
+test('a manifest that answered but is no manifest says it could not be read', async ({ page }) => {
+  await page.route(UPDATE_MANIFEST_URL, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '<!DOCTYPE html><html><body>Inicie sesión para navegar</body></html>',
+    }),
+  );
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.expectUpdateLine('No se pudo leer la información de actualización.');
+  await expect(settings.updateDialog).toHaveCount(0);
+});
+
+test('a page served in the APK’s place never reaches the installer', async ({ page, context }) => {
+  const device = await DevicePage.open(await context.newPage());
+  await page.route(/\.apk$/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '<!DOCTYPE html><html><body>Inicie sesión para navegar</body></html>',
+    }),
+  );
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.installUpdate();
+  await expect(
+    settings.snackbar('El archivo descargado no es una actualización válida.'),
+  ).toBeVisible();
+  await expect(device.openedFiles).toHaveCount(0);
+});
+
+test('the APK reaches the installer through a redirect, as from a CDN', async ({
+  page,
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  const apkUrl = `${UPDATE_BASE_URL}/tulix_terminal/updates/tulix_terminal.apk`;
+  await page.route(apkUrl, (route) =>
+    route.fulfill({
+      status: 302,
+      headers: {
+        'access-control-allow-origin': '*',
+        location: `${UPDATE_BASE_URL}/hop/0/tulix_terminal/updates/tulix_terminal.apk`,
+      },
+    }),
+  );
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.installUpdate();
+  await expect(device.openedFiles).toHaveText([/_13\.apk$/]);
 });

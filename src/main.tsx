@@ -138,6 +138,7 @@ const summaries = lazyDailySummaries(async () => {
     payments: services.payments,
     currentMode: () => root.getState().mode,
     secureStore: services.secureStore,
+    locks,
     clipboard: platform.clipboard,
     sharing: platform.sharing,
     printers: { current: () => root.getState().printer, subscribe: root.subscribe },

@@ -18,6 +18,8 @@ export class SummaryPage {
   /** The line under the PIN field: "PIN incorrecto", the lock's countdown. */
   readonly pinMessage: Locator;
   readonly setPinDialog: Locator;
+  /** Why the set-PIN dialog did not store: a PIN too short, or one not confirmed. */
+  readonly setPinMessage: Locator;
   readonly shareButton: Locator;
   /** "Imprimir resumen", also while it says "Imprimiendo…". */
   readonly printButton: Locator;
@@ -41,6 +43,7 @@ export class SummaryPage {
     this.enterButton = this.pinDialog.getByRole('button', { name: 'Entrar' });
     this.pinMessage = this.pinDialog.getByRole('alert');
     this.setPinDialog = page.getByRole('dialog', { name: 'Establecer PIN de supervisor' });
+    this.setPinMessage = this.setPinDialog.getByRole('alert');
     this.shareButton = page.getByRole('button', { name: 'Compartir' });
     this.printButton = page.getByRole('button', { name: /^(Imprimir resumen|Imprimiendo…)$/ });
     this.setPinButton = page.getByRole('button', { name: 'PIN', exact: true });
@@ -81,13 +84,19 @@ export class SummaryPage {
     await this.pinDialog.getByRole('button', { name: 'Cancelar' }).click();
   }
 
-  /** The set-PIN flow of an unlocked summary, up to its confirmation when it stores. */
-  async setPin(pin: string, { stored = true } = {}): Promise<void> {
-    await this.setPinButton.click();
-    await this.setPinDialog.getByLabel('Nuevo PIN (4+ dígitos)').fill(pin);
-    await this.setPinDialog.getByRole('button', { name: 'Guardar' }).click();
+  /** The set-PIN flow of an unlocked summary, the same PIN typed twice, up to "PIN guardado.". */
+  async setPin(pin: string): Promise<void> {
+    await this.fillSetPin(pin, pin);
     await expect(this.setPinDialog).toBeHidden();
-    if (stored) await expect(this.page.getByText('PIN guardado.', { exact: true })).toBeVisible();
+    await expect(this.page.getByText('PIN guardado.', { exact: true })).toBeVisible();
+  }
+
+  /** Opens the set-PIN dialog if it is not open, types both fields and presses "Guardar". */
+  async fillSetPin(pin: string, confirmation: string): Promise<void> {
+    if (!(await this.setPinDialog.isVisible())) await this.setPinButton.click();
+    await this.setPinDialog.getByLabel('Nuevo PIN (4+ dígitos)').fill(pin);
+    await this.setPinDialog.getByLabel('Confirmar PIN').fill(confirmation);
+    await this.setPinDialog.getByRole('button', { name: 'Guardar' }).click();
   }
 
   /** A card: "Cobros Terminal", "Yappy Personal", "Total del día", … */

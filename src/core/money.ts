@@ -3,11 +3,6 @@ export function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -Math.round(-value) : Math.round(value);
 }
 
-/** Whole cents of an amount of dollars. */
-export function amountToCents(amount: number): number {
-  return roundHalfAwayFromZero(amount * 100);
-}
-
 /** Rounds a product of cents for display: the nudge keeps 1.005 × 100 = 100.4999… at 101. */
 export function roundDisplayedCents(scaled: number): number {
   return roundHalfAwayFromZero(scaled >= 0 ? scaled + 1e-9 : scaled - 1e-9);
@@ -19,6 +14,26 @@ export function roundDisplayedCents(scaled: number): number {
  */
 export const AMOUNT_CEILING = 1e12;
 
+/**
+ * The whole cents of an amount: the one rounding behind every amount the app shows, prints,
+ * exports or says, so they all agree on its digits. Undefined for NaN and the infinities.
+ */
+export function wholeCents(amount: number): bigint | undefined {
+  if (!Number.isFinite(amount)) return undefined;
+  if (Math.abs(amount) < AMOUNT_CEILING) return BigInt(roundDisplayedCents(amount * 100));
+  // Past the ceiling the product's cents are noise: the whole dollars go first, exactly.
+  const magnitude = Math.abs(amount);
+  const whole = Math.trunc(magnitude);
+  const cents = BigInt(whole) * 100n + BigInt(roundDisplayedCents((magnitude - whole) * 100));
+  return amount < 0 ? -cents : cents;
+}
+
+/** Whole cents of an amount of dollars, as a number (NaN for an amount that is none). */
+export function amountToCents(amount: number): number {
+  const cents = wholeCents(amount);
+  return cents === undefined ? Number.NaN : Number(cents);
+}
+
 /** An amount split for writing: the sign, the whole dollars in plain digits, the cents left. */
 export interface MoneyParts {
   readonly negative: boolean;
@@ -26,21 +41,16 @@ export interface MoneyParts {
   readonly cents: number;
 }
 
-/** Splits a finite amount whose cents `round` gives from the product of the amount and 100. */
-export function moneyParts(amount: number, round: (scaled: number) => number): MoneyParts {
-  if (Math.abs(amount) < AMOUNT_CEILING) {
-    const count = round(amount * 100);
-    const absolute = Math.abs(count);
-    const cents = absolute % 100;
-    return { negative: count < 0, dollars: String((absolute - cents) / 100), cents };
-  }
-  // Past the ceiling the product's cents are noise and `String` writes an exponent from 1e21
-  // on ("1e+21"): the whole dollars go first, in BigInt's plain digits.
-  const magnitude = Math.abs(amount);
-  const whole = Math.trunc(magnitude);
-  const cents = round((magnitude - whole) * 100);
-  const dollars = cents === 100 ? BigInt(whole) + 1n : BigInt(whole);
-  return { negative: amount < 0, dollars: dollars.toString(), cents: cents === 100 ? 0 : cents };
+/** The parts of an amount after `wholeCents`; undefined for an amount that is no number. */
+export function moneyParts(amount: number): MoneyParts | undefined {
+  const cents = wholeCents(amount);
+  if (cents === undefined) return undefined;
+  const absolute = cents < 0n ? -cents : cents;
+  return {
+    negative: cents < 0n,
+    dollars: (absolute / 100n).toString(),
+    cents: Number(absolute % 100n),
+  };
 }
 
 /** What the screens show for an amount that is not a number at all. */
@@ -52,7 +62,8 @@ function groupThousands(digits: string): string {
 
 /** Money text of the screens and receipts: $1,250.00, $-5.00. */
 export function formatMoney(amount: number): string {
-  if (!Number.isFinite(amount)) return NO_AMOUNT_TEXT;
-  const { negative, dollars, cents } = moneyParts(amount, roundDisplayedCents);
+  const parts = moneyParts(amount);
+  if (!parts) return NO_AMOUNT_TEXT;
+  const { negative, dollars, cents } = parts;
   return `$${negative ? '-' : ''}${groupThousands(dollars)}.${String(cents).padStart(2, '0')}`;
 }

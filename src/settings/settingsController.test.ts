@@ -24,11 +24,14 @@ type UpdateServer = { manifest: unknown } | 'unreachable';
 function updates(server: { answer: UpdateServer }) {
   let requests = 0;
   const http: HttpClient = {
-    async send() {
+    async send(request) {
       requests++;
       const { answer } = server;
       if (answer === 'unreachable') throw new HttpError('network', 'connection refused');
-      const text = JSON.stringify(answer.manifest);
+      // An APK opens with the ZIP signature.
+      const text = request.url.endsWith('.apk')
+        ? 'PK\u0003\u0004'
+        : JSON.stringify(answer.manifest);
       return { status: 200, headers: [], body: new TextEncoder().encode(text), text };
     },
   };
@@ -232,7 +235,7 @@ describe('SettingsController', () => {
       [
         'a build number given as text',
         { manifest: { buildNumber: '13' } },
-        UpdateTexts.checkFailed,
+        UpdateTexts.manifestUnreadable,
       ],
       [
         'a newer build',

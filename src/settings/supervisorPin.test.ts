@@ -1,11 +1,15 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addMicros, localDateTime, MICROS_PER_SECOND } from '../core/time';
+import { MemoryLockManager } from '../platform/locks/memory';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
+import type { SecureStorage } from '../platform/secureStorage/types';
 import { ManualClock } from '../testing/manualClock';
 import { SecureStore } from './checkoutCredentials';
 import {
   lockedText,
   lockSecondsForRun,
+  newPinProblem,
   PIN_ATTEMPTS_ENTRY,
   type PinVerdict,
   pinHash,
@@ -19,12 +23,13 @@ function pinOver(initial: Record<string, string> = {}) {
   const storage = new MemorySecureStorage(initial);
   const clock = new ManualClock(NOW);
   const store = new SecureStore(storage);
+  const locks = new MemoryLockManager();
   return {
     storage,
     clock,
-    pin: new SupervisorPin(store, clock),
+    pin: new SupervisorPin(store, clock, locks),
     /** The same storage after an app restart: a new instance, nothing kept in memory. */
-    restarted: () => new SupervisorPin(new SecureStore(storage), clock),
+    restarted: () => new SupervisorPin(new SecureStore(storage), clock, locks),
     seconds: (count: number) => clock.advanceMicros(count * MICROS_PER_SECOND),
   };
 }
@@ -52,6 +57,21 @@ describe('pinHash', () => {
     ['€uro', '859bccf5'],
   ])('%j hashes to %s', (pin, hash) => {
     expect(pinHash(pin)).toBe(hash);
+  });
+});
+
+describe('newPinProblem', () => {
+  it.each([
+    ['2468', '2468', undefined],
+    ['12345678', '12345678', undefined],
+    ['123', '123', { field: 'pin', message: 'El PIN debe tener al menos 4 dígitos.' }],
+    ['', '', { field: 'pin', message: 'El PIN debe tener al menos 4 dígitos.' }],
+    ['2468', '2486', { field: 'confirmation', message: 'Los PIN no coinciden.' }],
+    ['2468', '', { field: 'confirmation', message: 'Los PIN no coinciden.' }],
+    // Nothing is trimmed, so a trailing space is a different PIN.
+    ['2468', '2468 ', { field: 'confirmation', message: 'Los PIN no coinciden.' }],
+  ])('%j confirmed as %j: %j', (pin, confirmation, problem) => {
+    expect(newPinProblem(pin, confirmation)).toEqual(problem);
   });
 });
 
@@ -192,10 +212,42 @@ describe('SupervisorPin lock after wrong attempts', () => {
       write: (key, value) => storage.write(key, value),
       delete: (key) => storage.delete(key),
     });
-    const pin = new SupervisorPin(flaky, new ManualClock(NOW));
+    const pin = new SupervisorPin(flaky, new ManualClock(NOW), new MemoryLockManager());
     await expect(pin.verify('1234')).rejects.toThrow('keystore');
     failing = false;
     expect(await pin.verify('1234')).toEqual(accepted);
+  });
+
+  it('counts overlapping tries of several instances over one store one by one: five, then the lock', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (scheduler) => {
+        const storage = new MemorySecureStorage({ [SUPERVISOR_PIN_ENTRY]: pinHash('1234') });
+        // Every read answers and every write lands at a moment the scheduler picks.
+        const slow: SecureStorage = {
+          read: (key) => scheduler.schedule(storage.read(key)),
+          write: (key, value) =>
+            scheduler.schedule(Promise.resolve()).then(() => storage.write(key, value)),
+          delete: (key) => storage.delete(key),
+        };
+        const clock = new ManualClock(NOW);
+        const locks = new MemoryLockManager();
+        const pins = Array.from(
+          { length: 4 },
+          () => new SupervisorPin(new SecureStore(slow), clock, locks),
+        );
+        const trying = Promise.all(
+          pins.flatMap((pin) => Array.from({ length: 5 }, () => pin.verify('9999'))),
+        );
+        const verdicts = await scheduler.waitFor(trying);
+
+        expect(verdicts.filter((verdict) => verdict.kind === 'wrong')).toHaveLength(4);
+        expect(verdicts.filter((verdict) => verdict.kind === 'locked')).toHaveLength(16);
+        expect(JSON.parse((await storage.read(PIN_ATTEMPTS_ENTRY)) ?? '{}')).toMatchObject({
+          wrong: 5,
+        });
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('writes the countdown text', () => {

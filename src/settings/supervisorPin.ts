@@ -6,6 +6,7 @@ import {
   parseIsoLocal,
   toIsoLocal,
 } from '../core/time';
+import type { LockManager } from '../platform/locks/types';
 import type { SecureStore } from './checkoutCredentials';
 
 /** The secure-store entry of the PIN's hash; absent means no PIN is set. */
@@ -13,6 +14,13 @@ export const SUPERVISOR_PIN_ENTRY = 'supervisor.pin';
 
 /** The run of wrong attempts and the lock it caused, kept beside the hash. */
 export const PIN_ATTEMPTS_ENTRY = 'supervisor.pin_attempts';
+
+/**
+ * Held around every read-modify-write of the attempts, in every tab and context of the app: each
+ * try reads the run and writes it back, so two tries that overlap would both count from the same
+ * run and get extra guesses before the lock.
+ */
+export const PIN_LOCK_NAME = 'tulix.supervisor_pin';
 
 /** A PIN is any text of at least this many UTF-16 code units; nothing is filtered or trimmed. */
 export const MIN_PIN_LENGTH = 4;
@@ -42,6 +50,25 @@ export function pinHash(pin: string): string {
 /** Whether the set-PIN dialog may store this text. */
 export function isAcceptablePin(pin: string): boolean {
   return pin.length >= MIN_PIN_LENGTH;
+}
+
+export const PIN_TOO_SHORT_TEXT = 'El PIN debe tener al menos 4 dígitos.';
+export const PIN_MISMATCH_TEXT = 'Los PIN no coinciden.';
+
+/** Why the set-PIN dialog keeps a new PIN from being stored, and under which field it says so. */
+export interface NewPinProblem {
+  readonly field: 'pin' | 'confirmation';
+  readonly message: string;
+}
+
+/**
+ * The new PIN is asked twice: there is no way back from a PIN nobody knows, so a typo must not
+ * become it. Undefined when it may be stored.
+ */
+export function newPinProblem(pin: string, confirmation: string): NewPinProblem | undefined {
+  if (!isAcceptablePin(pin)) return { field: 'pin', message: PIN_TOO_SHORT_TEXT };
+  if (pin !== confirmation) return { field: 'confirmation', message: PIN_MISMATCH_TEXT };
+  return undefined;
 }
 
 /** How long the lock that the `run`-th run of wrong attempts starts lasts (run 1: 30 s). */
@@ -78,12 +105,10 @@ const NO_ATTEMPTS: Attempts = { wrong: 0, lockedAt: undefined, lockSeconds: 0 };
  * in the secure store, so closing the dialog or restarting the app does not reset them.
  */
 export class SupervisorPin {
-  /** Tries run one after another, so two quick presses cannot both count from the same run. */
-  private queue: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly secureStore: SecureStore,
     private readonly clock: Clock,
+    private readonly locks: LockManager,
   ) {}
 
   async isSet(): Promise<boolean> {
@@ -158,9 +183,7 @@ export class SupervisorPin {
   }
 
   private serialised<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.locks.withLock(PIN_LOCK_NAME, task);
   }
 }
 

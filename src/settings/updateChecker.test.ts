@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeUpdateServer } from '../../tools/fakeUpdateServer/server';
 import type { FakeUpdateServer, UpdateFault } from '../../tools/fakeUpdateServer/types';
 import { MemoryFileOpener } from '../platform/fileOpener/memory';
@@ -10,6 +10,7 @@ import {
   DOWNLOAD_TIMEOUT_MS,
   type DownloadProgress,
   MANIFEST_TIMEOUT_MS,
+  type ManifestFailure,
   UpdateChecker,
   type UpdateCheckerDeps,
 } from './updateChecker';
@@ -53,7 +54,8 @@ function checker(overrides: Partial<UpdateCheckerDeps> = {}): UpdateChecker {
     log,
     manifestUrl: server.manifestUrl,
     buildNumber: 12,
-    manifestTimeoutMs: 300,
+    // Long enough for a loaded machine; a case about the limit sets its own.
+    manifestTimeoutMs: 3_000,
     downloadTimeoutMs: 2_000,
     ...overrides,
   });
@@ -95,14 +97,37 @@ describe('UpdateChecker.checkForUpdate', () => {
     expect(result).toMatchObject({ manifest: { buildNumber: truncated } });
   });
 
-  it.each<UpdateFault>(['404', '500', 'html', 'bad-json', 'text-build-number', 'hang'])(
-    'tells the fault %s apart from an app that is up to date',
-    async (fault) => {
-      server.setFault('manifest', fault);
-      expect(await checker().checkForUpdate()).toMatchObject({ kind: 'failed' });
-      expect(log.lines.some((line) => line.startsWith('update manifest: '))).toBe(true);
-    },
-  );
+  it.each<[UpdateFault, ManifestFailure]>([
+    ['404', 'unreachable'],
+    ['500', 'unreachable'],
+    ['hang', 'unreachable'],
+    ['html', 'unreadable'],
+    ['bad-json', 'unreadable'],
+    ['text-build-number', 'unreadable'],
+  ])('tells the fault %s apart from an app that is up to date: %s', async (fault, failure) => {
+    server.setFault('manifest', fault);
+    const limit = fault === 'hang' ? { manifestTimeoutMs: 300 } : {};
+    expect(await checker(limit).checkForUpdate()).toMatchObject({ kind: 'failed', failure });
+    expect(log.lines.some((line) => line.startsWith('update manifest: '))).toBe(true);
+  });
+
+  it.each([1, 5])('reads the manifest through %i redirects', async (hops) => {
+    server.setRedirects('manifest', hops);
+    expect(await checker().checkForUpdate()).toMatchObject({ kind: 'available' });
+    expect(server.requests).toHaveLength(hops + 1);
+  });
+
+  it.each([
+    ['six redirects', 6, undefined],
+    ['a redirect to plain http elsewhere', 1, 'http://updates.example.com/version.json'],
+  ])('fails on %s, going no further', async (_, hops, target) => {
+    server.setRedirects('manifest', hops, target);
+    expect(await checker().checkForUpdate()).toMatchObject({
+      kind: 'failed',
+      failure: 'unreachable',
+    });
+    expect(server.requests).toHaveLength(Math.min(hops, 6));
+  });
 
   it('fails, within its limit, when the server cannot be reached', async () => {
     await server.close();
@@ -200,12 +225,66 @@ describe('UpdateChecker.downloadAndInstall', () => {
     server = await startFakeUpdateServer();
   });
 
-  it('fails without a temporary folder', async () => {
+  it('fails without a temporary folder, saying so in Spanish', async () => {
     files = new MemoryTemporaryFiles({ directory: null });
     expect(await checker().downloadAndInstall(await offered())).toEqual({
       kind: 'failed',
-      message: 'Unable to get temporary directory',
+      message: 'No se pudo guardar la actualización en el teléfono.',
     });
+    expect(opener.opened).toEqual([]);
+    expect(log.lines).toContain('update download failed: no temporary directory');
+  });
+
+  it('keeps a page served in the APK’s place from the installer', async () => {
+    const manifest = await offered();
+    server.setFault('apk', 'html');
+    expect(await checker().downloadAndInstall(manifest)).toEqual({
+      kind: 'failed',
+      message: 'El archivo descargado no es una actualización válida.',
+    });
+    expect(files.files.size).toBe(0);
+    expect(opener.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a declared length of 2 GiB', {}, false],
+    ['an undeclared length past the limit', { maxApkBytes: 1024 * 1024 }, true],
+  ])('stops a download of %s, in bounded memory', async (_, limits, withoutLength) => {
+    await server.close();
+    server = await startFakeUpdateServer({ apkWithoutLength: withoutLength });
+    const manifest = await offered();
+    server.setFault('apk', 'huge');
+    const updates = checker({ downloadTimeoutMs: 60_000, ...limits });
+
+    expect(await updates.downloadAndInstall(manifest)).toEqual({
+      kind: 'failed',
+      message: 'No se pudo descargar la actualización (archivo demasiado grande).',
+    });
+    await vi.waitFor(() => expect(server.hugeBodies[0]?.abandoned).toBe(true));
+    expect(server.hugeBodies[0]?.bytesSent).toBeLessThan(64 * 1024 * 1024);
+    expect(files.files.size).toBe(0);
+    expect(updates.getState().download).toBeNull();
+  });
+
+  it('downloads the APK through five redirects, as from a CDN', async () => {
+    const manifest = await offered();
+    server.setRedirects('apk', 5);
+    expect(await checker().downloadAndInstall(manifest)).toMatchObject({ kind: 'opened' });
+    expect(files.files.get('/tmp/tulix_terminal_13.apk')).toEqual(server.apk);
+    expect(apkRequests()).toHaveLength(6);
+  });
+
+  it.each([
+    ['six redirects', 6, undefined],
+    ['a redirect to plain http elsewhere', 1, 'http://updates.example.com/tulix_terminal.apk'],
+  ])('downloads nothing through %s', async (_, hops, target) => {
+    const manifest = await offered();
+    server.setRedirects('apk', hops, target);
+    expect(await checker().downloadAndInstall(manifest)).toEqual({
+      kind: 'failed',
+      message: UpdateTexts.downloadUnreachable,
+    });
+    expect(apkRequests()).toHaveLength(hops);
     expect(opener.opened).toEqual([]);
   });
 

@@ -9,16 +9,25 @@ import { UpdateTexts } from './updateTexts';
 
 export const MANIFEST_TIMEOUT_MS = 10_000;
 export const DOWNLOAD_TIMEOUT_MS = 300_000;
+/** No APK of this app comes near it; past it a download is stopped, not held in memory. */
+export const MAX_APK_BYTES = 200 * 1024 * 1024;
+/** A manifest is a few hundred bytes; past this it is no manifest. */
+const MAX_MANIFEST_BYTES = 1024 * 1024;
+/** Enough for a CDN or a move to https; a loop ends there. */
+const MAX_REDIRECTS = 5;
+
+/** Why no manifest: no answer came, or one came that is no manifest. */
+export type ManifestFailure = 'unreachable' | 'unreadable';
 
 export type ManifestReading =
   | { readonly ok: true; readonly manifest: UpdateManifest }
-  | { readonly ok: false; readonly problem: string };
+  | { readonly ok: false; readonly failure: ManifestFailure; readonly problem: string };
 
 /** A check tells a failure from an app that is up to date. */
 export type UpdateCheck =
   | { readonly kind: 'available'; readonly manifest: UpdateManifest }
   | { readonly kind: 'upToDate'; readonly manifest: UpdateManifest }
-  | { readonly kind: 'failed'; readonly problem: string };
+  | { readonly kind: 'failed'; readonly failure: ManifestFailure; readonly problem: string };
 
 export type InstallOutcome =
   /** The installer was handed the file; what it does then is Android's. */
@@ -51,7 +60,18 @@ export interface UpdateCheckerDeps {
   readonly log?: DebugLog;
   readonly manifestTimeoutMs?: number;
   readonly downloadTimeoutMs?: number;
+  /** `MAX_APK_BYTES` unless told otherwise. */
+  readonly maxApkBytes?: number;
 }
+
+/**
+ * Update requests carry no keys, so they may follow redirects (a CDN, a move to https), as long
+ * as every hop stays where code may come from.
+ */
+const UPDATE_REDIRECTS = { max: MAX_REDIRECTS, allows: isSafeUpdateUrl };
+
+/** The ZIP signature every APK starts with. */
+const APK_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 
 /**
  * Reads the update server's manifest, and downloads the APK it offers into the temporary folder
@@ -73,18 +93,24 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
         url: this.deps.manifestUrl,
         headers: [],
         timeoutMs: this.deps.manifestTimeoutMs ?? MANIFEST_TIMEOUT_MS,
+        redirects: UPDATE_REDIRECTS,
+        maxBodyBytes: MAX_MANIFEST_BYTES,
       });
     } catch (error) {
-      return this.noManifest(error instanceof HttpError ? error.message : errorText(error));
+      if (error instanceof HttpError && error.kind === 'tooLarge') {
+        return this.noManifest('unreadable', error.message);
+      }
+      const problem = error instanceof HttpError ? error.message : errorText(error);
+      return this.noManifest('unreachable', problem);
     }
-    if (response.status !== 200) return this.noManifest(`HTTP ${response.status}`);
+    if (response.status !== 200) return this.noManifest('unreachable', `HTTP ${response.status}`);
     const parsed = parseManifest(response.text);
-    return parsed.ok ? parsed : this.noManifest(parsed.problem);
+    return parsed.ok ? parsed : this.noManifest('unreadable', parsed.problem);
   }
 
   async checkForUpdate(): Promise<UpdateCheck> {
     const reading = await this.fetchManifest();
-    if (!reading.ok) return { kind: 'failed', problem: reading.problem };
+    if (!reading.ok) return { kind: 'failed', failure: reading.failure, problem: reading.problem };
     const newer = reading.manifest.buildNumber > this.deps.buildNumber;
     return { kind: newer ? 'available' : 'upToDate', manifest: reading.manifest };
   }
@@ -113,18 +139,27 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
         url,
         headers: [],
         timeoutMs: this.deps.downloadTimeoutMs ?? DOWNLOAD_TIMEOUT_MS,
+        redirects: UPDATE_REDIRECTS,
+        maxBodyBytes: this.deps.maxApkBytes ?? MAX_APK_BYTES,
         onProgress: ({ receivedBytes, totalBytes }) =>
           this.publish({ download: { ...progress, receivedBytes, totalBytes } }),
       });
     } catch (error) {
-      const timedOut = error instanceof HttpError && error.kind === 'timeout';
-      return this.failed(
-        timedOut ? UpdateTexts.downloadTimedOut : UpdateTexts.downloadUnreachable,
-        errorText(error),
-      );
+      const kind = error instanceof HttpError ? error.kind : 'network';
+      const text =
+        kind === 'timeout'
+          ? UpdateTexts.downloadTimedOut
+          : kind === 'tooLarge'
+            ? UpdateTexts.downloadTooLarge
+            : UpdateTexts.downloadUnreachable;
+      return this.failed(text, errorText(error));
     }
     if (response.status !== 200) {
       return this.failed(UpdateTexts.downloadStatus(response.status), `HTTP ${response.status}`);
+    }
+    // Checked before anything is written: a page served in its place never reaches the installer.
+    if (!APK_SIGNATURE.every((byte, index) => response.body[index] === byte)) {
+      return this.failed(UpdateTexts.notAnApk, 'the download is not a ZIP archive');
     }
 
     let directory: string | undefined;
@@ -134,7 +169,7 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
       this.deps.log?.debug(`update: temporary directory: ${errorText(error)}`);
     }
     if (directory === undefined) {
-      return this.failed(UpdateTexts.noTemporaryDirectory, 'no temporary directory');
+      return this.failed(UpdateTexts.writeFailed, 'no temporary directory');
     }
     const path = `${directory}/tulix_terminal_${manifest.buildNumber}.apk`;
     try {
@@ -155,9 +190,9 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
     return this.failed(text, `open: ${opened.type} ${opened.message}`);
   }
 
-  private noManifest(problem: string): ManifestReading {
+  private noManifest(failure: ManifestFailure, problem: string): ManifestReading {
     this.deps.log?.debug(`update manifest: ${problem}`);
-    return { ok: false, problem };
+    return { ok: false, failure, problem };
   }
 
   private failed(message: string, problem: string): InstallOutcome {
@@ -166,10 +201,7 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
   }
 }
 
-/**
- * The APK's address, taken relative to the manifest's. Code the installer will run comes only
- * over https; plain http only from this device itself (a local test server).
- */
+/** The APK's address, taken relative to the manifest's, when it is one code may come from. */
 function downloadUrl(apkUrl: string, manifestUrl: string): string | undefined {
   let url: URL;
   try {
@@ -177,7 +209,15 @@ function downloadUrl(apkUrl: string, manifestUrl: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (url.protocol === 'https:') return url.href;
+  return isSafeUpdateUrl(url) ? url.href : undefined;
+}
+
+/**
+ * Code the installer will run, and what says where to get it, comes only over https; plain http
+ * only from this device itself (a local test server).
+ */
+export function isSafeUpdateUrl(url: URL): boolean {
+  if (url.protocol === 'https:') return true;
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  return url.protocol === 'http:' && loopback ? url.href : undefined;
+  return url.protocol === 'http:' && loopback;
 }

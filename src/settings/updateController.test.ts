@@ -22,7 +22,8 @@ beforeEach(async () => {
     opener,
     manifestUrl: server.manifestUrl,
     buildNumber: 12,
-    manifestTimeoutMs: 300,
+    // The hang case waits this out: short, yet long enough for a loaded machine.
+    manifestTimeoutMs: 1_000,
   });
   controller = new UpdateController(checker);
 });
@@ -91,9 +92,25 @@ describe('UpdateController', () => {
       'No se pudo buscar actualizaciones. Revise su conexión.',
     ],
     [
+      'a server error',
+      () => server.setFault('manifest', '500'),
+      'No se pudo buscar actualizaciones. Revise su conexión.',
+    ],
+    // The server answered: the connection is fine, what it sent is no manifest.
+    [
       'a build number given as text',
       () => server.setFault('manifest', 'text-build-number'),
-      'No se pudo buscar actualizaciones. Revise su conexión.',
+      'No se pudo leer la información de actualización.',
+    ],
+    [
+      'a manifest cut short',
+      () => server.setFault('manifest', 'bad-json'),
+      'No se pudo leer la información de actualización.',
+    ],
+    [
+      'an HTML page instead',
+      () => server.setFault('manifest', 'html'),
+      'No se pudo leer la información de actualización.',
     ],
   ])('writes the line of %s and offers nothing', async (_, arrange, line) => {
     arrange();

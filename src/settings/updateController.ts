@@ -43,7 +43,12 @@ export class UpdateController extends ObservableState<UpdateScreenState> {
     if (this.disposed) return;
     switch (result.kind) {
       case 'failed':
-        this.set({ status: UpdateTexts.checkFailed });
+        this.set({
+          status:
+            result.failure === 'unreadable'
+              ? UpdateTexts.manifestUnreadable
+              : UpdateTexts.checkFailed,
+        });
         return;
       case 'upToDate':
         this.set({ status: UpdateTexts.upToDate });

@@ -8,6 +8,8 @@ export const UpdateTexts = {
   upToDate: 'La app está actualizada.',
   /** A check that got no readable manifest: the app may well be out of date. */
   checkFailed: 'No se pudo buscar actualizaciones. Revise su conexión.',
+  /** The server answered, with something that is no manifest. */
+  manifestUnreadable: 'No se pudo leer la información de actualización.',
   available: (version: string) => `Nueva versión ${withoutDirectionMarks(version)} disponible.`,
   offerTitle: (version: string) => `Versión ${withoutDirectionMarks(version)} disponible`,
   /** The download bar's label. */
@@ -19,7 +21,9 @@ export const UpdateTexts = {
   downloadTimedOut: 'La descarga de la actualización tardó más de 5 minutos y se canceló.',
   downloadUnreachable: 'No se pudo descargar la actualización. Revise su conexión.',
   unsafeApkUrl: 'No se descargó la actualización: su dirección no es segura.',
-  noTemporaryDirectory: 'Unable to get temporary directory',
+  downloadTooLarge: 'No se pudo descargar la actualización (archivo demasiado grande).',
+  /** Not a package at all: a portal's page, an error page served as 200. */
+  notAnApk: 'El archivo descargado no es una actualización válida.',
   writeFailed: 'No se pudo guardar la actualización en el teléfono.',
   openFailed: 'No se pudo abrir el instalador de la actualización.',
   /** Android has just shown its screen for allowing installs from this app. */

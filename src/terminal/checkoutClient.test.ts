@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../tools/fakeProvider/faults';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
 import {
@@ -497,6 +497,41 @@ describe('CheckoutClient failures', () => {
       expect(provider.requestsOf('generateQr')).toHaveLength(0);
     },
   );
+
+  const MIB = 1024 * 1024;
+  const oversized: [string, Fault][] = [
+    ['a 10 MB body', faults.hugeBody(10 * MIB)],
+    ['a 10 MB body of declared length', faults.hugeBody(10 * MIB, true)],
+    ['a gzip body that inflates to 256 MB', faults.gzipBomb(256 * MIB)],
+    ['a 10 MB token', faults.hugeToken(10 * MIB)],
+  ];
+  it.each(
+    oversized.flatMap(([what, fault]) =>
+      Object.entries(unreadableMessages).map(
+        ([operation, message]) => [operation as keyof typeof calls, what, message, fault] as const,
+      ),
+    ),
+  )('%s: %s gives "%s", read no further than 1 MB', async (operation, _, message, fault) => {
+    const session = await prepare(operation);
+    provider.script(operation, fault);
+
+    // A limit far off: the answer fails for its size, not for its time.
+    expect(await calls[operation](client({}, 60_000), session)).toEqual({ ok: false, message });
+    expect(provider.requestsOf(operation)).toHaveLength(1);
+    const streamed = provider.streamed[0];
+    if (streamed) {
+      await vi.waitFor(() => expect(provider.streamed[0]?.abandoned).toBe(true));
+      expect(streamed.textBytesSent).toBeLessThan(64 * MIB);
+    }
+  });
+
+  it.each([
+    ['just within 8 KB', 8 * 1024, { ok: true, value: { token: 'T'.repeat(8 * 1024) } }],
+    ['past 8 KB', 8 * 1024 + 1, { ok: false, message: 'No se pudo abrir la caja Yappy.' }],
+  ])('takes a session token %s, or fails without sending it back', async (_, size, result) => {
+    provider.script('openSession', faults.hugeToken(size));
+    expect(await client().openSession()).toEqual(result);
+  });
 
   it('answers every operation with its connection message when the provider is gone', async () => {
     const gateway = client();

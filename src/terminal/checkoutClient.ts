@@ -14,6 +14,13 @@ import {
 
 const CHECKOUT_TIMEOUT_MS = 15_000;
 
+/**
+ * No answer of the provider comes near these; past them an answer is hostile or broken. A body
+ * is read no further than its limit, and a token would go back in every request's header.
+ */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+export const MAX_TOKEN_BYTES = 8 * 1024;
+
 /** The merchant's texts for failures that carry no description of the provider. */
 const CheckoutMessages = {
   sessionUnreachable: 'No se pudo conectar con Yappy.',
@@ -91,9 +98,17 @@ export class CheckoutClient implements CheckoutGateway {
     const envelope = await this.exchange('openSession', 'POST', '/session/device', undefined, body);
     if (!envelope) return failure(CheckoutMessages.sessionUnreachable);
     const token = textOf(envelope.body.token);
-    if (token !== undefined && (envelope.code === SUCCESS || envelope.code === SESSION_ACCEPTED)) {
-      return success({ token });
+    const accepted = envelope.code === SUCCESS || envelope.code === SESSION_ACCEPTED;
+    if (token !== undefined && utf8Length(token) > MAX_TOKEN_BYTES) {
+      this.log?.debug('checkout openSession: token too long');
+      // An accepted session's description says it opened: no text to show as the failure.
+      return failure(
+        accepted
+          ? CheckoutMessages.sessionRefused
+          : (envelope.description ?? CheckoutMessages.sessionRefused),
+      );
     }
+    if (token !== undefined && accepted) return success({ token });
     return failure(envelope.description ?? CheckoutMessages.sessionRefused);
   }
 
@@ -154,6 +169,7 @@ export class CheckoutClient implements CheckoutGateway {
         url: `${this.credentials.checkoutBaseUrl}/session/device`,
         headers: this.headers(session),
         timeoutMs: this.timeoutMs,
+        maxBodyBytes: MAX_ANSWER_BYTES,
       });
     } catch (error) {
       this.log?.debug(`checkout closeSession failed: ${errorName(error)}`);
@@ -176,6 +192,7 @@ export class CheckoutClient implements CheckoutGateway {
         headers: this.headers(session),
         ...(body === undefined ? {} : { body }),
         timeoutMs: this.timeoutMs,
+        maxBodyBytes: MAX_ANSWER_BYTES,
       });
       text = response.text;
     } catch (error) {
@@ -298,6 +315,10 @@ function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
 }
 
 function errorName(error: unknown): string {

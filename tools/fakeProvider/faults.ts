@@ -28,6 +28,14 @@ export const faults = {
   missing: (...members: string[]): Fault => ({ omit: members.map((member) => `body.${member}`) }),
   lowerCaseStatus: (): Fault => ({ lowerCaseStatus: true }),
   transactionStatus: (status: string): Fault => ({ set: { 'body.status': status } }),
+  /** The answer padded to about `bytes`, streamed plainly, with or without a Content-Length. */
+  hugeBody: (bytes: number, declaredLength = false): Fault => ({
+    padding: { bytes, declaredLength },
+  }),
+  /** A small gzip body that inflates to about `bytes` of text. */
+  gzipBomb: (bytes: number): Fault => ({ padding: { bytes, gzip: true } }),
+  /** A session token of this many characters. */
+  hugeToken: (characters: number): Fault => ({ set: { 'body.token': 'T'.repeat(characters) } }),
   accentedDescriptionWithoutCharset: (): Fault => ({
     set: {
       'status.code': 'YP-0010',

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createGzip } from 'node:zlib';
 import {
   BASE_PATH,
   defaultScenario,
@@ -13,6 +14,7 @@ import {
   type ProviderOperation,
   type RecordedRequest,
   type Scenario,
+  type StreamedAnswer,
   type TransactionStatus,
 } from './types';
 
@@ -46,6 +48,7 @@ const refused = (code: string, description: string): Answer => ({ status: { code
 
 export async function startFakeProvider(options: FakeProviderOptions = {}): Promise<FakeProvider> {
   const requests: RecordedRequest[] = [];
+  const streamed: StreamedAnswer[] = [];
   const queued = new Map<ProviderOperation, Fault[]>();
   const sessions = new Map<string, string>(); // token → device id
   const transactions = new Map<string, Transaction>();
@@ -227,6 +230,19 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
         return;
       }
       const { status, headers, bytes } = render(normal, operation === undefined, fault);
+      if (fault?.padding) {
+        const record = { operation, textBytesSent: 0, completed: false, abandoned: false };
+        streamed.push(record);
+        streamPadded(
+          response,
+          { ...CORS_HEADERS, ...headers },
+          status,
+          bytes,
+          fault.padding,
+          record,
+        );
+        return;
+      }
       response.writeHead(status, { ...CORS_HEADERS, ...headers, 'Content-Length': bytes.length });
       if (fault?.stallBody) {
         response.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
@@ -266,6 +282,7 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
     url: `${origin}${BASE_PATH}`,
     origin,
     requests,
+    streamed,
     requestsOf: (operation) => requests.filter((request) => request.operation === operation),
     setScenario: (changes) => {
       scenario = { ...scenario, ...changes };
@@ -295,6 +312,54 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+const PADDING_CHUNK = Buffer.alloc(64 * 1024, 0x20);
+
+/**
+ * The answer, then spaces up to `padding.bytes`, written only as fast as the client takes them:
+ * a client that stops reading stops the stream, and one that hangs up ends it.
+ */
+function streamPadded(
+  response: ServerResponse,
+  headers: Record<string, string>,
+  status: number,
+  answer: Buffer,
+  padding: NonNullable<Fault['padding']>,
+  record: { textBytesSent: number; completed: boolean; abandoned: boolean },
+): void {
+  const total = Math.max(padding.bytes, answer.length);
+  const lengthHeader =
+    padding.declaredLength && !padding.gzip ? { 'Content-Length': String(total) } : {};
+  const encodingHeader = padding.gzip ? { 'Content-Encoding': 'gzip' } : {};
+  response.writeHead(status, { ...headers, ...lengthHeader, ...encodingHeader });
+  const sink = padding.gzip ? createGzip({ level: 9 }) : response;
+  if (padding.gzip) sink.pipe(response);
+  let stopped = false;
+  response.on('close', () => {
+    stopped = true;
+    if (!record.completed) record.abandoned = true;
+    if (sink !== response) sink.destroy();
+  });
+  const pump = () => {
+    while (!stopped) {
+      if (record.textBytesSent >= total) {
+        record.completed = true;
+        sink.end();
+        return;
+      }
+      const chunk =
+        record.textBytesSent === 0
+          ? answer
+          : PADDING_CHUNK.subarray(0, Math.min(PADDING_CHUNK.length, total - record.textBytesSent));
+      record.textBytesSent += chunk.length;
+      if (!sink.write(chunk)) {
+        sink.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
 }
 
 function render(

@@ -58,6 +58,17 @@ export interface Fault {
   readonly omit?: readonly string[];
   /** Writes the transaction status in lower case. */
   readonly lowerCaseStatus?: boolean;
+  /**
+   * The answer followed by this many spaces, so it stays the same JSON, streamed as the client
+   * reads it: a body too big to hold. With `gzip` it goes compressed (a few kilobytes on the
+   * wire for megabytes of text); without, `declaredLength` says whether a Content-Length
+   * announces the size.
+   */
+  readonly padding?: {
+    readonly bytes: number;
+    readonly gzip?: boolean;
+    readonly declaredLength?: boolean;
+  };
   /** How the text is encoded: UTF-8 declared (the default), UTF-8 or Latin-1 undeclared. */
   readonly encoding?: 'utf-8' | 'utf-8-undeclared' | 'latin1-undeclared';
 }
@@ -70,6 +81,17 @@ export interface RecordedRequest {
   readonly rawHeaders: readonly (readonly [string, string])[];
   readonly body: string;
   readonly operation: ProviderOperation | undefined;
+}
+
+/** How far a padded answer got before it ended or the client hung up. */
+export interface StreamedAnswer {
+  readonly operation: ProviderOperation | undefined;
+  /** Bytes of the answer's text sent so far, before any compression. */
+  readonly textBytesSent: number;
+  /** The whole answer was sent. */
+  readonly completed: boolean;
+  /** The client closed the connection before the end. */
+  readonly abandoned: boolean;
 }
 
 export interface FakeTransaction {
@@ -97,6 +119,8 @@ export interface FakeProvider {
   readonly origin: string;
   /** Every request received, in order, preflights included. */
   readonly requests: readonly RecordedRequest[];
+  /** Every padded answer, in order, as far as it got. */
+  readonly streamed: readonly StreamedAnswer[];
   /** Requests of one operation, in order. */
   requestsOf(operation: ProviderOperation): RecordedRequest[];
   setScenario(scenario: Partial<Scenario>): void;

@@ -3,8 +3,10 @@
 //   --build 13               the manifest's buildNumber (13.2 and the like too); --version 1.4.0
 //   --notes "…"              the release notes; --apk-url URL points the manifest elsewhere
 //   --omit notes,apkUrl      leaves members out of the manifest (buildNumber, version, mandatory too)
-//   --manifest-fault F       one of 404, 500, html, bad-json, text-build-number, hang, slow-body
+//   --manifest-fault F       one of 404, 500, html, bad-json, text-build-number, hang, slow-body,
+//                            huge
 //   --apk-fault F            the same for the APK download
+//   --manifest-redirects N   N redirects (302) before the manifest; --apk-redirects N for the APK
 //   --apk-kb 512             size of the APK served; --slow-seconds 5 for slow-body
 //   --apk-without-length     sends the APK chunked, with no Content-Length
 import { startFailureLine } from '../startFailure';
@@ -64,6 +66,10 @@ async function main(): Promise<void> {
     ...(slowSeconds === undefined ? {} : { slowBodyMs: slowSeconds * 1000 }),
     apkWithoutLength: process.argv.includes('--apk-without-length'),
     faults: { manifest: faultOption('manifest-fault'), apk: faultOption('apk-fault') },
+    redirects: {
+      manifest: numberOption('manifest-redirects') ?? 0,
+      apk: numberOption('apk-redirects') ?? 0,
+    },
     log: (line) => console.log(line),
   });
 

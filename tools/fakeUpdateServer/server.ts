@@ -7,6 +7,8 @@ import {
   defaultManifest,
   type FakeUpdateServer,
   type FakeUpdateServerOptions,
+  HUGE_BODY_BYTES,
+  type HugeBodyProgress,
   MANIFEST_PATH,
   type ManifestContent,
   type UpdateFault,
@@ -25,6 +27,10 @@ const CORS_HEADERS = {
 };
 
 const SLOW_CHUNKS = 20;
+const HUGE_CHUNK_BYTES = 64 * 1024;
+const HUGE_CHUNK_EVERY_MS = 5;
+/** Where a redirect hop points: /hop/<hops left>/<the resource's path>. */
+const HOP_PATH = /^\/hop\/(\d+)(\/.*)$/;
 
 export async function startFakeUpdateServer(
   options: FakeUpdateServerOptions = {},
@@ -37,6 +43,11 @@ export async function startFakeUpdateServer(
   const apk = apkBytes(options.apkBytes ?? 64 * 1024);
   const slowBodyMs = options.slowBodyMs ?? 3_000;
   const requests: UpdateServerRequest[] = [];
+  const hugeBodies: { bytesSent: number; abandoned: boolean }[] = [];
+  const redirects: Record<UpdateResource, { hops: number; target?: string }> = {
+    manifest: { hops: options.redirects?.manifest ?? 0 },
+    apk: { hops: options.redirects?.apk ?? 0 },
+  };
   const timers = new Set<NodeJS.Timeout>();
   let origin = '';
 
@@ -69,6 +80,10 @@ export async function startFakeUpdateServer(
     normal: { contentType: string; bytes: Uint8Array; withoutLength?: boolean },
   ): number {
     if (fault === 'hang') return 0;
+    if (fault === 'huge') {
+      sendHuge(response, normal.withoutLength ?? false);
+      return 200;
+    }
     let status = 200;
     let contentType = normal.contentType;
     let bytes = normal.bytes;
@@ -105,10 +120,66 @@ export async function startFakeUpdateServer(
     return status;
   }
 
+  /** 64 KiB at a time, each once the last is taken, until 2 GiB or the client hangs up. */
+  function sendHuge(response: ServerResponse, withoutLength: boolean): void {
+    response.writeHead(200, {
+      ...CORS_HEADERS,
+      'Content-Type': 'application/vnd.android.package-archive',
+      ...(withoutLength ? {} : { 'Content-Length': HUGE_BODY_BYTES }),
+    });
+    const progress = { bytesSent: 0, abandoned: false };
+    hugeBodies.push(progress);
+    const chunk = Buffer.alloc(HUGE_CHUNK_BYTES);
+    chunk.set(apk.subarray(0, 4));
+    let done = false;
+    response.on('close', () => {
+      if (!done) progress.abandoned = true;
+      done = true;
+    });
+    const next = () => {
+      if (done) return;
+      if (progress.bytesSent >= HUGE_BODY_BYTES) {
+        done = true;
+        response.end();
+        return;
+      }
+      progress.bytesSent += chunk.length;
+      if (response.write(chunk)) later(HUGE_CHUNK_EVERY_MS, next);
+      else response.once('drain', () => later(HUGE_CHUNK_EVERY_MS, next));
+    };
+    next();
+  }
+
+  /** Answers a redirect when the request still has hops to go through; false otherwise. */
+  function redirected(path: string, response: ServerResponse): boolean {
+    const hop = HOP_PATH.exec(path);
+    const resourcePath = hop ? (hop[2] ?? '/') : path;
+    const resource: UpdateResource | undefined =
+      resourcePath === MANIFEST_PATH
+        ? 'manifest'
+        : resourcePath.endsWith('.apk')
+          ? 'apk'
+          : undefined;
+    if (!resource) return false;
+    const left = hop ? Number(hop[1]) : redirects[resource].hops;
+    if (left <= 0) return false;
+    const { target } = redirects[resource];
+    const location =
+      left === 1 && target !== undefined ? target : `${origin}/hop/${left - 1}${resourcePath}`;
+    response.writeHead(302, { ...CORS_HEADERS, Location: location, 'Content-Length': 0 });
+    response.end();
+    return true;
+  }
+
   const server = createServer((request, response) => {
-    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    const requested = (request.url ?? '/').split('?')[0] ?? '/';
     const method = request.method ?? '';
-    requests.push({ method, path });
+    requests.push({ method, path: requested });
+    if (method === 'GET' && redirected(requested, response)) {
+      options.log?.(`${method} ${requested} → 302`);
+      return;
+    }
+    const path = HOP_PATH.exec(requested)?.[2] ?? requested;
     let status: number;
     if (method === 'GET' && path === MANIFEST_PATH) {
       status = send(response, faults.manifest, {
@@ -128,7 +199,7 @@ export async function startFakeUpdateServer(
     } else {
       status = send(response, '404', { contentType: 'text/plain', bytes: new Uint8Array(0) });
     }
-    options.log?.(`${method} ${path} → ${status === 0 ? 'no answer (hang)' : status}`);
+    options.log?.(`${method} ${requested} → ${status === 0 ? 'no answer (hang)' : status}`);
   });
   server.keepAliveTimeout = 5_000;
   await new Promise<void>((resolve, reject) => {
@@ -153,6 +224,10 @@ export async function startFakeUpdateServer(
     setFault: (resource, fault) => {
       faults[resource] = fault;
     },
+    setRedirects: (resource, hops, target) => {
+      redirects[resource] = target === undefined ? { hops } : { hops, target };
+    },
+    hugeBodies: hugeBodies as readonly HugeBodyProgress[],
     close: async () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

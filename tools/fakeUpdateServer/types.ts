@@ -28,10 +28,12 @@ export const defaultManifest: ManifestContent = {
  * - "bad-json": status 200 with JSON cut short;
  * - "text-build-number": the manifest's buildNumber written as a text ("13");
  * - "hang": the headers never come, until the server closes;
- * - "slow-body": the body trickles in over `slowBodyMs`.
+ * - "slow-body": the body trickles in over `slowBodyMs`;
+ * - "huge": a body of 2 GiB, its length declared (unless `apkWithoutLength`), that trickles in
+ *   64 KiB at a time for as long as the client keeps reading.
  */
 export type UpdateFault =
-  '404' | '500' | 'html' | 'bad-json' | 'text-build-number' | 'hang' | 'slow-body';
+  '404' | '500' | 'html' | 'bad-json' | 'text-build-number' | 'hang' | 'slow-body' | 'huge';
 
 export const UPDATE_FAULTS: readonly UpdateFault[] = [
   '404',
@@ -41,7 +43,11 @@ export const UPDATE_FAULTS: readonly UpdateFault[] = [
   'text-build-number',
   'hang',
   'slow-body',
+  'huge',
 ];
+
+/** The size the "huge" fault declares and would send. */
+export const HUGE_BODY_BYTES = 2 * 1024 ** 3;
 
 export type UpdateResource = 'manifest' | 'apk';
 
@@ -56,6 +62,8 @@ export interface FakeUpdateServerOptions {
   /** Send the APK without a Content-Length (chunked), so its size is unknown until the end. */
   readonly apkWithoutLength?: boolean;
   readonly faults?: Partial<Record<UpdateResource, UpdateFault | null>>;
+  /** Redirects (302) each request of a resource goes through before it is answered. */
+  readonly redirects?: Partial<Record<UpdateResource, number>>;
   /** One line per answered request. */
   readonly log?: (line: string) => void;
 }
@@ -63,6 +71,13 @@ export interface FakeUpdateServerOptions {
 export interface UpdateServerRequest {
   readonly method: string;
   readonly path: string;
+}
+
+/** How far a "huge" body got. */
+export interface HugeBodyProgress {
+  readonly bytesSent: number;
+  /** The client hung up before the end. */
+  readonly abandoned: boolean;
 }
 
 export interface FakeUpdateServer {
@@ -77,5 +92,12 @@ export interface FakeUpdateServer {
   setManifest(changes: Partial<ManifestContent>): void;
   /** A fault that holds for every answer of `resource` until set again; null for none. */
   setFault(resource: UpdateResource, fault: UpdateFault | null): void;
+  /**
+   * Every request of `resource` then goes through `hops` redirects, each to the next on this
+   * server; with `target`, the last one points there instead of at the resource.
+   */
+  setRedirects(resource: UpdateResource, hops: number, target?: string): void;
+  /** Every "huge" body sent, in order, as far as it got. */
+  readonly hugeBodies: readonly HugeBodyProgress[];
   close(): Promise<void>;
 }

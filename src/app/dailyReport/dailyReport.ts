@@ -1,5 +1,5 @@
 import type { AppMode } from '../../core/appMode';
-import { roundDisplayedCents } from '../../core/money';
+import { amountToCents } from '../../core/money';
 import { addMicros, type LocalDateTime, localMidnight, toEpochMillis } from '../../core/time';
 import type { ReceivedPayment } from '../../notifier/receivedPayment';
 import type { ChargeRecord } from '../../terminal/chargeRecord';
@@ -51,7 +51,7 @@ export interface DailyReport {
 
 /** The cents an amount shows as on the screens, so every total equals the sum of its rows. */
 export function centsOf(amount: number): number {
-  return roundDisplayedCents(amount * 100);
+  return amountToCents(amount);
 }
 
 function tally<T>(entries: readonly T[], amountOf: (entry: T) => number): Tally {

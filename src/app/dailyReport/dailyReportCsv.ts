@@ -1,7 +1,8 @@
+import { moneyParts } from '../../core/money';
 import { formatDateTime, toIsoLocal } from '../../core/time';
 import { sourceLabel } from '../../notifier/announcement';
 import { chargeChannelLabel } from '../../terminal/chargeChannelLabel';
-import { centsOf, type DailyReport, type DailyReportMode } from './dailyReport';
+import type { DailyReport, DailyReportMode } from './dailyReport';
 
 /** The media type the export is shared or downloaded as. */
 export const DAILY_REPORT_CSV_TYPE = 'text/csv;charset=utf-8';
@@ -45,12 +46,14 @@ export function dailyReportFileName(report: DailyReport, mode: DailyReportMode):
   return `tulix-${FILE_ROLES[mode]}-${toIsoLocal(report.dayStart).slice(0, 10)}.csv`;
 }
 
-/** The amount as the screens round it: 25.50, 1250.00, -5.00. */
+/**
+ * The amount with the screen's digits, ungrouped: 25.50, 1250.00, -5.00. An amount that is no
+ * number leaves the field empty rather than writing one that was never there.
+ */
 export function csvAmount(amount: number): string {
-  const cents = centsOf(amount);
-  const absolute = Math.abs(cents);
-  const fraction = String(absolute % 100).padStart(2, '0');
-  return `${cents < 0 ? '-' : ''}${(absolute - (absolute % 100)) / 100}.${fraction}`;
+  const parts = moneyParts(amount);
+  if (!parts) return '';
+  return `${parts.negative ? '-' : ''}${parts.dollars}.${String(parts.cents).padStart(2, '0')}`;
 }
 
 /** Quoted, with quotes doubled, when the field holds a comma, a quote or a line break. */

@@ -2,6 +2,7 @@ import type { AppMode } from '../../core/appMode';
 import type { Clock } from '../../core/time';
 import type { ReceivedPaymentStore } from '../../notifier/receivedPaymentStore';
 import type { Clipboard } from '../../platform/clipboard/types';
+import type { LockManager } from '../../platform/locks/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { FileSharing } from '../../platform/share/types';
 import type { SecureStore } from '../../settings/checkoutCredentials';
@@ -17,6 +18,8 @@ export interface DailySummariesDeps {
   /** The working mode the root holds now. */
   readonly currentMode: () => AppMode;
   readonly secureStore: SecureStore;
+  /** Counts the PIN's wrong attempts one at a time across the app's tabs. */
+  readonly locks: LockManager;
   readonly clipboard: Clipboard;
   readonly sharing: FileSharing;
   /** The root's receipt printer. */
@@ -36,9 +39,9 @@ export class DailySummaries {
   readonly pin: SupervisorPin;
 
   constructor(private readonly deps: DailySummariesDeps) {
-    const { history, payments, currentMode, secureStore, clock, log } = deps;
+    const { history, payments, currentMode, secureStore, locks, clock, log } = deps;
     this.reports = new DailyReportService({ history, payments, currentMode, clock, log });
-    this.pin = new SupervisorPin(secureStore, clock);
+    this.pin = new SupervisorPin(secureStore, clock, locks);
   }
 
   open(mode: DailyReportMode): DailySummaryController {

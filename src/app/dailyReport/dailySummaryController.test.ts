@@ -112,6 +112,7 @@ async function device(setup: Device = {}) {
       }),
       currentMode: () => mode,
       secureStore: new SecureStore(secureStorage),
+      locks: new MemoryLockManager(),
       clipboard,
       sharing,
       printers,

@@ -101,6 +101,61 @@ describe('BridgeHttpClient', () => {
     },
   );
 
+  describe('with a redirect policy', () => {
+    const get: HttpRequest = {
+      method: 'GET',
+      url: 'https://updates.example/v.json',
+      headers: [],
+      timeoutMs: 10_000,
+      redirects: { max: 5, allows: (url) => url.protocol === 'https:' },
+    };
+    /** Redirects `count` times (to hop1, hop2, ...), then answers `{}`. */
+    function redirecting(count: number, target = (hop: number) => `/hop${hop}`) {
+      const urls: string[] = [];
+      const shell = shellAnswering((args) => {
+        urls.push((args as { url: string }).url);
+        if (urls.length > count) return answer(utf8('{}'), 'utf-8');
+        return {
+          ...answer(new Uint8Array(0), null, 302),
+          headers: [['location', target(urls.length)]],
+        };
+      });
+      return { ...shell, urls };
+    }
+
+    it('follows up to its limit by hand, each hop against the address before it', async () => {
+      const { client, urls } = redirecting(5);
+      expect((await client.send(get)).text).toBe('{}');
+      expect(urls).toEqual([
+        'https://updates.example/v.json',
+        ...[1, 2, 3, 4, 5].map((hop) => `https://updates.example/hop${hop}`),
+      ]);
+    });
+
+    it('fails past its limit, and on an address it refuses, without going there', async () => {
+      const tooMany = redirecting(6);
+      await expect(tooMany.client.send(get)).rejects.toMatchObject({
+        kind: 'network',
+        message: 'request failed: more than 5 redirects',
+      });
+      expect(tooMany.urls).toHaveLength(6);
+
+      const downgrade = redirecting(1, () => 'http://updates.example/v.json');
+      await expect(downgrade.client.send(get)).rejects.toMatchObject({ kind: 'network' });
+      expect(downgrade.urls).toHaveLength(1);
+    });
+  });
+
+  it('fails an answer past its body limit without decoding it', async () => {
+    const body = new Uint8Array(1025).fill(0x20);
+    const { client } = shellAnswering(() => answer(body, 'utf-8'));
+    await expect(client.send({ ...post, maxBodyBytes: 1024 })).rejects.toMatchObject({
+      name: 'HttpError',
+      kind: 'tooLarge',
+    });
+    expect((await client.send({ ...post, maxBodyBytes: 1025 })).body).toHaveLength(1025);
+  });
+
   it.each([
     ['timeout', 'timeout'],
     ['network', 'network'],

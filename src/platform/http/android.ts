@@ -1,16 +1,19 @@
 import { base64ToBytes } from '../android/base64';
 import { type BridgeClient, BridgeError, type BridgeHttpAnswer } from '../android/bridge';
-import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from './types';
+import { sendFollowingRedirects } from './redirects';
+import {
+  type HttpClient,
+  HttpError,
+  type HttpRequest,
+  type HttpResponse,
+  headerValue,
+} from './types';
 import { decodeByCharset } from './web';
 
-/** The statuses `fetch` treats as redirects; the others of the 3xx range are plain answers. */
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
 /**
- * HTTP done by the Android shell, so no cross-origin rule applies. The shell follows no redirect,
- * and none is followed here either: a redirect would carry the request's headers (API keys among
- * them) to wherever it points, so it fails the request as the browser's client does, even for a
- * request that asks to follow redirects.
+ * HTTP done by the Android shell, so no cross-origin rule applies. The shell follows no redirect
+ * itself: a request that allows them follows them here, each hop checked before it is sent, and
+ * any other fails on a redirect, as the browser's client does.
  */
 export class BridgeHttpClient implements HttpClient {
   private nextTag = 1;
@@ -33,24 +36,17 @@ export class BridgeHttpClient implements HttpClient {
       : undefined;
     let answer: BridgeHttpAnswer;
     try {
-      answer = await this.bridge.call('http', 'send', {
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        body: request.body ?? null,
-        timeoutMs: request.timeoutMs,
-        ...(tag ? { progressTag: tag } : {}),
-      });
-    } catch (error) {
-      throw httpErrorOf(error, request.timeoutMs);
+      answer = await sendFollowingRedirects(
+        request,
+        (hop) => this.sendOnce(hop, tag),
+        () => undefined,
+      );
     } finally {
       stopListening?.();
     }
-    if (!isHttpAnswer(answer)) {
-      throw new HttpError('network', 'request failed: unreadable answer from the shell');
-    }
-    if (REDIRECT_STATUSES.has(answer.status)) {
-      throw new HttpError('network', `request failed: redirect (${answer.status}) not followed`);
+    const limit = request.maxBodyBytes;
+    if (limit !== undefined && base64Length(answer.bodyBase64) > limit) {
+      throw new HttpError('tooLarge', `answer longer than ${limit} bytes`);
     }
     let body: Uint8Array;
     try {
@@ -69,6 +65,32 @@ export class BridgeHttpClient implements HttpClient {
       text: decodeByCharset(body, answer.charset ?? undefined),
     };
   }
+
+  private async sendOnce(hop: HttpRequest, progressTag: string | undefined) {
+    let answer: BridgeHttpAnswer;
+    try {
+      answer = await this.bridge.call('http', 'send', {
+        method: hop.method,
+        url: hop.url,
+        headers: hop.headers,
+        body: hop.body ?? null,
+        timeoutMs: hop.timeoutMs,
+        ...(progressTag ? { progressTag } : {}),
+      });
+    } catch (error) {
+      throw httpErrorOf(error, hop.timeoutMs);
+    }
+    if (!isHttpAnswer(answer)) {
+      throw new HttpError('network', 'request failed: unreadable answer from the shell');
+    }
+    return { ...answer, location: headerValue(answer.headers, 'location') };
+  }
+}
+
+/** The bytes a base64 text stands for, without decoding it. */
+function base64Length(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Math.floor((text.length * 3) / 4) - padding;
 }
 
 /** The shell's messages name only the failure's kind and class, never headers or bodies. */

@@ -13,15 +13,27 @@ export interface HttpRequest {
   /** Bounds the whole exchange: connecting, sending, and receiving the body to its end. */
   readonly timeoutMs: number;
   /**
-   * Off unless asked for: a redirect would carry the request's headers (API keys among them) to
-   * wherever it points, so by default it fails the request instead.
+   * Unless given, a redirect fails the request: it would carry the request's headers (API keys
+   * among them) to wherever it points. Given, redirects are followed as it allows.
    */
-  readonly followRedirects?: boolean;
+  readonly redirects?: RedirectPolicy;
+  /**
+   * A body longer than this many bytes (as read, after any content coding is undone) fails the
+   * request with `tooLarge`; reading stops there, so a hostile answer cannot fill the memory.
+   */
+  readonly maxBodyBytes?: number;
   /**
    * Told as the body arrives (first with 0 bytes once the headers are in), for a download that
    * shows its progress. A client that cannot stream tells it once, with the whole body.
    */
   readonly onProgress?: (progress: HttpProgress) => void;
+}
+
+export interface RedirectPolicy {
+  /** Redirects followed at most; one more fails the request. */
+  readonly max: number;
+  /** Whether the request may go on to this address; a refused one fails the request. */
+  readonly allows: (url: URL) => boolean;
 }
 
 export interface HttpProgress {
@@ -44,7 +56,7 @@ export class HttpError extends Error {
   override readonly name = 'HttpError';
 
   constructor(
-    readonly kind: 'timeout' | 'network',
+    readonly kind: 'timeout' | 'network' | 'tooLarge',
     message: string,
   ) {
     super(message);

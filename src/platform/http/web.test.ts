@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../tools/fakeProvider/faults';
 import { startFakeProvider } from '../../../tools/fakeProvider/provider';
 import type { FakeProvider } from '../../../tools/fakeProvider/types';
@@ -143,13 +143,119 @@ describe('FetchHttpClient', () => {
       url: transactionUrl,
       headers,
       timeoutMs: 5_000,
-      followRedirects: true,
+      redirects: { max: 5, allows: () => true },
     });
     expect(followed.status).toBe(404);
     expect(provider.requests.map((request) => request.path).slice(1)).toEqual([
       '/checkout/transaction/T-1',
       '/elsewhere',
     ]);
+  });
+
+  const loopbackOnly = { max: 5, allows: (url: URL) => url.hostname === '127.0.0.1' };
+  const hops = (count: number) => {
+    for (let hop = 0; hop < count; hop++) {
+      provider.script('getTransaction', { redirectTo: `/checkout/transaction/T-1?hop=${hop + 1}` });
+    }
+  };
+
+  it.each([0, 1, 5])('follows %i redirects its policy allows, to the answer', async (count) => {
+    hops(count);
+    const response = await client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 5_000,
+      redirects: loopbackOnly,
+    });
+    expect(response.status).toBe(200);
+    expect(provider.requests).toHaveLength(count + 1);
+  });
+
+  it('goes on as a GET without a body after a POST is redirected with 302, as browsers do', async () => {
+    provider.script('openSession', { redirectTo: '/checkout/transaction/T-1' });
+    await client.send({
+      method: 'POST',
+      url: `${provider.url}/session/device`,
+      headers: [['Content-Type', 'application/json']],
+      body: '{"a":1}',
+      timeoutMs: 5_000,
+      redirects: loopbackOnly,
+    });
+    expect(provider.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['POST', '/checkout/session/device', '{"a":1}'],
+      ['GET', '/checkout/transaction/T-1', ''],
+    ]);
+  });
+
+  it('fails on the redirect past its policy’s limit, without going there', async () => {
+    hops(6);
+    const sending = client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 5_000,
+      redirects: loopbackOnly,
+    });
+    await expect(sending).rejects.toMatchObject({
+      kind: 'network',
+      message: 'request failed: more than 5 redirects',
+    });
+    expect(provider.requests).toHaveLength(6);
+  });
+
+  it('fails on a redirect to an address its policy refuses, without going there', async () => {
+    provider.script('getTransaction', { redirectTo: 'http://updates.example.com/x.apk' });
+    const sending = client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 5_000,
+      redirects: loopbackOnly,
+    });
+    await expect(sending).rejects.toMatchObject({ kind: 'network', message: /refused/ });
+    expect(provider.requests).toHaveLength(1);
+  });
+});
+
+describe('FetchHttpClient body limit', () => {
+  const MIB = 1024 * 1024;
+  const limited = (maxBodyBytes: number) =>
+    client.send({
+      method: 'GET',
+      url: transactionUrl,
+      headers: [],
+      timeoutMs: 30_000,
+      maxBodyBytes,
+    });
+
+  it.each([
+    ['a plain body with no length', faults.hugeBody(256 * MIB)],
+    ['a gzip body that inflates far past it', faults.gzipBomb(1024 * MIB)],
+  ])('stops reading %s at the limit and hangs up', async (_, fault) => {
+    provider.script('getTransaction', fault);
+    await expect(limited(MIB)).rejects.toMatchObject({ name: 'HttpError', kind: 'tooLarge' });
+    await vi.waitFor(() => expect(provider.streamed[0]?.abandoned).toBe(true));
+    // What the sockets' buffers held when the client hung up; nowhere near the whole.
+    expect(provider.streamed[0]?.textBytesSent).toBeLessThan(64 * MIB);
+  });
+
+  it('refuses a declared length past the limit before reading the body', async () => {
+    provider.script('getTransaction', faults.hugeBody(256 * MIB, true));
+    await expect(limited(MIB)).rejects.toMatchObject({ kind: 'tooLarge' });
+    await vi.waitFor(() => expect(provider.streamed[0]?.abandoned).toBe(true));
+    expect(provider.streamed[0]?.textBytesSent).toBeLessThan(64 * MIB);
+  });
+
+  it.each([
+    ['plain', faults.hugeBody(MIB)],
+    ['with its length', faults.hugeBody(MIB, true)],
+    ['gzip', faults.gzipBomb(MIB)],
+  ])('reads a body of exactly the limit (%s) whole', async (_, fault) => {
+    provider.script('getTransaction', fault);
+    const response = await limited(MIB);
+    expect(response.body.length).toBe(MIB);
+    expect(JSON.parse(response.text)).toMatchObject({ status: { code: 'YP-0401' } });
   });
 });
 

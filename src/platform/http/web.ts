@@ -1,15 +1,10 @@
-import {
-  type HttpClient,
-  HttpError,
-  type HttpProgress,
-  type HttpRequest,
-  type HttpResponse,
-} from './types';
+import { sendFollowingRedirects } from './redirects';
+import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from './types';
 
 /**
  * `fetch` under `AbortSignal.timeout`: the signal stays attached while the body downloads, so the
- * limit covers the whole exchange. Cookies, cache and referrer are left out: the provider's API
- * needs none of them, and a cached status answer would be stale.
+ * limit covers the whole exchange, redirects included. Cookies, cache and referrer are left out:
+ * the provider's API needs none of them, and a cached status answer would be stale.
  */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
@@ -17,23 +12,15 @@ export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const signal = AbortSignal.timeout(request.timeoutMs);
     try {
-      const response = await this.fetchImpl(request.url, {
-        method: request.method,
-        headers: request.headers.map(([name, value]) => [name, value]),
-        body: request.body,
-        signal,
-        redirect: request.followRedirects ? 'follow' : 'error',
-        cache: 'no-store',
-        credentials: 'omit',
-        referrerPolicy: 'no-referrer',
-      });
-      const body = request.onProgress
-        ? await readCounting(response, request.onProgress)
-        : new Uint8Array(await response.arrayBuffer());
-      const headers = [...response.headers];
+      const { response } = await sendFollowingRedirects(
+        request,
+        (hop) => this.fetchOnce(hop, signal),
+        ({ response }) => discardBody(response),
+      );
+      const body = await readBody(response, request);
       return {
         status: response.status,
-        headers,
+        headers: [...response.headers],
         body,
         text: decodeBody(body, response.headers.get('content-type')),
       };
@@ -41,36 +28,102 @@ export class FetchHttpClient implements HttpClient {
       if (signal.aborted) {
         throw new HttpError('timeout', `no complete answer within ${request.timeoutMs} ms`);
       }
+      if (error instanceof HttpError) throw error;
       throw new HttpError('network', `request failed: ${describe(error)}`);
     }
   }
+
+  /** One hop. Redirects come back as answers, to be checked before they are followed. */
+  private async fetchOnce(hop: HttpRequest, signal: AbortSignal) {
+    const init: RequestInit = {
+      method: hop.method,
+      headers: hop.headers.map(([name, value]) => [name, value]),
+      body: hop.body,
+      signal,
+      redirect: hop.redirects ? 'manual' : 'error',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    };
+    const response = await this.fetchImpl(hop.url, init);
+    if (response.type === 'opaqueredirect' && hop.redirects) {
+      // A page's fetch hides where a redirect points. The browser then follows it itself, up to
+      // its own limit, and only where it ended can be checked.
+      const followed = await this.fetchImpl(hop.url, { ...init, redirect: 'follow' });
+      if (!hop.redirects.allows(new URL(followed.url))) {
+        discardBody(followed);
+        throw new HttpError('network', 'request failed: redirect refused');
+      }
+      return { status: followed.status, location: undefined, response: followed };
+    }
+    return {
+      status: response.status,
+      location: response.headers.get('location') ?? undefined,
+      response,
+    };
+  }
 }
 
-/** The body chunk by chunk, telling each step. */
-async function readCounting(
-  response: Response,
-  onProgress: (progress: HttpProgress) => void,
-): Promise<Uint8Array> {
+/** Frees a body that will not be read; a stream already gone is no matter. */
+function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * The body chunk by chunk, telling each step when asked, and stopping (the rest cancelled) once
+ * it passes `maxBodyBytes`: a declared length past it fails before any byte is read. A declared
+ * length within it is taken as the size to hold, so a big download is not kept twice.
+ */
+async function readBody(response: Response, request: HttpRequest): Promise<Uint8Array> {
+  const { maxBodyBytes: limit, onProgress } = request;
   const totalBytes = declaredLength(response.headers);
-  onProgress({ receivedBytes: 0, totalBytes });
+  if (limit !== undefined && totalBytes !== undefined && totalBytes > limit) {
+    discardBody(response);
+    throw tooLarge(limit);
+  }
+  onProgress?.({ receivedBytes: 0, totalBytes });
   if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
+  // Only a length already held to a limit is trusted to size a buffer before the bytes come.
+  let whole =
+    totalBytes === undefined || limit === undefined ? undefined : new Uint8Array(totalBytes);
   let receivedBytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
+    if (limit !== undefined && receivedBytes + value.length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    if (whole && receivedBytes + value.length <= whole.length) {
+      whole.set(value, receivedBytes);
+    } else {
+      // More than declared: keep what came as chunks from here on.
+      if (whole) chunks.push(whole.subarray(0, receivedBytes));
+      whole = undefined;
+      chunks.push(value);
+    }
     receivedBytes += value.length;
-    onProgress({ receivedBytes, totalBytes });
+    onProgress?.({ receivedBytes, totalBytes });
   }
-  const body = new Uint8Array(receivedBytes);
+  if (whole) return receivedBytes === whole.length ? whole : whole.slice(0, receivedBytes);
+  return joined(chunks, receivedBytes);
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0]?.length === length) return chunks[0];
+  const body = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
     body.set(chunk, offset);
     offset += chunk.length;
   }
   return body;
+}
+
+function tooLarge(limit: number): HttpError {
+  return new HttpError('tooLarge', `answer longer than ${limit} bytes`);
 }
 
 /**
