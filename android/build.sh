@@ -86,6 +86,11 @@ aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidMa
   --version-code "$VERSION_CODE" --version-name "$VERSION_NAME" --java "$BUILD/gen" \
   -A "$BUILD/assets" "${link_flags[@]}" "$BUILD/res.zip" 2> >(grep -v "unexpected element <queries>" >&2)
 
+# The Sunmi printer service's interface (android/aidl), generated into the build's gen folder.
+log "printer service interface"
+mapfile -t AIDL < <(find android/aidl -name '*.aidl' | sort)
+aidl --lang=java -Iandroid/aidl -o "$BUILD/gen" "${AIDL[@]}"
+
 log "classes"
 mapfile -t SOURCES < <(find android/java "$BUILD/gen" -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/classes" "${SOURCES[@]}"

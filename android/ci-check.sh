@@ -124,6 +124,15 @@ done
 grep -q '^assets/public/assets/.*\.js$' <<<"$listing" && pass "web app scripts" || fail "no scripts"
 grep -q '\.map$' <<<"$listing" && fail "source maps inside the APK"
 
+# The Sunmi printer: its service interface compiled in, its package visible (Android 11+).
+for class in woyou/aidlservice/jiuiv5/IWoyouService 'woyou/aidlservice/jiuiv5/IWoyouService$Stub' \
+  'woyou/aidlservice/jiuiv5/IWoyouService$Stub$Proxy' 'woyou/aidlservice/jiuiv5/ICallback$Stub' \
+  com/velmora/tulix_terminal/SunmiPrinter com/velmora/tulix_terminal/logic/SunmiReceiptOperations; do
+  grep -qF "'L$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+done
+grep -q 'name.*="woyou.aidlservice.jiuiv5"' <<<"$queries" && pass "query for the Sunmi printer service" ||
+  fail "no <queries> entry for woyou.aidlservice.jiuiv5"
+
 size_kib=$(($(stat -c %s "$APK") / 1024))
 echo "APK size: ${size_kib} KiB"
 [ "$size_kib" -le 2048 ] || echo "note: the APK is above 2 MB" >&2

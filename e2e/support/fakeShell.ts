@@ -11,6 +11,10 @@ export interface FakeShellOptions {
    * the shell keeps them across restarts; otherwise only the "ui" page's own calls do.
    */
   readonly listenerRegistered?: boolean;
+  /** Who made the device, as "device.info" reports it; without it the shell cannot tell. */
+  readonly device?: { readonly manufacturer: string; readonly brand: string };
+  /** The Sunmi printer service the shell has bound, with its status text; none without it. */
+  readonly sunmiPrinter?: { readonly text: string };
 }
 
 /** One request the page made, as "area.method". */
@@ -20,6 +24,10 @@ interface ShellState {
   requests: RequestName[];
   spoken: string[];
   logged: string[];
+  /** The printing operations the bound printer service took, in order. */
+  printed: unknown[];
+  /** While set, the printer service refuses every operation with this reason (paper out). */
+  printerFault: string | null;
   post(delivery: unknown): void;
 }
 
@@ -43,7 +51,8 @@ type Answer =
  * ends at once), the Keystore store as a map, and HTTP made outside the page (here by the test's
  * Node process) with no redirect followed. The background page gets each posted notification
  * once it says it is ready, and once the app's page has named the entry and registered the
- * handler (kept in the origin's local storage, so both pages see it).
+ * handler (kept in the origin's local storage, so both pages see it). The device's maker and a
+ * bound Sunmi printer service are given by the options; the service records what it prints.
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
@@ -84,6 +93,8 @@ export class FakeShell {
         requests: [] as string[],
         spoken: [] as string[],
         logged: [] as string[],
+        printed: [] as unknown[],
+        printerFault: null as string | null,
         post(delivery: unknown) {
           // As ListenerDelivery.delivers: named and registered, running or not.
           const { entry, handler } = kept();
@@ -159,6 +170,32 @@ export class FakeShell {
             return ok(null);
           case 'http.send':
             return page.shellHttp(args);
+          case 'device.info':
+            if (!start.device) return fail('unknownMethod', 'device.info');
+            return ok({ ...start.device, model: 'V2s', sdkInt: 30 });
+          // As PrinterArea: the bound Sunmi service, operation by operation.
+          case 'printer.status':
+            return ok(
+              start.sunmiPrinter
+                ? {
+                    available: true,
+                    vendor: 'sunmi',
+                    reason: 'Sunmi printer service bound',
+                    text: start.sunmiPrinter.text,
+                  }
+                : { available: false, vendor: null, reason: 'no printer', text: null },
+            );
+          case 'printer.print':
+            if (args.vendor !== 'sunmi') return fail('unavailable', 'no printer of that vendor');
+            if (!start.sunmiPrinter) {
+              return fail(
+                'printer',
+                'the printer service did not take the call: no Sunmi printer service',
+              );
+            }
+            if (shell.printerFault !== null) return fail('printer', shell.printerFault);
+            shell.printed.push(args.operation);
+            return ok(null);
           case 'log.debug':
             shell.logged.push(String(args.message));
             return ok(null);
@@ -182,6 +219,19 @@ export class FakeShell {
   /** What the page asked the phone's text-to-speech to say, in order. */
   spoken(): Promise<string[]> {
     return this.page.evaluate(() => (window as ShellWindow).shell?.spoken ?? []);
+  }
+
+  /** The operations the bound printer service took, in order. */
+  printed(): Promise<unknown[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.printed ?? []);
+  }
+
+  /** The printer service refuses every operation with `reason` (null: it takes them again). */
+  async setPrinterFault(reason: string | null): Promise<void> {
+    await this.page.evaluate((fault) => {
+      const shell = (window as ShellWindow).shell;
+      if (shell) shell.printerFault = fault;
+    }, reason);
   }
 
   requests(): Promise<RequestName[]> {

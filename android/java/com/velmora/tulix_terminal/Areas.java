@@ -21,7 +21,7 @@ public final class Areas {
                         .register("secure", new SecureArea(app))
                         .register("http", new HttpArea())
                         .register("files", new FilesArea(app))
-                        .register("printer", new PrinterArea())
+                        .register("printer", new PrinterArea(app))
                         .register("log", new LogArea());
                 bridge.onDestroy(speech);
                 return bridge;
