@@ -1,13 +1,16 @@
 // The printer service of Sunmi terminals, bound by action "woyou.aidlservice.jiuiv5.IWoyouService"
-// in package "woyou.aidlservice.jiuiv5". Written from Sunmi's developer documentation of its
-// built-in printer and the interface files Sunmi publishes with its printer demos.
+// in package "woyou.aidlservice.jiuiv5". Names and arguments follow Sunmi's developer
+// documentation of its built-in printer; the order follows the interface files Sunmi publishes
+// with its printer demos (github.com/shangmisunmi/SunmiPrinterDemo), checked against others.
 //
 // Binder transaction codes follow the order of declaration (FIRST_CALL_TRANSACTION + index), so
 // every method down to the last one the shell calls sits in its documented place. The versions
-// Sunmi ships for its V1, T1, P1 and T2/S2 printers agree on these sixteen slots; they part ways
-// only after printTextWithFont, so nothing after it is declared. Slot 8 (printed length) differs
-// between versions (a return value or a callback): any declaration keeps the later slots in
-// place, and the shell never calls it.
+// Sunmi ships for its V1, T1, P1, T2/S2 and mini printers agree on slots 1 to 15; after
+// printTextWithFont they part ways (the cut sits at 22 on some, nowhere on others), so nothing
+// after it is declared and the cut goes as an ESC/POS command. Two slots differ between versions
+// and are never called: slot 0 (a firmware update before service 4.0, a system-only data call
+// since) and slot 8 (the printed length, as a return value or through a callback); any
+// declaration there keeps the later slots in place.
 package woyou.aidlservice.jiuiv5;
 
 import woyou.aidlservice.jiuiv5.ICallback;
