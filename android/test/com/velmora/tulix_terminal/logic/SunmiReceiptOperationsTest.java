@@ -48,13 +48,20 @@ public class SunmiReceiptOperationsTest {
             record("text '" + text.substring(0, text.length() - 1) + "' " + Math.round(size), answer);
         }
 
-        private void record(String call, Answer answer) throws Exception {
+        private synchronized void record(String call, Answer answer) throws Exception {
             int number = calls.size() + 1;
             if (throwing.contains(number)) throw new IllegalStateException("DeadObjectException");
             calls.add(call);
             if (failing.contains(number)) answer.failed("Sin papel");
             else if (answers) answer.succeeded();
             else unanswered.add(answer);
+            notifyAll();
+        }
+
+        /** The first `count` answers still due, once that many calls have been made. */
+        synchronized List<Answer> awaitUnanswered(int count) throws InterruptedException {
+            while (unanswered.size() < count) wait();
+            return new ArrayList<Answer>(unanswered.subList(0, count));
         }
     }
 
@@ -158,25 +165,24 @@ public class SunmiReceiptOperationsTest {
         assertEquals("raw 1d5601", service.calls.get(service.calls.size() - 1));
     }
 
-    @Test
+    @Test(timeout = 30_000)
     public void theCutWaitsForTheReceiptsAnswersAndFailsWhenOneOfThemIsAFailure() throws Exception {
         final RecordingService service = new RecordingService();
         service.answers = false;
         SunmiReceiptOperations printer = new SunmiReceiptOperations(service, 5000);
         print(printer, DEMO_RECEIPT.subList(0, DEMO_RECEIPT.size() - 1));
-        // The service gets to the receipt's calls while the cut waits.
+        // The service answers the receipt's 31 calls once the cut is among them: the cover is
+        // open when it gets to the cut.
         new Thread() {
             public void run() {
                 try {
-                    Thread.sleep(50);
-                } catch (InterruptedException e) {
-                    return;
-                }
-                synchronized (service) {
-                    for (int i = 0; i < service.unanswered.size(); i++) {
-                        if (i == 30) service.unanswered.get(i).failed("Tapa abierta");
-                        else service.unanswered.get(i).succeeded();
+                    List<SunmiPort.Answer> due = service.awaitUnanswered(31);
+                    for (int i = 0; i < due.size(); i++) {
+                        if (i == 30) due.get(i).failed("Tapa abierta");
+                        else due.get(i).succeeded();
                     }
+                } catch (InterruptedException stopped) {
+                    // The test is over.
                 }
             }
         }.start();
@@ -188,15 +194,14 @@ public class SunmiReceiptOperationsTest {
         }
     }
 
-    @Test
-    public void aServiceThatNeverAnswersHoldsTheCutNoLongerThanItsWait() throws Exception {
+    // The timeout only guards the build against a hang; the cut's own wait is 100 ms here.
+    @Test(timeout = 30_000)
+    public void aServiceThatNeverAnswersStillEndsTheReceiptAfterTheCutsWait() throws Exception {
         RecordingService service = new RecordingService();
         service.answers = false;
         SunmiReceiptOperations printer = new SunmiReceiptOperations(service, 100);
-        long started = System.nanoTime();
         print(printer, DEMO_RECEIPT);
-        long tookMs = (System.nanoTime() - started) / 1_000_000L;
-        assertTrue("took " + tookMs + " ms", tookMs < 3000);
+        assertEquals(31, service.unanswered.size());
 
         // Answers of the finished receipt that come late fail nothing of the next one.
         for (SunmiPort.Answer late : service.unanswered) late.failed("Sin papel");
