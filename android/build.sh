@@ -91,6 +91,11 @@ aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidMa
   -A "$BUILD/assets" "${link_flags[@]}" "$BUILD/res.zip" \
   2> >(grep -vE "unexpected element <queries>|LoadedArsc.cpp.*Unknown chunk type" >&2)
 
+# The Sunmi printer service's interface (android/aidl), generated into the build's gen folder.
+log "printer service interface"
+mapfile -t AIDL < <(find android/aidl -name '*.aidl' | sort)
+aidl --lang=java -Iandroid/aidl -o "$BUILD/gen" "${AIDL[@]}"
+
 log "classes"
 # Platform classes newer than the API-23 jar: compiled on their own and only put on the class
 # path, so they never reach the dex (the phone has the real ones).

@@ -164,6 +164,25 @@ else
   fail "fonts other than the latin woff2 subsets: $fonts"
 fi
 
+# The Sunmi printer: its service interface compiled in, its package visible (Android 11+).
+for class in woyou/aidlservice/jiuiv5/IWoyouService 'woyou/aidlservice/jiuiv5/IWoyouService$Stub' \
+  'woyou/aidlservice/jiuiv5/IWoyouService$Stub$Proxy' 'woyou/aidlservice/jiuiv5/ICallback$Stub' \
+  com/velmora/tulix_terminal/SunmiPrinter com/velmora/tulix_terminal/logic/SunmiReceiptOperations; do
+  grep -qF "'L$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+done
+grep -q 'name.*="woyou.aidlservice.jiuiv5"' <<<"$queries" && pass "query for the Sunmi printer service" ||
+  fail "no <queries> entry for woyou.aidlservice.jiuiv5"
+# Binder transaction codes are the vendor's protocol: each method the shell calls, or the service
+# calls back, keeps the code of its documented place (FIRST_CALL_TRANSACTION is 1).
+fields="$(dexdump "$dex/classes.dex" 2>/dev/null | grep -A3 "name *: 'TRANSACTION_" || true)"
+for expected in getServiceVersion=3 lineWrap=10 sendRAWData=11 setAlignment=12 printTextWithFont=16 \
+  onRunResult=1 onRaiseException=3; do
+  method="${expected%=*}"
+  code="$(grep -A3 "'TRANSACTION_$method'" <<<"$fields" | sed -n 's/^ *value *: *//p' | head -1)"
+  [ "$code" = "${expected#*=}" ] && pass "transaction code of $method" ||
+    fail "transaction code of $method is '${code}', not ${expected#*=}"
+done
+
 size_kib=$(($(stat -c %s "$APK") / 1024))
 if [ "$size_kib" -le 700 ]; then pass "APK size ${size_kib} KiB (at most 700)"; else fail "APK size ${size_kib} KiB, above 700"; fi
 

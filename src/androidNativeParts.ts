@@ -31,7 +31,7 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     system: new BridgeSystemChannel(bridge),
     sharing: new BridgeFileSharing(bridge),
     deviceInfo: new CachedDeviceInfoService(new BridgeDeviceInfoService(bridge)),
-    // The shell has no vendor printer service: both report no printer.
+    // The shell binds only the Sunmi service; an iMin terminal has no printer there.
     loadPrinterServices: async () => ({
       sunmi: new BridgeSunmiPrinterService(bridge),
       imin: new BridgeIminPrinterService(bridge),

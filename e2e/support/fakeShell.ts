@@ -15,6 +15,10 @@ export interface FakeShellOptions {
   readonly listenerRegistered?: boolean;
   /** Requests under `from` go to `to` instead: the build's sandbox URL to a test's own provider. */
   readonly redirectBase?: { readonly from: string; readonly to: string };
+  /** Who made the device, as "device.info" reports it; without it the shell cannot tell. */
+  readonly device?: { readonly manufacturer: string; readonly brand: string };
+  /** The Sunmi printer service the shell has bound, with its status text; none without it. */
+  readonly sunmiPrinter?: { readonly text: string };
 }
 
 /** One request the page made, as "area.method". */
@@ -25,6 +29,10 @@ interface ShellState {
   violations: string[];
   spoken: string[];
   logged: string[];
+  /** The printing operations the bound printer service took, in order. */
+  printed: unknown[];
+  /** While set, the printer service refuses every operation with this reason (paper out). */
+  printerFault: string | null;
   post(delivery: unknown): void;
 }
 
@@ -59,7 +67,8 @@ type Answer =
  * Node process) with no redirect followed. The background page gets each posted notification
  * once it says it is ready, and once the app's page has named the entry and registered the
  * handler (kept in the origin's local storage, so both pages see it). The app's files come with
- * the shell's Content-Security-Policy, and whatever it blocks is noted.
+ * the shell's Content-Security-Policy, and whatever it blocks is noted. The device's maker and a
+ * bound Sunmi printer service are given by the options; the service records what it prints.
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
@@ -121,6 +130,8 @@ export class FakeShell {
         violations: [] as string[],
         spoken: [] as string[],
         logged: [] as string[],
+        printed: [] as unknown[],
+        printerFault: null as string | null,
         post(delivery: unknown) {
           // As ListenerDelivery.delivers: named and registered, running or not.
           const { entry, handler } = kept();
@@ -199,6 +210,32 @@ export class FakeShell {
             return ok(null);
           case 'http.send':
             return page.shellHttp(args);
+          case 'device.info':
+            if (!start.device) return fail('unknownMethod', 'device.info');
+            return ok({ ...start.device, model: 'V2s', sdkInt: 30 });
+          // As PrinterArea: the bound Sunmi service, operation by operation.
+          case 'printer.status':
+            return ok(
+              start.sunmiPrinter
+                ? {
+                    available: true,
+                    vendor: 'sunmi',
+                    reason: 'Sunmi printer service bound',
+                    text: start.sunmiPrinter.text,
+                  }
+                : { available: false, vendor: null, reason: 'no printer', text: null },
+            );
+          case 'printer.print':
+            if (args.vendor !== 'sunmi') return fail('unavailable', 'no printer of that vendor');
+            if (!start.sunmiPrinter) {
+              return fail(
+                'printer',
+                'the printer service did not take the call: no Sunmi printer service',
+              );
+            }
+            if (shell.printerFault !== null) return fail('printer', shell.printerFault);
+            shell.printed.push(args.operation);
+            return ok(null);
           case 'log.debug':
             shell.logged.push(String(args.message));
             return ok(null);
@@ -227,6 +264,19 @@ export class FakeShell {
   /** What the Content-Security-Policy blocked, as "directive blocked-URI". */
   violations(): Promise<string[]> {
     return this.page.evaluate(() => (window as ShellWindow).shell?.violations ?? []);
+  }
+
+  /** The operations the bound printer service took, in order. */
+  printed(): Promise<unknown[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.printed ?? []);
+  }
+
+  /** The printer service refuses every operation with `reason` (null: it takes them again). */
+  async setPrinterFault(reason: string | null): Promise<void> {
+    await this.page.evaluate((fault) => {
+      const shell = (window as ShellWindow).shell;
+      if (shell) shell.printerFault = fault;
+    }, reason);
   }
 
   requests(): Promise<RequestName[]> {

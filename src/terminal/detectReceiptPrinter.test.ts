@@ -55,7 +55,18 @@ describe('detectReceiptPrinter', () => {
     expect(deps.deviceInfo.asked).toBe(1);
   });
 
-  it('gives a Sunmi terminal in the Android shell no printer: the shell has no vendor service', async () => {
+  it.each([
+    [
+      'its printer when the shell has bound the Sunmi service',
+      { available: true, vendor: 'sunmi', reason: 'Sunmi printer service bound', text: '4.2.18' },
+      SunmiReceiptPrinter,
+    ],
+    [
+      'no printer when the shell binds no service',
+      { available: false, vendor: null, reason: 'no printer', text: null },
+      NoReceiptPrinter,
+    ],
+  ] as const)('gives a Sunmi terminal in the Android shell %s', async (_case, status, expected) => {
     const shell = new FakeNativeBridge()
       .handle('device', 'info', () => ({
         manufacturer: 'SUNMI',
@@ -63,14 +74,14 @@ describe('detectReceiptPrinter', () => {
         model: 'V2s',
         sdkInt: 30,
       }))
-      .handle('printer', 'status', () => ({ available: false, reason: 'no printer' }));
+      .handle('printer', 'status', () => status);
     const bridge = shell.client();
     const printer = await detectReceiptPrinter({
       deviceInfo: new BridgeDeviceInfoService(bridge),
       sunmi: new BridgeSunmiPrinterService(bridge),
       imin: new BridgeIminPrinterService(bridge),
     });
-    expect(printer).toBeInstanceOf(NoReceiptPrinter);
+    expect(printer).toBeInstanceOf(expected);
     expect(shell.requests.map((r) => `${r.area}.${r.method}`)).toEqual([
       'device.info',
       'printer.status',

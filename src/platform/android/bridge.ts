@@ -10,6 +10,8 @@
  * `BridgeAreas` below is the one list of areas and methods; `BridgeEvents` the one list of events.
  */
 
+import type { SunmiOperation } from '../sunmiPrinter/types';
+
 /** The object the shell adds to every page it hosts. */
 export interface NativeBridgeHost {
   request(json: string): void;
@@ -45,6 +47,15 @@ export interface BridgeNotification {
   readonly text: string | null;
   readonly message: string | null;
   readonly raw: { readonly bigText: string | null };
+}
+
+/** What the shell has bound: a vendor's printer service with its status text, or none. */
+export interface BridgePrinterStatus {
+  readonly available: boolean;
+  readonly vendor: 'sunmi' | null;
+  readonly reason: string;
+  /** The service's own status text (the Sunmi service's version); null with no service. */
+  readonly text: string | null;
 }
 
 export type BridgeHeader = readonly [name: string, value: string];
@@ -160,10 +171,11 @@ export interface BridgeAreas {
     /** Hands the file to Android; for an APK, the package installer. */
     open: { args: { path: string }; result: BridgeOpenResult };
   };
-  /** No receipt printer is reachable from this build. */
+  /** The built-in receipt printer the shell has bound (only Sunmi's service is reachable). */
   printer: {
-    status: { args: null; result: { available: boolean; reason: string } };
-    print: { args: { text: string }; result: null };
+    status: { args: null; result: BridgePrinterStatus };
+    /** One operation, answered once the printer service has taken it. */
+    print: { args: { vendor: 'sunmi'; operation: SunmiOperation }; result: null };
   };
   log: {
     debug: { args: { message: string }; result: null };
@@ -234,6 +246,8 @@ export const DEFAULT_ANSWER_WAIT_MS = 5000;
 export const USER_ANSWER_WAIT_MS = 10 * 60_000;
 /** The phone's speech engine may still be starting (binding its service) at the first call. */
 export const SPEECH_ANSWER_WAIT_MS = 15_000;
+/** The shell binds the printer service, or waits for its answers, for up to 3 s. */
+export const PRINTER_ANSWER_WAIT_MS = 10_000;
 /** What a native request may take beyond its own time limit before the client gives up. */
 export const HTTP_ANSWER_MARGIN_MS = 5000;
 
@@ -247,6 +261,7 @@ export function answerWaitMs<A extends BridgeArea, M extends BridgeMethod<A>>(
     return (args as BridgeArgs<'http', 'send'>).timeoutMs + HTTP_ANSWER_MARGIN_MS;
   }
   if (area === 'speech') return SPEECH_ANSWER_WAIT_MS;
+  if (area === 'printer') return PRINTER_ANSWER_WAIT_MS;
   if (area === 'battery' && method === 'requestExclusion') return USER_ANSWER_WAIT_MS;
   if (area === 'system' && method === 'startNativeDictation') return USER_ANSWER_WAIT_MS;
   return DEFAULT_ANSWER_WAIT_MS;

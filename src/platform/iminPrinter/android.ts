@@ -2,15 +2,20 @@ import type { BridgeClient } from '../android/bridge';
 import type { IminPrinterService, IminPrinterStatus } from './types';
 
 /**
- * The shell carries no vendor printer service: the status follows its "printer" area, which
- * reports no printer, and every operation fails.
+ * iMin publishes its printer as an SDK library, not a service interface the shell could bind: the
+ * status query succeeds only if the shell ever reports an iMin printer, and every operation fails.
  */
 export class BridgeIminPrinterService implements IminPrinterService {
   constructor(private readonly bridge: BridgeClient) {}
 
   async getPrinterStatus(): Promise<IminPrinterStatus> {
     const status = await this.bridge.call('printer', 'status', null);
-    if (status?.available !== true) throw new Error(`imin printer: ${status?.reason ?? 'none'}`);
+    // A bound Sunmi service is no iMin printer.
+    if (status?.available !== true || (status.vendor as string | null) !== 'imin') {
+      throw new Error(
+        `imin printer: ${status?.available ? 'no iMin service' : (status?.reason ?? 'none')}`,
+      );
+    }
     return { code: 0, message: status.reason };
   }
 

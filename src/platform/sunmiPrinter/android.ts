@@ -1,35 +1,39 @@
 import type { BridgeClient } from '../android/bridge';
-import type { SunmiPrinterService } from './types';
+import type { SunmiOperation, SunmiPrinterService, SunmiTextStyle } from './types';
 
 /**
- * The shell carries no vendor printer service: the status follows its "printer" area, which
- * reports no printer, and every operation fails.
+ * The Sunmi printer service the shell binds: its status text when bound, and each operation
+ * handed to the shell, which answers once the service has taken it (or why it did not).
  */
 export class BridgeSunmiPrinterService implements SunmiPrinterService {
   constructor(private readonly bridge: BridgeClient) {}
 
   async getStatus(): Promise<string | null> {
     const status = await this.bridge.call('printer', 'status', null);
-    return status?.available === true ? status.reason : null;
+    return status?.available === true &&
+      status.vendor === 'sunmi' &&
+      typeof status.text === 'string'
+      ? status.text
+      : null;
   }
 
-  printText(): Promise<void> {
-    return noPrinter();
+  printText(text: string, style: SunmiTextStyle): Promise<void> {
+    return this.send({ op: 'printText', text, style });
   }
 
-  lineWrap(): Promise<void> {
-    return noPrinter();
+  lineWrap(lines: number): Promise<void> {
+    return this.send({ op: 'lineWrap', lines });
   }
 
   line(): Promise<void> {
-    return noPrinter();
+    return this.send({ op: 'line' });
   }
 
   cutPaper(): Promise<void> {
-    return noPrinter();
+    return this.send({ op: 'cutPaper' });
   }
-}
 
-function noPrinter(): Promise<never> {
-  return Promise.reject(new Error('sunmi printer: no printer service in this shell'));
+  private async send(operation: SunmiOperation): Promise<void> {
+    await this.bridge.call('printer', 'print', { vendor: 'sunmi', operation });
+  }
 }

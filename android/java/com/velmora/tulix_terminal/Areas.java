@@ -22,7 +22,7 @@ public final class Areas {
                         .register("http", new HttpArea(bridge,
                                 ShellWebView.policy(app).httpAllowList(ShellConfig.HTTP_BASE_URLS)))
                         .register("files", new FilesArea(app))
-                        .register("printer", new PrinterArea())
+                        .register("printer", new PrinterArea(app))
                         .register("log", new LogArea());
                 bridge.onDestroy(speech);
                 return bridge;

@@ -1,26 +1,80 @@
 package com.velmora.tulix_terminal;
 
+import android.content.Context;
 import com.velmora.tulix_terminal.logic.Area;
 import com.velmora.tulix_terminal.logic.Args;
 import com.velmora.tulix_terminal.logic.Reply;
+import com.velmora.tulix_terminal.logic.SunmiReceiptOperations;
 import java.util.LinkedHashMap;
 import java.util.Map;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
 /**
- * Area "printer": the built-in receipt printers of Sunmi and iMin terminals are reached through
- * their vendors' service interfaces, which this build does not carry, so there is no printer.
+ * Area "printer": the built-in receipt printer of a Sunmi terminal, through the Sunmi printer
+ * service. iMin publishes its printer only as an SDK library, not as a service interface, so an
+ * iMin terminal has no printer here.
  */
 final class PrinterArea implements Area {
-    public void call(String method, Args args, Reply reply) throws Exception {
+    /** Binder calls block; one at a time, in the order the page sends them, off the main thread. */
+    private static final ExecutorService PRINTER = Executors.newSingleThreadExecutor();
+
+    private final Context app;
+
+    PrinterArea(Context context) {
+        this.app = context.getApplicationContext();
+    }
+
+    public void call(String method, final Args args, final Reply reply) throws Exception {
         if (method.equals("status")) {
-            Map<String, Object> status = new LinkedHashMap<String, Object>();
-            status.put("available", Boolean.FALSE);
-            status.put("reason", "no printer");
-            reply.ok(status);
+            PRINTER.execute(new Runnable() {
+                public void run() {
+                    reply.ok(status());
+                }
+            });
         } else if (method.equals("print")) {
-            reply.fail("unavailable", "no printer");
+            if (!args.string("vendor").equals("sunmi")) {
+                reply.fail("unavailable", "no printer of that vendor");
+                return;
+            }
+            final Args operation = args.object("operation");
+            PRINTER.execute(new Runnable() {
+                public void run() {
+                    print(operation, reply);
+                }
+            });
         } else {
             throw new UnknownMethod(method);
+        }
+    }
+
+    /** What is bound: the Sunmi service with its version text, or nothing. */
+    private Map<String, Object> status() {
+        Map<String, Object> status = new LinkedHashMap<String, Object>();
+        String text = null;
+        try {
+            SunmiPrinter printer = SunmiPrinter.of(app);
+            if (printer.service(SunmiPrinter.BIND_WAIT_MS) != null) text = printer.serviceVersion();
+        } catch (Exception error) {
+            text = null;
+        }
+        status.put("available", Boolean.valueOf(text != null));
+        status.put("vendor", text != null ? "sunmi" : null);
+        status.put("reason", text != null ? "Sunmi printer service bound" : "no printer");
+        status.put("text", text);
+        return status;
+    }
+
+    private void print(Args operation, Reply reply) {
+        try {
+            SunmiPrinter.of(app).operations.run(operation);
+            reply.ok(null);
+        } catch (Args.BadArgument bad) {
+            reply.fail(com.velmora.tulix_terminal.logic.BridgeDispatcher.BAD_REQUEST, bad.getMessage());
+        } catch (SunmiReceiptOperations.PrinterFault fault) {
+            reply.fail("printer", fault.getMessage());
+        } catch (Exception error) {
+            reply.fail("printer", String.valueOf(error.getMessage()));
         }
     }
 }

@@ -49,6 +49,13 @@ public final class Args {
     }
 
     @SuppressWarnings("unchecked")
+    public Args object(String name) {
+        Object value = values.get(name);
+        if (!(value instanceof Map)) throw new BadArgument("'" + name + "' must be an object");
+        return new Args((Map<String, Object>) value);
+    }
+
+    @SuppressWarnings("unchecked")
     public List<Object> list(String name) {
         Object value = values.get(name);
         if (!(value instanceof List)) throw new BadArgument("'" + name + "' must be a list");
