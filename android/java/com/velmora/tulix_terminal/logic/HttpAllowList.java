@@ -27,6 +27,11 @@ public final class HttpAllowList {
         this.loopback = allowLoopback;
     }
 
+    /** Whether this build reaches this device itself, over plain http too. */
+    public boolean reachesLoopback() {
+        return loopback;
+    }
+
     public boolean allows(String url) {
         URI uri = parse(url);
         if (uri == null || uri.getHost() == null || uri.getRawUserInfo() != null) return false;
