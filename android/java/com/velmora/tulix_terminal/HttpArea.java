@@ -5,24 +5,13 @@ import com.velmora.tulix_terminal.logic.Args;
 import com.velmora.tulix_terminal.logic.BoundedBody;
 import com.velmora.tulix_terminal.logic.HttpAllowList;
 import com.velmora.tulix_terminal.logic.HttpAnswer;
+import com.velmora.tulix_terminal.logic.HttpExchange;
 import com.velmora.tulix_terminal.logic.HttpRedirects;
 import com.velmora.tulix_terminal.logic.HttpRequestParams;
 import com.velmora.tulix_terminal.logic.ProgressSteps;
 import com.velmora.tulix_terminal.logic.Reply;
-import java.io.IOException;
-import java.io.InputStream;
-import java.io.OutputStream;
-import java.net.HttpURLConnection;
-import java.net.URL;
-import java.nio.charset.Charset;
-import java.util.ArrayList;
 import java.util.LinkedHashMap;
-import java.util.List;
 import java.util.Map;
-import java.util.concurrent.ScheduledFuture;
-import java.util.concurrent.TimeUnit;
-import java.util.concurrent.atomic.AtomicBoolean;
-import java.util.concurrent.atomic.AtomicReference;
 
 /**
  * Area "http": requests made natively, so the checkout and update servers need no cross-origin
@@ -37,10 +26,12 @@ import java.util.concurrent.atomic.AtomicReference;
 final class HttpArea implements Area {
     private final Bridge bridge;
     private final HttpAllowList allowList;
+    private final HttpExchange exchange;
 
     HttpArea(Bridge bridge, HttpAllowList allowList) {
         this.bridge = bridge;
         this.allowList = allowList;
+        this.exchange = new HttpExchange(Workers.TIMERS, allowList.reachesLoopback());
     }
 
     public void call(String method, Args args, final Reply reply) throws Exception {
@@ -54,133 +45,46 @@ final class HttpArea implements Area {
         });
     }
 
-    private void send(HttpRequestParams request, final Reply reply) {
-        final AtomicBoolean timedOut = new AtomicBoolean();
-        final AtomicReference<HttpURLConnection> current = new AtomicReference<HttpURLConnection>();
-        long endsAt = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(request.timeoutMs);
-        ScheduledFuture<?> deadline = Workers.TIMERS.schedule(new Runnable() {
-            public void run() {
-                timedOut.set(true);
-                HttpURLConnection open = current.get();
-                if (open != null) open.disconnect();
-            }
-        }, request.timeoutMs, TimeUnit.MILLISECONDS);
-        HttpRedirects redirects = new HttpRedirects(request.followRedirects, allowList.reachesLoopback());
-        HttpRedirects.Hop hop = new HttpRedirects.Hop(request.method, request.url, request.headers, request.body);
+    private void send(HttpRequestParams request, Reply reply) {
         try {
-            HttpURLConnection connection;
-            int status;
-            for (int followed = 0; ; followed++) {
-                long remainingMs = TimeUnit.NANOSECONDS.toMillis(endsAt - System.nanoTime());
-                if (timedOut.get() || remainingMs <= 0) throw new java.net.SocketTimeoutException("time limit reached");
-                connection = open(hop, remainingMs, current, timedOut);
-                status = connection.getResponseCode();
-                HttpRedirects.Hop next = redirects.next(hop, status, connection.getHeaderField("Location"), followed);
-                if (next == null) break;
-                connection.disconnect();
-                hop = next;
-            }
-            List<String[]> headers = new ArrayList<String[]>();
-            for (int i = 0; ; i++) {
-                String value = connection.getHeaderField(i);
-                if (value == null) break;
-                headers.add(new String[] {connection.getHeaderFieldKey(i), value});
-            }
-            long declared = BoundedBody.declaredLength(connection.getHeaderField("Content-Length"),
-                    connection.getHeaderField("Content-Encoding"));
-            BoundedBody.checkDeclared(declared, request.maxBodyBytes);
-            Progress progress = request.progressTag == null ? null : new Progress(request.progressTag, declared);
-            byte[] body = readBody(status >= 400 ? connection.getErrorStream() : connection.getInputStream(),
-                    declared, request.maxBodyBytes, progress);
-            if (timedOut.get()) throw new java.net.SocketTimeoutException("time limit reached");
-            Map<String, Object> answer = HttpAnswer.encode(status, headers, body);
-            answer.put("url", hop.url);
+            HttpExchange.Result result = exchange.send(request,
+                    request.progressTag == null ? null : new Progress(request.progressTag));
+            Map<String, Object> answer = HttpAnswer.encode(result.status, result.headers, result.body);
+            answer.put("url", result.url);
             reply.ok(answer);
         } catch (BoundedBody.TooLarge e) {
             reply.fail("tooLarge", e.getMessage());
         } catch (HttpRedirects.Refused e) {
             reply.fail("network", "request failed: " + e.getMessage());
         } catch (Exception e) {
-            String kind = timedOut.get() ? "timeout" : HttpAnswer.failureKind(e);
+            String kind = HttpAnswer.failureKind(e);
             reply.fail(kind, kind.equals("timeout") ? "no response within " + request.timeoutMs + " ms"
                     : "request failed: " + e.getClass().getSimpleName());
-        } finally {
-            deadline.cancel(false);
-            HttpURLConnection open = current.get();
-            if (open != null) open.disconnect();
-        }
-    }
-
-    /**
-     * One hop, sent. Android's own redirect following would go from one server to another
-     * unchecked and never from http to https, so it is off and HttpRedirects decides each hop
-     * (https://developer.android.com/reference/java/net/HttpURLConnection, "Response Handling").
-     */
-    private static HttpURLConnection open(HttpRedirects.Hop hop, long remainingMs,
-            AtomicReference<HttpURLConnection> current, AtomicBoolean timedOut) throws IOException {
-        HttpURLConnection connection = (HttpURLConnection) new URL(hop.url).openConnection();
-        current.set(connection);
-        // The timer may have fired before the line above: it could not disconnect this one.
-        if (timedOut.get()) throw new java.net.SocketTimeoutException("time limit reached");
-        int limit = (int) Math.min(Integer.MAX_VALUE, remainingMs);
-        connection.setConnectTimeout(limit);
-        connection.setReadTimeout(limit);
-        connection.setInstanceFollowRedirects(false);
-        connection.setUseCaches(false);
-        connection.setRequestMethod(hop.method);
-        for (String[] header : hop.headers) connection.addRequestProperty(header[0], header[1]);
-        if (hop.body != null) {
-            byte[] body = hop.body.getBytes(Charset.forName("UTF-8"));
-            connection.setDoOutput(true);
-            connection.setFixedLengthStreamingMode(body.length);
-            OutputStream out = connection.getOutputStream();
-            try {
-                out.write(body);
-            } finally {
-                out.close();
-            }
-        }
-        return connection;
-    }
-
-    private static byte[] readBody(InputStream in, long declared, long limit, final Progress progress)
-            throws IOException {
-        if (progress != null) progress.at(0);
-        if (in == null) {
-            if (progress != null) progress.end(0);
-            return new byte[0];
-        }
-        try {
-            byte[] body = BoundedBody.read(in, declared, limit, progress == null ? null : new BoundedBody.Listener() {
-                public void received(long bytes) {
-                    progress.at(bytes);
-                }
-            });
-            if (progress != null) progress.end(body.length);
-            return body;
-        } finally {
-            in.close();
         }
     }
 
     /** One download's progress events; they reach the page before its answer (same main thread queue). */
-    private final class Progress {
+    private final class Progress implements HttpExchange.Listener {
         private final String tag;
-        private final long total;
-        private final ProgressSteps steps;
+        private long total = -1;
+        private ProgressSteps steps;
 
-        Progress(String tag, long total) {
+        Progress(String tag) {
             this.tag = tag;
-            this.total = total;
-            this.steps = new ProgressSteps(total);
         }
 
-        void at(long received) {
-            if (steps.due(received)) tell(received);
+        public void started(long declaredBytes) {
+            total = declaredBytes;
+            steps = new ProgressSteps(declaredBytes);
+            if (steps.due(0)) tell(0);
         }
 
-        void end(long received) {
-            if (steps.end(received)) tell(received);
+        public void received(long bytes) {
+            if (steps.due(bytes)) tell(bytes);
+        }
+
+        public void ended(long bytes) {
+            if (steps.end(bytes)) tell(bytes);
         }
 
         private void tell(long received) {
