@@ -58,7 +58,8 @@ public final class HttpAllowList {
         }
     }
 
-    private static boolean isLoopback(String host) {
+    /** `host` lower case, as URI gives it (an IPv6 address in brackets). */
+    static boolean isLoopback(String host) {
         return host.equals("localhost") || host.equals("[::1]") || host.matches("127(\\.[0-9]{1,3}){3}");
     }
 

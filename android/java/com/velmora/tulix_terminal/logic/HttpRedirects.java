@@ -80,7 +80,7 @@ public final class HttpRedirects {
         String host = lower(to.getHost());
         if (host.isEmpty()) return false;
         if (scheme.equals("https")) return true;
-        return scheme.equals("http") && loopbackHttp && isLoopback(host);
+        return scheme.equals("http") && loopbackHttp && HttpAllowList.isLoopback(host);
     }
 
     private static URI resolve(String base, String location) {
@@ -113,10 +113,6 @@ public final class HttpRedirects {
         String lower = lower(name);
         return lower.equals("content-type") || lower.equals("content-encoding") || lower.equals("content-language")
                 || lower.equals("content-location") || lower.equals("content-length");
-    }
-
-    private static boolean isLoopback(String host) {
-        return host.equals("localhost") || host.equals("[::1]") || host.matches("127(\\.[0-9]{1,3}){3}");
     }
 
     private static int portOf(URI uri) {
