@@ -260,6 +260,16 @@ else
   fail "activity theme ($activity_theme) lacks a light status bar: $theme_style"
 fi
 
+# Native HTTP: the shell follows an allowed request's redirects by its own rule and reads no
+# body past the request's limit.
+for class in logic/HttpExchange logic/HttpRedirects logic/BoundedBody; do
+  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+done
+http_code="$(dexdump -d "$dex/classes.dex" 2>/dev/null | grep -oE 'Lcom/velmora/tulix_terminal/logic/(HttpExchange|HttpRedirects|BoundedBody);\.[A-Za-z]+' | sort -u || true)"
+for call in 'HttpExchange;.send' 'HttpRedirects;.next' 'BoundedBody;.read' 'BoundedBody;.checkDeclared'; do
+  grep -qF "$call" <<<"$http_code" && pass "native HTTP calls $call" || fail "native HTTP never calls $call"
+done
+
 if [ "$failures" -gt 0 ]; then
   echo "android checks: $failures failed" >&2
   exit 1

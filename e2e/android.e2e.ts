@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { UpdateTexts } from '../src/settings/updateTexts';
 import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { FakeProvider } from '../tools/fakeProvider/types';
 import { startFakeUpdateServer } from '../tools/fakeUpdateServer/server';
@@ -14,6 +15,16 @@ import { SANDBOX_URL } from './support/servers';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
+/** The sandbox credentials the shell's Keystore store holds. */
+const CREDENTIALS = {
+  checkoutBaseUrl: SANDBOX_URL,
+  apiKey: 'ak-android',
+  secretKey: 'sk-android',
+  deviceId: 'CAJA-ANDROID',
+  deviceName: 'Caja Android',
+  groupId: 'G-ANDROID',
+};
+
 let provider: FakeProvider | undefined;
 test.afterEach(async () => {
   await provider?.close();
@@ -27,18 +38,10 @@ test('a sandbox charge runs to completion over the shell’s HTTP, with credenti
     scenario: { settleAfterMs: 600_000, expireAfterMs: 600_000 },
   });
   await storePreferences(context, [{ key: 'settings.app_mode', kind: 'text', value: 'sandbox' }]);
-  const credentials = {
-    checkoutBaseUrl: SANDBOX_URL,
-    apiKey: 'ak-android',
-    secretKey: 'sk-android',
-    deviceId: 'CAJA-ANDROID',
-    deviceName: 'Caja Android',
-    groupId: 'G-ANDROID',
-  };
   const page = await context.newPage();
   const shell = await FakeShell.install(page, {
     context: 'ui',
-    secure: { 'sandbox_checkout_credentials.json': JSON.stringify(credentials) },
+    secure: { 'sandbox_checkout_credentials.json': JSON.stringify(CREDENTIALS) },
     redirectBase: { from: SANDBOX_URL, to: provider.url },
   });
   // The page itself cannot reach the provider: only the shell's requests get through.
@@ -124,6 +127,69 @@ test('an update downloaded over the shell’s HTTP shows its progress as the bod
   } finally {
     await server.close();
   }
+});
+
+test('an update whose manifest and APK come through redirects installs, the shell following them itself', async ({
+  page,
+}) => {
+  const server = await startFakeUpdateServer({ redirects: { manifest: 2, apk: 5 } });
+  try {
+    const shell = await FakeShell.install(page, { context: 'ui' });
+    await openHarness(page);
+    const run = await page.evaluate(
+      (url) => window.harness.installUpdate(url, 'android'),
+      server.manifestUrl,
+    );
+    expect(run.outcome).toEqual({ kind: 'opened', path: 'tulix-temp/tulix_terminal_13.apk' });
+    // One request of the page each: the hops are the shell's, none a new request to allow.
+    expect((await shell.requests()).filter((name) => name === 'http.send')).toHaveLength(2);
+    expect(server.requests.filter(({ path }) => path.startsWith('/hop/'))).toHaveLength(2 + 5);
+  } finally {
+    await server.close();
+  }
+});
+
+test('an APK declared past its limit is refused by the shell before its body is read', async ({
+  page,
+}) => {
+  const server = await startFakeUpdateServer();
+  try {
+    server.setFault('apk', 'huge');
+    await FakeShell.install(page, { context: 'ui' });
+    await openHarness(page);
+    const run = await page.evaluate(
+      (url) => window.harness.installUpdate(url, 'android'),
+      server.manifestUrl,
+    );
+    expect(run.outcome).toEqual({ kind: 'failed', message: UpdateTexts.downloadTooLarge });
+    await expect.poll(() => server.hugeBodies[0]?.abandoned).toBe(true);
+    expect(server.hugeBodies[0]?.bytesSent).toBeLessThan(1024 * 1024);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a checkout answer that redirects fails the charge, and the shell never goes where it points', async ({
+  context,
+}) => {
+  provider = await startFakeProvider();
+  await storePreferences(context, [{ key: 'settings.app_mode', kind: 'text', value: 'sandbox' }]);
+  provider.script('openSession', { redirectTo: `${provider.url}/checkout/elsewhere` });
+  const page = await context.newPage();
+  await FakeShell.install(page, {
+    context: 'ui',
+    secure: { 'sandbox_checkout_credentials.json': JSON.stringify(CREDENTIALS) },
+    redirectBase: { from: SANDBOX_URL, to: provider.url },
+  });
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.chooseChannel('QR Dinámico');
+  await charge.typeKeys('500');
+  await charge.charge();
+
+  await charge.expectResult('No se pudo completar el cobro');
+  await expect(charge.message('No se pudo conectar con Yappy.')).toBeVisible();
+  expect(provider.requests.map(({ path }) => path)).not.toContain('/checkout/elsewhere');
 });
 
 test('no frame loads inside the app’s page, so none can reach the shell’s bridge', async ({

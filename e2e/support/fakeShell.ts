@@ -45,6 +45,8 @@ interface HttpArgs {
   headers: [string, string][];
   body: string | null;
   timeoutMs: number;
+  followRedirects?: number;
+  maxBodyBytes?: number;
   progressTag?: string;
 }
 
@@ -56,6 +58,17 @@ interface HttpProgress {
 
 /** As HttpArea.java reads a body: told at 0, at each 64 KiB step, and at the end. */
 const PROGRESS_STEP = 64 * 1024;
+/** HttpRequestParams' limit for a request that names none. */
+const DEFAULT_BODY_BYTES = 64 * 1024 * 1024;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/** What describes a body, dropped with it when a redirect turns a POST into a GET. */
+const BODY_HEADERS = new Set([
+  'content-type',
+  'content-encoding',
+  'content-language',
+  'content-location',
+  'content-length',
+]);
 
 type Answer =
   { ok: true; value: unknown } | { ok: false; error: { code: string; message: string } };
@@ -64,7 +77,7 @@ type Answer =
  * The Android shell's side of the bridge, put in place before the page loads, answering as
  * Bridge.java and its areas do: the listener's state, battery, text-to-speech (each utterance
  * ends at once), the Keystore store as a map, and HTTP made outside the page (here by the test's
- * Node process) with no redirect followed. The background page gets each posted notification
+ * Node process) that follows redirects and bounds bodies as HttpArea does. The background page gets each posted notification
  * once it says it is ready, and once the app's page has named the entry and registered the
  * handler (kept in the origin's local storage, so both pages see it). The app's files come with
  * the shell's Content-Security-Policy, and whatever it blocks is noted. The device's maker and a
@@ -289,24 +302,54 @@ export class FakeShell {
   }
 }
 
+/** A redirect the shell does not follow; the request fails "network". */
+class Refused extends Error {}
+/** A body past the request's limit; the request fails "tooLarge". */
+class TooLarge extends Error {}
+
+interface Hop {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: readonly [string, string][];
+  readonly body: string | null;
+}
+
 /**
- * The shell's native HTTP: outside the page, so no cross-origin rule; redirects come back as they
- * are. A request with a progress tag is told as its body arrives, before its answer.
+ * The shell's native HTTP, as HttpArea.java does it: outside the page, so no cross-origin rule;
+ * the redirects of a request with `followRedirects` followed by HttpRedirects' rules (this fake
+ * is a debuggable build, so plain http to this device is allowed), any other 3xx handed back as
+ * it is; a body past `maxBodyBytes` fails "tooLarge". A request with a progress tag is told as
+ * its body arrives, before its answer.
  */
 async function forwardHttp(
   args: HttpArgs,
   tell: (progress: HttpProgress) => Promise<void>,
 ): Promise<Answer> {
   const signal = AbortSignal.timeout(args.timeoutMs);
+  const limit = args.maxBodyBytes ?? DEFAULT_BODY_BYTES;
+  const fail = (code: string, message: string): Answer => ({ ok: false, error: { code, message } });
   try {
-    const response = await fetch(args.url, {
-      method: args.method,
-      headers: args.headers,
-      body: args.body ?? undefined,
-      redirect: 'manual',
-      signal,
-    });
-    const body = await readBody(response, args.progressTag, tell);
+    let hop: Hop = args;
+    let response: Response;
+    for (let followed = 0; ; followed++) {
+      response = await fetch(hop.url, {
+        method: hop.method,
+        headers: [...hop.headers],
+        body: hop.body ?? undefined,
+        redirect: 'manual',
+        signal,
+      });
+      const next = nextHop(hop, response, followed, args.followRedirects ?? 0);
+      if (!next) break;
+      await response.body?.cancel();
+      hop = next;
+    }
+    const declared = declaredLength(response.headers);
+    if (declared !== undefined && declared > limit) {
+      await response.body?.cancel();
+      throw new TooLarge();
+    }
+    const body = await readBody(response, args.progressTag, tell, limit);
     const contentType = response.headers.get('content-type') ?? '';
     const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase() ?? null;
     return {
@@ -316,41 +359,78 @@ async function forwardHttp(
         headers: [...response.headers],
         bodyBase64: body.toString('base64'),
         charset,
+        url: hop.url,
       },
     };
   } catch (error) {
+    if (error instanceof TooLarge) return fail('tooLarge', `answer longer than ${limit} bytes`);
+    if (error instanceof Refused) return fail('network', `request failed: ${error.message}`);
     return signal.aborted
-      ? {
-          ok: false,
-          error: { code: 'timeout', message: `no response within ${args.timeoutMs} ms` },
-        }
-      : {
-          ok: false,
-          error: { code: 'network', message: `request failed: ${(error as Error).name}` },
-        };
+      ? fail('timeout', `no response within ${args.timeoutMs} ms`)
+      : fail('network', `request failed: ${(error as Error).name}`);
   }
+}
+
+/** HttpRedirects.next: the hop after `response`, or undefined when the answer stands. */
+function nextHop(hop: Hop, response: Response, followed: number, max: number): Hop | undefined {
+  const { status } = response;
+  const location = response.headers.get('location');
+  if (max <= 0 || !REDIRECT_STATUSES.has(status) || location === null) return undefined;
+  if (followed >= max) throw new Refused(`more than ${max} redirects`);
+  let to: URL;
+  try {
+    to = new URL(location.trim(), hop.url);
+  } catch {
+    throw new Refused(`redirect (${status}) to an unreadable address`);
+  }
+  const loopback =
+    ['localhost', '[::1]'].includes(to.hostname) || /^127(\.\d{1,3}){3}$/.test(to.hostname);
+  if (to.protocol !== 'https:' && !(to.protocol === 'http:' && loopback)) {
+    throw new Refused(`redirect (${status}) refused`);
+  }
+  const asGet = status === 303 || (hop.method === 'POST' && (status === 301 || status === 302));
+  const sameOrigin = new URL(hop.url).origin === to.origin;
+  const headers = sameOrigin
+    ? hop.headers.filter(([name]) => !(asGet && BODY_HEADERS.has(name.toLowerCase())))
+    : [];
+  return asGet
+    ? { method: 'GET', url: to.href, headers, body: null }
+    : { ...hop, url: to.href, headers };
+}
+
+/** Content-Length when it counts the bytes read out: not with a content coding. */
+function declaredLength(headers: Headers): number | undefined {
+  const coding = headers.get('content-encoding');
+  if (coding && coding.trim().toLowerCase() !== 'identity') return undefined;
+  const text = headers.get('content-length')?.trim();
+  return text && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 async function readBody(
   response: Response,
   tag: string | undefined,
   tell: (progress: HttpProgress) => Promise<void>,
+  limit: number,
 ): Promise<Buffer> {
-  if (tag === undefined || !response.body) return Buffer.from(await response.arrayBuffer());
-  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-  const totalBytes = Number.isFinite(declared) ? declared : null;
+  const totalBytes = declaredLength(response.headers) ?? null;
   const chunks: Uint8Array[] = [];
   let received = 0;
   let told = 0;
-  await tell({ tag, receivedBytes: 0, totalBytes });
+  if (tag !== undefined) await tell({ tag, receivedBytes: 0, totalBytes });
+  if (!response.body) return Buffer.alloc(0);
   for await (const chunk of response.body) {
-    chunks.push(chunk);
     received += chunk.length;
-    if (Math.floor(received / PROGRESS_STEP) > Math.floor(told / PROGRESS_STEP)) {
+    if (received > limit) throw new TooLarge();
+    chunks.push(chunk);
+    if (
+      tag !== undefined &&
+      Math.floor(received / PROGRESS_STEP) > Math.floor(told / PROGRESS_STEP)
+    ) {
       told = received;
       await tell({ tag, receivedBytes: received, totalBytes });
     }
   }
-  if (received !== told) await tell({ tag, receivedBytes: received, totalBytes });
+  if (tag !== undefined && received !== told)
+    await tell({ tag, receivedBytes: received, totalBytes });
   return Buffer.concat(chunks);
 }

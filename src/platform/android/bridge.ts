@@ -67,6 +67,8 @@ export interface BridgeHttpAnswer {
   readonly bodyBase64: string;
   /** The Content-Type's charset parameter, lower case; null when the response declares none. */
   readonly charset: string | null;
+  /** The address that answered, after the redirects the shell followed. */
+  readonly url?: string;
 }
 
 /** A file opener's reply, in the shape the installer call expects; not used by the app. */
@@ -146,8 +148,9 @@ export interface BridgeAreas {
     delete: { args: { key: string }; result: null };
   };
   /**
-   * Native HTTP: no cross-origin rule, no redirect followed (a 3xx comes back as it is), the
-   * time limit bounds the whole exchange. Fails "timeout" or "network".
+   * Native HTTP: no cross-origin rule, the time limit bounds the whole exchange, redirects
+   * included. Without `followRedirects` a 3xx comes back as it is. Fails "timeout", "network"
+   * (a redirect refused among them) or "tooLarge".
    */
   http: {
     send: {
@@ -157,6 +160,10 @@ export interface BridgeAreas {
         headers: readonly BridgeHeader[];
         body: string | null;
         timeoutMs: number;
+        /** Redirects the shell follows itself: https only, plain http only to the device. */
+        followRedirects?: number;
+        /** A longer body fails "tooLarge"; a declared length past it, before reading. */
+        maxBodyBytes?: number;
         /** Given when the page wants "http.progress" events for this request; they carry it. */
         progressTag?: string;
       };

@@ -108,42 +108,63 @@ describe('BridgeHttpClient', () => {
       headers: [],
       timeoutMs: 10_000,
       redirects: { max: 5, allows: (url) => url.protocol === 'https:' },
+      maxBodyBytes: 1024,
     };
-    /** Redirects `count` times (to hop1, hop2, ...), then answers `{}`. */
-    function redirecting(count: number, target = (hop: number) => `/hop${hop}`) {
-      const urls: string[] = [];
-      const shell = shellAnswering((args) => {
-        urls.push((args as { url: string }).url);
-        if (urls.length > count) return answer(utf8('{}'), 'utf-8');
-        return {
-          ...answer(new Uint8Array(0), null, 302),
-          headers: [['location', target(urls.length)]],
-        };
-      });
-      return { ...shell, urls };
-    }
 
-    it('follows up to its limit by hand, each hop against the address before it', async () => {
-      const { client, urls } = redirecting(5);
+    it('has the shell follow them, up to the policy’s limit, in one request', async () => {
+      const { fake, client } = shellAnswering(() => ({
+        ...answer(utf8('{}'), 'utf-8'),
+        url: 'https://cdn.example/tulix/v.json',
+      }));
       expect((await client.send(get)).text).toBe('{}');
-      expect(urls).toEqual([
-        'https://updates.example/v.json',
-        ...[1, 2, 3, 4, 5].map((hop) => `https://updates.example/hop${hop}`),
+      expect(fake.argsOf('http', 'send')).toEqual([
+        {
+          method: 'GET',
+          url: get.url,
+          headers: [],
+          body: null,
+          timeoutMs: 10_000,
+          followRedirects: 5,
+          maxBodyBytes: 1024,
+        },
       ]);
     });
 
-    it('fails past its limit, and on an address it refuses, without going there', async () => {
-      const tooMany = redirecting(6);
-      await expect(tooMany.client.send(get)).rejects.toMatchObject({
+    const redirect = answer(new Uint8Array(0), null, 302);
+    it.each<[string, BridgeHttpAnswer]>([
+      ['a redirect the shell handed back', { ...redirect, headers: [['Location', '/hop1']] }],
+      [
+        'an answer from where the policy does not go',
+        { ...answer(utf8('{}'), 'utf-8'), url: 'http://cdn.example/v.json' },
+      ],
+      [
+        'an answer from an unreadable address',
+        { ...answer(utf8('{}'), 'utf-8'), url: 'not a url' },
+      ],
+    ])('fails %s', async (_, reply) => {
+      const { fake, client } = shellAnswering(() => reply);
+      await expect(client.send(get)).rejects.toMatchObject({
+        name: 'HttpError',
         kind: 'network',
-        message: 'request failed: more than 5 redirects',
+        message: expect.stringContaining('redirect'),
       });
-      expect(tooMany.urls).toHaveLength(6);
-
-      const downgrade = redirecting(1, () => 'http://updates.example/v.json');
-      await expect(downgrade.client.send(get)).rejects.toMatchObject({ kind: 'network' });
-      expect(downgrade.urls).toHaveLength(1);
+      expect(fake.argsOf('http', 'send')).toHaveLength(1);
     });
+
+    it('keeps a redirect with nowhere to go as the answer, as fetch does', async () => {
+      const { client } = shellAnswering(() => redirect);
+      expect((await client.send(get)).status).toBe(302);
+    });
+  });
+
+  it('turns the shell’s "tooLarge" into a tooLarge failure', async () => {
+    const fake = new FakeNativeBridge().handle('http', 'send', () => {
+      throw new FakeBridgeFailure('tooLarge', 'answer longer than 1048576 bytes');
+    });
+    await expect(
+      new BridgeHttpClient(fake.client()).send({ ...post, maxBodyBytes: 1024 * 1024 }),
+    ).rejects.toMatchObject({ name: 'HttpError', kind: 'tooLarge' });
+    expect(fake.argsOf('http', 'send')[0]).toMatchObject({ maxBodyBytes: 1024 * 1024 });
   });
 
   it('fails an answer past its body limit without decoding it', async () => {

@@ -1,6 +1,6 @@
 import { base64ToBytes } from '../android/base64';
 import { type BridgeClient, BridgeError, type BridgeHttpAnswer } from '../android/bridge';
-import { sendFollowingRedirects } from './redirects';
+import { REDIRECT_STATUSES } from './redirects';
 import {
   type HttpClient,
   HttpError,
@@ -11,9 +11,12 @@ import {
 import { decodeByCharset } from './web';
 
 /**
- * HTTP done by the Android shell, so no cross-origin rule applies. The shell follows no redirect
- * itself: a request that allows them follows them here, each hop checked before it is sent, and
- * any other fails on a redirect, as the browser's client does.
+ * HTTP done by the Android shell, so no cross-origin rule applies. A request that allows
+ * redirects has the shell follow them, up to the policy's `max`, under the same rules the
+ * update URLs keep (https only, plain http only to the device itself); the address it ended at
+ * is still checked here. Any other request fails on a redirect, as the browser's client does.
+ * The shell stops reading past `maxBodyBytes` and fails "tooLarge"; the length is checked here
+ * again all the same.
  */
 export class BridgeHttpClient implements HttpClient {
   private nextTag = 1;
@@ -36,14 +39,11 @@ export class BridgeHttpClient implements HttpClient {
       : undefined;
     let answer: BridgeHttpAnswer;
     try {
-      answer = await sendFollowingRedirects(
-        request,
-        (hop) => this.sendOnce(hop, tag),
-        () => undefined,
-      );
+      answer = await this.sendOnce(request, tag);
     } finally {
       stopListening?.();
     }
+    checkRedirect(request, answer);
     const limit = request.maxBodyBytes;
     if (limit !== undefined && base64Length(answer.bodyBase64) > limit) {
       throw new HttpError('tooLarge', `answer longer than ${limit} bytes`);
@@ -66,24 +66,53 @@ export class BridgeHttpClient implements HttpClient {
     };
   }
 
-  private async sendOnce(hop: HttpRequest, progressTag: string | undefined) {
+  private async sendOnce(request: HttpRequest, progressTag: string | undefined) {
     let answer: BridgeHttpAnswer;
     try {
       answer = await this.bridge.call('http', 'send', {
-        method: hop.method,
-        url: hop.url,
-        headers: hop.headers,
-        body: hop.body ?? null,
-        timeoutMs: hop.timeoutMs,
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: request.body ?? null,
+        timeoutMs: request.timeoutMs,
+        ...(request.redirects ? { followRedirects: request.redirects.max } : {}),
+        ...(request.maxBodyBytes !== undefined ? { maxBodyBytes: request.maxBodyBytes } : {}),
         ...(progressTag ? { progressTag } : {}),
       });
     } catch (error) {
-      throw httpErrorOf(error, hop.timeoutMs);
+      throw httpErrorOf(error, request.timeoutMs);
     }
     if (!isHttpAnswer(answer)) {
       throw new HttpError('network', 'request failed: unreadable answer from the shell');
     }
-    return { ...answer, location: headerValue(answer.headers, 'location') };
+    return answer;
+  }
+}
+
+/**
+ * A redirect handed back fails: a request that allows none refuses it, and for one that allows
+ * them the shell follows every redirect that points somewhere (one with no Location stands, as
+ * `fetch` has it). Where the shell's redirects ended must still suit the policy.
+ */
+function checkRedirect(request: HttpRequest, answer: BridgeHttpAnswer): void {
+  const policy = request.redirects;
+  if (REDIRECT_STATUSES.has(answer.status)) {
+    if (!policy || headerValue(answer.headers, 'location') !== undefined) {
+      throw new HttpError('network', `request failed: redirect (${answer.status}) not followed`);
+    }
+  }
+  if (!policy || answer.url === undefined || answer.url === request.url) return;
+  const ended = parsedUrl(answer.url);
+  if (!ended || !policy.allows(ended)) {
+    throw new HttpError('network', 'request failed: redirect refused');
+  }
+}
+
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
   }
 }
 
@@ -100,6 +129,10 @@ function httpErrorOf(error: unknown, timeoutMs: number): HttpError {
   if (code === 'timeout' || code === 'noAnswer') {
     return new HttpError('timeout', `no complete answer within ${timeoutMs} ms`);
   }
+  if (code === 'tooLarge') {
+    const reason = error instanceof Error ? error.message : 'answer too long';
+    return new HttpError('tooLarge', reason);
+  }
   const reason = error instanceof Error ? error.message : String(error);
   return new HttpError('network', code === 'network' ? reason : `request failed: ${code}`);
 }
@@ -111,6 +144,7 @@ function isHttpAnswer(value: unknown): value is BridgeHttpAnswer {
     Number.isInteger(answer.status) &&
     typeof answer.bodyBase64 === 'string' &&
     (answer.charset === null || typeof answer.charset === 'string') &&
+    (answer.url === undefined || typeof answer.url === 'string') &&
     Array.isArray(answer.headers) &&
     answer.headers.every(
       (line) =>

@@ -2,43 +2,36 @@ package com.velmora.tulix_terminal;
 
 import com.velmora.tulix_terminal.logic.Area;
 import com.velmora.tulix_terminal.logic.Args;
+import com.velmora.tulix_terminal.logic.BoundedBody;
 import com.velmora.tulix_terminal.logic.HttpAllowList;
 import com.velmora.tulix_terminal.logic.HttpAnswer;
+import com.velmora.tulix_terminal.logic.HttpExchange;
+import com.velmora.tulix_terminal.logic.HttpRedirects;
 import com.velmora.tulix_terminal.logic.HttpRequestParams;
 import com.velmora.tulix_terminal.logic.ProgressSteps;
 import com.velmora.tulix_terminal.logic.Reply;
-import java.io.ByteArrayOutputStream;
-import java.io.IOException;
-import java.io.InputStream;
-import java.io.OutputStream;
-import java.net.HttpURLConnection;
-import java.net.URL;
-import java.nio.charset.Charset;
-import java.util.ArrayList;
 import java.util.LinkedHashMap;
-import java.util.List;
 import java.util.Map;
-import java.util.concurrent.ScheduledFuture;
-import java.util.concurrent.TimeUnit;
-import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * Area "http": requests made natively, so the checkout and update servers need no cross-origin
- * rule. Redirects are never followed (the page decides what a 3xx means); the time limit bounds
- * the whole exchange, body included. Error messages never carry headers or bodies. Only the servers
- * of the allow-list are reached. A request with a progress tag is told as its body arrives, by the
- * event "http.progress" { tag, receivedBytes, totalBytes (null when undeclared) }.
+ * rule. Only the servers of the allow-list are reached; a request that asks for it
+ * ("followRedirects": at most that many) has its redirects followed here under HttpRedirects'
+ * rules, any other gets a 3xx back as it is (the page decides what it means). The answer names the
+ * address it came from ("url"). The time limit bounds the whole exchange, redirects and body
+ * included; a body past "maxBodyBytes" fails "tooLarge". Error messages never carry headers or
+ * bodies. A request with a progress tag is told as its body arrives, by the event "http.progress"
+ * { tag, receivedBytes, totalBytes (null when undeclared) }.
  */
 final class HttpArea implements Area {
-    /** Far above the app's APK; a larger body would not survive the trip to the page anyway. */
-    private static final int MAX_BODY_BYTES = 64 * 1024 * 1024;
-
     private final Bridge bridge;
     private final HttpAllowList allowList;
+    private final HttpExchange exchange;
 
     HttpArea(Bridge bridge, HttpAllowList allowList) {
         this.bridge = bridge;
         this.allowList = allowList;
+        this.exchange = new HttpExchange(Workers.TIMERS, allowList.reachesLoopback());
     }
 
     public void call(String method, Args args, final Reply reply) throws Exception {
@@ -52,100 +45,46 @@ final class HttpArea implements Area {
         });
     }
 
-    private void send(HttpRequestParams request, final Reply reply) {
-        final AtomicBoolean timedOut = new AtomicBoolean();
-        HttpURLConnection connection = null;
-        ScheduledFuture<?> deadline = null;
+    private void send(HttpRequestParams request, Reply reply) {
         try {
-            connection = (HttpURLConnection) new URL(request.url).openConnection();
-            final HttpURLConnection open = connection;
-            deadline = Workers.TIMERS.schedule(new Runnable() {
-                public void run() {
-                    timedOut.set(true);
-                    open.disconnect();
-                }
-            }, request.timeoutMs, TimeUnit.MILLISECONDS);
-            int limit = (int) Math.min(Integer.MAX_VALUE, request.timeoutMs);
-            connection.setConnectTimeout(limit);
-            connection.setReadTimeout(limit);
-            connection.setInstanceFollowRedirects(false);
-            connection.setUseCaches(false);
-            connection.setRequestMethod(request.method);
-            for (String[] header : request.headers) connection.addRequestProperty(header[0], header[1]);
-            if (request.body != null) {
-                byte[] body = request.body.getBytes(Charset.forName("UTF-8"));
-                connection.setDoOutput(true);
-                connection.setFixedLengthStreamingMode(body.length);
-                OutputStream out = connection.getOutputStream();
-                try {
-                    out.write(body);
-                } finally {
-                    out.close();
-                }
-            }
-            int status = connection.getResponseCode();
-            List<String[]> headers = new ArrayList<String[]>();
-            for (int i = 0; ; i++) {
-                String value = connection.getHeaderField(i);
-                if (value == null) break;
-                headers.add(new String[] {connection.getHeaderFieldKey(i), value});
-            }
-            Progress progress = request.progressTag == null ? null
-                    : new Progress(request.progressTag, connection.getContentLength());
-            byte[] body = readBody(status >= 400 ? connection.getErrorStream() : connection.getInputStream(), progress);
-            if (timedOut.get()) throw new java.net.SocketTimeoutException("time limit reached");
-            reply.ok(HttpAnswer.encode(status, headers, body));
+            HttpExchange.Result result = exchange.send(request,
+                    request.progressTag == null ? null : new Progress(request.progressTag));
+            Map<String, Object> answer = HttpAnswer.encode(result.status, result.headers, result.body);
+            answer.put("url", result.url);
+            reply.ok(answer);
+        } catch (BoundedBody.TooLarge e) {
+            reply.fail("tooLarge", e.getMessage());
+        } catch (HttpRedirects.Refused e) {
+            reply.fail("network", "request failed: " + e.getMessage());
         } catch (Exception e) {
-            String kind = timedOut.get() ? "timeout" : HttpAnswer.failureKind(e);
+            String kind = HttpAnswer.failureKind(e);
             reply.fail(kind, kind.equals("timeout") ? "no response within " + request.timeoutMs + " ms"
                     : "request failed: " + e.getClass().getSimpleName());
-        } finally {
-            if (deadline != null) deadline.cancel(false);
-            if (connection != null) connection.disconnect();
-        }
-    }
-
-    private byte[] readBody(InputStream in, Progress progress) throws IOException {
-        if (progress != null) progress.at(0);
-        if (in == null) {
-            if (progress != null) progress.end(0);
-            return new byte[0];
-        }
-        try {
-            ByteArrayOutputStream out = new ByteArrayOutputStream();
-            byte[] buffer = new byte[16384];
-            int total = 0;
-            for (int n; (n = in.read(buffer)) > 0; ) {
-                total += n;
-                if (total > MAX_BODY_BYTES) throw new IOException("response body too large");
-                out.write(buffer, 0, n);
-                if (progress != null) progress.at(total);
-            }
-            if (progress != null) progress.end(total);
-            return out.toByteArray();
-        } finally {
-            in.close();
         }
     }
 
     /** One download's progress events; they reach the page before its answer (same main thread queue). */
-    private final class Progress {
+    private final class Progress implements HttpExchange.Listener {
         private final String tag;
-        private final long total;
-        private final ProgressSteps steps;
+        private long total = -1;
+        private ProgressSteps steps;
 
-        Progress(String tag, long total) {
+        Progress(String tag) {
             this.tag = tag;
-            this.total = total;
-            this.steps = new ProgressSteps(total);
         }
 
-        void at(long received) {
-            if (steps.due(received)) tell(received);
+        public void started(long declaredBytes) {
+            total = declaredBytes;
+            steps = new ProgressSteps(declaredBytes);
+            if (steps.due(0)) tell(0);
         }
 
-        void end(long received) {
-            if (steps.end(received)) tell(received);
+        public void received(long bytes) {
+            if (steps.due(bytes)) tell(bytes);
+        }
+
+        public void ended(long bytes) {
+            if (steps.end(bytes)) tell(bytes);
         }
 
         private void tell(long received) {

@@ -27,6 +27,11 @@ public final class HttpAllowList {
         this.loopback = allowLoopback;
     }
 
+    /** Whether this build reaches this device itself, over plain http too. */
+    public boolean reachesLoopback() {
+        return loopback;
+    }
+
     public boolean allows(String url) {
         URI uri = parse(url);
         if (uri == null || uri.getHost() == null || uri.getRawUserInfo() != null) return false;
@@ -53,7 +58,8 @@ public final class HttpAllowList {
         }
     }
 
-    private static boolean isLoopback(String host) {
+    /** `host` lower case, as URI gives it (an IPv6 address in brackets). */
+    static boolean isLoopback(String host) {
         return host.equals("localhost") || host.equals("[::1]") || host.matches("127(\\.[0-9]{1,3}){3}");
     }
 

@@ -8,6 +8,12 @@ import java.util.List;
 public final class HttpRequestParams {
     /** The update download is allowed five minutes; nothing asks for longer. */
     public static final long MAX_TIMEOUT_MS = 300000;
+    /** The update's APK is allowed 200 MiB; nothing asks for more. */
+    public static final long MAX_BODY_BYTES = 200L * 1024 * 1024;
+    /** For a request that names no limit of its own. */
+    public static final long DEFAULT_BODY_BYTES = 64L * 1024 * 1024;
+    /** Far more than the update server's five; a chain longer than this is a loop. */
+    public static final int MAX_REDIRECTS = 20;
 
     public final String method;
     public final String url;
@@ -18,15 +24,21 @@ public final class HttpRequestParams {
     public final long timeoutMs;
     /** Set when the page wants to be told as the body arrives; its events carry this tag. */
     public final String progressTag;
+    /** Redirects the shell follows itself; 0 hands any redirect to the page as it is. */
+    public final int followRedirects;
+    /** A longer body fails the request with "tooLarge". */
+    public final long maxBodyBytes;
 
     private HttpRequestParams(String method, String url, List<String[]> headers, String body, long timeoutMs,
-            String progressTag) {
+            String progressTag, int followRedirects, long maxBodyBytes) {
         this.method = method;
         this.url = url;
         this.headers = Collections.unmodifiableList(headers);
         this.body = body;
         this.timeoutMs = timeoutMs;
         this.progressTag = progressTag;
+        this.followRedirects = followRedirects;
+        this.maxBodyBytes = maxBodyBytes;
     }
 
     public static HttpRequestParams from(Args args) {
@@ -60,8 +72,17 @@ public final class HttpRequestParams {
         if (!(timeout > 0) || timeout > MAX_TIMEOUT_MS) {
             throw new Args.BadArgument("timeoutMs must be above 0 and at most " + MAX_TIMEOUT_MS);
         }
+        Double follow = args.optionalNumber("followRedirects");
+        if (follow != null && !(follow >= 0 && follow <= MAX_REDIRECTS && follow == Math.floor(follow))) {
+            throw new Args.BadArgument("followRedirects must be a whole number from 0 to " + MAX_REDIRECTS);
+        }
+        Double limit = args.optionalNumber("maxBodyBytes");
+        if (limit != null && !(limit >= 0 && limit <= MAX_BODY_BYTES && limit == Math.floor(limit))) {
+            throw new Args.BadArgument("maxBodyBytes must be a whole number from 0 to " + MAX_BODY_BYTES);
+        }
         return new HttpRequestParams(method, url, headers, body, (long) Math.ceil(timeout),
-                args.optionalString("progressTag"));
+                args.optionalString("progressTag"), follow == null ? 0 : follow.intValue(),
+                limit == null ? DEFAULT_BODY_BYTES : limit.longValue());
     }
 
     private static boolean isToken(String name) {
