@@ -268,7 +268,10 @@ test('five wrong PINs lock the gate with a countdown, even for the right PIN, un
   await expect(guarded.card('Total del día')).toHaveCount(0);
 
   await page.clock.fastForward(1000);
-  await expect(guarded.pinMessage).toHaveText('Demasiados intentos. Espere 29 s.');
+  // The installed clock also runs in real time, which a busy machine stretches: any second below
+  // 30 shows the countdown going.
+  await expect(guarded.pinMessage).toHaveText(/^Demasiados intentos\. Espere ([12]?[0-9]) s\.$/);
+  await expect(guarded.pinMessage).not.toHaveText('Demasiados intentos. Espere 30 s.');
   await page.clock.fastForward(29_000);
   await expect(guarded.enterButton).toBeEnabled();
   await expect(guarded.pinMessage).toHaveCount(0);
