@@ -1,10 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
+import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { FakeProvider } from '../tools/fakeProvider/types';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
+import { FakeShell } from './support/fakeShell';
+import { openHarness, storePreferences } from './support/harness';
 import { onlyTransaction, sandboxTill } from './support/sandboxTill';
+import { SANDBOX_URL } from './support/servers';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
@@ -79,4 +83,57 @@ test('a payment held while the app reloads is released when the resumed charge i
   await expect(device.spoken).toHaveText([announced]);
   const notifier = await app.openNotifierTab();
   await expect(notifier.payment('$6.50', /Ana Ruiz/)).toBeVisible();
+});
+
+test('on the phone, the background page releases a payment it held once the app’s charge is cancelled', async ({
+  context,
+}) => {
+  provider = await startFakeProvider({
+    scenario: { settleAfterMs: 600_000, expireAfterMs: 600_000 },
+  });
+  await storePreferences(context, [{ key: 'settings.app_mode', kind: 'text', value: 'sandbox' }]);
+  const credentials = {
+    checkoutBaseUrl: SANDBOX_URL,
+    apiKey: 'ak-android',
+    secretKey: 'sk-android',
+    deviceId: 'CAJA-ANDROID',
+    deviceName: 'Caja Android',
+    groupId: 'G-ANDROID',
+  };
+  const page = await context.newPage();
+  await FakeShell.install(page, {
+    context: 'ui',
+    secure: { 'sandbox_checkout_credentials.json': JSON.stringify(credentials) },
+    redirectBase: { from: SANDBOX_URL, to: provider.url },
+  });
+  const app = await AppPage.open(page);
+  await app.expectNotifierRunning();
+  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+  const charge = new ChargePage(page);
+  await charge.startCharge('650');
+  await expect(charge.countdown).toBeVisible();
+
+  // The listener's headless page runs the pipeline in the page and hears the app over its ports.
+  const background = await context.newPage();
+  const listener = await FakeShell.install(background, { context: 'background' });
+  await background.goto('/background.html');
+  await listener.post({ ...customerPaid, message: null, raw: { bigText: null } });
+  const harness = await context.newPage();
+  await openHarness(harness);
+  await expect
+    .poll(() =>
+      harness.evaluate(async () => {
+        await window.harness.reloadPreferences();
+        return (await window.harness.readPreference('notifier.held_payments')).text;
+      }),
+    )
+    .toContain('"heldFor":"');
+  expect(await listener.spoken()).toEqual([]);
+
+  await page.bringToFront();
+  await charge.cancel();
+  await expect(charge.resultTitle).toHaveText('Cobro cancelado');
+  await expect.poll(() => listener.spoken()).toEqual([announced]);
+  const notifier = await app.openNotifierTab();
+  await expect(notifier.payment('$6.50', /Yappy Comercial · Ana Ruiz/)).toBeVisible();
 });

@@ -667,6 +667,67 @@ describe('notifierCallback with a payment of the charge still waiting', () => {
     expect(d.speech.spoken).toEqual([spokenPaid]);
   });
 
+  it('releases it when the charge ends while the run is holding it, its word to release come before the hold', async () => {
+    const d = await device({
+      'settings.app_mode': 'production',
+      'history.charge_in_flight': encodeChargeInFlight(inFlight()),
+    });
+    const history = new ChargeHistoryStore({
+      preferences: d.pipeline.preferences,
+      log: d.log,
+      clock: d.clock,
+    });
+    let ended = false;
+    const pipeline: NotifierPipeline = {
+      ...d.pipeline,
+      history: {
+        // The run has read the charge as waiting; the terminal cancels it right then, and its
+        // word reaches this context before the payment is held.
+        loadAll: async () => {
+          const before = await history.loadAll();
+          if (ended) return before;
+          ended = true;
+          await chargeEnds(d, 'cancelled', seconds(21));
+          await releaseHeldPayments(pipeline);
+          return before;
+        },
+      },
+    };
+    d.clock.set(seconds(20));
+    await notifierCallback(paid, pipeline);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([spokenPaid]);
+    expect(d.storage.values.get('notifier.held_payments')).toBe('');
+  });
+
+  it('keeps aside a damaged held payment when it rewrites the held ones, as it does for stored payments', async () => {
+    const readable = JSON.stringify({
+      amount: 6.5,
+      sender: 'Ana Ruiz',
+      source: 'yappyComercial',
+      packageName: 'com.yappy.comercial',
+      rawTitle: 'Yappy Comercial',
+      rawText: 'Yappy Comercial Cliente: Ana Ruiz Monto B/.6.50',
+      timestamp: '2025-03-14T10:00:20.000',
+      environment: 'production',
+      heldFor: 'TX1',
+    });
+    const damaged = '{"amount":-5,"heldFor":"TX1"}';
+    const d = await device({
+      'settings.app_mode': 'production',
+      'history.charge_in_flight': encodeChargeInFlight(inFlight()),
+      'notifier.held_payments': `[${readable},${damaged}]`,
+    });
+    await chargeEnds(d, 'cancelled', seconds(30));
+    await d.run({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' }, seconds(31));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([spokenPaid]);
+    expect(d.storage.values.get('notifier.held_payments')).toBe('');
+    expect(JSON.parse(String(d.storage.values.get('notifier.held_payments.unreadable')))).toEqual([
+      damaged,
+    ]);
+  });
+
   it('holds nothing of another amount, nor a personal Yappy payment', async () => {
     const d = await held();
     await d.run(comercial('Cliente: Beto\nMonto B/.6.51'), seconds(21));

@@ -116,6 +116,9 @@ async function detectAndAnnounce(
   if (terminal) {
     // The charge's end decides: completed, it is the terminal's own; otherwise it is released.
     await recorderOf(pipeline).hold(payment, terminal.transactionId);
+    // The charge may have ended since this run read it, and the word of its end found nothing
+    // held yet: settled now, under the lock, it is released at once.
+    await releaseHeldPayments(pipeline);
     return;
   }
   // The duplicate check and the write hold one lock, so a payment that arrives through two

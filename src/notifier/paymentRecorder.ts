@@ -1,7 +1,7 @@
 import type { AppPreferences } from '../core/appPreferences';
 import { errorText } from '../core/errorText';
-import { preferenceSchema, writePreference } from '../core/preferenceSchema';
-import type { StoredListCodec } from '../core/storedList';
+import { preferenceSchema, readPreference } from '../core/preferenceSchema';
+import { type StoredListCodec, writeStoredList } from '../core/storedList';
 import type { Clock } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import {
@@ -142,13 +142,19 @@ export class PaymentRecorder {
     return mergeHeld(readHeldPayments(this.deps.preferences, this.codec), this.unsaved);
   }
 
-  /** Stores the held payments as given; what cannot be stored stays in memory. */
+  /**
+   * Stores the held payments as given, the unreadable ones of the stored text kept aside first;
+   * what cannot be stored stays in memory.
+   */
   private async keep(entries: readonly HeldPayment[]): Promise<void> {
+    const { preferences } = this.deps;
     try {
-      await writePreference(
-        this.deps.preferences,
-        preferenceSchema.heldPayments,
+      const stored = this.codec.read(readPreference(preferences, preferenceSchema.heldPayments));
+      await writeStoredList(
+        preferences,
+        preferenceSchema.heldPayments.key,
         entries.length === 0 ? '' : this.codec.write(entries),
+        stored.unreadable,
       );
       this.unsaved = [];
     } catch (error) {

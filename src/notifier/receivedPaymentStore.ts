@@ -77,19 +77,11 @@ export class ReceivedPaymentStore {
     payment: ReceivedPayment,
     accept: (current: readonly ReceivedPayment[]) => boolean,
   ): Promise<boolean> {
-    return this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
-      // Reloaded here, not taken from the caller: the other context may have stored a payment
-      // since the caller's reload, and only a read under the lock sees it.
-      const current = await this.read();
-      if (!accept(current.entries)) return false;
-      const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
-      const kept = keepRecent(
-        [payment, ...current.entries],
-        (entry) => entry.timestamp,
-        cutoff,
-        MAX_ENTRIES,
-      );
-      await writeStoredList(this.deps.preferences, KEY, this.codec.write(kept), current.unreadable);
+    // The list is reloaded under the lock, not taken from the caller: the other context may have
+    // stored a payment since the caller's reload, and only a read under the lock sees it.
+    return this.withList(async (current, putFirst) => {
+      if (!accept(current)) return false;
+      await putFirst([payment]);
       return true;
     });
   }
