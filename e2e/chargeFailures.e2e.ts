@@ -39,6 +39,28 @@ test('a QR too long to draw fails the charge at once, voided and listed as faile
   expect(row).toMatchObject({ title: '$5.00 · QR Dinámico', status: 'Fallido' });
 });
 
+test('a QR renderer whose code could not be fetched fails only that charge: the next one shows its code', async ({
+  context,
+}) => {
+  provider = await sandboxTill(context);
+  const page = await context.newPage();
+  // The QR encoder's own chunk (the browser build of qrcode).
+  const rendererCode = '**/assets/browser-*.js';
+  await page.route(rendererCode, (route) => route.abort('internetdisconnected'));
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.expectEntryView();
+  await charge.typeKeys('500');
+  await charge.charge();
+  await charge.expectResult('No se pudo completar el cobro');
+  await expect(page.getByText('No se pudo mostrar el QR.', { exact: true })).toBeVisible();
+
+  await page.unroute(rendererCode);
+  await charge.newCharge();
+  await charge.startCharge('700');
+  await expect(charge.qrCode).toBeVisible();
+});
+
 test('credentials that cannot be stored say so, and the screen keeps what was typed', async ({
   context,
 }) => {

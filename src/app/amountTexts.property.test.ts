@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatMoney, NO_AMOUNT_TEXT } from '../core/money';
+import { belowMinimumReason, detectedAmountText } from '../notifier/classifier';
 import { receiptLines } from '../terminal/receiptLines';
 import { amountInWords, NO_SPOKEN_AMOUNT } from '../voice/amountWords';
 import { csvAmount } from './dailyReport/dailyReportCsv';
@@ -76,6 +77,8 @@ describe('an amount on the screen, the receipt, the CSV and in the voice', () =>
         }
         const digits = screenDigits(screen);
         expect(csvDigits(csvAmount(amount))).toEqual(digits);
+        expect(detectedAmountText(amount)).toBe(`Detectado: ${csvAmount(amount)}`);
+        expect(belowMinimumReason(amount)).toBe(`Monto ${csvAmount(amount)} bajo el mínimo`);
         const spoken = spokenDigits(amountInWords(amount));
         // Zero dollars and zero cents say no sign, however small the negative amount was.
         const signed = digits.dollars !== '0' || digits.cents !== 0;

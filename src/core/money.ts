@@ -53,6 +53,13 @@ export function moneyParts(amount: number): MoneyParts | undefined {
   };
 }
 
+/** The amount's digits ungrouped and without a mark: 25.50, 1250.00, -5.00; '' for no number. */
+export function plainAmount(amount: number): string {
+  const parts = moneyParts(amount);
+  if (!parts) return '';
+  return `${parts.negative ? '-' : ''}${parts.dollars}.${String(parts.cents).padStart(2, '0')}`;
+}
+
 /** What the screens show for an amount that is not a number at all. */
 export const NO_AMOUNT_TEXT = '$—';
 

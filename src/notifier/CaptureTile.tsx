@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { showDirectionMarks } from '../core/directionMarks';
 import { QUIET_GREY_TEXT, SUCCESS_GREEN, WARNING_ORANGE_TEXT } from '../ui/theme';
 import { sourceLabel } from './announcement';
-import { type ClassificationResult, sourceForPackage } from './classifier';
+import { type ClassificationResult, detectedAmountText, sourceForPackage } from './classifier';
 import { combinedText, type NotificationEvent } from './notificationEvent';
 
 const GREY = '#9E9E9E';
@@ -66,7 +66,7 @@ export const CaptureTile = memo(function CaptureTile({
           {verdict &&
             (detected ? (
               <Typography sx={{ fontSize: 12, color: SUCCESS_GREEN }}>
-                {`Detectado: ${detected.amount.toFixed(2)}`}
+                {detectedAmountText(detected.amount)}
               </Typography>
             ) : (
               <Typography sx={{ fontSize: 12, color: WARNING_ORANGE_TEXT }}>

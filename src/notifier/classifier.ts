@@ -1,5 +1,5 @@
 import { AppMode } from '../core/appMode';
-import { AMOUNT_CEILING } from '../core/money';
+import { AMOUNT_CEILING, plainAmount } from '../core/money';
 import { withoutInvisibleMarks } from './invisibleMarks';
 import { combinedText, type NotificationEvent } from './notificationEvent';
 import type { NotifierConfig } from './notifierConfig';
@@ -42,8 +42,13 @@ export const ClassificationReasons = {
   notReceived: 'No parece un pago recibido',
 } as const;
 
+/** The capture screen's line for a payment found; its digits are those the voice says. */
+export function detectedAmountText(amount: number): string {
+  return `Detectado: ${plainAmount(amount)}`;
+}
+
 export function belowMinimumReason(amount: number): string {
-  return `Monto ${amount.toFixed(2)} bajo el mínimo`;
+  return `Monto ${plainAmount(amount)} bajo el mínimo`;
 }
 
 const ACCENTED = /[áéíóúüñ]/;

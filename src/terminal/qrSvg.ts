@@ -5,9 +5,16 @@ type QrRenderer = typeof QRCodeModule;
 let renderer: Promise<QrRenderer> | undefined;
 
 /** The QR renderer, fetched once and only when a charge screen needs it: it stays out of the
- * JavaScript that the first screen waits for. */
+ * JavaScript that the first screen waits for. A fetch that failed is not kept, so one network
+ * hiccup fails one charge rather than every charge until the app restarts. */
 export function loadQrRenderer(): Promise<QrRenderer> {
-  renderer ??= import('qrcode').then((module) => module.default);
+  renderer ??= import('qrcode').then(
+    (module) => module.default,
+    (error: unknown) => {
+      renderer = undefined;
+      throw error;
+    },
+  );
   return renderer;
 }
 

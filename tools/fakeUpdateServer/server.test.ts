@@ -106,6 +106,27 @@ describe('fake update server', () => {
     expect(Buffer.concat(chunks)).toEqual(Buffer.from(server.apk));
   });
 
+  it('keeps a slow body in order when a busy event loop runs its timers late, latest first', async () => {
+    // What is due piles up while the loop is busy, then runs in another order than it was due,
+    // as Node runs each delay's list of timers whole before the next.
+    const due: (() => void)[] = [];
+    const runLate = (_ms: number, action: () => void) => {
+      due.push(action);
+      if (due.length > 1) return;
+      setTimeout(() => {
+        for (const late of due.splice(0).reverse()) late();
+      }, 5);
+    };
+    const busy = await startFakeUpdateServer({ apkBytes: 4096, slowBodyMs: 200, later: runLate });
+    try {
+      busy.setFault('apk', 'slow-body');
+      const response = await fetch(busy.apkUrl);
+      expect(Buffer.concat(await chunksOf(response))).toEqual(Buffer.from(busy.apk));
+    } finally {
+      await busy.close();
+    }
+  });
+
   it('keeps a fault until it is cleared, and answers 404 elsewhere', async () => {
     server.setFault('apk', '404');
     expect((await fetch(server.apkUrl)).status).toBe(404);

@@ -52,6 +52,10 @@ export async function startFakeUpdateServer(
   let origin = '';
 
   function later(ms: number, action: () => void): void {
+    if (options.later) {
+      options.later(ms, action);
+      return;
+    }
     const timer = setTimeout(() => {
       timers.delete(timer);
       action();
@@ -110,13 +114,18 @@ export async function startFakeUpdateServer(
     }
     const size = Math.ceil(bytes.length / SLOW_CHUNKS);
     const step = slowBodyMs / SLOW_CHUNKS;
-    for (let index = 0; index < SLOW_CHUNKS; index++) {
-      later(step * index, () => {
-        const chunk = bytes.subarray(index * size, (index + 1) * size);
-        if (index === SLOW_CHUNKS - 1) response.end(chunk);
-        else if (chunk.length > 0) response.write(chunk);
-      });
-    }
+    // Each piece is timed from the one before it: timers of different delays may run out of
+    // order on a busy event loop (Node runs each delay's list whole), which scrambled the body.
+    const send = (index: number) => {
+      const chunk = bytes.subarray(index * size, (index + 1) * size);
+      if (index === SLOW_CHUNKS - 1) {
+        response.end(chunk);
+        return;
+      }
+      if (chunk.length > 0) response.write(chunk);
+      later(step, () => send(index + 1));
+    };
+    later(0, () => send(0));
     return status;
   }
 

@@ -66,6 +66,8 @@ export interface FakeUpdateServerOptions {
   readonly redirects?: Partial<Record<UpdateResource, number>>;
   /** One line per answered request. */
   readonly log?: (line: string) => void;
+  /** Runs the server's delayed writes; Node's timers when not given. */
+  readonly later?: (ms: number, action: () => void) => void;
 }
 
 export interface UpdateServerRequest {

@@ -1,4 +1,4 @@
-import { moneyParts } from '../../core/money';
+import { plainAmount } from '../../core/money';
 import { formatDateTime, toIsoLocal } from '../../core/time';
 import { sourceLabel } from '../../notifier/announcement';
 import { chargeChannelLabel } from '../../terminal/chargeChannelLabel';
@@ -51,9 +51,7 @@ export function dailyReportFileName(report: DailyReport, mode: DailyReportMode):
  * number leaves the field empty rather than writing one that was never there.
  */
 export function csvAmount(amount: number): string {
-  const parts = moneyParts(amount);
-  if (!parts) return '';
-  return `${parts.negative ? '-' : ''}${parts.dollars}.${String(parts.cents).padStart(2, '0')}`;
+  return plainAmount(amount);
 }
 
 /** Quoted, with quotes doubled, when the field holds a comma, a quote or a line break. */
