@@ -72,9 +72,9 @@ type Answer =
  * handler (kept in the origin's local storage, so both pages see it). As DeliveryQueue does, each
  * delivery gets an id and is kept until the page acknowledges it; a page that loads again gets
  * the unacknowledged ones first (the queue and what was spoken live in the tab's session storage,
- * as the service outlives its WebView). The app's files come with
- * the shell's Content-Security-Policy, and whatever it blocks is noted. The device's maker and a
- * bound Sunmi printer service are given by the options; the service records what it prints.
+ * as the service outlives its WebView). The app's files come with the shell's
+ * Content-Security-Policy, and whatever it blocks is noted. The device's maker and a bound Sunmi
+ * printer service are given by the options; the service records what it prints.
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
