@@ -270,6 +270,17 @@ for call in 'HttpExchange;.send' 'HttpRedirects;.next' 'BoundedBody;.read' 'Boun
   grep -qF "$call" <<<"$http_code" && pass "native HTTP calls $call" || fail "native HTTP never calls $call"
 done
 
+# A delivery to the background page is kept until the page acknowledges it: the listener area
+# answers "acknowledge" and the service hands the id to the delivery queue.
+ack_code="$(dexdump -d "$dex/classes.dex" 2>/dev/null || true)"
+if grep -qF '"acknowledge"' <<<"$ack_code" &&
+  grep -qF 'Lcom/velmora/tulix_terminal/TulixListenerService;.acknowledged:(Ljava/lang/String;)V' <<<"$ack_code" &&
+  grep -qF 'Lcom/velmora/tulix_terminal/logic/DeliveryQueue;.acknowledged:(Ljava/lang/String;)Z' <<<"$ack_code"; then
+  pass "background page deliveries are acknowledged to the delivery queue"
+else
+  fail "the listener area's \"acknowledge\" does not reach DeliveryQueue.acknowledged"
+fi
+
 if [ "$failures" -gt 0 ]; then
   echo "android checks: $failures failed" >&2
   exit 1

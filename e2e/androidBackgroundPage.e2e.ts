@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type BrowserContext, expect, test } from '@playwright/test';
 import { FakeShell } from './support/fakeShell';
 import { openHarness } from './support/harness';
 
@@ -64,4 +64,77 @@ test('the background page runs the pipeline in the page itself, without a worker
   expect(
     await page.evaluate(() => (window as unknown as { workersCreated: number }).workersCreated),
   ).toBe(0);
+});
+
+const maria = { ...juan, text: 'María Gómez te envió B/.3.00' };
+const JUAN_SAID = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
+const MARIA_SAID = 'Yappy recibido de María Gómez. 3 dólares';
+
+async function openBackgroundPage(context: BrowserContext) {
+  const page = await context.newPage();
+  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
+  await page.goto('/background.html');
+  await listening(shell);
+  return { page, shell };
+}
+
+/** The (re)loaded page has told the listener it is ready. */
+async function listening(shell: FakeShell): Promise<void> {
+  await expect.poll(() => shell.requests()).toContain('listener.backgroundReady');
+}
+
+async function storedSenders(context: BrowserContext): Promise<(string | null)[]> {
+  const harness = await context.newPage();
+  await openHarness(harness);
+  const stored = await harness.evaluate(() => window.harness.storedPayments());
+  await harness.close();
+  return stored.map((payment) => payment.sender);
+}
+
+test('a notification whose page dies as it takes it goes to the next page, stored and spoken once', async ({
+  context,
+}) => {
+  const { page, shell } = await openBackgroundPage(context);
+  await shell.failNextHandover('die');
+  const reloaded = page.waitForEvent('load');
+  await shell.post(juan);
+  // The page loads again; the listener hands the delivery to it ahead of anything new.
+  await reloaded;
+  await listening(shell);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
+  await expect.poll(() => shell.requests()).toContain('listener.acknowledge');
+  expect(await shell.handedOver()).toEqual(['fake-1', 'fake-1']);
+  expect(await storedSenders(context)).toEqual(['Juan Pérez']);
+
+  // Acknowledged, it is never handed over again: the next load gets only what is new.
+  await page.reload();
+  await listening(shell);
+  await shell.post(maria);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID, MARIA_SAID]);
+  expect(await shell.handedOver()).toEqual(['fake-1', 'fake-1', 'fake-2']);
+  expect(await storedSenders(context)).toEqual(['María Gómez', 'Juan Pérez']);
+});
+
+test('a notification stored and spoken by a page that died before its acknowledgement is not stored or spoken again', async ({
+  context,
+}) => {
+  const { page, shell } = await openBackgroundPage(context);
+  await shell.failNextHandover('loseAck');
+  await shell.post(juan);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
+  await expect.poll(() => shell.requests()).toContain('listener.acknowledge');
+  expect(await storedSenders(context)).toEqual(['Juan Pérez']);
+
+  await page.reload();
+  await listening(shell);
+  // Handed over again; the run ends (a duplicate) and is acknowledged this time.
+  await expect.poll(() => shell.handedOver()).toEqual(['fake-1', 'fake-1']);
+  await expect.poll(() => shell.requests()).toContain('listener.acknowledge');
+  expect(await shell.spoken()).toEqual([JUAN_SAID]);
+  expect(await storedSenders(context)).toEqual(['Juan Pérez']);
+  await page.reload();
+  await listening(shell);
+  await shell.post(maria);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID, MARIA_SAID]);
+  expect(await shell.handedOver()).toEqual(['fake-1', 'fake-1', 'fake-2']);
 });

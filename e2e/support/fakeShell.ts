@@ -28,12 +28,15 @@ interface ShellState {
   requests: RequestName[];
   violations: string[];
   spoken: string[];
+  handedOver: string[];
   logged: string[];
   /** The printing operations the bound printer service took, in order. */
   printed: unknown[];
   /** While set, the printer service refuses every operation with this reason (paper out). */
   printerFault: string | null;
   post(delivery: unknown): void;
+  /** The background page's next handover: "die" as its renderer takes it, or "loseAck" of it. */
+  nextHandover: 'die' | 'loseAck' | null;
 }
 
 /** The fake lives in the page; only its type is known here. */
@@ -79,9 +82,12 @@ type Answer =
  * ends at once), the Keystore store as a map, and HTTP made outside the page (here by the test's
  * Node process) that follows redirects and bounds bodies as HttpArea does. The background page gets each posted notification
  * once it says it is ready, and once the app's page has named the entry and registered the
- * handler (kept in the origin's local storage, so both pages see it). The app's files come with
- * the shell's Content-Security-Policy, and whatever it blocks is noted. The device's maker and a
- * bound Sunmi printer service are given by the options; the service records what it prints.
+ * handler (kept in the origin's local storage, so both pages see it). As DeliveryQueue does, each
+ * delivery gets an id and is kept until the page acknowledges it; a page that loads again gets
+ * the unacknowledged ones first (the queue and what was spoken live in the tab's session storage,
+ * as the service outlives its WebView). The app's files come with the shell's
+ * Content-Security-Policy, and whatever it blocks is noted. The device's maker and a bound Sunmi
+ * printer service are given by the options; the service records what it prints.
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
@@ -137,20 +143,93 @@ export class FakeShell {
         }
       };
       if (start.listenerRegistered) keep({ entry: 'tulix.notifier.background', handler: true });
-      const listener = { ready: false, waiting: [] as unknown[] };
+      // As DeliveryQueue: held until acknowledged, bounded, given up after three handovers.
+      type Delivery = { id: string; json: Record<string, unknown>; handovers: number };
+      type Queue = {
+        nextId: number;
+        waiting: Delivery[];
+        handed: Delivery[];
+        /** The ids handed over, in order, across the page's loads. */
+        handedOver: string[];
+        spoken: string[];
+      };
+      const emptyQueue = (): Queue => ({
+        nextId: 1,
+        waiting: [],
+        handed: [],
+        handedOver: [],
+        spoken: [],
+      });
+      const QUEUE = 'tulix_fake_shell_deliveries';
+      const MAX_WAITING = 500;
+      const MAX_HANDOVERS = 3;
+      const loadQueue = (): Queue => {
+        try {
+          const saved = JSON.parse(sessionStorage.getItem(QUEUE) ?? 'null') as Queue | null;
+          return saved ?? emptyQueue();
+        } catch {
+          return emptyQueue();
+        }
+      };
+      const queue = loadQueue();
+      const saveQueue = () => {
+        try {
+          sessionStorage.setItem(QUEUE, JSON.stringify(queue));
+        } catch {
+          // A document without storage (about:blank) keeps nothing.
+        }
+      };
+      const trim = () => {
+        while (queue.handed.length + queue.waiting.length > MAX_WAITING) {
+          if (queue.handed.length > 0) queue.handed.shift();
+          else queue.waiting.shift();
+        }
+      };
+      if (start.context === 'background') {
+        // This page is loading: what the last one was handed and did not acknowledge waits first.
+        const back = queue.handed.filter((delivery) => delivery.handovers < MAX_HANDOVERS);
+        queue.waiting = [...back, ...queue.waiting];
+        queue.handed = [];
+        trim();
+        saveQueue();
+      }
+      const listener = { ready: false };
+      const hand = (delivery: Delivery) => {
+        delivery.handovers += 1;
+        queue.handed.push(delivery);
+        queue.handedOver.push(delivery.id);
+        const fault = shell.nextHandover;
+        shell.nextHandover = null;
+        if (fault === 'loseAck') lostAcks.add(delivery.id);
+        saveQueue();
+        // The renderer dies with the delivery in hand: the page never runs it.
+        if (fault === 'die') location.reload();
+        else emit('listener', 'notification', delivery.json);
+      };
+      const lostAcks = new Set<string>();
       const shell = {
         requests: [] as string[],
         violations: [] as string[],
-        spoken: [] as string[],
+        spoken: queue.spoken,
+        handedOver: queue.handedOver,
         logged: [] as string[],
         printed: [] as unknown[],
         printerFault: null as string | null,
-        post(delivery: unknown) {
+        nextHandover: null as 'die' | 'loseAck' | null,
+        post(payload: unknown) {
           // As ListenerDelivery.delivers: named and registered, running or not.
           const { entry, handler } = kept();
           if (entry !== 'tulix.notifier.background' || !handler) return;
-          if (listener.ready) emit('listener', 'notification', delivery);
-          else listener.waiting.push(delivery);
+          const id = `fake-${queue.nextId++}`;
+          const delivery = {
+            id,
+            json: { ...(payload as Record<string, unknown>), id },
+            handovers: 0,
+          };
+          if (listener.ready) hand(delivery);
+          else queue.waiting.push(delivery);
+          trim();
+          saveQueue();
         },
       };
       page.shell = shell;
@@ -199,8 +278,21 @@ export class FakeShell {
               return fail('badRequest', 'only the background page receives notifications');
             }
             listener.ready = true;
-            for (const delivery of listener.waiting.splice(0)) shell.post(delivery);
+            for (const delivery of queue.waiting.splice(0)) hand(delivery);
+            saveQueue();
             return ok(null);
+          case 'listener.acknowledge': {
+            if (start.context !== 'background') {
+              return fail('badRequest', 'only the background page receives notifications');
+            }
+            const id = String(args.id);
+            // The renderer died before the shell heard it.
+            if (lostAcks.delete(id)) return ok(null);
+            queue.handed = queue.handed.filter((delivery) => delivery.id !== id);
+            queue.waiting = queue.waiting.filter((delivery) => delivery.id !== id);
+            saveQueue();
+            return ok(null);
+          }
           case 'battery.isExclusionGranted':
             return ok(true);
           case 'battery.requestExclusion':
@@ -209,6 +301,7 @@ export class FakeShell {
             return ok(args.tag ?? 'es-PA');
           case 'speech.speak':
             shell.spoken.push(String(args.text));
+            saveQueue();
             emit('speech', 'done', { utterance: args.utterance, interrupted: false });
             return ok(args.language ?? 'es-PA');
           case 'speech.stop':
@@ -274,6 +367,11 @@ export class FakeShell {
     return this.page.evaluate(() => (window as ShellWindow).shell?.spoken ?? []);
   }
 
+  /** The ids of the deliveries handed to the background page, in order, across its loads. */
+  handedOver(): Promise<string[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.handedOver ?? []);
+  }
+
   /** What the Content-Security-Policy blocked, as "directive blocked-URI". */
   violations(): Promise<string[]> {
     return this.page.evaluate(() => (window as ShellWindow).shell?.violations ?? []);
@@ -299,6 +397,18 @@ export class FakeShell {
   /** A notification the listener service hands over (held until the background page is ready). */
   async post(delivery: unknown): Promise<void> {
     await this.page.evaluate((posted) => (window as ShellWindow).shell?.post(posted), delivery);
+  }
+
+  /**
+   * The background page's next handover goes wrong: "die", its renderer dies as it takes the
+   * delivery and the page loads again; "loseAck", the page runs it but dies before the shell
+   * hears its acknowledgement (the test then reloads the page).
+   */
+  async failNextHandover(fault: 'die' | 'loseAck'): Promise<void> {
+    await this.page.evaluate((mode) => {
+      const shell = (window as ShellWindow).shell;
+      if (shell) shell.nextHandover = mode;
+    }, fault);
   }
 }
 

@@ -31,6 +31,7 @@ const table: readonly Row[] = [
   ['receivedPayments', 'notifier.received_payments', 'text', ''],
   ['receivedPaymentSourceMigrated', 'notifier.receivedPaymentSourceMigrated', 'bool', false],
   ['heldPayments', 'notifier.held_payments', 'text', ''],
+  ['deliveryRuns', 'notifier.delivery_runs', 'text', ''],
   ['chargeHistory', 'history.records', 'text', ''],
   ['chargeInFlight', 'history.charge_in_flight', 'text', ''],
 ];

@@ -71,6 +71,11 @@ export const preferenceSchema = {
    * the charge the terminal is waiting for, until it ends, and announced ones whose write failed.
    */
   heldPayments: text('notifier.held_payments', NO_JSON),
+  /**
+   * JSON array, newest first, of the platform's recent deliveries and how far their runs got
+   * ({"id":…,"state":"recorded"|"done"}): one handed over again is not stored or spoken twice.
+   */
+  deliveryRuns: text('notifier.delivery_runs', NO_JSON),
   /** JSON array of charge records, newest first. */
   chargeHistory: text('history.records', NO_JSON),
   /** The charge waiting for payment, if any: JSON object, empty text when none. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { addMicros, type LocalDateTime, localDateTime } from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
@@ -810,5 +810,82 @@ describe('notifierCallback when the payment’s write fails', () => {
     await d.run(yappy('Beto te envió B/.3.00'), seconds(61));
     expect((await d.stored()).map((p) => p.sender)).toEqual(['Beto', 'Ana']);
     expect(d.speech.spoken).toHaveLength(2);
+  });
+});
+
+describe('notifierCallback with a delivery the listener hands over again', () => {
+  const juan: NotificationDelivery = { id: 'k7-1', ...yappy('Juan Pérez te envió B/.25.50') };
+  const spokenJuan = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
+
+  /** Another background context over the device's storage: the one that runs after a crash. */
+  async function context(
+    d: Awaited<ReturnType<typeof device>>,
+    speech = new MemorySpeechEngineFactory(),
+  ) {
+    // Its own handle, hence its own preferences copy: nothing of an earlier context's memory.
+    const preferences = await AppPreferences.instance({
+      loadAll: () => d.storage.loadAll(),
+      write: (key, value) => d.storage.write(key, value),
+    });
+    const log = new MemoryDebugLog();
+    const pipeline: NotifierPipeline = {
+      preferences,
+      ports: new MemoryPortRegistry(),
+      clock: d.clock,
+      log,
+      payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock: d.clock }),
+      history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+      createSpeechEngine: speech.create,
+    };
+    return { pipeline, speech, log };
+  }
+
+  it.each([30, 90])(
+    'neither stores nor announces again, %i s later, one whose run ended before its acknowledgement was lost',
+    async (later) => {
+      const d = await device();
+      await d.run(juan);
+      const next = await context(d);
+      d.clock.set(seconds(later));
+      await notifierCallback(juan, next.pipeline);
+      expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez']);
+      expect(d.speech.spoken).toEqual([spokenJuan]);
+      expect(next.speech.spoken).toEqual([]);
+    },
+  );
+
+  it.each([30, 90])(
+    'announces to the end, stored once, one whose context died mid-announcement (%i s later)',
+    async (later) => {
+      const d = await device();
+      const dying = await context(d, new MemorySpeechEngineFactory({ holdSpeech: true }));
+      // Never settles: the context dies while the phone speaks.
+      void notifierCallback(juan, dying.pipeline);
+      await vi.waitFor(() => expect(dying.speech.spoken).toEqual([spokenJuan]));
+      const next = await context(d);
+      d.clock.set(seconds(later));
+      await notifierCallback(juan, next.pipeline);
+      expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez']);
+      expect(next.speech.spoken).toEqual([spokenJuan]);
+      expect(next.log.lines).toEqual([]);
+    },
+  );
+
+  it('takes a new delivery of the same text after the minute as a new payment', async () => {
+    const d = await device();
+    await d.run(juan);
+    await d.run({ ...juan, id: 'k7-2' }, seconds(90));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez', 'Juan Pérez']);
+    expect(d.speech.spoken).toEqual([spokenJuan, spokenJuan]);
+  });
+
+  it('stores and announces all the same when what the run got to cannot be kept, and logs it', async () => {
+    const d = await device({}, (key) =>
+      key === 'notifier.delivery_runs' ? new Error('disk full') : undefined,
+    );
+    await d.run(juan);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez']);
+    expect(d.speech.spoken).toEqual([spokenJuan]);
+    expect(d.log.lines).toContain('notifier delivery run not kept: disk full');
   });
 });

@@ -10,6 +10,7 @@ import type { SpeechEngineFactory } from '../platform/speech/types';
 import { speakInBackground } from '../voice/voiceOutput';
 import { paymentSentence } from './announcement';
 import { classify } from './classifier';
+import { deliveryRun } from './deliveryRuns';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { buildNotificationEvent, notificationEventToMap } from './notificationEvent';
 import { effectiveConfig } from './notifierConfig';
@@ -64,7 +65,7 @@ export async function notifierCallback(
   const event = buildNotificationEvent(delivery, pipeline.clock);
   pipeline.ports.lookup(NOTIFIER_UI_PORT)?.send(notificationEventToMap(event));
   try {
-    await detectAndAnnounce(event, pipeline);
+    await detectAndAnnounce(event, deliveryIdOf(delivery), pipeline);
   } catch (error) {
     pipeline.log.debug(`notifier callback error: ${errorText(error)}`);
   }
@@ -91,6 +92,7 @@ function readRunSettings(preferences: AppPreferences): RunSettings {
  */
 async function detectAndAnnounce(
   event: ReturnType<typeof buildNotificationEvent>,
+  deliveryId: string | null,
   pipeline: NotifierPipeline,
 ): Promise<void> {
   const { preferences } = pipeline;
@@ -110,6 +112,10 @@ async function detectAndAnnounce(
   const detected = classify(config, event).payment;
   if (!detected) return;
 
+  // A delivery handed over again, after the context that ran it died, picks up where it was.
+  const run = deliveryRun(preferences, pipeline.log, deliveryId);
+  if (run.state === 'done') return;
+
   const terminal = await terminalChargeOf(detected, pipeline.history, preferences, pipeline.log);
   if (terminal === 'completed') return;
   const payment: ReceivedPayment = { ...detected, environment: mode };
@@ -119,22 +125,35 @@ async function detectAndAnnounce(
     // The charge may have ended since this run read it, and the word of its end found nothing
     // held yet: settled now, under the lock, it is released at once.
     await releaseHeldPayments(pipeline);
+    await run.mark('done');
     return;
   }
-  // The duplicate check and the write hold one lock, so a payment that arrives through two
-  // channels at once is stored by the first run and refused by the second.
-  const outcome = await recorderOf(pipeline).record(payment);
-  if (outcome === 'duplicate') return;
-  if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
-  else reportPending(pipeline);
+  let retrying = Promise.resolve();
+  if (run.state !== 'recorded') {
+    // The duplicate check and the write hold one lock, so a payment that arrives through two
+    // channels at once is stored by the first run and refused by the second.
+    const outcome = await recorderOf(pipeline).record(payment);
+    if (outcome === 'duplicate') {
+      await run.mark('done');
+      return;
+    }
+    if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
+    else reportPending(pipeline);
+    await run.mark('recorded');
+    // Announced even when the write failed: the customer has paid. The retries run meanwhile.
+    if (outcome === 'pending') retrying = retryWrites(pipeline);
+  }
 
-  // Announced even when the write failed: the customer has paid. The retries run meanwhile.
-  const retrying = outcome === 'pending' ? retryWrites(pipeline) : Promise.resolve();
   try {
     if (!switches.muted) await announce(pipeline, payment, switches.announceSender);
   } finally {
     await retrying;
   }
+  await run.mark('done');
+}
+
+function deliveryIdOf(delivery: NotificationDelivery): string | null {
+  return typeof delivery.id === 'string' && delivery.id !== '' ? delivery.id : null;
 }
 
 /**

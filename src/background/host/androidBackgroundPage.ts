@@ -32,9 +32,17 @@ const background = new BackgroundHost(
   { spoken: () => {}, log, handled: () => {} },
 );
 
-bridge.on('listener.notification', (delivery) => background.deliver(delivery));
+// The listener hands a delivery over again, to the next page, until this one says its run is
+// over: a renderer that dies mid-run loses no payment.
+bridge.on('listener.notification', (delivery) =>
+  background.deliver(delivery, () => {
+    bridge.call('listener', 'acknowledge', { id: delivery.id }).catch((error: unknown) => {
+      log(`notification ${delivery.id} not acknowledged: ${String(error)}`);
+    });
+  }),
+);
 background.start();
-// The listener holds notifications until the page says it listens; then each comes once.
+// The listener holds notifications until the page says it listens.
 bridge.call('listener', 'backgroundReady', null).catch((error: unknown) => {
   log(`background page not registered with the listener: ${String(error)}`);
 });

@@ -41,6 +41,8 @@ export class BackgroundHost {
   private ready = false;
   private queued: HostToWorker[] = [];
   private nextId = 1;
+  /** Told when the context has finished with the notification of that id. */
+  private readonly whenHandled = new Map<number, () => void>();
 
   constructor(
     private readonly startBackground: StartBackground,
@@ -60,9 +62,12 @@ export class BackgroundHost {
     );
   }
 
-  deliver(delivery: NotificationDelivery): void {
+  /** `handled` is told once the context's run of this notification is over, however it ended. */
+  deliver(delivery: NotificationDelivery, handled?: () => void): void {
     this.start();
-    this.send({ type: 'notification', id: this.nextId++, delivery });
+    const id = this.nextId++;
+    if (handled) this.whenHandled.set(id, handled);
+    this.send({ type: 'notification', id, delivery });
   }
 
   private send(message: HostToWorker): void {
@@ -77,9 +82,13 @@ export class BackgroundHost {
         for (const queued of this.queued) this.context?.post(queued);
         this.queued = [];
         break;
-      case 'handled':
+      case 'handled': {
+        const handled = this.whenHandled.get(message.id);
+        this.whenHandled.delete(message.id);
+        handled?.();
         this.events.handled();
         break;
+      }
       case 'speak':
         this.events.spoken(message.request.text);
         this.speak(message.request).then(

@@ -121,6 +121,7 @@ describe('BridgeClient', () => {
     );
     client.on('speech.done', (data) => seen.push(`done ${data.utterance}`));
     const delivery = {
+      id: 'k7-1',
       packageName: 'com.yappy',
       title: 'Yappy',
       text: 'Recibiste $25.50',

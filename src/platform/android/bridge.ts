@@ -42,6 +42,8 @@ export interface BridgeForegroundNotification {
 
 /** One posted notification, as the listener hands it over; null parts were not given. */
 export interface BridgeNotification {
+  /** The shell's name for this delivery, which "listener.acknowledge" gives back. */
+  readonly id: string;
   readonly packageName: string | null;
   readonly title: string | null;
   readonly text: string | null;
@@ -93,9 +95,13 @@ export interface BridgeAreas {
     isRunning: { args: null; result: boolean };
     /**
      * Background page only: its pipeline is ready. Notifications posted while it was loading
-     * follow at once, each handed over once, as the event "listener.notification".
+     * follow at once, as the event "listener.notification". Each is handed over again to the
+     * next page until acknowledged: one handed to a page that went (renderer gone, reload)
+     * comes first, in its order.
      */
     backgroundReady: { args: null; result: null };
+    /** Background page only: the pipeline's run of this delivery is over, however it ended. */
+    acknowledge: { args: { id: string }; result: null };
   };
   /** The exclusion from battery optimisation. */
   battery: {

@@ -27,6 +27,11 @@ export interface NotificationListenerPlatform {
 
 /** What the notification-listener service hands over for one notification. */
 export interface NotificationDelivery {
+  /**
+   * The platform's name for this delivery, the same when it hands the notification over again;
+   * absent where it never does.
+   */
+  readonly id?: string | null;
   readonly packageName?: string | null;
   readonly title?: string | null;
   readonly text?: string | null;

@@ -50,6 +50,10 @@ final class ListenerArea implements Area {
             if (!Bridge.BACKGROUND.equals(executionContext)) throw new Args.BadArgument("only the background page receives notifications");
             TulixListenerService.backgroundReady();
             reply.ok(null);
+        } else if (method.equals("acknowledge")) {
+            if (!Bridge.BACKGROUND.equals(executionContext)) throw new Args.BadArgument("only the background page receives notifications");
+            TulixListenerService.acknowledged(args.string("id"));
+            reply.ok(null);
         } else {
             throw new UnknownMethod(method);
         }

@@ -11,7 +11,6 @@ import android.service.notification.NotificationListenerService;
 import android.service.notification.StatusBarNotification;
 import android.util.Log;
 import com.velmora.tulix_terminal.logic.DeliveryQueue;
-import com.velmora.tulix_terminal.logic.Json;
 import com.velmora.tulix_terminal.logic.ListenerBinding;
 import com.velmora.tulix_terminal.logic.NotificationPayload;
 
@@ -23,7 +22,8 @@ import com.velmora.tulix_terminal.logic.NotificationPayload;
 public class TulixListenerService extends NotificationListenerService {
     private static final String TAG = "TulixListener";
     private static volatile TulixListenerService connected;
-    private static final DeliveryQueue deliveries = new DeliveryQueue();
+    // Ids start with the process's start time: the page may still know the ids of an earlier one.
+    private static final DeliveryQueue deliveries = new DeliveryQueue(Long.toString(System.currentTimeMillis(), 36));
     private static final ListenerBinding binding = ListenerBinding.standard();
     private static final Handler main = new Handler(Looper.getMainLooper());
     private static volatile Context rebindContext;
@@ -72,7 +72,12 @@ public class TulixListenerService extends NotificationListenerService {
             }
         });
         int dropped = deliveries.takeDropped();
-        if (dropped > 0) Log.w(TAG, dropped + " notifications dropped while the background page was not ready");
+        if (dropped > 0) Log.w(TAG, dropped + " notifications dropped: too many waiting, or their page died each time");
+    }
+
+    /** The background page's run of this delivery is over: it is not handed over again. */
+    static void acknowledged(String id) {
+        if (!deliveries.acknowledged(id)) Log.w(TAG, "acknowledged delivery not held: " + id);
     }
 
     @Override
@@ -120,11 +125,10 @@ public class TulixListenerService extends NotificationListenerService {
         if (!state.deliversNotifications() || posted == null) return;
         Notification notification = posted.getNotification();
         Bundle extras = notification == null ? null : notification.extras;
-        String delivery = Json.write(NotificationPayload.of(posted.getPackageName(),
+        if (page == null) startPage();
+        deliveries.post(NotificationPayload.of(posted.getPackageName(),
                 text(extras, Notification.EXTRA_TITLE), text(extras, Notification.EXTRA_TEXT),
                 text(extras, Notification.EXTRA_BIG_TEXT)));
-        if (page == null) startPage();
-        deliveries.post(delivery);
     }
 
     private void follow() {

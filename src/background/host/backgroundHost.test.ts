@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { HostToWorker, WorkerToHost } from '../messages';
+import { BackgroundHost, type StartBackground } from './backgroundHost';
+
+/** A background context that answers only when the test says so. */
+function context() {
+  const received: HostToWorker[] = [];
+  let answer: (message: WorkerToHost) => void = () => {};
+  const start: StartBackground = (receive) => {
+    answer = receive;
+    return { post: (message) => received.push(message) };
+  };
+  return { start, received, answer: (message: WorkerToHost) => answer(message) };
+}
+
+const events = { spoken: () => {}, log: () => {}, handled: () => {} };
+
+describe('BackgroundHost', () => {
+  it('says a notification is handled only once the context has ended its run, each for its own', () => {
+    const background = context();
+    const host = new BackgroundHost(background.start, () => Promise.resolve(), events);
+    const handled: string[] = [];
+    host.deliver({ text: 'a' }, () => handled.push('a'));
+    host.deliver({ text: 'b' }, () => handled.push('b'));
+    background.answer({ type: 'ready' });
+    const ids = background.received.map((message) => message.id);
+    expect(background.received.map((message) => message.type)).toEqual([
+      'notification',
+      'notification',
+    ]);
+    const request = {
+      text: 'Yappy recibido',
+      language: null,
+      rate: null,
+      volume: null,
+      pitch: null,
+      awaitCompletion: true,
+    };
+    // Speaking is part of the run: the notification is not handled yet.
+    background.answer({ type: 'speak', id: 7, request });
+    expect(handled).toEqual([]);
+
+    background.answer({ type: 'handled', id: ids[1] ?? -1 });
+    expect(handled).toEqual(['b']);
+    // Told once, however often the context says so.
+    background.answer({ type: 'handled', id: ids[0] ?? -1 });
+    background.answer({ type: 'handled', id: ids[0] ?? -1 });
+    expect(handled).toEqual(['b', 'a']);
+  });
+});
