@@ -146,6 +146,12 @@ test('a sandbox till whose session cannot open: its entry, and the failed result
     await charge.charge();
     await charge.expectResult('No se pudo completar el cobro');
     await expectAccessible(page, 'a failed charge and its reason');
+    const notifier = await new AppPage(page).openNotifierTab();
+    await notifier.expectPermissionMissing();
+    await expectAccessible(page, 'the sandbox notifier');
+    const settings = await new AppPage(page).openSettings();
+    await settings.expectSelectedMode('Sandbox');
+    await expectAccessible(page, 'the settings in sandbox mode');
   } finally {
     await provider.close();
   }
@@ -167,6 +173,11 @@ test('the notifier with access, its capture screen and its summary behind the PI
   await notifier.testVoice();
   await expect(notifier.message('No se pudo reproducir la voz.')).toBeVisible();
   await expectAccessible(page, 'the voice failure in a snack bar');
+  await notifier.switchNamed('Notificador activo').click();
+  await notifier.expectStopped();
+  await expectAccessible(page, 'the notifier switched off');
+  await notifier.switchNamed('Notificador activo').click();
+  await notifier.expectListening();
 
   const capture = await notifier.openCapture();
   await capture.expectWaiting();
