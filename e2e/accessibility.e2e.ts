@@ -231,9 +231,10 @@ test('a payment waiting for its write and records kept aside, on the notifier an
   await expectAccessible(page, 'the history with records kept aside');
 });
 
-test('the notifier without access and the guide', async ({ context }) => {
+test('the device simulator, the notifier without access and the guide', async ({ context }) => {
   // The simulator's phone has the source apps installed, none of them heard from yet.
-  await DevicePage.open(await context.newPage());
+  const device = await DevicePage.open(await context.newPage());
+  await expectAccessible(device.page, 'the device simulator');
   const app = await AppPage.open(await context.newPage());
   const page = app.page;
   const notifier = await app.openNotifierTab();
