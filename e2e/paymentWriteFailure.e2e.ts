@@ -32,6 +32,8 @@ test('a payment the storage refuses is announced, shown as waiting, and written 
   await expect(device.debugLog.filter({ hasText: 'error: null' })).toHaveCount(0);
   await page.bringToFront();
   await expect(notifier.pendingNotice).toBeVisible();
+  // Told in the warning hue's shade for words (#A74C00), not in the body's plain text colour.
+  await expect(notifier.pendingNotice).toHaveCSS('color', 'rgb(167, 76, 0)');
   await notifier.expectNoPayments();
 
   await abortPaymentWrites(background, false);
