@@ -14,6 +14,7 @@ import { storePreferences } from './support/harness';
 import { sandboxTill } from './support/sandboxTill';
 import { UPDATE_MANIFEST_URL } from './support/servers';
 import { abortPaymentWrites, failHistoryWrites } from './support/storageFaults';
+import { portalAnswers } from './support/updateServer';
 
 // The phone the tour was first taken on.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -261,13 +262,7 @@ test('the settings in demo mode and the about screen', async ({ page }) => {
 test('the update offer, a download that is no update and a manifest that is no manifest', async ({
   page,
 }) => {
-  const portal = {
-    status: 200,
-    contentType: 'text/html',
-    headers: { 'access-control-allow-origin': '*' },
-    body: '<!DOCTYPE html><html><body>Inicie sesión para navegar</body></html>',
-  };
-  await page.route(/\.apk$/, (route) => route.fulfill(portal));
+  await portalAnswers(page, /\.apk$/);
   const app = await AppPage.open(page);
   const settings = await app.openSettings();
   await settings.tapUpdateRow(1);
@@ -279,7 +274,7 @@ test('the update offer, a download that is no update and a manifest that is no m
   ).toBeVisible();
   await expectAccessible(page, 'a download that is no update');
 
-  await page.route(UPDATE_MANIFEST_URL, (route) => route.fulfill(portal));
+  await portalAnswers(page, UPDATE_MANIFEST_URL);
   await settings.tapUpdateRow(1);
   await settings.expectUpdateLine('No se pudo leer la información de actualización.');
   await expectAccessible(page, 'a manifest that is no manifest');
