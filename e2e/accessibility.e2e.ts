@@ -110,9 +110,7 @@ test('a paid charge whose record cannot be written, and a QR the app cannot draw
   const paid = new ChargePage(demo);
   await paid.startCharge('500');
   await expect(paid.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
-  await expect(
-    demo.getByRole('alert').filter({ hasText: 'No se pudo guardar el cobro en el historial.' }),
-  ).toBeVisible();
+  await expect(paid.historyUnsaved).toBeVisible();
   await expectAccessible(demo, 'a paid charge not yet in the history');
   await demo.close();
 
