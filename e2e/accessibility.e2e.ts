@@ -4,6 +4,7 @@ import { AboutPage } from './pages/aboutPage';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { CredentialsPage } from './pages/credentialsPage';
+import { CredentialsPromptPage } from './pages/credentialsPromptPage';
 import { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
 import { ONBOARDING_TITLES, OnboardingPage } from './pages/onboardingPage';
@@ -11,6 +12,9 @@ import { SummaryPage } from './pages/summaryPage';
 import { expectAccessible } from './support/accessibility';
 import { storePreferences } from './support/harness';
 import { sandboxTill } from './support/sandboxTill';
+import { UPDATE_MANIFEST_URL } from './support/servers';
+import { abortPaymentWrites, failHistoryWrites } from './support/storageFaults';
+import { portalAnswers } from './support/updateServer';
 
 // The phone the tour was first taken on.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -86,6 +90,44 @@ test('a paid charge, the history of every outcome and the terminal summary', asy
   await summary.setPinButton.click();
   await expect(summary.setPinDialog).toBeVisible();
   await expectAccessible(page, 'the set-PIN dialog');
+  await summary.fillSetPin('12', '12');
+  await expect(summary.setPinMessage).toHaveText('El PIN debe tener al menos 4 dígitos.');
+  await expectAccessible(page, 'the set-PIN dialog refusing a short PIN');
+  await summary.fillSetPin('1234', '4321');
+  await expect(summary.setPinMessage).toHaveText('Los PIN no coinciden.');
+  await expectAccessible(page, 'the set-PIN dialog refusing an unconfirmed PIN');
+});
+
+test('a paid charge whose record cannot be written, and a QR the app cannot draw', async ({
+  context,
+}) => {
+  await storePreferences(context, [
+    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 1 },
+  ]);
+  const demo = await context.newPage();
+  await failHistoryWrites(demo, 'always');
+  await AppPage.open(demo);
+  const paid = new ChargePage(demo);
+  await paid.startCharge('500');
+  await expect(paid.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+  await expect(paid.historyUnsaved).toBeVisible();
+  await expectAccessible(demo, 'a paid charge not yet in the history');
+  await demo.close();
+
+  const provider = await sandboxTill(context);
+  try {
+    provider.script('generateQr', { set: { 'body.hash': 'Q'.repeat(100_000) } });
+    const page = await context.newPage();
+    await AppPage.open(page);
+    const charge = new ChargePage(page);
+    await charge.typeKeys('500');
+    await charge.charge();
+    await charge.expectResult('No se pudo completar el cobro');
+    await expect(page.getByText('No se pudo mostrar el QR.', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'a charge whose QR cannot be drawn');
+  } finally {
+    await provider.close();
+  }
 });
 
 test('a sandbox till whose session cannot open: its entry, and the failed result with the reason', async ({
@@ -103,6 +145,12 @@ test('a sandbox till whose session cannot open: its entry, and the failed result
     await charge.charge();
     await charge.expectResult('No se pudo completar el cobro');
     await expectAccessible(page, 'a failed charge and its reason');
+    const notifier = await new AppPage(page).openNotifierTab();
+    await notifier.expectPermissionMissing();
+    await expectAccessible(page, 'the sandbox notifier');
+    const settings = await new AppPage(page).openSettings();
+    await settings.expectSelectedMode('Sandbox');
+    await expectAccessible(page, 'the settings in sandbox mode');
   } finally {
     await provider.close();
   }
@@ -120,6 +168,15 @@ test('the notifier with access, its capture screen and its summary behind the PI
   await notifier.simulatePayment();
   await expect(notifier.payments).toHaveCount(1);
   await expectAccessible(page, 'the notifier');
+  // Headless Chromium has no voices, so the page's own voice always fails here.
+  await notifier.testVoice();
+  await expect(notifier.message('No se pudo reproducir la voz.')).toBeVisible();
+  await expectAccessible(page, 'the voice failure in a snack bar');
+  await notifier.switchNamed('Notificador activo').click();
+  await notifier.expectStopped();
+  await expectAccessible(page, 'the notifier switched off');
+  await notifier.switchNamed('Notificador activo').click();
+  await notifier.expectListening();
 
   const capture = await notifier.openCapture();
   await capture.expectWaiting();
@@ -142,9 +199,41 @@ test('the notifier with access, its capture screen and its summary behind the PI
   await expectAccessible(page, 'the PIN gate');
 });
 
-test('the notifier without access and the guide', async ({ context }) => {
+test('a payment waiting for its write and records kept aside, on the notifier and in the history', async ({
+  context,
+}) => {
+  await storePreferences(context, [
+    { key: 'notifier.received_payments', kind: 'text', value: '[{"amount":3' },
+    { key: 'history.records', kind: 'text', value: '[{"orderId":' },
+  ]);
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const app = await AppPage.open(await context.newPage());
+  const page = app.page;
+  const notifier = await app.openNotifierTab();
+  await notifier.expectListening();
+  const background = device.page.workers()[0] ?? (await device.page.waitForEvent('worker'));
+  await abortPaymentWrites(background, true);
+  await device.post({ packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' });
+  await expect(device.spoken).toHaveCount(1);
+  await page.bringToFront();
+  await expect(notifier.pendingNotice).toBeVisible();
+  await expect(notifier.keptAsideNotice).toBeVisible();
+  await expectAccessible(page, 'the notifier with a payment waiting and records kept aside');
+
+  await app.openChargeTab();
+  const charge = new ChargePage(page);
+  await charge.openHistory();
+  const history = new HistoryPage(page);
+  await history.expectOpen();
+  await expect(history.keptAsideNotice.filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'the history with records kept aside');
+});
+
+test('the device simulator, the notifier without access and the guide', async ({ context }) => {
   // The simulator's phone has the source apps installed, none of them heard from yet.
-  await DevicePage.open(await context.newPage());
+  const device = await DevicePage.open(await context.newPage());
+  await expectAccessible(device.page, 'the device simulator');
   const app = await AppPage.open(await context.newPage());
   const page = app.page;
   const notifier = await app.openNotifierTab();
@@ -168,6 +257,27 @@ test('the settings in demo mode and the about screen', async ({ page }) => {
   await expectAccessible(page, 'the about screen');
 });
 
+test('the update offer, a download that is no update and a manifest that is no manifest', async ({
+  page,
+}) => {
+  await portalAnswers(page, /\.apk$/);
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.expectUpdateOffer('Versión 1.4.0 disponible');
+  await expectAccessible(page, 'the update offer');
+  await settings.installUpdate();
+  await expect(
+    settings.snackbar('El archivo descargado no es una actualización válida.'),
+  ).toBeVisible();
+  await expectAccessible(page, 'a download that is no update');
+
+  await portalAnswers(page, UPDATE_MANIFEST_URL);
+  await settings.tapUpdateRow(1);
+  await settings.expectUpdateLine('No se pudo leer la información de actualización.');
+  await expectAccessible(page, 'a manifest that is no manifest');
+});
+
 test('without credentials: the prompt and the credentials screen', async ({ context, page }) => {
   await storePreferences(context, [{ key: 'settings.app_mode', kind: 'text', value: 'sandbox' }]);
   await AppPage.open(page);
@@ -178,6 +288,22 @@ test('without credentials: the prompt and the credentials screen', async ({ cont
   const credentials = new CredentialsPage(page);
   await credentials.expectOpen('sandbox');
   await expectAccessible(page, 'the credentials screen');
+});
+
+test('a production till holding only sandbox credentials: the prompt says whose they are', async ({
+  context,
+}) => {
+  const provider = await sandboxTill(context);
+  await provider.close();
+  await storePreferences(context, [
+    { key: 'settings.app_mode', kind: 'text', value: 'production' },
+  ]);
+  const page = await context.newPage();
+  await AppPage.open(page);
+  const prompt = new CredentialsPromptPage(page);
+  await prompt.expectShown();
+  await expect(prompt.storedForLine()).toHaveText('Las credenciales guardadas son de Sandbox.');
+  await expectAccessible(page, 'the credentials prompt naming the other mode');
 });
 
 test('the three onboarding pages', async ({ page }) => {

@@ -111,6 +111,8 @@ test('a checkout client whose code cannot be fetched offers "Reintentar" instead
   await AppPage.open(page);
   const failure = page.getByRole('alert').filter({ hasText: 'No se pudo abrir esta pantalla.' });
   await expect(failure).toBeVisible();
+  // Still plainly a test till.
+  await expect(new ChargePage(page).sandboxBanner).toBeVisible();
 
   await page.unroute(clientCode);
   await failure.getByRole('button', { name: 'Reintentar' }).click();

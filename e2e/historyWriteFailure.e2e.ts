@@ -5,6 +5,7 @@ import { ChargePage } from './pages/chargePage';
 import { HistoryPage } from './pages/historyPage';
 import { storedPreference, storePreferences } from './support/harness';
 import { onlyTransaction, sandboxTill } from './support/sandboxTill';
+import { failHistoryWrites } from './support/storageFaults';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
@@ -15,31 +16,6 @@ test.afterEach(async () => {
   await provider?.close();
   provider = undefined;
 });
-
-/**
- * The page's storage refuses to write "history.records" while `localStorage.failHistoryWrites`
- * holds a number above 0, counting it down at each refusal ("always" refuses every write).
- */
-async function failHistoryWrites(page: Page, times: number | 'always'): Promise<void> {
-  await page.addInitScript((initial) => {
-    if (localStorage.getItem('failHistoryWrites') === null) {
-      localStorage.setItem('failHistoryWrites', String(initial));
-    }
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      value: unknown,
-      key?: IDBValidKey,
-    ) {
-      const left = localStorage.getItem('failHistoryWrites');
-      if (key === 'history.records' && left !== null && left !== '0') {
-        if (left !== 'always') localStorage.setItem('failHistoryWrites', String(Number(left) - 1));
-        throw new DOMException('The disk is full.', 'QuotaExceededError');
-      }
-      return put.call(this, value, key);
-    };
-  }, times);
-}
 
 async function storedHistory(page: Page): Promise<unknown[]> {
   const { text } = await storedPreference(page.context(), 'history.records');

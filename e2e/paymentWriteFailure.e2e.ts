@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
+import { abortPaymentWrites } from './support/storageFaults';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
@@ -15,21 +16,9 @@ test('a payment the storage refuses is announced, shown as waiting, and written 
   await notifier.expectListening();
   await notifier.expectNoPayments();
 
-  // The background worker's writes of the payment list abort, as a transaction the browser
-  // gives up on does; every other write still goes through.
+  // The background worker's writes of the payment list abort; every other write goes through.
   const background = device.page.workers()[0] ?? (await device.page.waitForEvent('worker'));
-  await background.evaluate(() => {
-    const scope = self as unknown as { abortPaymentWrites: boolean };
-    scope.abortPaymentWrites = true;
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
-      const request = put.call(this, value, key);
-      if (scope.abortPaymentWrites && key === 'notifier.received_payments') {
-        this.transaction.abort();
-      }
-      return request;
-    };
-  });
+  await abortPaymentWrites(background, true);
 
   await device.page.bringToFront();
   await device.post({ packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' });
@@ -43,11 +32,11 @@ test('a payment the storage refuses is announced, shown as waiting, and written 
   await expect(device.debugLog.filter({ hasText: 'error: null' })).toHaveCount(0);
   await page.bringToFront();
   await expect(notifier.pendingNotice).toBeVisible();
+  // Told in the warning hue's shade for words (#A74C00), not in the body's plain text colour.
+  await expect(notifier.pendingNotice).toHaveCSS('color', 'rgb(167, 76, 0)');
   await notifier.expectNoPayments();
 
-  await background.evaluate(() => {
-    (self as unknown as { abortPaymentWrites: boolean }).abortPaymentWrites = false;
-  });
+  await abortPaymentWrites(background, false);
   await device.page.bringToFront();
   await device.post({ packageName: 'com.whatsapp', title: 'Ana', text: 'Hola' });
   await device.expectHandled(2);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
 import { UPDATE_BASE_URL, UPDATE_MANIFEST_URL } from './support/servers';
-import { updateServerAnswers } from './support/updateServer';
+import { portalAnswers, updateServerAnswers } from './support/updateServer';
 
 // The tests' build asks the shared fake update server, which offers build 13, version 1.4.0.
 
@@ -60,14 +60,7 @@ test('an unreachable update server shows the failure line within 10 s', async ({
 });
 
 test('a manifest that answered but is no manifest says it could not be read', async ({ page }) => {
-  await page.route(UPDATE_MANIFEST_URL, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: { 'access-control-allow-origin': '*' },
-      body: '<!DOCTYPE html><html><body>Inicie sesión para navegar</body></html>',
-    }),
-  );
+  await portalAnswers(page, UPDATE_MANIFEST_URL);
   const app = await AppPage.open(page);
   const settings = await app.openSettings();
   await settings.tapUpdateRow(1);
@@ -77,14 +70,7 @@ test('a manifest that answered but is no manifest says it could not be read', as
 
 test('a page served in the APK’s place never reaches the installer', async ({ page, context }) => {
   const device = await DevicePage.open(await context.newPage());
-  await page.route(/\.apk$/, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: { 'access-control-allow-origin': '*' },
-      body: '<!DOCTYPE html><html><body>Inicie sesión para navegar</body></html>',
-    }),
-  );
+  await portalAnswers(page, /\.apk$/);
   const app = await AppPage.open(page);
   const settings = await app.openSettings();
   await settings.tapUpdateRow(1);

@@ -21,6 +21,11 @@ export class AppPage {
     return new NotifierPage(this.page);
   }
 
+  /** The "Cobrar" tab of the home screen. */
+  async openChargeTab(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Cobrar' }).click();
+  }
+
   /** The gear of the tab shown; both tabs have one, the hidden tab's is out of reach. */
   async openSettings(): Promise<SettingsPage> {
     await this.page.getByRole('button', { name: 'Configuración' }).click();

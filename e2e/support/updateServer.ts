@@ -17,3 +17,18 @@ export async function updateServerAnswers(page: Page, answer: 'upToDate' | 'unre
         }),
   );
 }
+
+/**
+ * A captive portal's login page answers in place of whatever `url` names (the manifest, or the
+ * APK when given a pattern), as a hotel's or a shop's network does, for this page only.
+ */
+export async function portalAnswers(page: Page, url: string | RegExp): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '<!DOCTYPE html><html><body>Inicie sesión para navegar</body></html>',
+    }),
+  );
+}

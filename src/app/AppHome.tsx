@@ -4,6 +4,7 @@ import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { TerminalActions } from '../terminal/TerminalActions';
 import { useAppControllers } from '../ui/appControllers';
+import { SandboxBanner } from '../ui/DemoBanner';
 import { lazyScreen, ScreenLoadFailure } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
@@ -120,6 +121,7 @@ export function AppHome({ root, state, history }: AppHomeProps) {
           />
         ) : state.checkoutUnavailable ? (
           <Page title="Tulix Terminal" actions={<TerminalActions {...terminalActions} />}>
+            {sandbox && <SandboxBanner />}
             <ScreenLoadFailure onRetry={() => void root.retryCheckout()} />
           </Page>
         ) : (

@@ -9,6 +9,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
+import { WARNING_ORANGE_TEXT } from '../ui/theme';
 import { BatteryWarningCard } from './BatteryWarningCard';
 import { NotifierSwitchTile } from './NotifierSwitchTile';
 import type { NotifierController, NotifierState } from './notifierController';
@@ -125,7 +126,7 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
         Pagos recibidos hoy
       </Typography>
       {state.paymentsPending && (
-        <Typography variant="body2" color="warning.main" role="alert">
+        <Typography variant="body2" role="alert" sx={{ color: WARNING_ORANGE_TEXT }}>
           No se pudo guardar un pago recibido; se reintentará.
         </Typography>
       )}
