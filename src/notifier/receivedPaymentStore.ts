@@ -9,7 +9,6 @@ import {
 import { addDays, type Clock } from '../core/time';
 import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
-import { extractSender, normalizeForMatching, refineSource } from './classifier';
 import type { ReceivedPayment } from './receivedPayment';
 import { receivedPaymentFormat } from './receivedPaymentJson';
 
@@ -102,6 +101,8 @@ export class ReceivedPaymentStore {
     const { preferences } = this.deps;
     await preferences.reload();
     if (readPreference(preferences, MIGRATED)) return 0;
+    // Only a store not yet migrated needs the classifier; it stays off the app's first load.
+    const { extractSender, normalizeForMatching, refineSource } = await import('./classifier');
     const changed = await this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
       const current = await this.read();
       let count = 0;
