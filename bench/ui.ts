@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/supp
 import { ms, report } from './harness';
 
 const OUT_DIR = 'dist-bench';
-const RUNS = 7;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 /** The most the first load may cost; what is not on the first frame loads lazily. */
 const INITIAL_BUDGET_KB = 130;
@@ -92,8 +92,8 @@ function probeHomeDrawn() {
 }
 
 /**
- * The keypad's "1" is drawn (keyAt); after the bench taps it, the amount shows the digit
- * (answeredAt).
+ * The keypad's "1" is drawn (keyAt) and handed at once to the bench to tap; the amount shows the
+ * digit (answeredAt).
  */
 function probeKeypadAnswer() {
   let before: string | null = null;
@@ -106,6 +106,11 @@ function probeKeypadAnswer() {
     if (before === null && key) {
       before = amount.textContent;
       document.documentElement.dataset.keyAt = String(performance.now());
+      const box = key.getBoundingClientRect();
+      void (window as unknown as BenchWindow).benchTap(
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+      );
     } else if (before !== null && amount.textContent !== before) {
       observer.disconnect();
       requestAnimationFrame(() => {
@@ -116,8 +121,9 @@ function probeKeypadAnswer() {
 }
 
 /**
- * The tab bar's "Recibidos" is drawn (tabAt); the bench taps it (tappedAt, the input's own time,
- * so a busy page's delay in taking it counts); the notifier screen's title is shown (shownAt).
+ * The tab bar's "Recibidos" is drawn and handed at once to the bench to tap (tappedAt, the
+ * input's own time, so a busy page's delay in taking it counts); the notifier screen's title is
+ * shown (shownAt).
  */
 function probeTabSwitch() {
   // Init scripts run before the page has its <html>, and may not name inner functions (the
@@ -129,24 +135,33 @@ function probeTabSwitch() {
     },
     { capture: true },
   );
+  let tab: Element | undefined;
   new MutationObserver((_, observer) => {
-    const noted = document.documentElement.dataset;
-    if (noted.tabAt === undefined) {
-      if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Recibidos'))
-        noted.tabAt = String(performance.now());
+    if (!tab) {
+      tab = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Recibidos');
+      if (!tab) return;
+      const box = tab.getBoundingClientRect();
+      void (window as unknown as BenchWindow).benchTap(
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+      );
       return;
     }
-    if (noted.tappedAt === undefined) return;
     const title = [...document.querySelectorAll('h1, h2, h6')].find(
       (element) => element.textContent === 'Notificador Tulix',
     );
-    if (title?.checkVisibility()) {
+    if (document.documentElement.dataset.tappedAt !== undefined && title?.checkVisibility()) {
       observer.disconnect();
       requestAnimationFrame(() => {
-        noted.shownAt = String(performance.now());
+        document.documentElement.dataset.shownAt = String(performance.now());
       });
     }
   }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** What the bench gives the page: a real tap at a point, sent the moment the page asks. */
+interface BenchWindow {
+  benchTap(x: number, y: number): Promise<void>;
 }
 
 async function timeOf(page: Page, name: string): Promise<number> {
@@ -155,34 +170,36 @@ async function timeOf(page: Page, name: string): Promise<number> {
   return Number(await page.locator('html').getAttribute(attribute));
 }
 
-/** A real tap (through the browser's input pipeline) at the middle of the element. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 interface Load {
   /** Navigation start to the home's tab bar in the DOM, fresh profile (first start). */
   homeDrawn: number;
-  /** Navigation start to the keypad's answer to a tap sent as soon as the key was drawn. */
+  /**
+   * Later start: navigation start to the keypad's answer (the amount shows the digit) to a tap
+   * on "1" sent as soon as the key was drawn.
+   */
   homeUsable: number;
-  /** Tap on "Recibidos", sent as soon as the tab bar was drawn, to the notifier screen shown. */
+  /**
+   * Later start: a tap on "Recibidos", sent as soon as the tab bar was drawn, to the notifier
+   * screen's title shown.
+   */
   tabSwitch: number;
 }
 
-/** One fresh profile at the slowed CPU; `pastOnboarding` starts it as a later start would. */
+/**
+ * One fresh profile at the slowed CPU; `laterStart` starts it as every start after the first:
+ * the onboarding seen, the stored payments migrated.
+ */
 async function withPage<T>(
   browser: Browser,
   url: string,
   probe: () => void,
-  pastOnboarding: boolean,
+  laterStart: boolean,
   measure: (page: Page) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    if (pastOnboarding) {
+    if (laterStart) {
       // Stored from a page of the origin that loads none of the app, so nothing is cached.
       await page.goto(new URL('favicon.svg', url).href);
       await page.evaluate(
@@ -194,7 +211,9 @@ async function withPage<T>(
             request.onsuccess = () => {
               const database = request.result;
               const transaction = database.transaction('preferences', 'readwrite');
-              transaction.objectStore('preferences').put(true, 'settings.onboarding_seen');
+              const preferences = transaction.objectStore('preferences');
+              preferences.put(true, 'settings.onboarding_seen');
+              preferences.put(true, 'notifier.receivedPaymentSourceMigrated');
               transaction.oncomplete = () => {
                 database.close();
                 done();
@@ -204,6 +223,8 @@ async function withPage<T>(
           }),
       );
     }
+    // A real tap, through the browser's input pipeline, with no polling for the target.
+    await page.exposeFunction('benchTap', (x: number, y: number) => page.mouse.click(x, y));
     await page.addInitScript(probe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -218,16 +239,16 @@ async function load(browser: Browser, url: string): Promise<Load> {
   const homeDrawn = await withPage(browser, url, probeHomeDrawn, false, (page) =>
     timeOf(page, 'homeAt'),
   );
-  const homeUsable = await withPage(browser, url, probeKeypadAnswer, true, async (page) => {
-    await timeOf(page, 'keyAt');
-    await tap(page, '[aria-label="Teclado"] button >> text="1"');
-    return timeOf(page, 'answeredAt');
-  });
-  const tabSwitch = await withPage(browser, url, probeTabSwitch, true, async (page) => {
-    await timeOf(page, 'tabAt');
-    await tap(page, 'button:has-text("Recibidos")');
-    return (await timeOf(page, 'shownAt')) - (await timeOf(page, 'tappedAt'));
-  });
+  const homeUsable = await withPage(browser, url, probeKeypadAnswer, true, (page) =>
+    timeOf(page, 'answeredAt'),
+  );
+  const tabSwitch = await withPage(
+    browser,
+    url,
+    probeTabSwitch,
+    true,
+    async (page) => (await timeOf(page, 'shownAt')) - (await timeOf(page, 'tappedAt')),
+  );
   return { homeDrawn, homeUsable, tabSwitch };
 }
 

@@ -101,10 +101,12 @@ export class ReceivedPaymentStore {
     const { preferences } = this.deps;
     await preferences.reload();
     if (readPreference(preferences, MIGRATED)) return 0;
-    // Only a store not yet migrated needs the classifier; it stays off the app's first load.
-    const { extractSender, normalizeForMatching, refineSource } = await import('./classifier');
     const changed = await this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
       const current = await this.read();
+      // Only stored payments not yet migrated need the classifier: it stays off the app's first
+      // load, and a fresh install, with nothing stored, never loads it for this.
+      if (current.entries.length === 0) return 0;
+      const { extractSender, normalizeForMatching, refineSource } = await import('./classifier');
       let count = 0;
       const migrated = current.entries.map((entry) => {
         const source = refineSource(entry.source, normalizeForMatching(entry.rawText));
