@@ -6,21 +6,28 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
+/** About as long as a person takes to tap a screen that has just been drawn. */
+const HIDDEN_TAB_DELAY_MS = 500;
+
 /** The two roles side by side: both tabs stay alive, only the chosen one is shown. */
 export function HomeShell({ terminal, notifier }: { terminal: ReactNode; notifier: ReactNode }) {
   const [selectedTab, setSelectedTab] = useState(0);
-  // The hidden tab is drawn once the page is idle after the shown one, at a priority that a tap
-  // interrupts, so its drawing never holds up the first answer of the keypad or the tab bar; a
-  // tap on it draws it at once. Once drawn it stays.
+  // The hidden tab is drawn a moment after the shown one, when the page is idle, at a priority
+  // that a tap interrupts: a person's first tap comes later than that, and the drawing never
+  // holds up the keypad's first answer. A tap on the tab draws it at once. Once drawn it stays.
   const [hiddenDrawn, setHiddenDrawn] = useState(false);
   useEffect(() => {
     const draw = () => startTransition(() => setHiddenDrawn(true));
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(draw, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(draw, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(draw, { timeout: 1000 });
+      else draw();
+    }, HIDDEN_TAB_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, []);
   const drawn = (tab: number) => hiddenDrawn || selectedTab === tab;
   return (
