@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
+import { groupStartModules } from './tools/startModules';
 
 const APP_ENTRY = resolve('src/main.tsx');
 const OTHER_ENTRIES = [
@@ -7,39 +8,12 @@ const OTHER_ENTRIES = [
   resolve('src/background/host/androidBackgroundPage.ts'),
 ];
 
-/**
- * Which modules the app's page loads before its first frame, and which of those the simulator or
- * the background page load too; known once the module graph is complete.
- */
-const startModules = { appOnly: new Set<string>(), shared: new Set<string>() };
-
-function startModulesPlugin(): Plugin {
-  return {
-    name: 'tulix-start-modules',
-    buildEnd() {
-      const reached = (entry: string) => {
-        const seen = new Set<string>();
-        const pending = [entry];
-        for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-          if (seen.has(id)) continue;
-          seen.add(id);
-          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
-      const others = new Set(OTHER_ENTRIES.flatMap((entry) => [...reached(entry)]));
-      startModules.appOnly.clear();
-      startModules.shared.clear();
-      for (const id of reached(APP_ENTRY)) {
-        if (id === APP_ENTRY) continue;
-        (others.has(id) ? startModules.shared : startModules.appOnly).add(id);
-      }
-    },
-  };
-}
+// Which modules the app's page loads before its first frame, and which of those the simulator or
+// the background page load too.
+const { plugin: startModulesPlugin, startModules } = groupStartModules(APP_ENTRY, OTHER_ENTRIES);
 
 export default defineConfig({
-  plugins: [startModulesPlugin()],
+  plugins: [startModulesPlugin],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -1,16 +1,23 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { build, preview, type Rolldown } from 'vite';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build, type PreviewServer, preview, type Rolldown } from 'vite';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/support/chromium.mjs';
 import { ms, report } from './harness';
 
 const OUT_DIR = 'dist-bench';
-const RUNS = 7;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 /** The most the first load may cost; what is not on the first frame loads lazily. */
-const INITIAL_BUDGET_KB = 150;
+const INITIAL_BUDGET_KB = 130;
+/**
+ * A checkout of an earlier commit to compare against, with its dependencies installed or linked
+ * (`git worktree add --detach ../perf-base <commit>`, then link node_modules into it). Its build
+ * and this one are loaded alternately, so a busy machine weighs on both alike.
+ */
+const BASE_DIR = process.env.BENCH_BASE?.trim();
 
 /** The scripts the app's page loads before anything else: its entry and what it preloads. */
 function initialScripts(html: string): string[] {
@@ -37,67 +44,282 @@ function loadedLater(output: Rolldown.RolldownOutput, initial: readonly string[]
   return [...reached].map((fileName) => `/${fileName}`).filter((src) => !initial.includes(src));
 }
 
-/** The app's first-screen cost: gzipped initial JavaScript, and navigation to the home at 4× CPU. */
+function initialGzipped(outDir: string): { bytes: number; files: number } {
+  const initial = initialScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  const bytes = initial.reduce(
+    (total, src) => total + gzipSync(readFileSync(join(outDir, src))).length,
+    0,
+  );
+  return { bytes, files: initial.length };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The base checkout built with its own configuration, into its own output folder. */
+function buildBase(baseDir: string): string {
+  const outDir = resolve(baseDir, OUT_DIR);
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: baseDir, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) throw new Error(`the base at ${baseDir} did not build`);
+  return outDir;
+}
+
+function serve(outDir: string): Promise<PreviewServer> {
+  return preview({
+    configFile: false,
+    logLevel: 'silent',
+    root: resolve(outDir, '..'),
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+}
+
+// The page-side probes. Each notes its moments in the page's own clock (0 = navigation start) as
+// attributes of <html>; "drawn" is the animation frame after the DOM shows the change, the last
+// step before the browser paints it.
+
+/** The home's bottom navigation is in the DOM. */
+function probeHomeDrawn() {
+  new MutationObserver((_, observer) => {
+    if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Cobrar')) {
+      document.documentElement.dataset.homeAt = String(performance.now());
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The keypad's "1" is drawn (keyAt) and handed at once to the bench to tap; the amount shows the
+ * digit (answeredAt).
+ */
+function probeKeypadAnswer() {
+  let before: string | null = null;
+  new MutationObserver((_, observer) => {
+    const amount = document.querySelector('output[aria-label="Monto"]');
+    if (!amount) return;
+    const key = [...document.querySelectorAll('[aria-label="Teclado"] button')].find(
+      (b) => b.textContent === '1',
+    );
+    if (before === null && key) {
+      before = amount.textContent;
+      document.documentElement.dataset.keyAt = String(performance.now());
+      const box = key.getBoundingClientRect();
+      void (window as unknown as BenchWindow).benchTap(
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+      );
+    } else if (before !== null && amount.textContent !== before) {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        document.documentElement.dataset.answeredAt = String(performance.now());
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * The tab bar's "Recibidos" is drawn and handed at once to the bench to tap (tappedAt, the
+ * input's own time, so a busy page's delay in taking it counts); the notifier screen's title is
+ * shown (shownAt).
+ */
+function probeTabSwitch() {
+  // Init scripts run before the page has its <html>, and may not name inner functions (the
+  // bench's compiler would wrap them in a helper the page lacks).
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      document.documentElement.dataset.tappedAt ??= String(event.timeStamp);
+    },
+    { capture: true },
+  );
+  let tab: Element | undefined;
+  new MutationObserver((_, observer) => {
+    if (!tab) {
+      tab = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Recibidos');
+      if (!tab) return;
+      const box = tab.getBoundingClientRect();
+      void (window as unknown as BenchWindow).benchTap(
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+      );
+      return;
+    }
+    const title = [...document.querySelectorAll('h1, h2, h6')].find(
+      (element) => element.textContent === 'Notificador Tulix',
+    );
+    if (document.documentElement.dataset.tappedAt !== undefined && title?.checkVisibility()) {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        document.documentElement.dataset.shownAt = String(performance.now());
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** What the bench gives the page: a real tap at a point, sent the moment the page asks. */
+interface BenchWindow {
+  benchTap(x: number, y: number): Promise<void>;
+}
+
+async function timeOf(page: Page, name: string): Promise<number> {
+  const attribute = `data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  await page.locator(`html[${attribute}]`).waitFor({ state: 'attached', timeout: 60_000 });
+  return Number(await page.locator('html').getAttribute(attribute));
+}
+
+interface Load {
+  /** Navigation start to the home's tab bar in the DOM, fresh profile (first start). */
+  homeDrawn: number;
+  /**
+   * Later start: navigation start to the keypad's answer (the amount shows the digit) to a tap
+   * on "1" sent as soon as the key was drawn.
+   */
+  homeUsable: number;
+  /**
+   * Later start: a tap on "Recibidos", sent as soon as the tab bar was drawn, to the notifier
+   * screen's title shown.
+   */
+  tabSwitch: number;
+}
+
+/**
+ * One fresh profile at the slowed CPU; `laterStart` starts it as every start after the first:
+ * the onboarding seen, the stored payments migrated.
+ */
+async function withPage<T>(
+  browser: Browser,
+  url: string,
+  probe: () => void,
+  laterStart: boolean,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    if (laterStart) {
+      // Stored from a page of the origin that loads none of the app, so nothing is cached.
+      await page.goto(new URL('favicon.svg', url).href);
+      await page.evaluate(
+        () =>
+          new Promise<void>((done, fail) => {
+            const request = indexedDB.open('tulix_preferences', 1);
+            request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+            request.onerror = () => fail(request.error);
+            request.onsuccess = () => {
+              const database = request.result;
+              const transaction = database.transaction('preferences', 'readwrite');
+              const preferences = transaction.objectStore('preferences');
+              preferences.put(true, 'settings.onboarding_seen');
+              preferences.put(true, 'notifier.receivedPaymentSourceMigrated');
+              transaction.oncomplete = () => {
+                database.close();
+                done();
+              };
+              transaction.onerror = () => fail(transaction.error);
+            };
+          }),
+      );
+    }
+    // A real tap, through the browser's input pipeline, with no polling for the target.
+    await page.exposeFunction('benchTap', (x: number, y: number) => page.mouse.click(x, y));
+    await page.addInitScript(probe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function load(browser: Browser, url: string): Promise<Load> {
+  const homeDrawn = await withPage(browser, url, probeHomeDrawn, false, (page) =>
+    timeOf(page, 'homeAt'),
+  );
+  const homeUsable = await withPage(browser, url, probeKeypadAnswer, true, (page) =>
+    timeOf(page, 'answeredAt'),
+  );
+  const tabSwitch = await withPage(
+    browser,
+    url,
+    probeTabSwitch,
+    true,
+    async (page) => (await timeOf(page, 'shownAt')) - (await timeOf(page, 'tappedAt')),
+  );
+  return { homeDrawn, homeUsable, tabSwitch };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const MEASURES: readonly { key: keyof Load; name: string }[] = [
+  { key: 'homeDrawn', name: 'home drawn (first start)' },
+  { key: 'homeUsable', name: 'home usable (keypad answers a tap)' },
+  { key: 'tabSwitch', name: 'first switch to "Recibidos"' },
+];
+
+/**
+ * The app's first-screen cost: gzipped initial JavaScript, and at 4× CPU the home drawn, the
+ * home usable and the first tab switch; with BENCH_BASE, the same beside that checkout's build.
+ */
 export async function run(): Promise<void> {
   const output = (await build({
     logLevel: 'silent',
     build: { outDir: OUT_DIR, emptyOutDir: true },
   })) as Rolldown.RolldownOutput;
-  const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
-  const initial = initialScripts(html);
+  const initial = initialScripts(readFileSync(join(OUT_DIR, 'index.html'), 'utf8'));
   const gzippedSize = (src: string) => gzipSync(readFileSync(join(OUT_DIR, src))).length;
-  const gzipped = initial.reduce((total, src) => total + gzippedSize(src), 0);
+  const { bytes, files } = initialGzipped(OUT_DIR);
   report(
     'ui: initial JavaScript, gzipped',
-    `${(gzipped / 1024).toFixed(1)} KB in ${initial.length} files (budget ${INITIAL_BUDGET_KB} KB)`,
+    `${kb(bytes)} in ${files} files (budget ${INITIAL_BUDGET_KB} KB)`,
   );
   const later = loadedLater(output, initial);
   const laterGzipped = later.reduce((total, src) => total + gzippedSize(src), 0);
   report(
     'ui: loaded later, gzipped',
-    `${(laterGzipped / 1024).toFixed(1)} KB in ${later.length} files (screens and parts loaded on demand)`,
+    `${kb(laterGzipped)} in ${later.length} files (screens and parts loaded on demand)`,
   );
+  const baseOut = BASE_DIR ? buildBase(resolve(BASE_DIR)) : undefined;
+  if (baseOut) {
+    const base = initialGzipped(baseOut);
+    report('ui: base initial JavaScript, gzipped', `${kb(base.bytes)} in ${base.files} files`);
+  }
 
   const executablePath = findChromium();
   if (!executablePath) {
     console.log(`ui: no Chromium for the load timing. ${chromiumMissingMessage()}`);
     return;
   }
-  const server = await preview({
-    logLevel: 'silent',
-    build: { outDir: OUT_DIR },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const url = server.resolvedUrls?.local[0];
+  const servers = [await serve(resolve(OUT_DIR))];
+  if (baseOut) servers.push(await serve(baseOut));
+  const urls = servers.map((server) => server.resolvedUrls?.local[0] ?? '');
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const times: number[] = [];
+    const loads: Load[][] = urls.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      // Notes the moment the home's bottom navigation is drawn, in the page's own clock.
-      await page.addInitScript(() => {
-        new MutationObserver((_, observer) => {
-          if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Cobrar')) {
-            document.documentElement.dataset.homeAt = String(performance.now());
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(url ?? '');
-      await page.locator('html[data-home-at]').waitFor({ state: 'attached', timeout: 30_000 });
-      times.push(Number(await page.locator('html').getAttribute('data-home-at')));
-      await context.close();
+      // Alternating which goes first, so neither always meets the warmer machine.
+      const order = i % 2 === 0 ? urls.map((_, j) => j) : urls.map((_, j) => j).reverse();
+      for (const j of order) loads[j]?.push(await load(browser, urls[j] ?? ''));
     }
-    times.sort((a, b) => a - b);
-    report(
-      `ui: navigation to home at ${CPU_SLOWDOWN}× CPU slowdown`,
-      `${ms(times[Math.floor(times.length / 2)] ?? 0)} median of ${RUNS} (fresh profile each)`,
-    );
+    const [current = [], base] = loads;
+    for (const { key, name } of MEASURES) {
+      const now = median(current.map((l) => l[key]));
+      let line = `${ms(now)} median of ${RUNS} (fresh profile each)`;
+      if (base) {
+        const then = median(base.map((l) => l[key]));
+        line += `; base ${ms(then)}, ratio ${(now / then).toFixed(2)}`;
+      }
+      report(`ui: ${name} at ${CPU_SLOWDOWN}× CPU`, line);
+    }
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    for (const server of servers)
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
   }
 }

@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 // CSS-variables provider.
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { createRoot } from 'react-dom/client';
+import { preloadHome } from './app/AppHome';
 import { AppRoot } from './app/AppRoot';
 import { AppRootController, type AppRootServices } from './app/appRootController';
 import { lazyDailySummaries } from './app/dailyReport/dailySummaryOpener';
@@ -46,6 +47,7 @@ function render(content: React.ReactNode) {
 }
 
 render(<ProgressScreen />);
+preloadHome();
 
 const platform = await platformFor(window);
 const preferences = await AppPreferences.instance(platform.preferences);

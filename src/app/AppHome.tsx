@@ -21,6 +21,14 @@ import { ProgressScreen } from './ProgressScreen';
 const NotifierScreen = lazyScreen(() =>
   import('../notifier/NotifierScreen').then((m) => m.NotifierScreen),
 );
+
+/**
+ * Fetches the hidden "Recibidos" tab's code while the page still waits for storage, so the tab
+ * is drawn, just after the home, without waiting for it.
+ */
+export function preloadHome(): void {
+  NotifierScreen.preload();
+}
 const ChargeHistoryScreen = lazyScreen(() =>
   import('../terminal/ChargeHistoryScreen').then((m) => m.ChargeHistoryScreen),
 );

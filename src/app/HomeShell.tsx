@@ -4,19 +4,40 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
+
+/** About as long as a person takes to tap a screen that has just been drawn. */
+const HIDDEN_TAB_DELAY_MS = 500;
 
 /** The two roles side by side: both tabs stay alive, only the chosen one is shown. */
 export function HomeShell({ terminal, notifier }: { terminal: ReactNode; notifier: ReactNode }) {
   const [selectedTab, setSelectedTab] = useState(0);
+  // The hidden tab is drawn a moment after the shown one, when the page is idle, at a priority
+  // that a tap interrupts: a person's first tap comes later than that, and the drawing never
+  // holds up the keypad's first answer. A tap on the tab draws it at once. Once drawn it stays.
+  const [hiddenDrawn, setHiddenDrawn] = useState(false);
+  useEffect(() => {
+    const draw = () => startTransition(() => setHiddenDrawn(true));
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(draw, { timeout: 1000 });
+      else draw();
+    }, HIDDEN_TAB_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+  const drawn = (tab: number) => hiddenDrawn || selectedTab === tab;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Box hidden={selectedTab !== 0} sx={{ height: '100%' }}>
-          {terminal}
+          {drawn(0) && terminal}
         </Box>
         <Box hidden={selectedTab !== 1} sx={{ height: '100%' }}>
-          {notifier}
+          {drawn(1) && notifier}
         </Box>
       </Box>
       <Paper elevation={3} square>

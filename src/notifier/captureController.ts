@@ -3,9 +3,9 @@ import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { DebugLog } from '../platform/log/types';
-import { type ClassificationResult, classify } from './classifier';
+import type { ClassificationResult } from './classifier';
 import { type NotificationEvent, notificationEventToMap } from './notificationEvent';
-import { loadEffectiveConfig, type NotifierConfig } from './notifierConfig';
+import type { NotifierConfig } from './notifierConfig';
 
 /** The classifier's verdict on a forwarded notification. */
 export type VerdictOf = (event: NotificationEvent) => ClassificationResult;
@@ -43,14 +43,19 @@ export class CaptureController extends ObservableState<CaptureState> {
   async open(): Promise<void> {
     const opening = ++this.openings;
     this.publish({ verdictOf: null });
-    let config: NotifierConfig;
+    let verdictOf: VerdictOf;
     try {
-      config = await loadEffectiveConfig(this.deps.preferences);
+      // The classifier comes with the screen's first opening, off the app's first load.
+      const [{ loadEffectiveConfig }, { classify }] = await Promise.all([
+        import('./notifierConfig'),
+        import('./classifier'),
+      ]);
+      verdictOf = judgedOnce(classify, await loadEffectiveConfig(this.deps.preferences));
     } catch (error) {
       this.deps.log.debug(`capture configuration error: ${errorText(error)}`);
       return;
     }
-    if (opening === this.openings) this.publish({ verdictOf: judgedOnce(config) });
+    if (opening === this.openings) this.publish({ verdictOf });
   }
 
   /** Puts the event's map form on the clipboard as JSON; false when nothing was copied. */
@@ -69,7 +74,10 @@ export class CaptureController extends ObservableState<CaptureState> {
  * Each event is judged once per configuration: a new event in a burst costs one verdict and one
  * tile, not the whole list again. Events carry no id; their objects stay the same in the list.
  */
-function judgedOnce(config: NotifierConfig): VerdictOf {
+function judgedOnce(
+  classify: (config: NotifierConfig, event: NotificationEvent) => ClassificationResult,
+  config: NotifierConfig,
+): VerdictOf {
   const verdicts = new WeakMap<NotificationEvent, ClassificationResult>();
   return (event) => {
     let verdict = verdicts.get(event);

@@ -9,7 +9,6 @@ import {
 import { addDays, type Clock } from '../core/time';
 import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
-import { normalizeForMatching, refineSource, senderOfStored } from './classifier';
 import { type HeldPayment, heldPaymentsCodec, readHeldPayments } from './heldPayments';
 import type { ReceivedPayment } from './receivedPayment';
 import { receivedPaymentFormat } from './receivedPaymentJson';
@@ -140,6 +139,10 @@ export class ReceivedPaymentStore {
     if (readPreference(preferences, MIGRATED)) return 0;
     const changed = await this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
       const current = await this.read();
+      // Only stored payments not yet migrated need the classifier: it stays off the app's first
+      // load, and a fresh install, with nothing stored, never loads it for this.
+      if (current.entries.length === 0) return 0;
+      const { normalizeForMatching, refineSource, senderOfStored } = await import('./classifier');
       let count = 0;
       const migrated = current.entries.map((entry) => {
         const source = refineSource(entry.source, normalizeForMatching(entry.rawText));

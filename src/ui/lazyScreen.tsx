@@ -13,26 +13,52 @@ export const SCREEN_LOAD_FAILED = 'No se pudo abrir esta pantalla.';
  *
  *   const CaptureScreen = lazyScreen(() => import('./CaptureScreen').then((m) => m.CaptureScreen));
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const loadLazily = () => lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // Once its code has come, the screen draws at once: React's own lazy component would still
+  // suspend at its first drawing, and a boundary that shows its fallback is revealed no sooner
+  // than React's throttle allows.
+  let ready: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (screen) => {
+        ready = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A failed load is tried again at the next drawing or preload.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const loadLazily = () => lazy(async () => ({ default: await loadOnce() }));
   // React keeps a failed load for good: a retry needs a lazy component of its own.
   let Loaded = loadLazily();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module load, never while rendering
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Loaded = loadLazily();
       setAttempt((current) => current + 1);
     };
+    const Screen = ready ?? Loaded;
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
-        <Loaded {...props} />
+        <Screen {...props} />
       </LoadFailureBoundary>
     );
+  }
+  LazyScreen.preload = (): void => {
+    // Nothing to tell: the screen loads again when it is drawn, and says so if it cannot.
+    loadOnce().catch(() => undefined);
   };
+  return LazyScreen;
 }
+
+/** A screen loaded on demand; `preload` fetches its code ahead of its first drawing. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
 
 class LoadFailureBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
