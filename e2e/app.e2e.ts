@@ -65,6 +65,23 @@ test('a typed amount survives a visit to the other tab', async ({ page }) => {
   await expect(charge.amount).toHaveText('$42.75');
 });
 
+test('a typed amount survives a visit to the other tab before that tab was drawn in the background', async ({
+  page,
+}) => {
+  // A page that never finds the idle moment in which the hidden tab is drawn: the first visit
+  // to it comes first, as on a busy phone tapped at once.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const app = await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.expectEntryView();
+  await charge.typeKeys('4275');
+  await app.openNotifierTab();
+  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+  await expect(charge.amount).toHaveText('$42.75');
+});
+
 test('sandbox without credentials asks for them; once saved, a charge completes through the provider', async ({
   context,
 }) => {

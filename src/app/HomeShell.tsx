@@ -30,6 +30,12 @@ export function HomeShell({ terminal, notifier }: { terminal: ReactNode; notifie
     };
   }, []);
   const drawn = (tab: number) => hiddenDrawn || selectedTab === tab;
+  // A tap on the other tab draws it now; the tab it leaves must stay drawn, or what was typed
+  // there is lost.
+  const select = (tab: number) => {
+    setSelectedTab(tab);
+    setHiddenDrawn(true);
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -41,11 +47,7 @@ export function HomeShell({ terminal, notifier }: { terminal: ReactNode; notifie
         </Box>
       </Box>
       <Paper elevation={3} square>
-        <BottomNavigation
-          showLabels
-          value={selectedTab}
-          onChange={(_, tab: number) => setSelectedTab(tab)}
-        >
+        <BottomNavigation showLabels value={selectedTab} onChange={(_, tab: number) => select(tab)}>
           <BottomNavigationAction label="Cobrar" icon={<PointOfSale />} />
           <BottomNavigationAction label="Recibidos" icon={<Campaign />} />
         </BottomNavigation>
