@@ -514,6 +514,29 @@ describe('notifierCallback while the terminal waits for a charge to be paid', ()
   });
 });
 
+/** Another background context over the device's storage: the one that runs after a crash or a restart. */
+async function restartedContext(
+  d: Awaited<ReturnType<typeof device>>,
+  speech = new MemorySpeechEngineFactory(),
+) {
+  // Its own handle, hence its own preferences copy: nothing of an earlier context's memory.
+  const preferences = await AppPreferences.instance({
+    loadAll: () => d.storage.loadAll(),
+    write: (key, value) => d.storage.write(key, value),
+  });
+  const log = new MemoryDebugLog();
+  const pipeline: NotifierPipeline = {
+    preferences,
+    ports: new MemoryPortRegistry(),
+    clock: d.clock,
+    log,
+    payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock: d.clock }),
+    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+    createSpeechEngine: speech.create,
+  };
+  return { pipeline, speech, log };
+}
+
 describe('notifierCallback with a payment of the charge still waiting', () => {
   const inFlight = (overrides: Partial<ChargeInFlight> = {}): ChargeInFlight => ({
     amount: 6.5,
@@ -630,19 +653,7 @@ describe('notifierCallback with a payment of the charge still waiting', () => {
 
   it('keeps it through a restart of the background context and releases it after the charge ends', async () => {
     const d = await held();
-    // A new context: its own preferences over the same storage, nothing of the old one's memory.
-    const preferences = await AppPreferences.instance(d.storage);
-    const log = new MemoryDebugLog();
-    const speech = new MemorySpeechEngineFactory();
-    const restarted: NotifierPipeline = {
-      preferences,
-      ports: new MemoryPortRegistry(),
-      clock: d.clock,
-      log,
-      payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock: d.clock }),
-      history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-      createSpeechEngine: speech.create,
-    };
+    const { pipeline: restarted, speech, log } = await restartedContext(d);
     await chargeEnds(d, 'cancelled', seconds(30));
     await notifierCallback({ packageName: 'com.whatsapp', title: 'A', text: 'Hola' }, restarted);
     expect((await d.stored()).map((p) => p.amount)).toEqual([6.5]);
@@ -817,35 +828,12 @@ describe('notifierCallback with a delivery the listener hands over again', () =>
   const juan: NotificationDelivery = { id: 'k7-1', ...yappy('Juan Pérez te envió B/.25.50') };
   const spokenJuan = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
 
-  /** Another background context over the device's storage: the one that runs after a crash. */
-  async function context(
-    d: Awaited<ReturnType<typeof device>>,
-    speech = new MemorySpeechEngineFactory(),
-  ) {
-    // Its own handle, hence its own preferences copy: nothing of an earlier context's memory.
-    const preferences = await AppPreferences.instance({
-      loadAll: () => d.storage.loadAll(),
-      write: (key, value) => d.storage.write(key, value),
-    });
-    const log = new MemoryDebugLog();
-    const pipeline: NotifierPipeline = {
-      preferences,
-      ports: new MemoryPortRegistry(),
-      clock: d.clock,
-      log,
-      payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock: d.clock }),
-      history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-      createSpeechEngine: speech.create,
-    };
-    return { pipeline, speech, log };
-  }
-
   it.each([30, 90])(
     'neither stores nor announces again, %i s later, one whose run ended before its acknowledgement was lost',
     async (later) => {
       const d = await device();
       await d.run(juan);
-      const next = await context(d);
+      const next = await restartedContext(d);
       d.clock.set(seconds(later));
       await notifierCallback(juan, next.pipeline);
       expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez']);
@@ -858,11 +846,11 @@ describe('notifierCallback with a delivery the listener hands over again', () =>
     'announces to the end, stored once, one whose context died mid-announcement (%i s later)',
     async (later) => {
       const d = await device();
-      const dying = await context(d, new MemorySpeechEngineFactory({ holdSpeech: true }));
+      const dying = await restartedContext(d, new MemorySpeechEngineFactory({ holdSpeech: true }));
       // Never settles: the context dies while the phone speaks.
       void notifierCallback(juan, dying.pipeline);
       await vi.waitFor(() => expect(dying.speech.spoken).toEqual([spokenJuan]));
-      const next = await context(d);
+      const next = await restartedContext(d);
       d.clock.set(seconds(later));
       await notifierCallback(juan, next.pipeline);
       expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez']);
