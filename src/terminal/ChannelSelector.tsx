@@ -2,10 +2,11 @@ import QrCode from '@mui/icons-material/QrCode';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { memo } from 'react';
 import type { ChargeChannel } from './chargeRecord';
 
 /** How the customer will pay: one of the two segments is always chosen. */
-export function ChannelSelector({
+export const ChannelSelector = memo(function ChannelSelector({
   channel,
   disabled,
   onChange,
@@ -49,4 +50,4 @@ export function ChannelSelector({
       </ToggleButton>
     </ToggleButtonGroup>
   );
-}
+});
