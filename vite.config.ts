@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { compileHints } from './tools/compileHints';
 import { groupStartModules } from './tools/startModules';
 
 const APP_ENTRY = resolve('src/main.tsx');
@@ -13,7 +14,7 @@ const OTHER_ENTRIES = [
 const { plugin: startModulesPlugin, startModules } = groupStartModules(APP_ENTRY, OTHER_ENTRIES);
 
 export default defineConfig({
-  plugins: [startModulesPlugin],
+  plugins: [startModulesPlugin, compileHints()],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { build, type PreviewServer, preview, type Rolldown } from 'vite';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/support/chromium.mjs';
 import { ms, report } from './harness';
@@ -77,15 +77,17 @@ function serve(outDir: string): Promise<PreviewServer> {
   });
 }
 
-// The page-side probes. Each notes its moments in the page's own clock (0 = navigation start) as
-// attributes of <html>; "drawn" is the animation frame after the DOM shows the change, the last
-// step before the browser paints it.
+// The page-side probes. Each hands its moments in the page's own clock (0 = navigation start) to
+// the bench through `benchNote`, so the bench never runs script in the page while it loads (a
+// poll would compile Playwright's helpers on the page's main thread, inside what is measured);
+// "drawn" is the animation frame after the DOM shows the change, the last step before the
+// browser paints it.
 
 /** The home's bottom navigation is in the DOM. */
 function probeHomeDrawn() {
   new MutationObserver((_, observer) => {
     if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Cobrar')) {
-      document.documentElement.dataset.homeAt = String(performance.now());
+      void (window as unknown as BenchWindow).benchNote('homeAt', performance.now());
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -105,7 +107,6 @@ function probeKeypadAnswer() {
     );
     if (before === null && key) {
       before = amount.textContent;
-      document.documentElement.dataset.keyAt = String(performance.now());
       const box = key.getBoundingClientRect();
       void (window as unknown as BenchWindow).benchTap(
         box.x + box.width / 2,
@@ -114,7 +115,7 @@ function probeKeypadAnswer() {
     } else if (before !== null && amount.textContent !== before) {
       observer.disconnect();
       requestAnimationFrame(() => {
-        document.documentElement.dataset.answeredAt = String(performance.now());
+        void (window as unknown as BenchWindow).benchNote('answeredAt', performance.now());
       });
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -131,7 +132,9 @@ function probeTabSwitch() {
   addEventListener(
     'pointerdown',
     (event) => {
-      document.documentElement.dataset.tappedAt ??= String(event.timeStamp);
+      if (document.documentElement.dataset.tapped) return;
+      document.documentElement.dataset.tapped = 'yes';
+      void (window as unknown as BenchWindow).benchNote('tappedAt', event.timeStamp);
     },
     { capture: true },
   );
@@ -150,10 +153,10 @@ function probeTabSwitch() {
     const title = [...document.querySelectorAll('h1, h2, h6')].find(
       (element) => element.textContent === 'Notificador Tulix',
     );
-    if (document.documentElement.dataset.tappedAt !== undefined && title?.checkVisibility()) {
+    if (document.documentElement.dataset.tapped && title?.checkVisibility()) {
       observer.disconnect();
       requestAnimationFrame(() => {
-        document.documentElement.dataset.shownAt = String(performance.now());
+        void (window as unknown as BenchWindow).benchNote('shownAt', performance.now());
       });
     }
   }).observe(document, { childList: true, subtree: true, attributes: true });
@@ -162,12 +165,43 @@ function probeTabSwitch() {
 /** What the bench gives the page: a real tap at a point, sent the moment the page asks. */
 interface BenchWindow {
   benchTap(x: number, y: number): Promise<void>;
+  /** A moment of the page, in its own clock. */
+  benchNote(name: string, at: number): void;
 }
 
-async function timeOf(page: Page, name: string): Promise<number> {
-  const attribute = `data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-  await page.locator(`html[${attribute}]`).waitFor({ state: 'attached', timeout: 60_000 });
-  return Number(await page.locator('html').getAttribute(attribute));
+interface Moment {
+  readonly at: Promise<number>;
+  readonly resolve: (at: number) => void;
+}
+
+/** The moments one page has noted, each awaited by its name. */
+class Notes {
+  private readonly moments = new Map<string, Moment>();
+
+  note(name: string, at: number): void {
+    this.moment(name).resolve(at);
+  }
+
+  timeOf(name: string): Promise<number> {
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`the page never noted ${name}`)), 60_000);
+    });
+    return Promise.race([this.moment(name).at, timeout]).finally(() => clearTimeout(timer));
+  }
+
+  private moment(name: string): Moment {
+    let moment = this.moments.get(name);
+    if (!moment) {
+      let resolve: (at: number) => void = () => {};
+      const at = new Promise<number>((done) => {
+        resolve = done;
+      });
+      moment = { at, resolve };
+      this.moments.set(name, moment);
+    }
+    return moment;
+  }
 }
 
 interface Load {
@@ -194,7 +228,7 @@ async function withPage<T>(
   url: string,
   probe: () => void,
   laterStart: boolean,
-  measure: (page: Page) => Promise<T>,
+  measure: (notes: Notes) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -225,29 +259,31 @@ async function withPage<T>(
     }
     // A real tap, through the browser's input pipeline, with no polling for the target.
     await page.exposeFunction('benchTap', (x: number, y: number) => page.mouse.click(x, y));
+    const notes = new Notes();
+    await page.exposeFunction('benchNote', (name: string, at: number) => notes.note(name, at));
     await page.addInitScript(probe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    return await measure(page);
+    return await measure(notes);
   } finally {
     await context.close();
   }
 }
 
 async function load(browser: Browser, url: string): Promise<Load> {
-  const homeDrawn = await withPage(browser, url, probeHomeDrawn, false, (page) =>
-    timeOf(page, 'homeAt'),
+  const homeDrawn = await withPage(browser, url, probeHomeDrawn, false, (notes) =>
+    notes.timeOf('homeAt'),
   );
-  const homeUsable = await withPage(browser, url, probeKeypadAnswer, true, (page) =>
-    timeOf(page, 'answeredAt'),
+  const homeUsable = await withPage(browser, url, probeKeypadAnswer, true, (notes) =>
+    notes.timeOf('answeredAt'),
   );
   const tabSwitch = await withPage(
     browser,
     url,
     probeTabSwitch,
     true,
-    async (page) => (await timeOf(page, 'shownAt')) - (await timeOf(page, 'tappedAt')),
+    async (notes) => (await notes.timeOf('shownAt')) - (await notes.timeOf('tappedAt')),
   );
   return { homeDrawn, homeUsable, tabSwitch };
 }

@@ -1,3 +1,5 @@
+// First: it starts reading storage at once.
+import { pagePreferenceStorage, pagePreferences } from './app/pagePreferences';
 import './ui/fonts.css';
 import CssBaseline from '@mui/material/CssBaseline';
 // The theme has no CSS variables, so the plain provider serves; MUI's own would also bundle its
@@ -8,8 +10,6 @@ import { preloadHome } from './app/AppHome';
 import { AppRoot } from './app/AppRoot';
 import { AppRootController, type AppRootServices } from './app/appRootController';
 import { lazyDailySummaries } from './app/dailyReport/dailySummaryOpener';
-import { ProgressScreen } from './app/ProgressScreen';
-import { AppPreferences } from './core/appPreferences';
 import { BUILD_NUMBER } from './core/buildInfo';
 import { SettingsStore } from './core/settingsStore';
 import { CaptureController } from './notifier/captureController';
@@ -46,11 +46,11 @@ function render(content: React.ReactNode) {
   );
 }
 
-render(<ProgressScreen />);
+// The page's own progress shows until the first build is done, so React's first frame is the
+// home; meanwhile the hidden "Recibidos" tab's code loads.
 preloadHome();
-
-const platform = await platformFor(window);
-const preferences = await AppPreferences.instance(platform.preferences);
+const platform = await platformFor(window, pagePreferenceStorage);
+const preferences = await pagePreferences;
 const { clock, log, locks } = platform;
 
 // The page's one update checker, so a download keeps running past its settings screen. Its code
@@ -156,6 +156,17 @@ const deviceSupport = {
   clock,
   log,
 };
+// Lives as long as the page: nothing disposes of it.
+void root.start();
+await new Promise<void>((built) => {
+  const check = () => {
+    if (root.getState().loading) return;
+    stop();
+    built();
+  };
+  const stop = root.subscribe(check);
+  check();
+});
 render(
   <AppRoot
     root={root}
@@ -165,5 +176,3 @@ render(
     deviceSupport={deviceSupport}
   />,
 );
-// Lives as long as the page: nothing disposes of it.
-void root.start();

@@ -17,6 +17,7 @@ import { DeviceListenerPlatform } from './platform/listener/web';
 import { webLockManager } from './platform/locks/web';
 import { consoleDebugLog } from './platform/log/web';
 import { BroadcastPortRegistry } from './platform/port/web';
+import type { PreferenceStorage } from './platform/preferences/types';
 import { IndexedDbPreferenceStorage } from './platform/preferences/web';
 import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { WebFileSharing } from './platform/share/web';
@@ -46,11 +47,14 @@ export type NativeParts = Pick<
  * the browser's (with the device simulator) otherwise. The Android parts load only when needed,
  * so the browser's first load does not carry them.
  */
-export async function platformFor(page: Window): Promise<UiPlatform> {
+export async function platformFor(
+  page: Window,
+  preferences: PreferenceStorage = new IndexedDbPreferenceStorage(),
+): Promise<UiPlatform> {
   const host = findNativeBridge(page);
   const native = host?.context() === 'ui' ? await androidParts(page, host) : browserParts();
   return {
-    preferences: new IndexedDbPreferenceStorage(),
+    preferences,
     locks: webLockManager,
     clock: systemClock,
     audio: new WebAudioPlayer({ baseUrl: import.meta.env.BASE_URL }),

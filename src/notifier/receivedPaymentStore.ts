@@ -135,6 +135,9 @@ export class ReceivedPaymentStore {
    */
   async migrateReceivedPaymentSources(): Promise<number> {
     const { preferences } = this.deps;
+    // Once set the mark stays, so a copy that has it needs no trip to storage (every start after
+    // the first); without it, the other context may have migrated meanwhile.
+    if (readPreference(preferences, MIGRATED)) return 0;
     await preferences.reload();
     if (readPreference(preferences, MIGRATED)) return 0;
     const changed = await this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {

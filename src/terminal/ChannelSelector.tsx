@@ -1,11 +1,20 @@
 import QrCode from '@mui/icons-material/QrCode';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import type { ChargeChannel } from './chargeRecord';
 
-/** How the customer will pay: one of the two segments is always chosen. */
-export function ChannelSelector({
+const SEGMENTS = [
+  { channel: 'qrDynamic', label: 'QR Dinámico', Icon: QrCode },
+  { channel: 'qrHybrid', label: 'QR Físico', Icon: QrCode2 },
+] as const;
+
+/**
+ * How the customer will pay: one of the two segments is always chosen. Two toggle buttons of its
+ * own on the keypad's button base, so the first frame does not carry MUI's toggle group.
+ */
+export const ChannelSelector = memo(function ChannelSelector({
   channel,
   disabled,
   onChange,
@@ -15,38 +24,47 @@ export function ChannelSelector({
   onChange: (channel: ChargeChannel) => void;
 }) {
   return (
-    <ToggleButtonGroup
-      exclusive
-      value={channel}
-      disabled={disabled}
+    <Box
+      role="group"
       aria-label="Canal de cobro"
-      onChange={(_, next: ChargeChannel | null) => {
-        if (next !== null) onChange(next);
-      }}
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '20px',
-        '& .MuiToggleButton-root': {
-          gap: 1,
-          px: 2.5,
-          minHeight: 48,
-          textTransform: 'none',
-          fontSize: 15,
-          fontWeight: 600,
-        },
-        '& .MuiToggleButton-root:first-of-type': { borderRadius: '20px 0 0 20px' },
-        '& .MuiToggleButton-root:last-of-type': { borderRadius: '0 20px 20px 0' },
-        '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'primary.light', color: 'primary.main' },
-      }}
+      sx={{ display: 'inline-flex', bgcolor: '#FFFFFF', borderRadius: '20px' }}
     >
-      <ToggleButton value="qrDynamic">
-        <QrCode fontSize="small" />
-        QR Dinámico
-      </ToggleButton>
-      <ToggleButton value="qrHybrid">
-        <QrCode2 fontSize="small" />
-        QR Físico
-      </ToggleButton>
-    </ToggleButtonGroup>
+      {SEGMENTS.map(({ channel: value, label, Icon }, index) => {
+        const selected = value === channel;
+        const first = index === 0;
+        return (
+          <ButtonBase
+            key={value}
+            aria-pressed={selected}
+            disabled={disabled}
+            onClick={() => {
+              if (!selected) onChange(value);
+            }}
+            sx={{
+              gap: 1,
+              px: 2.5,
+              py: '11px',
+              minHeight: 48,
+              fontFamily: 'inherit',
+              fontSize: 15,
+              fontWeight: 600,
+              lineHeight: 1.75,
+              border: 1,
+              borderColor: 'divider',
+              // The second segment shares the first one's right border.
+              ...(first ? {} : { ml: '-1px', borderLeftColor: 'transparent' }),
+              borderRadius: first ? '20px 0 0 20px' : '0 20px 20px 0',
+              color: selected ? 'primary.main' : 'action.active',
+              bgcolor: selected ? 'primary.light' : 'transparent',
+              '&:hover': { bgcolor: selected ? 'primary.light' : 'action.hover' },
+              '&.Mui-disabled': { color: 'action.disabled' },
+            }}
+          >
+            <Icon fontSize="small" />
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
   );
-}
+});

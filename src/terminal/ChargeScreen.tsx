@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DemoBanner, SandboxBanner } from '../ui/DemoBanner';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
@@ -64,6 +64,8 @@ export function ChargeScreen({
   const bufferNow = useRef(buffer);
   bufferNow.current = buffer;
   const [channel, setChannel] = useState<ChargeChannel>('qrDynamic');
+  const channelNow = useRef(channel);
+  channelNow.current = channel;
   // Fetched while the merchant types, so the code is ready when the provider answers.
   useEffect(() => {
     void loadQrRenderer();
@@ -93,22 +95,38 @@ export function ChargeScreen({
     navigation.push(<FullScreenQr controller={controller} demo={demo} onClose={navigation.pop} />);
   };
 
-  const charge = () => {
-    const amount = entryAmount(buffer);
+  // Stable, so a key press does not redraw the button.
+  const charge = useCallback(() => {
+    const amount = entryAmount(bufferNow.current);
     if (!isValidChargeAmount(amount)) {
       snackbar.show('Ingrese un monto válido.', SNACKBAR_MS.message);
       return;
     }
     // The controller reports progress and failures through its state.
     void controller.start({
-      channel,
+      channel: channelNow.current,
       amount,
       tax: 0,
       discount: 0,
       orderId: `ORD${Date.now()}`,
       description: '',
     });
-  };
+  }, [controller, snackbar]);
+  const typeKey = useCallback(
+    (key: KeypadKey) => setBuffer((current) => pressKey(current, key)),
+    [],
+  );
+  // The same element while the handlers stay, so the app bar is not drawn again with the amount.
+  const actions = useMemo(
+    () => (
+      <TerminalActions
+        onOpenSummary={onOpenSummary}
+        onOpenHistory={onOpenHistory}
+        onOpenSettings={onOpenSettings}
+      />
+    ),
+    [onOpenSummary, onOpenHistory, onOpenSettings],
+  );
 
   const cancel = () => {
     // A second tap lands on `cancelling` and does nothing.
@@ -128,7 +146,7 @@ export function ChargeScreen({
         channel={channel}
         busy={state.kind === 'creating'}
         onChannel={setChannel}
-        onKey={(key: KeypadKey) => setBuffer((current) => pressKey(current, key))}
+        onKey={typeKey}
         onCharge={charge}
         dictation={
           dictation && <DictationButton controller={dictation} handlers={dictationHandlers} />
@@ -148,16 +166,7 @@ export function ChargeScreen({
   }
 
   return (
-    <Page
-      title="Tulix Terminal"
-      actions={
-        <TerminalActions
-          onOpenSummary={onOpenSummary}
-          onOpenHistory={onOpenHistory}
-          onOpenSettings={onOpenSettings}
-        />
-      }
-    >
+    <Page title="Tulix Terminal" actions={actions}>
       {demo && <DemoBanner />}
       {sandbox && <SandboxBanner />}
       <Box

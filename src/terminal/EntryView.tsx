@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { QUIET_GREY_TEXT } from '../ui/theme';
 import { AmountDisplay } from './AmountDisplay';
 import type { KeypadKey } from './amountEntry';
@@ -64,27 +64,37 @@ export function EntryView({
           </Box>
         )}
       </Box>
-      <Button
-        variant="contained"
-        disabled={busy}
-        aria-label="COBRAR"
-        onClick={onCharge}
-        sx={{
-          mt: 3,
-          width: 260,
-          '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
-        }}
-      >
-        {busy ? (
-          <CircularProgress
-            size={SPINNER_SIZE}
-            thickness={SPINNER_THICKNESS}
-            sx={{ color: '#FFFFFF' }}
-          />
-        ) : (
-          'COBRAR'
-        )}
-      </Button>
+      <ChargeButton busy={busy} onCharge={onCharge} />
     </Box>
   );
 }
+
+/** "COBRAR", spinning while busy; a key press leaves it as it is. */
+const ChargeButton = memo(function ChargeButton({
+  busy,
+  onCharge,
+}: Pick<EntryViewProps, 'busy' | 'onCharge'>) {
+  return (
+    <Button
+      variant="contained"
+      disabled={busy}
+      aria-label="COBRAR"
+      onClick={onCharge}
+      sx={{
+        mt: 3,
+        width: 260,
+        '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+      }}
+    >
+      {busy ? (
+        <CircularProgress
+          size={SPINNER_SIZE}
+          thickness={SPINNER_THICKNESS}
+          sx={{ color: '#FFFFFF' }}
+        />
+      ) : (
+        'COBRAR'
+      )}
+    </Button>
+  );
+});

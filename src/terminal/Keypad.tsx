@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { FAILURE_RED } from '../ui/theme';
 import { type KeypadKey, keypadKeys } from './amountEntry';
 
@@ -7,8 +8,11 @@ const WIDTH = 220;
 const GAP = 8;
 const LILAC = '#F4F1F8';
 
-/** The cash-register keypad: digits, "C" and "⌫", three to a row. */
-export function Keypad({
+/**
+ * The cash-register keypad: digits, "C" and "⌫", three to a row. Drawn again only when its props
+ * change, so a key press redraws the amount and not the twelve keys.
+ */
+export const Keypad = memo(function Keypad({
   disabled,
   onKey,
 }: {
@@ -52,4 +56,4 @@ export function Keypad({
       })}
     </Box>
   );
-}
+});

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigation } from './navigation';
 
 export interface PageProps {
@@ -19,7 +19,6 @@ export interface PageProps {
 
 /** A screen: its app bar and a body that fills the rest. */
 export function Page({ title, back = false, actions, focusableBody = false, children }: PageProps) {
-  const navigation = useNavigation();
   return (
     <Box
       sx={{
@@ -29,19 +28,7 @@ export function Page({ title, back = false, actions, focusableBody = false, chil
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {back && (
-            <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={navigation.pop}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} back={back} actions={actions} />
       <Box
         tabIndex={focusableBody ? 0 : undefined}
         sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
@@ -51,3 +38,27 @@ export function Page({ title, back = false, actions, focusableBody = false, chil
     </Box>
   );
 }
+
+/** The app bar, drawn again only when its own props change, not with every change of the body. */
+const PageBar = memo(function PageBar({
+  title,
+  back,
+  actions,
+}: Pick<PageProps, 'title' | 'back' | 'actions'>) {
+  const navigation = useNavigation();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={navigation.pop}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+});
