@@ -81,7 +81,7 @@ async function openUpdates(): Promise<UpdateController> {
   ]);
   return new UpdateController(checker);
 }
-// Detection and the printers' code load beside the first build, off the first frame.
+// Detection and the printers' code load after the first build, off the first frame.
 async function detectPrinter() {
   const [{ detectReceiptPrinter }, printers] = await Promise.all([
     import('./terminal/detectReceiptPrinter'),

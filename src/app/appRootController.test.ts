@@ -707,33 +707,47 @@ describe('AppRootController printer detection', () => {
     return { detect: () => detection, finish, fail };
   }
 
-  it('keeps a printer found while the first rebuild was still reading the credentials', async () => {
+  it('looks for the printer once the first build is done, and keeps one found during a later rebuild', async () => {
     const secure = new MemorySecureStorage();
     await saveCredentials(new SecureStore(secure), credentials);
     const read = secure.read.bind(secure);
+    let held: Promise<void> = new Promise<void>(() => {});
     let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const hold = () => {
+      held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    };
+    hold();
     secure.read = async (name) => {
       await held;
       return read(name);
     };
     const detection = heldDetection();
-    const r = await root({ 'settings.app_mode': 'sandbox' }, secure, undefined, detection.detect);
+    let asked = 0;
+    const detect = () => {
+      asked++;
+      return detection.detect();
+    };
+    const r = await root({ 'settings.app_mode': 'sandbox' }, secure, undefined, detect);
     const started = r.controller.start();
-    expect(r.controller.getState().printer).toBeNull();
-
-    detection.finish(terminalPrinter);
-    await expect.poll(() => r.controller.getState().printer).toBe(terminalPrinter);
-    expect(r.controller.getState().loading).toBe(true);
+    // The first build reads the credentials; the printer's code waits for it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(asked).toBe(0);
     release();
     await started;
+    expect(asked).toBe(1);
+    expect(r.controller.getState()).toMatchObject({ loading: false, printer: null });
+
+    hold();
+    const rebuilt = r.controller.onModeChanged();
+    await expect.poll(() => r.controller.getState().loading).toBe(true);
+    detection.finish(terminalPrinter);
+    await expect.poll(() => r.controller.getState().printer).toBe(terminalPrinter);
+    release();
+    await rebuilt;
     expect(r.controller.getState()).toMatchObject({ loading: false, printer: terminalPrinter });
     expect(r.controller.getState().chargeController).not.toBeNull();
-
-    await r.controller.onModeChanged();
-    expect(r.controller.getState().printer).toBe(terminalPrinter);
     r.controller.dispose();
   });
 

@@ -134,20 +134,22 @@ export class AppRootController extends ObservableState<AppRootState> {
 
   /**
    * Builds the services for the first time and follows the app back to the foreground; at the
-   * first start the onboarding is then shown over the home. Beside the first build, the printer
-   * is looked for and the platform side asked whether the phone has native dictation; each
-   * answer is shown whenever it comes.
+   * first start the onboarding is then shown over the home. Once the first build is done, the
+   * printer is looked for and the platform side asked whether the phone has native dictation;
+   * each answer is shown whenever it comes.
    */
   async start(): Promise<void> {
     this.stopWatchingForeground ??= this.services.lifecycle.onForeground(() => {
       void this.current.notifierController?.refreshAndAutostart();
     });
-    if (!this.startUpAsked) {
-      this.startUpAsked = true;
+    const firstStart = !this.startUpAsked;
+    this.startUpAsked = true;
+    await this.rebuildServices();
+    // Their code loads once the home can be drawn, out of the way of the first build.
+    if (firstStart && !this.disposed) {
       void this.detectPrinter();
       void this.askForNativeDictation();
     }
-    await this.rebuildServices();
     if (this.disposed || this.services.settings.isOnboardingSeen()) return;
     this.publish({ ...this.current, onboarding: true });
   }
