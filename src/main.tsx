@@ -156,17 +156,8 @@ const deviceSupport = {
   clock,
   log,
 };
-// Lives as long as the page: nothing disposes of it.
-void root.start();
-await new Promise<void>((built) => {
-  const check = () => {
-    if (root.getState().loading) return;
-    stop();
-    built();
-  };
-  const stop = root.subscribe(check);
-  check();
-});
+// Lives as long as the page: nothing disposes of it. Drawn once its first build is done.
+await root.start();
 render(
   <AppRoot
     root={root}
