@@ -4,27 +4,42 @@ import type { NotifierPipeline } from '../notifier/notifierCallback';
 import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
 import { webLockManager } from '../platform/locks/web';
 import type { DebugLog } from '../platform/log/types';
+import type { PortRegistry } from '../platform/port/types';
 import { BroadcastPortRegistry } from '../platform/port/web';
 import { IndexedDbPreferenceStorage } from '../platform/preferences/web';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import type { BackgroundWorkerDependencies } from './backgroundWorker';
 
 /** The background context's own platform and stores, built once and kept for every run. */
-export async function createBrowserNotifierPipeline(
+async function createBrowserNotifierPipeline(
   log: DebugLog,
   createSpeechEngine: SpeechEngineFactory,
+  ports: PortRegistry,
 ): Promise<NotifierPipeline> {
   const preferences = await AppPreferences.instance(new IndexedDbPreferenceStorage());
   const clock = systemClock;
-  const payments = new ReceivedPaymentStore({ preferences, locks: webLockManager, log, clock });
-  const history = new ChargeHistoryStore({ preferences, log, clock });
   return {
     preferences,
-    ports: new BroadcastPortRegistry(),
+    ports,
     clock,
     log,
-    payments,
-    history,
+    payments: new ReceivedPaymentStore({ preferences, locks: webLockManager, log, clock }),
+    history: new ChargeHistoryStore({ preferences, log, clock }),
     createSpeechEngine,
+  };
+}
+
+/**
+ * What the browser's background contexts (the simulator's worker, the Android background page)
+ * run on: one port registry for the word that a charge has ended and for the pipeline's sends.
+ */
+export function browserBackgroundDependencies(log: DebugLog): BackgroundWorkerDependencies {
+  const ports = new BroadcastPortRegistry();
+  return {
+    log,
+    ports,
+    createPipeline: (createSpeechEngine) =>
+      createBrowserNotifierPipeline(log, createSpeechEngine, ports),
   };
 }

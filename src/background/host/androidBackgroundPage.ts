@@ -8,8 +8,7 @@ import { BridgeClient } from '../../platform/android/bridge';
 import { BridgeSpeaker } from '../../platform/android/bridgeSpeaker';
 import { findNativeBridge } from '../../platform/android/findNativeBridge';
 import { BridgeDebugLog } from '../../platform/log/android';
-import { BroadcastPortRegistry } from '../../platform/port/web';
-import { createBrowserNotifierPipeline } from '../pipeline';
+import { browserBackgroundDependencies } from '../pipeline';
 import { BackgroundHost } from './backgroundHost';
 import { inPage } from './inPage';
 
@@ -21,13 +20,8 @@ const debugLog = new BridgeDebugLog(bridge);
 const log = (line: string) => debugLog.debug(line);
 const speaker = new BridgeSpeaker(bridge);
 const background = new BackgroundHost(
-  inPage({
-    log: debugLog,
-    // Both WebViews share one origin, so the app's page reaches this one as it reaches a worker.
-    ports: new BroadcastPortRegistry(),
-    createPipeline: (createSpeechEngine) =>
-      createBrowserNotifierPipeline(debugLog, createSpeechEngine),
-  }),
+  // Both WebViews share one origin, so the app's page reaches this one as it reaches a worker.
+  inPage(browserBackgroundDependencies(debugLog)),
   (request) => speaker.speak(request),
   { spoken: () => {}, log, handled: () => {} },
 );
