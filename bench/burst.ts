@@ -2,7 +2,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/support/chromium.mjs';
 import type { NotificationDelivery } from '../src/platform/listener/types';
-import { report } from './harness';
+import { median, report } from './harness';
 
 // The browser tests' build: the app, the device simulator and the harness on one origin.
 const CONFIG = 'vite.e2e.config.ts';
@@ -160,11 +160,6 @@ async function burstOnce(browser: Browser, url: string, view: AppView): Promise<
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** The notifier's burst throughput with the app's page open against closed, in real Chromium. */

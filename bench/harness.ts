@@ -42,6 +42,12 @@ function summarise(times: number[]): Sample {
   };
 }
 
+/** The middle value (the upper one of an even count); 0 for none. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 export function ms(value: number): string {
   return `${value.toFixed(3)} ms`;
 }

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { build, type PreviewServer, preview, type Rolldown } from 'vite';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/support/chromium.mjs';
-import { ms, report } from './harness';
+import { median, ms, report } from './harness';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = 9;
@@ -44,13 +44,13 @@ function loadedLater(output: Rolldown.RolldownOutput, initial: readonly string[]
   return [...reached].map((fileName) => `/${fileName}`).filter((src) => !initial.includes(src));
 }
 
-function initialGzipped(outDir: string): { bytes: number; files: number } {
+const gzippedSize = (outDir: string, sources: readonly string[]) =>
+  sources.reduce((total, src) => total + gzipSync(readFileSync(join(outDir, src))).length, 0);
+
+/** The page's initial scripts and their gzipped size. */
+function initialGzipped(outDir: string): { initial: string[]; bytes: number } {
   const initial = initialScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
-  const bytes = initial.reduce(
-    (total, src) => total + gzipSync(readFileSync(join(outDir, src))).length,
-    0,
-  );
-  return { bytes, files: initial.length };
+  return { initial, bytes: gzippedSize(outDir, initial) };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -288,11 +288,6 @@ async function load(browser: Browser, url: string): Promise<Load> {
   return { homeDrawn, homeUsable, tabSwitch };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 const MEASURES: readonly { key: keyof Load; name: string }[] = [
   { key: 'homeDrawn', name: 'home drawn (first start)' },
   { key: 'homeUsable', name: 'home usable (keypad answers a tap)' },
@@ -308,15 +303,13 @@ export async function run(): Promise<void> {
     logLevel: 'silent',
     build: { outDir: OUT_DIR, emptyOutDir: true },
   })) as Rolldown.RolldownOutput;
-  const initial = initialScripts(readFileSync(join(OUT_DIR, 'index.html'), 'utf8'));
-  const gzippedSize = (src: string) => gzipSync(readFileSync(join(OUT_DIR, src))).length;
-  const { bytes, files } = initialGzipped(OUT_DIR);
+  const { initial, bytes } = initialGzipped(OUT_DIR);
   report(
     'ui: initial JavaScript, gzipped',
-    `${kb(bytes)} in ${files} files (budget ${INITIAL_BUDGET_KB} KB)`,
+    `${kb(bytes)} in ${initial.length} files (budget ${INITIAL_BUDGET_KB} KB)`,
   );
   const later = loadedLater(output, initial);
-  const laterGzipped = later.reduce((total, src) => total + gzippedSize(src), 0);
+  const laterGzipped = gzippedSize(OUT_DIR, later);
   report(
     'ui: loaded later, gzipped',
     `${kb(laterGzipped)} in ${later.length} files (screens and parts loaded on demand)`,
@@ -324,7 +317,10 @@ export async function run(): Promise<void> {
   const baseOut = BASE_DIR ? buildBase(resolve(BASE_DIR)) : undefined;
   if (baseOut) {
     const base = initialGzipped(baseOut);
-    report('ui: base initial JavaScript, gzipped', `${kb(base.bytes)} in ${base.files} files`);
+    report(
+      'ui: base initial JavaScript, gzipped',
+      `${kb(base.bytes)} in ${base.initial.length} files`,
+    );
   }
 
   const executablePath = findChromium();
