@@ -6,7 +6,7 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { SUCCESS_GREEN, WARNING_ORANGE, WARNING_ORANGE_TEXT } from '../ui/theme';
+import { SUCCESS_GREEN, textColourOf, WARNING_ORANGE } from '../ui/theme';
 import type { SourceApp } from './sourceApps';
 
 export interface SourceAppRowProps {
@@ -34,7 +34,7 @@ export function SourceAppRow({ app, age, onOpenSettings }: SourceAppRowProps) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 0.5, color: colour }}>
         {seen ? <CheckCircle fontSize="small" /> : <HelpOutline fontSize="small" />}
-        <Typography variant="body2" sx={{ color: seen ? SUCCESS_GREEN : WARNING_ORANGE_TEXT }}>
+        <Typography variant="body2" sx={{ color: textColourOf(colour) }}>
           {seen
             ? `Última notificación recibida: ${age}.`
             : 'Aún no se ha recibido ninguna notificación de esta app. Si esperabas un pago y no llegó, revisa que tenga las notificaciones encendidas.'}

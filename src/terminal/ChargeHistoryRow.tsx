@@ -7,16 +7,16 @@ import Typography from '@mui/material/Typography';
 import type { AppMode } from '../core/appMode';
 import { formatMoney } from '../core/money';
 import { formatDateTime } from '../core/time';
-import { FAILURE_RED, SUCCESS_GREEN, WARNING_ORANGE, WARNING_ORANGE_TEXT } from '../ui/theme';
+import { FAILURE_RED, SUCCESS_GREEN, textColourOf, WARNING_ORANGE } from '../ui/theme';
 import { chargeChannelLabel } from './chargeChannelLabel';
 import type { ChargeOutcome, ChargeRecord } from './chargeRecord';
 
-const statusOf: Record<ChargeOutcome, { label: string; colour: string; textColour: string }> = {
-  completed: { label: 'Exitoso', colour: SUCCESS_GREEN, textColour: SUCCESS_GREEN },
-  declined: { label: 'Rechazado', colour: FAILURE_RED, textColour: FAILURE_RED },
-  expired: { label: 'Expirado', colour: WARNING_ORANGE, textColour: WARNING_ORANGE_TEXT },
-  failed: { label: 'Fallido', colour: FAILURE_RED, textColour: FAILURE_RED },
-  cancelled: { label: 'Cancelado', colour: WARNING_ORANGE, textColour: WARNING_ORANGE_TEXT },
+const statusOf: Record<ChargeOutcome, { label: string; colour: string }> = {
+  completed: { label: 'Exitoso', colour: SUCCESS_GREEN },
+  declined: { label: 'Rechazado', colour: FAILURE_RED },
+  expired: { label: 'Expirado', colour: WARNING_ORANGE },
+  failed: { label: 'Fallido', colour: FAILURE_RED },
+  cancelled: { label: 'Cancelado', colour: WARNING_ORANGE },
 };
 
 /** Charges that moved no money say so after their time. */
@@ -33,12 +33,14 @@ function historyAmountText(total: number): string {
 
 /** One recorded charge; rows do not react to taps. */
 export function ChargeHistoryRow({ record }: { record: ChargeRecord }) {
-  const { label, colour, textColour } = statusOf[record.outcome];
+  const { label, colour } = statusOf[record.outcome];
   const channel = chargeChannelLabel(record.channel);
   const testMark = environmentMarks[record.environment];
   return (
     <ListItem
-      secondaryAction={<Typography sx={{ color: textColour, fontWeight: 600 }}>{label}</Typography>}
+      secondaryAction={
+        <Typography sx={{ color: textColourOf(colour), fontWeight: 600 }}>{label}</Typography>
+      }
     >
       <ListItemAvatar>
         <Box

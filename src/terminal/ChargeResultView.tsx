@@ -13,8 +13,8 @@ import {
   FAILURE_RED,
   QUIET_GREY_TEXT,
   SUCCESS_GREEN,
+  textColourOf,
   WARNING_ORANGE,
-  WARNING_ORANGE_TEXT,
 } from '../ui/theme';
 import type { FinalChargeState, FinalChargeStateKind } from './chargeState';
 import { ReceiptButton } from './ReceiptButton';
@@ -23,31 +23,27 @@ import { useReceiptAvailability } from './useReceiptAvailability';
 
 const looks: Record<
   FinalChargeStateKind,
-  { Icon: ComponentType<{ sx?: object }>; colour: string; textColour: string; title: string }
+  { Icon: ComponentType<{ sx?: object }>; colour: string; title: string }
 > = {
   completed: {
     Icon: CheckCircle,
     colour: SUCCESS_GREEN,
-    textColour: SUCCESS_GREEN,
     title: 'Pago exitoso',
   },
-  declined: { Icon: Cancel, colour: FAILURE_RED, textColour: FAILURE_RED, title: 'Pago rechazado' },
+  declined: { Icon: Cancel, colour: FAILURE_RED, title: 'Pago rechazado' },
   expired: {
     Icon: TimerOff,
     colour: WARNING_ORANGE,
-    textColour: WARNING_ORANGE_TEXT,
     title: 'El cobro expiró',
   },
   cancelled: {
     Icon: Block,
     colour: WARNING_ORANGE,
-    textColour: WARNING_ORANGE_TEXT,
     title: 'Cobro cancelado',
   },
   failed: {
     Icon: ErrorIcon,
     colour: FAILURE_RED,
-    textColour: FAILURE_RED,
     title: 'No se pudo completar el cobro',
   },
 };
@@ -75,7 +71,7 @@ export function ChargeResultView({
 }) {
   const printer = state.kind === 'completed' ? receipt.printer : null;
   const canPrint = useReceiptAvailability(printer);
-  const { Icon, colour, textColour, title } = looks[state.kind];
+  const { Icon, colour, title } = looks[state.kind];
   const message = 'message' in state ? state.message : null;
   return (
     <Box
@@ -88,7 +84,10 @@ export function ChargeResultView({
       }}
     >
       <Icon sx={{ fontSize: 96, color: colour }} />
-      <Typography component="h2" sx={{ mt: 2, fontSize: 26, fontWeight: 700, color: textColour }}>
+      <Typography
+        component="h2"
+        sx={{ mt: 2, fontSize: 26, fontWeight: 700, color: textColourOf(colour) }}
+      >
         {title}
       </Typography>
       <Typography

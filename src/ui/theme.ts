@@ -10,6 +10,10 @@ export const WARNING_ORANGE = '#EF6C00';
  * takes this darker shade of it (5.1:1 on the screen background); icons and shapes keep the orange.
  */
 export const WARNING_ORANGE_TEXT = '#A74C00';
+/** The shade for words in a status colour: the orange's darker one, any other as it is. */
+export function textColourOf(colour: string): string {
+  return colour === WARNING_ORANGE ? WARNING_ORANGE_TEXT : colour;
+}
 /** Quiet grey words (grey 700): the lighter greys fall under 4.5:1 on the screen background. */
 export const QUIET_GREY_TEXT = '#616161';
 export const DEMO_PURPLE = '#7B1FA2';
