@@ -2,12 +2,10 @@ import { Suspense, useEffect } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
-import { TerminalActions } from '../terminal/TerminalActions';
+import { TerminalPage } from '../terminal/TerminalActions';
 import { useAppControllers } from '../ui/appControllers';
-import { SandboxBanner } from '../ui/DemoBanner';
 import { lazyScreen, ScreenLoadFailure } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
-import { Page } from '../ui/Page';
 import { PageLifetime } from '../ui/PageLifetime';
 import { useStillShown } from '../ui/useStillShown';
 import type { AppRootController, AppRootState } from './appRootController';
@@ -128,10 +126,9 @@ export function AppHome({ root, state, history }: AppHomeProps) {
             {...terminalActions}
           />
         ) : state.checkoutUnavailable ? (
-          <Page title="Tulix Terminal" actions={<TerminalActions {...terminalActions} />}>
-            {sandbox && <SandboxBanner />}
+          <TerminalPage sandbox={sandbox} {...terminalActions}>
             <ScreenLoadFailure onRetry={() => void root.retryCheckout()} />
-          </Page>
+          </TerminalPage>
         ) : (
           <CredentialsPrompt
             onConfigure={openCredentials}

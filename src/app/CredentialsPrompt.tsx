@@ -3,9 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { CheckoutMode } from '../settings/checkoutCredentials';
-import { TerminalActions, type TerminalActionsProps } from '../terminal/TerminalActions';
-import { SandboxBanner } from '../ui/DemoBanner';
-import { Page } from '../ui/Page';
+import { type TerminalActionsProps, TerminalPage } from '../terminal/TerminalActions';
 import { BRAND_PURPLE } from '../ui/theme';
 
 const storedFor: Record<CheckoutMode, string> = {
@@ -31,8 +29,7 @@ export function CredentialsPrompt({
   ...actions
 }: CredentialsPromptProps) {
   return (
-    <Page title="Tulix Terminal" actions={<TerminalActions {...actions} />}>
-      {sandbox && <SandboxBanner />}
+    <TerminalPage sandbox={sandbox} {...actions}>
       <Box
         sx={{
           flex: 1,
@@ -56,6 +53,6 @@ export function CredentialsPrompt({
           Configurar credenciales
         </Button>
       </Box>
-    </Page>
+    </TerminalPage>
   );
 }

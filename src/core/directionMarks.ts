@@ -1,7 +1,9 @@
 // Bidirectional controls in a text from outside (another app's notification, the provider, the
 // update server, a typed name) reorder what follows them: "B/.2.15 \u202E00.999,9$" reads as
 // "$9,999.00". They are taken out where such a text is shown or printed, never where it is stored.
-const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+/** The bidirectional controls, as the inside of a regex character class. */
+export const DIRECTION_MARK_CLASS = '\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069';
+const DIRECTION_MARKS = new RegExp(`[${DIRECTION_MARK_CLASS}]`, 'g');
 
 /** The text as it may be shown or printed: without bidirectional controls. */
 export function withoutDirectionMarks(text: string): string {

@@ -54,15 +54,7 @@ export function newestPaymentSentence(
 ): string | undefined {
   const newest = payments[0];
   if (newest === undefined) return undefined;
-  if (isSimulatedPayment(newest)) {
-    return announcementSentence(
-      newest.sender,
-      sourceLabel(newest.source),
-      newest.amount,
-      true,
-      DEMO_PREFIX,
-    );
-  }
+  if (isSimulatedPayment(newest)) return `${DEMO_PREFIX}${paymentSentence(newest, true)}`;
   return paymentSentence(newest, announceSender);
 }
 

@@ -52,6 +52,10 @@ export function readHeldPayments(
   return codec.read(readPreference(preferences, preferenceSchema.heldPayments)).entries;
 }
 
+/** The entries held only for a write, not for a charge. */
+export const heldForWrite = (held: readonly HeldPayment[]): HeldPayment[] =>
+  held.filter((entry) => entry.heldFor === null);
+
 /** Whether the two are one detection: every field alike, to the microsecond. */
 export function isSameDetection(a: ReceivedPayment, b: ReceivedPayment): boolean {
   return (
@@ -66,7 +70,7 @@ export function isSameDetection(a: ReceivedPayment, b: ReceivedPayment): boolean
   );
 }
 
-export function isSameHeld(a: HeldPayment, b: HeldPayment): boolean {
+function isSameHeld(a: HeldPayment, b: HeldPayment): boolean {
   return a.heldFor === b.heldFor && isSameDetection(a.payment, b.payment);
 }
 

@@ -22,6 +22,7 @@ import {
   NotifierController,
   type NotifierState,
   PAYMENTS_RELOAD_SPACING_MS,
+  VOICE_FAILED_MESSAGE,
 } from './notifierController';
 import { NotifierSettings } from './notifierSettings';
 import { PAYMENTS_PORT } from './paymentsPort';
@@ -29,7 +30,6 @@ import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
-const VOICE_FAILED = 'No se pudo reproducir la voz.';
 
 interface Setup {
   access?: boolean;
@@ -464,7 +464,7 @@ describe('NotifierController', () => {
     {
       speakError: new Error('synthesis-failed'),
       line: 'notifier voice error: synthesis-failed',
-      told: VOICE_FAILED,
+      told: VOICE_FAILED_MESSAGE,
     },
     { playError: new Error('no audio'), line: 'notifier sound error: no audio', told: undefined },
   ])('a failing speaker or sound is logged and the operation resolves: $line', async (setup) => {
@@ -474,15 +474,15 @@ describe('NotifierController', () => {
     expect(log.lines.filter((l) => l === setup.line)).toHaveLength(2);
   });
 
-  it.each([{ told: undefined }, { speakError: new Error('synthesis-failed'), told: VOICE_FAILED }])(
-    'repeating the last announcement tells when the voice failed: $told',
-    async (setup) => {
-      const { controller, store } = await notifier(setup);
-      await store.add(payment(7));
-      await controller.refresh();
-      await expect(controller.repeatLastAnnouncement()).resolves.toBe(setup.told);
-    },
-  );
+  it.each([
+    { told: undefined },
+    { speakError: new Error('synthesis-failed'), told: VOICE_FAILED_MESSAGE },
+  ])('repeating the last announcement tells when the voice failed: $told', async (setup) => {
+    const { controller, store } = await notifier(setup);
+    await store.add(payment(7));
+    await controller.refresh();
+    await expect(controller.repeatLastAnnouncement()).resolves.toBe(setup.told);
+  });
 
   it('with nothing listed to repeat, nothing is said and nothing is told', async () => {
     const { controller } = await notifier({ speakError: new Error('synthesis-failed') });

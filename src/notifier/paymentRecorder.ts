@@ -6,6 +6,7 @@ import type { Clock } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import {
   type HeldPayment,
+  heldForWrite,
   heldPaymentsCodec,
   isSameDetection,
   mergeHeld,
@@ -53,7 +54,7 @@ export class PaymentRecorder {
 
   /** Announced payments still waiting for their write, as this context last read or wrote them. */
   pendingCount(): number {
-    return this.held().filter((entry) => entry.heldFor === null).length;
+    return heldForWrite(this.held()).length;
   }
 
   /**
@@ -64,7 +65,7 @@ export class PaymentRecorder {
   record(payment: ReceivedPayment): Promise<RecordOutcome> {
     return this.deps.payments.withList(async (current, putFirst) => {
       const held = this.held();
-      const waiting = held.filter((entry) => entry.heldFor === null).map((entry) => entry.payment);
+      const waiting = heldForWrite(held).map((entry) => entry.payment);
       if (current.some((entry) => isSamePayment(entry, payment))) return 'duplicate';
       if (waiting.some((entry) => isSamePayment(entry, payment))) return 'duplicate';
       const unwritten = waiting.filter((entry) => !isIn(current, entry));

@@ -9,7 +9,12 @@ import {
 import { addDays, type Clock } from '../core/time';
 import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
-import { type HeldPayment, heldPaymentsCodec, readHeldPayments } from './heldPayments';
+import {
+  type HeldPayment,
+  heldForWrite,
+  heldPaymentsCodec,
+  readHeldPayments,
+} from './heldPayments';
 import type { ReceivedPayment } from './receivedPayment';
 import { receivedPaymentFormat } from './receivedPaymentJson';
 
@@ -57,9 +62,7 @@ export class ReceivedPaymentStore {
    * stored them, as of the last reload (call it after `load`).
    */
   waitingForWrite(): number {
-    return readHeldPayments(this.deps.preferences, this.heldCodec).filter(
-      (entry) => entry.heldFor === null,
-    ).length;
+    return heldForWrite(readHeldPayments(this.deps.preferences, this.heldCodec)).length;
   }
 
   /** Stores the payment first in the list and prunes to 1000 entries of the last seven days. */

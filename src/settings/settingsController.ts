@@ -14,8 +14,6 @@ import type { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DownloadProgress } from './updateChecker';
 import type { UpdateController, UpdateOffer, UpdateScreenState } from './updateController';
 
-export const DEMO_SECONDS_MIN = DEMO_CONFIRM_SECONDS_MIN;
-export const DEMO_SECONDS_MAX = DEMO_CONFIRM_SECONDS_MAX;
 /** Taps on the update row that turn developer mode on. */
 export const DEVELOPER_MODE_TAPS = 7;
 export const DEVELOPER_MODE_MESSAGE = 'Modo desarrollo activado — Sandbox visible.';
@@ -64,8 +62,8 @@ export interface SettingsControllerDeps {
  * write is, before the root is told.
  */
 export class SettingsController extends ObservableState<SettingsState> {
-  readonly demoSecondsMin = DEMO_SECONDS_MIN;
-  readonly demoSecondsMax = DEMO_SECONDS_MAX;
+  readonly demoSecondsMin = DEMO_CONFIRM_SECONDS_MIN;
+  readonly demoSecondsMax = DEMO_CONFIRM_SECONDS_MAX;
   private changingMode = false;
   /** This opening's update state; a closed opening's is disposed of. */
   private updates: Promise<UpdateController | undefined> | undefined;
@@ -159,7 +157,10 @@ export class SettingsController extends ObservableState<SettingsState> {
   setDemoSeconds(value: number): void {
     const { demoConfig } = this.deps;
     if (!demoConfig || !Number.isFinite(value)) return;
-    const seconds = Math.min(DEMO_SECONDS_MAX, Math.max(DEMO_SECONDS_MIN, Math.round(value)));
+    const seconds = Math.min(
+      DEMO_CONFIRM_SECONDS_MAX,
+      Math.max(DEMO_CONFIRM_SECONDS_MIN, Math.round(value)),
+    );
     if (seconds === this.current.demoSeconds) return;
     this.publish({ ...this.current, demoSeconds: seconds });
     demoConfig.confirmDelay = seconds * 1000;

@@ -3,6 +3,9 @@
 
 import { withoutDirectionMarks } from '../core/directionMarks';
 
+/** The offer's text when the manifest brings no notes. */
+const DEFAULT_NOTES = 'Hay una nueva versión de la app.';
+
 export const UpdateTexts = {
   searching: 'Buscando actualización…',
   upToDate: 'La app está actualizada.',
@@ -14,9 +17,7 @@ export const UpdateTexts = {
   offerTitle: (version: string) => `Versión ${withoutDirectionMarks(version)} disponible`,
   /** The download bar's label. */
   downloading: (version: string) => `Descargando versión ${withoutDirectionMarks(version)}`,
-  offerNotes: (notes: string | undefined) =>
-    withoutDirectionMarks(notes ?? 'Hay una nueva versión de la app.'),
-  defaultNotes: 'Hay una nueva versión de la app.',
+  offerNotes: (notes: string | undefined) => withoutDirectionMarks(notes ?? DEFAULT_NOTES),
   downloadStatus: (status: number) => `No se pudo descargar la actualización (HTTP ${status}).`,
   downloadTimedOut: 'La descarga de la actualización tardó más de 5 minutos y se canceló.',
   downloadUnreachable: 'No se pudo descargar la actualización. Revise su conexión.',

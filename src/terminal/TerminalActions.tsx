@@ -2,6 +2,9 @@ import History from '@mui/icons-material/History';
 import Settings from '@mui/icons-material/Settings';
 import Summarize from '@mui/icons-material/Summarize';
 import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { SandboxBanner } from '../ui/DemoBanner';
+import { Page } from '../ui/Page';
 
 export interface TerminalActionsProps {
   onOpenSummary: () => void;
@@ -27,5 +30,20 @@ export function TerminalActions({
         <Settings />
       </IconButton>
     </>
+  );
+}
+
+export interface TerminalPageProps extends TerminalActionsProps {
+  readonly sandbox: boolean;
+  readonly children: ReactNode;
+}
+
+/** The "Cobrar" tab's page while it cannot charge: its app bar, and the sandbox strip. */
+export function TerminalPage({ sandbox, children, ...actions }: TerminalPageProps) {
+  return (
+    <Page title="Tulix Terminal" actions={<TerminalActions {...actions} />}>
+      {sandbox && <SandboxBanner />}
+      {children}
+    </Page>
   );
 }

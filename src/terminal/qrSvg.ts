@@ -22,17 +22,21 @@ export function loadQrRenderer(): Promise<QrRenderer> {
 const MAX_QR_CHARACTERS = 7089;
 
 /**
- * Whether `text` can be drawn as a QR code at level L. A text longer than any code holds is
- * refused before the encoder sees it, so a huge answer costs nothing.
+ * The QR code of `text` at level L, or null when no code can carry it. A text longer than any
+ * code holds is refused before the encoder sees it, so a huge answer costs nothing.
  */
-export function canDrawQr(QRCode: QrRenderer, text: string): boolean {
-  if (text === '' || text.length > MAX_QR_CHARACTERS) return false;
+function createQr(QRCode: QrRenderer, text: string): ReturnType<QrRenderer['create']> | null {
+  if (text === '' || text.length > MAX_QR_CHARACTERS) return null;
   try {
-    QRCode.create(text, { errorCorrectionLevel: 'L' });
-    return true;
+    return QRCode.create(text, { errorCorrectionLevel: 'L' });
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Whether `text` can be drawn as a QR code at level L. */
+export function canDrawQr(QRCode: QrRenderer, text: string): boolean {
+  return createQr(QRCode, text) !== null;
 }
 
 /** The code's square and its quiet zone, in points. */
@@ -45,14 +49,9 @@ export const QR_QUIET_ZONE = 10;
  * is given to the renderer in modules, so it is 10 points whatever version the content needs.
  */
 export function qrSvgDataUrl(QRCode: QrRenderer, text: string): string | null {
-  if (text === '' || text.length > MAX_QR_CHARACTERS) return null;
-  let size: number;
-  try {
-    size = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules.size;
-  } catch {
-    return null;
-  }
-  const moduleSize = (QR_SQUARE - 2 * QR_QUIET_ZONE) / size;
+  const qr = createQr(QRCode, text);
+  if (qr === null) return null;
+  const moduleSize = (QR_SQUARE - 2 * QR_QUIET_ZONE) / qr.modules.size;
   let svg: string | null = null;
   // The callback form renders synchronously, so the screen draws the code in the same frame.
   QRCode.toString(

@@ -1,18 +1,26 @@
 import Construction from '@mui/icons-material/Construction';
 import Science from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { DEMO_PURPLE, SANDBOX_AMBER } from './theme';
 
-/** Full-width strip on top of the two tabs' screens in demo mode. */
-export const DemoBanner = memo(function DemoBanner() {
+interface ModeStripProps {
+  readonly bgcolor: string;
+  readonly color: string;
+  readonly Icon: typeof SvgIcon;
+  readonly text: string;
+}
+
+/** The full-width strip naming a mode whose payments are not real. */
+function ModeStrip({ bgcolor, color, Icon, text }: ModeStripProps) {
   return (
     <Box
       role="note"
       sx={{
-        bgcolor: DEMO_PURPLE,
-        color: '#FFFFFF',
+        bgcolor,
+        color,
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
@@ -20,9 +28,21 @@ export const DemoBanner = memo(function DemoBanner() {
         py: 0.5,
       }}
     >
-      <Science sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>MODO DEMO — pagos simulados</Typography>
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{text}</Typography>
     </Box>
+  );
+}
+
+/** Full-width strip on top of the two tabs' screens in demo mode. */
+export const DemoBanner = memo(function DemoBanner() {
+  return (
+    <ModeStrip
+      bgcolor={DEMO_PURPLE}
+      color="#FFFFFF"
+      Icon={Science}
+      text="MODO DEMO — pagos simulados"
+    />
   );
 });
 
@@ -32,20 +52,11 @@ export const DemoBanner = memo(function DemoBanner() {
  */
 export const SandboxBanner = memo(function SandboxBanner() {
   return (
-    <Box
-      role="note"
-      sx={{
-        bgcolor: SANDBOX_AMBER,
-        color: '#000000',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: '6px',
-        py: 0.5,
-      }}
-    >
-      <Construction sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>MODO SANDBOX — pagos de prueba</Typography>
-    </Box>
+    <ModeStrip
+      bgcolor={SANDBOX_AMBER}
+      color="#000000"
+      Icon={Construction}
+      text="MODO SANDBOX — pagos de prueba"
+    />
   );
 });
