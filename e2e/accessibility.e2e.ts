@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { faults } from '../tools/fakeProvider/faults';
+import type { FakeProvider } from '../tools/fakeProvider/types';
 import { AboutPage } from './pages/aboutPage';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
@@ -20,6 +21,12 @@ import { portalAnswers } from './support/updateServer';
 test.use({ viewport: { width: 412, height: 915 } });
 // Each test tours several screens and runs axe on each; on a busy machine that outlasts 30 s.
 test.describe.configure({ timeout: 90_000 });
+
+let provider: FakeProvider | undefined;
+test.afterEach(async () => {
+  await provider?.close();
+  provider = undefined;
+});
 
 /** A charge of the history, as the app stores it, made a minute ago. */
 function storedCharge(n: number, total: string, outcome: string): string {
@@ -114,46 +121,38 @@ test('a paid charge whose record cannot be written, and a QR the app cannot draw
   await expectAccessible(demo, 'a paid charge not yet in the history');
   await demo.close();
 
-  const provider = await sandboxTill(context);
-  try {
-    provider.script('generateQr', { set: { 'body.hash': 'Q'.repeat(100_000) } });
-    const page = await context.newPage();
-    await AppPage.open(page);
-    const charge = new ChargePage(page);
-    await charge.typeKeys('500');
-    await charge.charge();
-    await charge.expectResult('No se pudo completar el cobro');
-    await expect(page.getByText('No se pudo mostrar el QR.', { exact: true })).toBeVisible();
-    await expectAccessible(page, 'a charge whose QR cannot be drawn');
-  } finally {
-    await provider.close();
-  }
+  provider = await sandboxTill(context);
+  provider.script('generateQr', { set: { 'body.hash': 'Q'.repeat(100_000) } });
+  const page = await context.newPage();
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.typeKeys('500');
+  await charge.charge();
+  await charge.expectResult('No se pudo completar el cobro');
+  await expect(charge.message('No se pudo mostrar el QR.')).toBeVisible();
+  await expectAccessible(page, 'a charge whose QR cannot be drawn');
 });
 
 test('a sandbox till whose session cannot open: its entry, and the failed result with the reason', async ({
   context,
 }) => {
-  const provider = await sandboxTill(context);
-  try {
-    provider.script('openSession', faults.htmlPage(503));
-    const page = await context.newPage();
-    await AppPage.open(page);
-    const charge = new ChargePage(page);
-    await charge.expectEntryView();
-    await expectAccessible(page, 'the sandbox charge entry');
-    await charge.typeKeys('500');
-    await charge.charge();
-    await charge.expectResult('No se pudo completar el cobro');
-    await expectAccessible(page, 'a failed charge and its reason');
-    const notifier = await new AppPage(page).openNotifierTab();
-    await notifier.expectPermissionMissing();
-    await expectAccessible(page, 'the sandbox notifier');
-    const settings = await new AppPage(page).openSettings();
-    await settings.expectSelectedMode('Sandbox');
-    await expectAccessible(page, 'the settings in sandbox mode');
-  } finally {
-    await provider.close();
-  }
+  provider = await sandboxTill(context);
+  provider.script('openSession', faults.htmlPage(503));
+  const page = await context.newPage();
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.expectEntryView();
+  await expectAccessible(page, 'the sandbox charge entry');
+  await charge.typeKeys('500');
+  await charge.charge();
+  await charge.expectResult('No se pudo completar el cobro');
+  await expectAccessible(page, 'a failed charge and its reason');
+  const notifier = await new AppPage(page).openNotifierTab();
+  await notifier.expectPermissionMissing();
+  await expectAccessible(page, 'the sandbox notifier');
+  const settings = await new AppPage(page).openSettings();
+  await settings.expectSelectedMode('Sandbox');
+  await expectAccessible(page, 'the settings in sandbox mode');
 });
 
 test('the notifier with access, its capture screen and its summary behind the PIN', async ({
@@ -163,8 +162,7 @@ test('the notifier with access, its capture screen and its summary behind the PI
   await device.grantNotificationAccess();
   const app = await AppPage.open(await context.newPage());
   const page = app.page;
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await app.expectNotifierRunning();
   await notifier.simulatePayment();
   await expect(notifier.payments).toHaveCount(1);
   await expectAccessible(page, 'the notifier');
@@ -210,8 +208,7 @@ test('a payment waiting for its write and records kept aside, on the notifier an
   await device.grantNotificationAccess();
   const app = await AppPage.open(await context.newPage());
   const page = app.page;
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await app.expectNotifierRunning();
   const background = device.page.workers()[0] ?? (await device.page.waitForEvent('worker'));
   await abortPaymentWrites(background, true);
   await device.post({ packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' });
@@ -221,8 +218,7 @@ test('a payment waiting for its write and records kept aside, on the notifier an
   await expect(notifier.keptAsideNotice).toBeVisible();
   await expectAccessible(page, 'the notifier with a payment waiting and records kept aside');
 
-  await app.openChargeTab();
-  const charge = new ChargePage(page);
+  const charge = await app.openChargeTab();
   await charge.openHistory();
   const history = new HistoryPage(page);
   await history.expectOpen();

@@ -6,7 +6,7 @@ import { startFakeUpdateServer } from '../tools/fakeUpdateServer/server';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { FakeShell } from './support/fakeShell';
-import { openHarness, storePreferences } from './support/harness';
+import { openHarness, storedPayments, storePreferences } from './support/harness';
 import { onlyTransaction } from './support/sandboxTill';
 import { SANDBOX_URL } from './support/servers';
 
@@ -93,9 +93,7 @@ test('a notification the listener delivers to the background page is stored, spo
     .toEqual(['Yappy recibido de Juan Pérez. 25 dólares con 50 centavos']);
   await app.bringToFront();
   await expect(notifier.payment('$25.50', /Juan Pérez/)).toBeVisible();
-  const harness = await context.newPage();
-  await openHarness(harness);
-  expect(await harness.evaluate(() => window.harness.storedPayments())).toEqual([
+  expect(await storedPayments(context)).toEqual([
     { amount: 25.5, sender: 'Juan Pérez', source: 'yappy', packageName: 'com.yappy' },
   ]);
   expect(await appShell.requests()).toEqual(
@@ -225,8 +223,7 @@ test('switched off, the shell’s listener still hands notifications over: the c
 }) => {
   const app = await context.newPage();
   const appShell = await FakeShell.install(app, { context: 'ui' });
-  const notifier = await (await AppPage.open(app)).openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await (await AppPage.open(app)).expectNotifierRunning();
   await notifier.switchNamed('Notificador activo').click();
   await notifier.expectStopped();
   expect(await appShell.requests()).toContain('listener.stop');
@@ -253,9 +250,7 @@ test('switched off, the shell’s listener still hands notifications over: the c
   await notifier.expectListening();
   await listener.post(delivery('Ana Ruiz te envió B/.10.00'));
   await expect.poll(() => listener.spoken()).toEqual(['Yappy recibido de Ana Ruiz. 10 dólares']);
-  const harness = await context.newPage();
-  await openHarness(harness);
-  expect(await harness.evaluate(() => window.harness.storedPayments())).toEqual([
+  expect(await storedPayments(context)).toEqual([
     { amount: 10, sender: 'Ana Ruiz', source: 'yappy', packageName: 'com.yappy' },
   ]);
 });

@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, test } from '@playwright/test';
 import { FakeShell } from './support/fakeShell';
-import { openHarness } from './support/harness';
+import { storedPayments } from './support/harness';
 
 const juan = {
   packageName: 'com.yappy',
@@ -9,6 +9,27 @@ const juan = {
   message: null,
   raw: { bigText: null },
 };
+const maria = { ...juan, text: 'María Gómez te envió B/.3.00' };
+const JUAN_SAID = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
+const MARIA_SAID = 'Yappy recibido de María Gómez. 3 dólares';
+
+async function openBackgroundPage(context: BrowserContext) {
+  const page = await context.newPage();
+  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
+  await page.goto('/background.html');
+  await listening(shell);
+  return { page, shell };
+}
+
+/** The (re)loaded page has told the listener it is ready. */
+async function listening(shell: FakeShell): Promise<void> {
+  await expect.poll(() => shell.requests()).toContain('listener.backgroundReady');
+}
+
+async function storedSenders(context: BrowserContext): Promise<(string | null)[]> {
+  const stored = await storedPayments(context);
+  return stored.map((payment) => payment.sender);
+}
 
 test('the background page runs the pipeline for a notification the listener delivers', async ({
   context,
@@ -19,13 +40,9 @@ test('the background page runs the pipeline for a notification the listener deli
   // Posted while the page may still be loading: the shell holds it until the page is ready.
   await shell.post(juan);
 
-  await expect
-    .poll(() => shell.spoken())
-    .toEqual(['Yappy recibido de Juan Pérez. 25 dólares con 50 centavos']);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
 
-  const harness = await context.newPage();
-  await openHarness(harness);
-  expect(await harness.evaluate(() => window.harness.storedPayments())).toEqual([
+  expect(await storedPayments(context)).toEqual([
     { amount: 25.5, sender: 'Juan Pérez', source: 'yappy', packageName: 'com.yappy' },
   ]);
   const requests = await shell.requests();
@@ -55,41 +72,12 @@ test('the background page runs the pipeline in the page itself, without a worker
   await page.goto('/background.html');
   await shell.post(juan);
 
-  await expect
-    .poll(() => shell.spoken())
-    .toEqual(['Yappy recibido de Juan Pérez. 25 dólares con 50 centavos']);
-  const harness = await context.newPage();
-  await openHarness(harness);
-  expect(await harness.evaluate(() => window.harness.storedPayments())).toHaveLength(1);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
+  expect(await storedPayments(context)).toHaveLength(1);
   expect(
     await page.evaluate(() => (window as unknown as { workersCreated: number }).workersCreated),
   ).toBe(0);
 });
-
-const maria = { ...juan, text: 'María Gómez te envió B/.3.00' };
-const JUAN_SAID = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
-const MARIA_SAID = 'Yappy recibido de María Gómez. 3 dólares';
-
-async function openBackgroundPage(context: BrowserContext) {
-  const page = await context.newPage();
-  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
-  await page.goto('/background.html');
-  await listening(shell);
-  return { page, shell };
-}
-
-/** The (re)loaded page has told the listener it is ready. */
-async function listening(shell: FakeShell): Promise<void> {
-  await expect.poll(() => shell.requests()).toContain('listener.backgroundReady');
-}
-
-async function storedSenders(context: BrowserContext): Promise<(string | null)[]> {
-  const harness = await context.newPage();
-  await openHarness(harness);
-  const stored = await harness.evaluate(() => window.harness.storedPayments());
-  await harness.close();
-  return stored.map((payment) => payment.sender);
-}
 
 test('a notification whose page dies as it takes it goes to the next page, stored and spoken once', async ({
   context,

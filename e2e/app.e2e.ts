@@ -61,7 +61,7 @@ test('a typed amount survives a visit to the other tab', async ({ page }) => {
   await charge.expectEntryView();
   await charge.typeKeys('4275');
   await app.openNotifierTab();
-  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+  await app.openChargeTab();
   await expect(charge.amount).toHaveText('$42.75');
 });
 
@@ -78,7 +78,7 @@ test('a typed amount survives a visit to the other tab before that tab was drawn
   await charge.expectEntryView();
   await charge.typeKeys('4275');
   await app.openNotifierTab();
-  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+  await app.openChargeTab();
   await expect(charge.amount).toHaveText('$42.75');
 });
 

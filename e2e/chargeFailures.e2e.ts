@@ -7,6 +7,7 @@ import { CredentialsPromptPage } from './pages/credentialsPromptPage';
 import { HistoryPage } from './pages/historyPage';
 import { storedCredentials, storePreferences } from './support/harness';
 import { sandboxTill } from './support/sandboxTill';
+import { failWrites } from './support/storageFaults';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
@@ -29,7 +30,7 @@ test('a QR too long to draw fails the charge at once, voided and listed as faile
   await charge.charge();
 
   await charge.expectResult('No se pudo completar el cobro');
-  await expect(page.getByText('No se pudo mostrar el QR.', { exact: true })).toBeVisible();
+  await expect(charge.message('No se pudo mostrar el QR.')).toBeVisible();
   await expect(charge.countdown).toHaveCount(0);
   expect(provider.requestsOf('voidTransaction')).toHaveLength(1);
   expect(provider.transactions().map((tx) => tx.status)).toEqual(['VOIDED']);
@@ -53,7 +54,7 @@ test('a QR renderer whose code could not be fetched fails only that charge: the 
   await charge.typeKeys('500');
   await charge.charge();
   await charge.expectResult('No se pudo completar el cobro');
-  await expect(page.getByText('No se pudo mostrar el QR.', { exact: true })).toBeVisible();
+  await expect(charge.message('No se pudo mostrar el QR.')).toBeVisible();
 
   await page.unroute(rendererCode);
   await charge.newCharge();
@@ -67,19 +68,7 @@ test('credentials that cannot be stored say so, and the screen keeps what was ty
   await storePreferences(context, [{ key: 'settings.app_mode', kind: 'text', value: 'sandbox' }]);
   const page = await context.newPage();
   // The encrypted store refuses to write the credentials' entry.
-  await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      value: unknown,
-      key?: IDBValidKey,
-    ) {
-      if (key === 'sandbox_checkout_credentials.json') {
-        throw new DOMException('The disk is full.', 'QuotaExceededError');
-      }
-      return put.call(this, value, key);
-    };
-  });
+  await failWrites(page, 'sandbox_checkout_credentials.json', 'always');
   await AppPage.open(page);
   await new CredentialsPromptPage(page).configure();
   const credentials = new CredentialsPage(page);

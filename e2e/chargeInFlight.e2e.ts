@@ -4,7 +4,7 @@ import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
-import { openHarness } from './support/harness';
+import { storedPayments } from './support/harness';
 import { onlyTransaction, recordSpeech, sandboxTill, spokenOn } from './support/sandboxTill';
 
 test.use({ viewport: { width: 400, height: 820 } });
@@ -51,8 +51,7 @@ test('the Yappy Comercial notice that comes before the poll sees the charge paid
   await recordSpeech(page);
   const app = await AppPage.open(page);
   await app.expectNotifierRunning();
-  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
-  const charge = new ChargePage(page);
+  const charge = await app.openChargeTab();
   await charge.startCharge('1200');
   const transactionId = onlyTransaction(provider);
 
@@ -72,9 +71,7 @@ test('the Yappy Comercial notice that comes before the poll sees the charge paid
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 10_000 });
   await expect.poll(() => spokenOn(page)).toEqual(['Pago exitoso. 12 dólares']);
   await expect(device.spoken).toHaveCount(0);
-  const harness = await context.newPage();
-  await openHarness(harness);
-  expect(await harness.evaluate(() => window.harness.storedPayments())).toEqual([]);
+  expect(await storedPayments(context)).toEqual([]);
 });
 
 test('three failed polls in a row show that Yappy cannot be reached, until it answers again', async ({

@@ -237,9 +237,7 @@ test('the set-PIN dialog stores only a PIN of 4 or more typed the same twice, an
   expect(await storedSecureEntry(context, 'supervisor.pin')).toBeNull();
   await expect(page.getByText('PIN guardado.')).toBeHidden();
 
-  await open.fillSetPin('2468', '2468');
-  await expect(open.setPinDialog).toBeHidden();
-  await expect(page.getByText('PIN guardado.', { exact: true })).toBeVisible();
+  await open.setPin('2468');
   await open.back();
   const guarded = await SummaryPage.openFrom(page, 'Resumen Terminal');
   await guarded.enterPin('2468');

@@ -46,8 +46,7 @@ test('a cut payment list behind a byte-order mark shows its readable payment, sa
   const device = await DevicePage.open(await context.newPage());
   await device.grantNotificationAccess();
   const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await app.expectNotifierRunning();
   await expect(notifier.payment('$12.00', /Ana Ruiz/)).toBeVisible();
   await expect(notifier.keptAsideNotice).toHaveCount(1);
 
@@ -79,8 +78,7 @@ test.describe('a payment list damaged between payments', () => {
     const device = await DevicePage.open(await context.newPage());
     await device.grantNotificationAccess();
     const app = await AppPage.open(await context.newPage());
-    const notifier = await app.openNotifierTab();
-    await notifier.expectListening();
+    const notifier = await app.expectNotifierRunning();
     await expect(notifier.amounts).toHaveText(['$12.00', '$4.21']);
     await expect(notifier.keptAsideNotice).toHaveCount(1);
 

@@ -2,7 +2,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { FakeProvider } from '../tools/fakeProvider/types';
 import { AppPage } from './pages/appPage';
-import { ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
 import { FakeShell } from './support/fakeShell';
@@ -33,8 +32,7 @@ async function chargeWaiting(context: Parameters<typeof sandboxTill>[0]) {
   const page = await context.newPage();
   const app = await AppPage.open(page);
   await app.expectNotifierRunning();
-  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
-  const charge = new ChargePage(page);
+  const charge = await app.openChargeTab();
   await charge.startCharge('650');
   await expect(charge.countdown).toBeVisible();
   onlyTransaction(provider);
@@ -108,8 +106,7 @@ test('on the phone, the background page releases a payment it held once the appâ
   });
   const app = await AppPage.open(page);
   await app.expectNotifierRunning();
-  await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
-  const charge = new ChargePage(page);
+  const charge = await app.openChargeTab();
   await charge.startCharge('650');
   await expect(charge.countdown).toBeVisible();
 

@@ -5,7 +5,7 @@ import { ChargePage } from './pages/chargePage';
 import { HistoryPage } from './pages/historyPage';
 import { storedPreference, storePreferences } from './support/harness';
 import { onlyTransaction, sandboxTill } from './support/sandboxTill';
-import { failHistoryWrites } from './support/storageFaults';
+import { failHistoryWrites, mendHistoryWrites } from './support/storageFaults';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
@@ -34,7 +34,7 @@ test('a demo charge whose record cannot be written says so beside "Pago exitoso"
   const charge = new ChargePage(page);
   await charge.startCharge('500');
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
-  await expect(page.getByRole('alert').filter({ hasText: UNSAVED })).toBeVisible();
+  await expect(charge.historyUnsaved).toBeVisible();
 
   // Tried again two seconds later: written, and the message goes.
   await expect(page.getByText(UNSAVED)).toBeHidden({ timeout: 10_000 });
@@ -57,11 +57,11 @@ test('a paid sandbox charge whose record cannot be written is recorded once afte
   await charge.startCharge('999');
   provider.settle(onlyTransaction(provider), 'COMPLETED');
   await charge.expectResult('Pago exitoso');
-  await expect(page.getByRole('alert').filter({ hasText: UNSAVED })).toBeVisible();
+  await expect(charge.historyUnsaved).toBeVisible();
   expect(await storedHistory(page)).toEqual([]);
 
   // The storage mends; the app starts again.
-  await page.evaluate(() => localStorage.setItem('failHistoryWrites', '0'));
+  await mendHistoryWrites(page);
   await page.reload();
   await charge.expectEntryView();
   await expect.poll(() => storedHistory(page)).toHaveLength(1);

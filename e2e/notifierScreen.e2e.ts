@@ -39,8 +39,7 @@ test('the capture screen judges every forwarded notification and copies it as JS
   const device = await DevicePage.open(await context.newPage());
   await device.grantNotificationAccess();
   const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await app.expectNotifierRunning();
   const capture = await notifier.openCapture();
   await capture.expectWaiting();
 
@@ -68,8 +67,7 @@ test('the capture screen shows direction marks as visible escapes, and the copy 
   const device = await DevicePage.open(await context.newPage());
   await device.grantNotificationAccess();
   const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await app.expectNotifierRunning();
   const capture = await notifier.openCapture();
 
   // Drawn raw, the text would read "$9,999.00" and the title "Pago recibido".
@@ -107,8 +105,7 @@ test('when the page cannot speak, "Probar voz" and "Repetir último anuncio" say
   const page = await context.newPage();
   await breakPageVoice(page);
   const app = await AppPage.open(page);
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await app.expectNotifierRunning();
   const told = notifier.message('No se pudo reproducir la voz.');
 
   await notifier.testVoice();

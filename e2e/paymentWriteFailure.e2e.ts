@@ -12,8 +12,7 @@ test('a payment the storage refuses is announced, shown as waiting, and written 
   await device.grantNotificationAccess();
   const page = await context.newPage();
   const app = await AppPage.open(page);
-  const notifier = await app.openNotifierTab();
-  await notifier.expectListening();
+  const notifier = await app.expectNotifierRunning();
   await notifier.expectNoPayments();
 
   // The background worker's writes of the payment list abort; every other write goes through.

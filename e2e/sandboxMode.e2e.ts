@@ -33,7 +33,7 @@ test('a sandbox till looks like a test: the amber strip on both tabs, the histor
   expect(looks).toEqual({ background: 'rgb(230, 81, 0)', text: 'rgb(0, 0, 0)' });
   await app.openNotifierTab();
   await expect(charge.sandboxBanner).toBeVisible();
-  await app.page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+  await app.openChargeTab();
 
   await charge.startCharge('999');
   provider.settle(onlyTransaction(provider), 'COMPLETED');

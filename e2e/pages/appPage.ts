@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { markOnboardingSeen } from '../support/harness';
+import { ChargePage } from './chargePage';
 import { GuidePage } from './guidePage';
 import { NotifierPage } from './notifierPage';
 import { SettingsPage } from './settingsPage';
@@ -22,8 +23,10 @@ export class AppPage {
   }
 
   /** The "Cobrar" tab of the home screen. */
-  async openChargeTab(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Cobrar' }).click();
+  async openChargeTab(): Promise<ChargePage> {
+    // Exact, so it never matches the keypad's "COBRAR".
+    await this.page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+    return new ChargePage(this.page);
   }
 
   /** The gear of the tab shown; both tabs have one, the hidden tab's is out of reach. */
@@ -52,8 +55,10 @@ export class AppPage {
     await this.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   }
 
-  async expectNotifierRunning(): Promise<void> {
+  /** The "Recibidos" tab, checked to be listening. */
+  async expectNotifierRunning(): Promise<NotifierPage> {
     const notifier = await this.openNotifierTab();
     await notifier.expectListening();
+    return notifier;
   }
 }

@@ -1,5 +1,10 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import type { CredentialValues, PreferenceEntry, PreferenceReading } from '../harness/messages';
+import type {
+  CredentialValues,
+  PreferenceEntry,
+  PreferenceReading,
+  StoredPaymentSummary,
+} from '../harness/messages';
 
 /** Opens the harness page and waits until `window.harness` is installed. */
 export async function openHarness(page: Page): Promise<void> {
@@ -37,6 +42,15 @@ export async function storedCredentials(context: BrowserContext): Promise<Creden
   const harness = await context.newPage();
   await openHarness(harness);
   const stored = await harness.evaluate(() => window.harness.loadCredentials());
+  await harness.close();
+  return stored;
+}
+
+/** The stored received payments, read from a harness page of the same browser profile. */
+export async function storedPayments(context: BrowserContext): Promise<StoredPaymentSummary[]> {
+  const harness = await context.newPage();
+  await openHarness(harness);
+  const stored = await harness.evaluate(() => window.harness.storedPayments());
   await harness.close();
   return stored;
 }

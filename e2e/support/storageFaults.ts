@@ -1,28 +1,52 @@
 import type { Page, Worker } from '@playwright/test';
 
+/** The localStorage entry that counts down the refused writes of `key`. */
+function counterOf(key: string): string {
+  return `failWrites:${key}`;
+}
+
 /**
- * The page's storage refuses to write "history.records" while `localStorage.failHistoryWrites`
- * holds a number above 0, counting it down at each refusal ("always" refuses every write).
+ * The page's storage refuses to write `key` while its localStorage counter holds a number above
+ * 0, counting it down at each refusal ("always" refuses every write). Kept in localStorage so
+ * the count carries over a reload.
  */
-export async function failHistoryWrites(page: Page, times: number | 'always'): Promise<void> {
-  await page.addInitScript((initial) => {
-    if (localStorage.getItem('failHistoryWrites') === null) {
-      localStorage.setItem('failHistoryWrites', String(initial));
-    }
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      value: unknown,
-      key?: IDBValidKey,
-    ) {
-      const left = localStorage.getItem('failHistoryWrites');
-      if (key === 'history.records' && left !== null && left !== '0') {
-        if (left !== 'always') localStorage.setItem('failHistoryWrites', String(Number(left) - 1));
-        throw new DOMException('The disk is full.', 'QuotaExceededError');
+export async function failWrites(page: Page, key: string, times: number | 'always'): Promise<void> {
+  await page.addInitScript(
+    ({ refused, counter, initial }) => {
+      if (localStorage.getItem(counter) === null) {
+        localStorage.setItem(counter, String(initial));
       }
-      return put.call(this, value, key);
-    };
-  }, times);
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        value: unknown,
+        name?: IDBValidKey,
+      ) {
+        const left = localStorage.getItem(counter);
+        if (name === refused && left !== null && left !== '0') {
+          if (left !== 'always') localStorage.setItem(counter, String(Number(left) - 1));
+          throw new DOMException('The disk is full.', 'QuotaExceededError');
+        }
+        return put.call(this, value, name);
+      };
+    },
+    { refused: key, counter: counterOf(key), initial: times },
+  );
+}
+
+/** The writes of `key` that `failWrites` refuses go through again, from now on. */
+export async function mendWrites(page: Page, key: string): Promise<void> {
+  await page.evaluate((counter) => localStorage.setItem(counter, '0'), counterOf(key));
+}
+
+/** `failWrites` for the charge history's records. */
+export function failHistoryWrites(page: Page, times: number | 'always'): Promise<void> {
+  return failWrites(page, 'history.records', times);
+}
+
+/** `mendWrites` for the charge history's records. */
+export function mendHistoryWrites(page: Page): Promise<void> {
+  return mendWrites(page, 'history.records');
 }
 
 /**
