@@ -121,13 +121,26 @@ done
 dex="$(mktemp -d)"
 trap 'rm -rf "$dex"' EXIT
 unzip -q -o "$APK" classes.dex -d "$dex"
-classes="$(dexdump "$dex/classes.dex" 2>/dev/null | grep 'Class descriptor' || true)"
-for class in MainActivity TulixListenerService ApkFileProvider Bridge BackgroundPage ShellConfig logic/BridgeDispatcher \
-  logic/HttpAnswer logic/BatteryScreens logic/TtsLocaleChoice logic/DeliveryQueue logic/HttpAllowList \
-  logic/ProgressSteps logic/CacheSweep logic/ShellPolicy; do
-  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
-done
+# Disassembled once; every check below reads these.
+dump="$(dexdump "$dex/classes.dex" 2>/dev/null || true)"
 code="$(dexdump -d "$dex/classes.dex" 2>/dev/null || true)"
+classes="$(grep 'Class descriptor' <<<"$dump" || true)"
+# expect_classes PREFIX NAME...: each class PREFIX+NAME is in the dex.
+expect_classes() {
+  local prefix="$1" class
+  shift
+  for class in "$@"; do
+    grep -qF "'L$prefix$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
+  done
+}
+# The dump of one class, up to the next class.
+class_section() {
+  awk -v descriptor="Class descriptor  : 'L$1;'" 'index($0, descriptor) { on = 1; next } on && /Class descriptor/ { exit } on' <<<"$dump"
+}
+shell=com/velmora/tulix_terminal/
+expect_classes "$shell" MainActivity TulixListenerService ApkFileProvider Bridge BackgroundPage ShellConfig \
+  logic/BridgeDispatcher logic/HttpAnswer logic/BatteryScreens logic/TtsLocaleChoice logic/DeliveryQueue \
+  logic/HttpAllowList logic/ProgressSteps logic/CacheSweep logic/ShellPolicy
 grep -q 'Landroid/app/Service;\.startForeground:' <<<"$code" && fail "the shell still calls startForeground" ||
   pass "no startForeground call"
 # The servers native HTTP may reach and the pages' policy, as the web app's settings give them.
@@ -165,22 +178,20 @@ else
 fi
 
 # The Sunmi printer: its service interface compiled in, its package visible (Android 11+).
-for class in woyou/aidlservice/jiuiv5/IWoyouService 'woyou/aidlservice/jiuiv5/IWoyouService$Stub' \
+expect_classes "" woyou/aidlservice/jiuiv5/IWoyouService 'woyou/aidlservice/jiuiv5/IWoyouService$Stub' \
   'woyou/aidlservice/jiuiv5/IWoyouService$Stub$Proxy' 'woyou/aidlservice/jiuiv5/ICallback$Stub' \
-  com/velmora/tulix_terminal/SunmiPrinter com/velmora/tulix_terminal/logic/SunmiReceiptOperations; do
-  grep -qF "'L$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
-done
+  com/velmora/tulix_terminal/SunmiPrinter com/velmora/tulix_terminal/logic/SunmiReceiptOperations
 grep -q 'name.*="woyou.aidlservice.jiuiv5"' <<<"$queries" && pass "query for the Sunmi printer service" ||
   fail "no <queries> entry for woyou.aidlservice.jiuiv5"
 # Binder transaction codes are the vendor's protocol: each method the shell calls, or the service
 # calls back, keeps the code of its documented place (FIRST_CALL_TRANSACTION is 1).
-fields="$(dexdump "$dex/classes.dex" 2>/dev/null | grep -A3 "name *: 'TRANSACTION_" || true)"
+fields="$(grep -A3 "name *: 'TRANSACTION_" <<<"$dump" || true)"
 for expected in getServiceVersion=3 lineWrap=10 sendRAWData=11 setAlignment=12 printTextWithFont=16 \
   onRunResult=1 onRaiseException=3; do
   method="${expected%=*}"
-  code="$(grep -A3 "'TRANSACTION_$method'" <<<"$fields" | sed -n 's/^ *value *: *//p' | head -1)"
-  [ "$code" = "${expected#*=}" ] && pass "transaction code of $method" ||
-    fail "transaction code of $method is '${code}', not ${expected#*=}"
+  value="$(grep -A3 "'TRANSACTION_$method'" <<<"$fields" | sed -n 's/^ *value *: *//p' | head -1)"
+  [ "$value" = "${expected#*=}" ] && pass "transaction code of $method" ||
+    fail "transaction code of $method is '${value}', not ${expected#*=}"
 done
 
 size_kib=$(($(stat -c %s "$APK") / 1024))
@@ -191,15 +202,14 @@ if [ "$size_kib" -le 700 ]; then pass "APK size ${size_kib} KiB (at most 700)"; 
 
 # A dead renderer is handled (the app and the listener survive it), and the newer class it names
 # is a compile-only stub that never enters the dex.
-recovery_dex="$(dexdump "$dex/classes.dex" 2>/dev/null || true)"
-asset_client="$(awk "/Class descriptor  : 'Lcom\/velmora\/tulix_terminal\/ShellWebView\\\$AssetClient;'/ { on = 1; next } on && /Class descriptor/ { exit } on" <<<"$recovery_dex")"
+asset_client="$(class_section "${shell}ShellWebView\$AssetClient")"
 if grep -A1 "name          : 'onRenderProcessGone'" <<<"$asset_client" |
   grep -qF "type          : '(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z'"; then
   pass "the WebView client overrides onRenderProcessGone"
 else
   fail "ShellWebView\$AssetClient lacks onRenderProcessGone(WebView, RenderProcessGoneDetail)"
 fi
-grep -q "Class descriptor  : 'Landroid/" <<<"$recovery_dex" && fail "a platform class (compile stub) is inside the dex"
+grep -q "Class descriptor  : 'Landroid/" <<<"$dump" && fail "a platform class (compile stub) is inside the dex"
 
 # The listener comes back by itself: a rebind after a disconnect, and after a boot or an update.
 receiver="$(awk '/E: receiver/ { on = 1 } on && /E: (provider|service|activity)/ { on = 0 } on' <<<"$manifest")"
@@ -212,19 +222,15 @@ else
 fi
 grep -q 'name.*="android.permission.RECEIVE_BOOT_COMPLETED"' <<<"$manifest" &&
   pass "permission RECEIVE_BOOT_COMPLETED" || fail "permission RECEIVE_BOOT_COMPLETED missing"
-for class in SystemEventsReceiver logic/ListenerBinding logic/Backoff; do
-  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
-done
-listener_class="$(awk "/Class descriptor  : 'Lcom\/velmora\/tulix_terminal\/TulixListenerService;'/ { on = 1; next } on && /Class descriptor/ { exit } on" <<<"$recovery_dex")"
+expect_classes "$shell" SystemEventsReceiver logic/ListenerBinding logic/Backoff
+listener_class="$(class_section "${shell}TulixListenerService")"
 grep -q "name          : 'onListenerDisconnected'" <<<"$listener_class" &&
   pass "the listener handles onListenerDisconnected" || fail "TulixListenerService lacks onListenerDisconnected"
 
 # The voice: a failed engine is made again, and announcements carry their own audio attributes
 # and ask for transient, ducking focus.
-for class in logic/SpeechEngineState logic/AudioFocusHold; do
-  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
-done
-speech_code="$(dexdump -d "$dex/classes.dex" 2>/dev/null | grep -oE 'Landroid/(speech/tts/TextToSpeech|media/AudioManager|media/AudioAttributes\$Builder);\.[A-Za-z]+' | sort -u || true)"
+expect_classes "$shell" logic/SpeechEngineState logic/AudioFocusHold
+speech_code="$(grep -oE 'Landroid/(speech/tts/TextToSpeech|media/AudioManager|media/AudioAttributes\$Builder);\.[A-Za-z]+' <<<"$code" | sort -u || true)"
 for call in 'TextToSpeech;.setAudioAttributes' 'AudioAttributes$Builder;.setUsage' 'AudioAttributes$Builder;.setContentType' \
   'AudioManager;.requestAudioFocus' 'AudioManager;.abandonAudioFocus'; do
   grep -qF "$call" <<<"$speech_code" && pass "speech calls $call" || fail "speech never calls $call"
@@ -262,20 +268,17 @@ fi
 
 # Native HTTP: the shell follows an allowed request's redirects by its own rule and reads no
 # body past the request's limit.
-for class in logic/HttpExchange logic/HttpRedirects logic/BoundedBody; do
-  grep -q "'Lcom/velmora/tulix_terminal/$class;'" <<<"$classes" && pass "class $class" || fail "class $class missing"
-done
-http_code="$(dexdump -d "$dex/classes.dex" 2>/dev/null | grep -oE 'Lcom/velmora/tulix_terminal/logic/(HttpExchange|HttpRedirects|BoundedBody);\.[A-Za-z]+' | sort -u || true)"
+expect_classes "$shell" logic/HttpExchange logic/HttpRedirects logic/BoundedBody
+http_code="$(grep -oE 'Lcom/velmora/tulix_terminal/logic/(HttpExchange|HttpRedirects|BoundedBody);\.[A-Za-z]+' <<<"$code" | sort -u || true)"
 for call in 'HttpExchange;.send' 'HttpRedirects;.next' 'BoundedBody;.read' 'BoundedBody;.checkDeclared'; do
   grep -qF "$call" <<<"$http_code" && pass "native HTTP calls $call" || fail "native HTTP never calls $call"
 done
 
 # A delivery to the background page is kept until the page acknowledges it: the listener area
 # answers "acknowledge" and the service hands the id to the delivery queue.
-ack_code="$(dexdump -d "$dex/classes.dex" 2>/dev/null || true)"
-if grep -qF '"acknowledge"' <<<"$ack_code" &&
-  grep -qF 'Lcom/velmora/tulix_terminal/TulixListenerService;.acknowledged:(Ljava/lang/String;)V' <<<"$ack_code" &&
-  grep -qF 'Lcom/velmora/tulix_terminal/logic/DeliveryQueue;.acknowledged:(Ljava/lang/String;)Z' <<<"$ack_code"; then
+if grep -qF '"acknowledge"' <<<"$code" &&
+  grep -qF 'Lcom/velmora/tulix_terminal/TulixListenerService;.acknowledged:(Ljava/lang/String;)V' <<<"$code" &&
+  grep -qF 'Lcom/velmora/tulix_terminal/logic/DeliveryQueue;.acknowledged:(Ljava/lang/String;)Z' <<<"$code"; then
   pass "background page deliveries are acknowledged to the delivery queue"
 else
   fail "the listener area's \"acknowledge\" does not reach DeliveryQueue.acknowledged"

@@ -46,16 +46,20 @@ final class ListenerArea implements Area {
         } else if (method.equals("isRunning")) {
             reply.ok(state.isRunningWanted() && TulixListenerService.isConnected());
         } else if (method.equals("backgroundReady")) {
-            // Only the listener's own page runs the pipeline, so a notification is handled once.
-            if (!Bridge.BACKGROUND.equals(executionContext)) throw new Args.BadArgument("only the background page receives notifications");
+            requireBackground();
             TulixListenerService.backgroundReady();
             reply.ok(null);
         } else if (method.equals("acknowledge")) {
-            if (!Bridge.BACKGROUND.equals(executionContext)) throw new Args.BadArgument("only the background page receives notifications");
+            requireBackground();
             TulixListenerService.acknowledged(args.string("id"));
             reply.ok(null);
         } else {
             throw new UnknownMethod(method);
         }
+    }
+
+    /** Only the listener's own page runs the pipeline, so a notification is handled once. */
+    private void requireBackground() {
+        if (!Bridge.BACKGROUND.equals(executionContext)) throw new Args.BadArgument("only the background page receives notifications");
     }
 }

@@ -3,12 +3,10 @@ package com.velmora.tulix_terminal;
 import android.content.Context;
 import com.velmora.tulix_terminal.logic.Area;
 import com.velmora.tulix_terminal.logic.Args;
+import com.velmora.tulix_terminal.logic.BridgeDispatcher;
 import com.velmora.tulix_terminal.logic.Reply;
-import com.velmora.tulix_terminal.logic.SunmiReceiptOperations;
 import java.util.LinkedHashMap;
 import java.util.Map;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /**
  * Area "printer": the built-in receipt printer of a Sunmi terminal, through the Sunmi printer
@@ -16,9 +14,6 @@ import java.util.concurrent.Executors;
  * iMin terminal has no printer here.
  */
 final class PrinterArea implements Area {
-    /** Binder calls block; one at a time, in the order the page sends them, off the main thread. */
-    private static final ExecutorService PRINTER = Executors.newSingleThreadExecutor();
-
     private final Context app;
 
     PrinterArea(Context context) {
@@ -27,7 +22,7 @@ final class PrinterArea implements Area {
 
     public void call(String method, final Args args, final Reply reply) throws Exception {
         if (method.equals("status")) {
-            PRINTER.execute(new Runnable() {
+            Workers.PRINTER.execute(new Runnable() {
                 public void run() {
                     reply.ok(status());
                 }
@@ -38,7 +33,7 @@ final class PrinterArea implements Area {
                 return;
             }
             final Args operation = args.object("operation");
-            PRINTER.execute(new Runnable() {
+            Workers.PRINTER.execute(new Runnable() {
                 public void run() {
                     print(operation, reply);
                 }
@@ -70,9 +65,7 @@ final class PrinterArea implements Area {
             SunmiPrinter.of(app).operations.run(operation);
             reply.ok(null);
         } catch (Args.BadArgument bad) {
-            reply.fail(com.velmora.tulix_terminal.logic.BridgeDispatcher.BAD_REQUEST, bad.getMessage());
-        } catch (SunmiReceiptOperations.PrinterFault fault) {
-            reply.fail("printer", fault.getMessage());
+            reply.fail(BridgeDispatcher.BAD_REQUEST, bad.getMessage());
         } catch (Exception error) {
             reply.fail("printer", String.valueOf(error.getMessage()));
         }

@@ -137,7 +137,7 @@ final class SpeechArea implements Area, Bridge.Closer {
             reply.ok(tag);
             return;
         }
-        if (focus.ended(utterance)) abandonFocus();
+        ended(utterance);
         long delay = state.refused(now());
         Log.w(TAG, "the engine refused an utterance; making a new one in " + delay + " ms");
         dropEngine("engine-restarted");

@@ -160,7 +160,7 @@ public class TulixListenerService extends NotificationListenerService {
     }
 
     /** Asks the system to bind the service again (API 24+; older phones bind it on their own). */
-    static void requestRebind(Context context) {
+    private static void requestRebind(Context context) {
         try {
             NotificationListenerService.class.getMethod("requestRebind", ComponentName.class)
                     .invoke(null, new ComponentName(context, TulixListenerService.class));

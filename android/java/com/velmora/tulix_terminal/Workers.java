@@ -10,6 +10,8 @@ final class Workers {
     static final ExecutorService NETWORK = Executors.newCachedThreadPool();
     /** Secure-store and file writes, one at a time, in the order asked. */
     static final ExecutorService STORAGE = Executors.newSingleThreadExecutor();
+    /** Printer binder calls block; one at a time, in the order the page sends them. */
+    static final ExecutorService PRINTER = Executors.newSingleThreadExecutor();
     /** Deadlines of network calls. */
     static final ScheduledExecutorService TIMERS = Executors.newSingleThreadScheduledExecutor();
 

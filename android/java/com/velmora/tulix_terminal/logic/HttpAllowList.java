@@ -41,9 +41,7 @@ public final class HttpAllowList {
         String path = uri.getRawPath() == null ? "" : uri.getRawPath();
         if (hasDotSegment(path)) return false;
         for (URI base : bases) {
-            if (!lower(base.getScheme()).equals(scheme)) continue;
-            if (!lower(base.getHost()).equals(lower(uri.getHost()))) continue;
-            if (portOf(base) != portOf(uri)) continue;
+            if (!sameOrigin(base, uri)) continue;
             String basePath = base.getRawPath() == null ? "" : base.getRawPath();
             if (path.equals(basePath) || path.startsWith(basePath + "/")) return true;
         }
@@ -72,12 +70,18 @@ public final class HttpAllowList {
         return false;
     }
 
+    /** Scheme, host and port alike, case aside, with the scheme's default port filled in. */
+    static boolean sameOrigin(URI a, URI b) {
+        return lower(a.getScheme()).equals(lower(b.getScheme())) && lower(a.getHost()).equals(lower(b.getHost()))
+                && portOf(a) == portOf(b);
+    }
+
     private static int portOf(URI uri) {
         if (uri.getPort() != -1) return uri.getPort();
         return lower(uri.getScheme()).equals("https") ? 443 : 80;
     }
 
-    private static String lower(String text) {
+    static String lower(String text) {
         return text == null ? "" : text.toLowerCase(Locale.ROOT);
     }
 }

@@ -24,11 +24,9 @@ import java.util.concurrent.atomic.AtomicReference;
  */
 public final class HttpExchange {
     /** Told how the final answer's body arrives; its calls come on the sending thread. */
-    public interface Listener {
+    public interface Listener extends BoundedBody.Listener {
         /** The headers are in; `declaredBytes` is -1 when the length is not declared. */
         void started(long declaredBytes);
-
-        void received(long bytes);
 
         void ended(long bytes);
     }
@@ -113,7 +111,7 @@ public final class HttpExchange {
             body = new byte[0];
         } else {
             try {
-                body = BoundedBody.read(in, declared, request.maxBodyBytes, listener == null ? null : forward(listener));
+                body = BoundedBody.read(in, declared, request.maxBodyBytes, listener);
             } finally {
                 in.close();
             }
@@ -154,14 +152,6 @@ public final class HttpExchange {
             }
         }
         return connection;
-    }
-
-    private static BoundedBody.Listener forward(final Listener listener) {
-        return new BoundedBody.Listener() {
-            public void received(long bytes) {
-                listener.received(bytes);
-            }
-        };
     }
 
     private static SocketTimeoutException timeout(HttpRequestParams request) {

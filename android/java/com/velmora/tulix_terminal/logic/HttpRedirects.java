@@ -6,7 +6,6 @@ import java.net.URISyntaxException;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
-import java.util.Locale;
 
 /**
  * Where a request goes after a redirect, by the rules the page's own client follows: at most
@@ -76,8 +75,8 @@ public final class HttpRedirects {
     }
 
     private boolean allows(URI to) {
-        String scheme = lower(to.getScheme());
-        String host = lower(to.getHost());
+        String scheme = HttpAllowList.lower(to.getScheme());
+        String host = HttpAllowList.lower(to.getHost());
         if (host.isEmpty()) return false;
         if (scheme.equals("https")) return true;
         return scheme.equals("http") && loopbackHttp && HttpAllowList.isLoopback(host);
@@ -104,23 +103,13 @@ public final class HttpRedirects {
         } catch (URISyntaxException e) {
             return false;
         }
-        return lower(from.getScheme()).equals(lower(to.getScheme())) && lower(from.getHost()).equals(lower(to.getHost()))
-                && portOf(from) == portOf(to);
+        return HttpAllowList.sameOrigin(from, to);
     }
 
     /** What describes a body, dropped with it, as fetch does when a redirect turns a POST into a GET. */
     private static boolean isBodyHeader(String name) {
-        String lower = lower(name);
+        String lower = HttpAllowList.lower(name);
         return lower.equals("content-type") || lower.equals("content-encoding") || lower.equals("content-language")
                 || lower.equals("content-location") || lower.equals("content-length");
-    }
-
-    private static int portOf(URI uri) {
-        if (uri.getPort() != -1) return uri.getPort();
-        return lower(uri.getScheme()).equals("https") ? 443 : 80;
-    }
-
-    private static String lower(String text) {
-        return text == null ? "" : text.toLowerCase(Locale.ROOT);
     }
 }
