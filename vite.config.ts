@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { compileHints } from './tools/compileHints';
-import { groupStartModules } from './tools/startModules';
+import { compileHints } from './tools/compileHints.ts';
+import { groupStartModules } from './tools/startModules.ts';
 
 const APP_ENTRY = resolve('src/main.tsx');
 const OTHER_ENTRIES = [
@@ -17,6 +17,8 @@ export default defineConfig({
   plugins: [startModulesPlugin, compileHints()],
   build: {
     target: 'es2022',
+    // Every WebView and browser the app runs in loads module preloads itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The device simulator is a separate page for developers and technicians; the background
       // page is the Android listener's host of the background worker.

@@ -1,7 +1,6 @@
 // First: it starts reading storage at once.
 import { pagePreferenceStorage, pagePreferences } from './app/pagePreferences';
 import './ui/fonts.css';
-import CssBaseline from '@mui/material/CssBaseline';
 // The theme has no CSS variables, so the plain provider serves; MUI's own would also bundle its
 // CSS-variables provider.
 import ThemeProvider from '@mui/system/ThemeProvider';
@@ -40,7 +39,6 @@ const theme = createAppTheme();
 function render(content: React.ReactNode) {
   reactRoot.render(
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <SnackbarProvider>{content}</SnackbarProvider>
     </ThemeProvider>,
   );

@@ -2,9 +2,9 @@ import Campaign from '@mui/icons-material/Campaign';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import './homeShell.css';
 
 /** About as long as a person takes to tap a screen that has just been drawn. */
 const HIDDEN_TAB_DELAY_MS = 500;
@@ -37,21 +37,21 @@ export function HomeShell({ terminal, notifier }: { terminal: ReactNode; notifie
     setHiddenDrawn(true);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Box hidden={selectedTab !== 0} sx={{ height: '100%' }}>
+    <div className="tulix-home">
+      <div className="tulix-home-tabs">
+        <div className="tulix-home-tab" hidden={selectedTab !== 0}>
           {drawn(0) && terminal}
-        </Box>
-        <Box hidden={selectedTab !== 1} sx={{ height: '100%' }}>
+        </div>
+        <div className="tulix-home-tab" hidden={selectedTab !== 1}>
           {drawn(1) && notifier}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <Paper elevation={3} square>
         <BottomNavigation showLabels value={selectedTab} onChange={(_, tab: number) => select(tab)}>
           <BottomNavigationAction label="Cobrar" icon={<PointOfSale />} />
           <BottomNavigationAction label="Recibidos" icon={<Campaign />} />
         </BottomNavigation>
       </Paper>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { BRAND_PURPLE } from '../ui/theme';
+import './entry.css';
 
 /** A money text of the terminal in large figures that keep their width while it changes. */
 export function AmountDisplay({ text, size }: { text: string; size: number }) {
@@ -7,15 +7,8 @@ export function AmountDisplay({ text, size }: { text: string; size: number }) {
     <Typography
       component="output"
       aria-label="Monto"
-      sx={{
-        display: 'block',
-        fontSize: size,
-        fontWeight: 700,
-        lineHeight: 1.15,
-        color: BRAND_PURPLE,
-        fontVariantNumeric: 'tabular-nums',
-        textAlign: 'center',
-      }}
+      className="tulix-amount"
+      style={{ fontSize: size }}
     >
       {text}
     </Typography>

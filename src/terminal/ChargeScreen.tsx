@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DemoBanner, SandboxBanner } from '../ui/DemoBanner';
 import { lazyScreen } from '../ui/lazyScreen';
@@ -22,6 +21,7 @@ import { EntryView } from './EntryView';
 import { loadQrRenderer } from './qrSvg';
 import type { ReceiptPrinter } from './receiptPrinter';
 import { TerminalActions } from './TerminalActions';
+import './entry.css';
 
 const loadChargeViews = () => import('./chargeViews');
 const WaitingView = lazyScreen(() => loadChargeViews().then((m) => m.WaitingView));
@@ -169,14 +169,11 @@ export function ChargeScreen({
     <Page title="Tulix Terminal" actions={actions}>
       {demo && <DemoBanner />}
       {sandbox && <SandboxBanner />}
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        {/* Auto margins centre the view and still let a tall one scroll from its top. */}
-        <Box sx={{ m: 'auto', width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <div className="tulix-charge-body">
+        <div className="tulix-charge-view">
           <Suspense fallback={null}>{view}</Suspense>
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Page>
   );
 }

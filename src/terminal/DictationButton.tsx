@@ -1,16 +1,15 @@
 import Mic from '@mui/icons-material/Mic';
 import MicNone from '@mui/icons-material/MicNone';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { BRAND_PURPLE, FAILURE_RED, QUIET_GREY_TEXT } from '../ui/theme';
 import { useControllerState } from '../ui/useController';
 import {
   type DictationButtonController,
   type DictationHandlers,
   dictationCaption,
 } from './dictationButtonController';
+import './entry.css';
 
 /** The microphone: red with a solid icon while listening, purple and outlined otherwise. */
 export function DictationButton({
@@ -35,27 +34,21 @@ export function DictationButton({
   );
   const Icon = state.listening ? Mic : MicNone;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="tulix-dictation">
       <ButtonBase
         aria-label="Dictar el monto"
         onClick={() => controller.tap()}
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: state.listening ? FAILURE_RED : BRAND_PURPLE,
-          color: '#FFFFFF',
-        }}
+        className={
+          state.listening
+            ? 'tulix-dictation-button tulix-dictation-listening'
+            : 'tulix-dictation-button'
+        }
       >
-        <Icon sx={{ fontSize: 32 }} />
+        <Icon className="tulix-dictation-icon" />
       </ButtonBase>
-      <Typography
-        role="status"
-        aria-label="Estado del dictado"
-        sx={{ mt: 0.5, fontSize: 12, color: QUIET_GREY_TEXT, textAlign: 'center' }}
-      >
+      <Typography role="status" aria-label="Estado del dictado" className="tulix-dictation-caption">
         {dictationCaption(state)}
       </Typography>
-    </Box>
+    </div>
   );
 }

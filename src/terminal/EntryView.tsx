@@ -1,14 +1,13 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { QUIET_GREY_TEXT } from '../ui/theme';
 import { AmountDisplay } from './AmountDisplay';
 import type { KeypadKey } from './amountEntry';
 import { ChannelSelector } from './ChannelSelector';
 import type { ChargeChannel } from './chargeRecord';
 import { Keypad } from './Keypad';
+import './entry.css';
 
 // MUI measures the stroke in a 44-unit view box: a 2-point stroke on a 20-point spinner.
 const SPINNER_SIZE = 20;
@@ -37,35 +36,24 @@ export function EntryView({
   dictation,
 }: EntryViewProps) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="tulix-entry">
       <ChannelSelector channel={channel} disabled={busy} onChange={onChannel} />
-      <Box sx={{ mt: 2 }}>
+      <div className="tulix-entry-amount">
         <AmountDisplay text={amountText} size={64} />
-      </Box>
-      <Box sx={{ mt: 2, display: 'flex', maxWidth: '100%' }}>
+      </div>
+      <div className="tulix-entry-keys">
         <Keypad disabled={busy} onKey={onKey} />
         {dictation && (
-          // Narrower than its 150 points on a small phone, so the row never overflows.
-          <Box
-            sx={{
-              ml: 2,
-              pt: 1.5,
-              flex: '0 1 150px',
-              minWidth: 64,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
+          <div className="tulix-entry-dictation">
             {dictation}
-            <Typography sx={{ mt: 0.5, fontSize: 10, color: QUIET_GREY_TEXT, textAlign: 'center' }}>
+            <Typography className="tulix-entry-hint">
               Decí "dólares" y "centavos" para mayor precisión
             </Typography>
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <ChargeButton busy={busy} onCharge={onCharge} />
-    </Box>
+    </div>
   );
 }
 

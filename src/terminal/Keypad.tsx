@@ -1,12 +1,7 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
-import { FAILURE_RED } from '../ui/theme';
 import { type KeypadKey, keypadKeys } from './amountEntry';
-
-const WIDTH = 220;
-const GAP = 8;
-const LILAC = '#F4F1F8';
+import './entry.css';
 
 /**
  * The cash-register keypad: digits, "C" and "⌫", three to a row. Drawn again only when its props
@@ -20,18 +15,11 @@ export const Keypad = memo(function Keypad({
   onKey: (key: KeypadKey) => void;
 }) {
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: a grid of keys, not a form's set of fields
+    <div
       role="group"
       aria-label="Teclado"
-      sx={{
-        width: WIDTH,
-        flexShrink: 0,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        gap: `${GAP}px`,
-        opacity: disabled ? 0.5 : 1,
-        pointerEvents: disabled ? 'none' : 'auto',
-      }}
+      className={disabled ? 'tulix-keypad tulix-keypad-disabled' : 'tulix-keypad'}
     >
       {keypadKeys.map((key) => {
         const editing = key === 'C' || key === '⌫';
@@ -40,20 +28,12 @@ export const Keypad = memo(function Keypad({
             key={key}
             disabled={disabled}
             onClick={() => onKey(key)}
-            sx={{
-              height: 60,
-              borderRadius: '12px',
-              bgcolor: editing ? LILAC : '#FFFFFF',
-              color: editing ? FAILURE_RED : '#1C1B1F',
-              fontSize: 28,
-              fontWeight: 600,
-              fontFamily: 'inherit',
-            }}
+            className={editing ? 'tulix-key tulix-key-editing' : 'tulix-key'}
           >
             {key}
           </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 });

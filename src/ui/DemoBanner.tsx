@@ -1,10 +1,10 @@
 import Construction from '@mui/icons-material/Construction';
 import Science from '@mui/icons-material/Science';
-import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { DEMO_PURPLE, SANDBOX_AMBER } from './theme';
+import './page.css';
 
 interface ModeStripProps {
   readonly bgcolor: string;
@@ -16,21 +16,10 @@ interface ModeStripProps {
 /** The full-width strip naming a mode whose payments are not real. */
 function ModeStrip({ bgcolor, color, Icon, text }: ModeStripProps) {
   return (
-    <Box
-      role="note"
-      sx={{
-        bgcolor,
-        color,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: '6px',
-        py: 0.5,
-      }}
-    >
-      <Icon sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{text}</Typography>
-    </Box>
+    <div role="note" className="tulix-mode-strip" style={{ backgroundColor: bgcolor, color }}>
+      <Icon className="tulix-mode-strip-icon" />
+      <Typography className="tulix-mode-strip-text">{text}</Typography>
+    </div>
   );
 }
 

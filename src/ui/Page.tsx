@@ -1,11 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { useNavigation } from './navigation';
+import './page.css';
 
 export interface PageProps {
   readonly title: string;
@@ -20,22 +20,12 @@ export interface PageProps {
 /** A screen: its app bar and a body that fills the rest. */
 export function Page({ title, back = false, actions, focusableBody = false, children }: PageProps) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: 'background.default',
-      }}
-    >
+    <div className="tulix-page">
       <PageBar title={title} back={back} actions={actions} />
-      <Box
-        tabIndex={focusableBody ? 0 : undefined}
-        sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
+      <div className="tulix-page-body" tabIndex={focusableBody ? 0 : undefined}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -54,7 +44,7 @@ const PageBar = memo(function PageBar({
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+        <Typography variant="h6" component="h1" className="tulix-page-title">
           {title}
         </Typography>
         {actions}
