@@ -7,161 +7,52 @@ import ThemeProvider from '@mui/system/ThemeProvider';
 import { createRoot } from 'react-dom/client';
 import { preloadHome } from './app/AppHome';
 import { AppRoot } from './app/AppRoot';
-import { AppRootController, type AppRootServices } from './app/appRootController';
-import { lazyDailySummaries } from './app/dailyReport/dailySummaryOpener';
-import { BUILD_NUMBER } from './core/buildInfo';
+import { HomeStart, homePreviewOf } from './app/homeStart';
 import { SettingsStore } from './core/settingsStore';
-import { CaptureController } from './notifier/captureController';
-import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from './notifier/paymentsPort';
-import { ReceivedPaymentStore } from './notifier/receivedPaymentStore';
-import { platformFor } from './platformFor';
-import { SecureStore } from './settings/checkoutCredentials';
-import type { UpdateChecker } from './settings/updateChecker';
-import type { UpdateController } from './settings/updateController';
-import { UPDATE_MANIFEST_URL } from './settings/updateUrls';
-import { ChargeHistoryController } from './terminal/chargeHistoryController';
-import { ChargeHistoryStore } from './terminal/chargeHistoryStore';
-import { ChargeInFlightStore } from './terminal/chargeInFlightStore';
-import { DeferredDictation } from './terminal/deferredDictation';
-import { DEFAULT_RECEIPT_BUSINESS_NAME } from './terminal/receiptPrintAction';
+import { consoleDebugLog } from './platform/log/web';
 import { SnackbarProvider } from './ui/snackbar';
 import { createAppTheme } from './ui/theme';
-import { AlertSoundPlayer } from './voice/alertSounds';
-import { VoiceOutput } from './voice/voiceOutput';
 
-// The UI context's composition root: the platform of this page, the long-lived services, the root.
+// The page's start. The services and the root over them come in a chunk of their own, fetched
+// now and built once the preferences are read; the first frame draws from the preferences alone.
+
+let servicesCode: Promise<typeof import('./app/homeServices')> | undefined = import(
+  './app/homeServices'
+);
+// Awaited by the first start; a failure there is shown, so it must not count as unhandled here.
+servicesCode.catch(() => undefined);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
 const reactRoot = createRoot(container);
 const theme = createAppTheme();
 
-function render(content: React.ReactNode) {
-  reactRoot.render(
-    <ThemeProvider theme={theme}>
-      <SnackbarProvider>{content}</SnackbarProvider>
-    </ThemeProvider>,
-  );
-}
-
-// The page's own progress shows until the first build is done, so React's first frame is the
-// home; meanwhile the hidden "Recibidos" tab's code loads.
+// Meanwhile the hidden "Recibidos" tab's code loads.
 preloadHome();
-const platform = await platformFor(window, pagePreferenceStorage);
 const preferences = await pagePreferences;
-const { clock, log, locks } = platform;
-
-// The page's one update checker, so a download keeps running past its settings screen. Its code
-// comes with the settings screen's first opening, off the first load.
-let updateChecker: Promise<UpdateChecker> | undefined;
-async function openUpdates(): Promise<UpdateController> {
-  if (!updateChecker) {
-    const loading = import('./settings/updateChecker').then(
-      ({ UpdateChecker }) =>
-        new UpdateChecker({
-          http: platform.createHttpClient(),
-          files: platform.temporaryFiles,
-          opener: platform.fileOpener,
-          manifestUrl: UPDATE_MANIFEST_URL,
-          buildNumber: BUILD_NUMBER,
-          log,
-        }),
-    );
-    updateChecker = loading;
-    // A failed chunk load is tried again at the next opening.
-    loading.catch(() => {
-      if (updateChecker === loading) updateChecker = undefined;
-    });
-  }
-  const [{ UpdateController }, checker] = await Promise.all([
-    import('./settings/updateController'),
-    updateChecker,
-  ]);
-  return new UpdateController(checker);
-}
-// Detection and the printers' code load after the first build, off the first frame.
-async function detectPrinter() {
-  const [{ detectReceiptPrinter }, printers] = await Promise.all([
-    import('./terminal/detectReceiptPrinter'),
-    platform.loadPrinterServices(),
-  ]);
-  return detectReceiptPrinter({ deviceInfo: platform.deviceInfo, ...printers });
-}
-// Both dictation engines load off the first load: the recogniser's at the first tap of the
-// microphone, the native one for the start-up question of whether the phone has it.
-const dictation = new DeferredDictation(async () => {
-  const [{ SpeechRecognizerDictation }, recognizer] = await Promise.all([
-    import('./terminal/speechRecognizerDictation'),
-    platform.loadRecognizer(),
-  ]);
-  return new SpeechRecognizerDictation(recognizer);
-});
-const loadNativeDictation = () =>
-  import('./terminal/nativeDictation').then(
-    ({ NativeDictation }) => new NativeDictation(platform.system),
-  );
-
-const services: AppRootServices = {
-  preferences,
-  settings: new SettingsStore(preferences),
-  secureStore: new SecureStore(platform.secureStorage),
-  history: new ChargeHistoryStore({ preferences, log, clock }),
-  chargesInFlight: new ChargeInFlightStore({
-    preferences,
-    secureStorage: platform.secureStorage,
-    log,
-    // The notifier releases at once the payments it held for the charge that has just ended.
-    onEnded: () => platform.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED),
-  }),
-  payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
-  sounds: new AlertSoundPlayer(platform.audio),
-  voice: new VoiceOutput(platform.speech),
-  log,
-  clock,
-  createHttpClient: platform.createHttpClient,
-  listener: platform.listener,
-  ports: platform.ports,
-  battery: platform.battery,
-  lifecycle: platform.lifecycle,
-  openUpdates,
-  detectPrinter,
-  dictation,
-  loadNativeDictation,
-};
-const root = new AppRootController(services);
-const capture = new CaptureController({ preferences, clipboard: platform.clipboard, log });
-const history = new ChargeHistoryController({ history: services.history, log });
-const summaries = lazyDailySummaries(async () => {
-  const { DailySummaries } = await import('./app/dailyReport/dailySummaries');
-  return new DailySummaries({
-    history: services.history,
-    payments: services.payments,
-    currentMode: () => root.getState().mode,
-    secureStore: services.secureStore,
-    locks,
-    clipboard: platform.clipboard,
-    sharing: platform.sharing,
-    printers: { current: () => root.getState().printer, subscribe: root.subscribe },
-    businessName: () => root.receiptBusinessName() || DEFAULT_RECEIPT_BUSINESS_NAME,
-    clock,
-    log,
-  });
-});
-const deviceSupport = {
-  system: platform.system,
-  preferences,
-  lifecycle: platform.lifecycle,
-  clock,
-  log,
-};
-// Lives as long as the page: nothing disposes of it. Drawn once its first build is done.
-await root.start();
-render(
-  <AppRoot
-    root={root}
-    capture={capture}
-    history={history}
-    summaries={summaries}
-    deviceSupport={deviceSupport}
-  />,
+const start = new HomeStart(
+  async () => {
+    // A start tried again after a failure fetches the code again.
+    const code = servicesCode ?? import('./app/homeServices');
+    servicesCode = undefined;
+    const { startHome } = await code;
+    // A tap that came while the code ran is answered before the services are built.
+    await nextTask();
+    return startHome(window, pagePreferenceStorage, preferences);
+  },
+  homePreviewOf(new SettingsStore(preferences), preferences),
+  consoleDebugLog.debug,
 );
+// Lives as long as the page: nothing disposes of it.
+reactRoot.render(
+  <ThemeProvider theme={theme}>
+    <SnackbarProvider>
+      <AppRoot start={start} />
+    </SnackbarProvider>
+  </ThemeProvider>,
+);
+void start.load();
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,9 +1,11 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
-import { TerminalPage } from '../terminal/TerminalActions';
-import { useAppControllers } from '../ui/appControllers';
+import { DeferredDictation } from '../terminal/deferredDictation';
+import { DictationButtonController } from '../terminal/dictationButtonController';
+import { type TerminalActionsProps, TerminalPage } from '../terminal/TerminalActions';
+import type { AppControllers } from '../ui/appControllers';
 import { lazyScreen, ScreenLoadFailure } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { PageLifetime } from '../ui/PageLifetime';
@@ -12,6 +14,7 @@ import type { AppRootController, AppRootState } from './appRootController';
 import { CredentialsPrompt } from './CredentialsPrompt';
 import type { DailyReportMode } from './dailyReport/dailyReport';
 import { HomeShell } from './HomeShell';
+import type { DeferredTap, HomePreview, HomeStart } from './homeStart';
 import { ProgressScreen } from './ProgressScreen';
 
 // Off the first frame: each loads in a chunk of its own when it is first drawn. The notifier's
@@ -44,22 +47,146 @@ const DailySummaryScreen = lazyScreen(() =>
   import('./dailyReport/DailySummaryScreen').then((m) => m.DailySummaryScreen),
 );
 
-export interface AppHomeProps {
+/** The services of the home, once they have come. */
+export interface LoadedHome {
   readonly root: AppRootController;
   /** A state of `root` that is not loading. */
   readonly state: AppRootState;
   readonly history: ChargeHistoryController;
+  readonly controllers: AppControllers;
 }
 
-/** The two tabs, and the pages the root opens over them. */
-export function AppHome({ root, state, history }: AppHomeProps) {
-  const navigation = useNavigation();
-  const { settings, summaries } = useAppControllers();
-  const stillShown = useStillShown();
+export interface AppHomeProps {
+  readonly start: HomeStart;
+  /** Null while the first frame is drawn from `preview`, before the services have come. */
+  readonly loaded: LoadedHome | null;
+  readonly preview: HomePreview | null;
+}
 
+type Navigation = ReturnType<typeof useNavigation>;
+
+/**
+ * The two tabs, and the pages the root opens over them. Before the services have come it draws
+ * the demo home of `preview` with the same elements, so what is typed meanwhile stays: the amount
+ * can be typed and the tabs switched, and "COBRAR" and the app bar's taps are carried out once the
+ * services are here.
+ */
+export function AppHome({ start, loaded, preview }: AppHomeProps) {
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
+  // Before the root is here, the microphone dictates with the root's engine once it comes.
+  const [previewDictation] = useState(() =>
+    preview?.voice
+      ? new DictationButtonController(
+          () =>
+            new DeferredDictation(() =>
+              start.ready().then((app) => app.root.getState().dictationEngine),
+            ),
+        )
+      : null,
+  );
+  const root = loaded?.root;
+  const onboarding = loaded?.state.onboarding ?? false;
+
+  // First start: over the home until it goes, by its buttons or the back button alike.
+  useEffect(() => {
+    if (!onboarding || !root) return;
+    navigation.push(
+      <PageLifetime onGone={() => void root.onOnboardingClosed()} fallback={<ProgressScreen />}>
+        <OnboardingScreen onDone={navigation.pop} />
+      </PageLifetime>,
+    );
+  }, [onboarding, navigation, root]);
+
+  const actions = loaded && homeActions(loaded, navigation, stillShown);
+  const terminalActions: TerminalActionsProps = actions?.terminal ?? {
+    onOpenSummary: () => start.defer('summary'),
+    onOpenHistory: () => start.defer('history'),
+    onOpenSettings: () => start.defer('settings'),
+  };
+  // A tap on the app bar before the services came is carried out once they have.
+  const latestActions = useRef(actions);
+  latestActions.current = actions;
+  const servicesHere = actions !== null;
+  useEffect(() => {
+    const terminal = latestActions.current?.terminal;
+    const tap = servicesHere && start.takeDeferred();
+    if (!terminal || !tap) return;
+    const deferred: Record<DeferredTap, () => void> = {
+      summary: terminal.onOpenSummary,
+      history: terminal.onOpenHistory,
+      settings: terminal.onOpenSettings,
+    };
+    deferred[tap]();
+  }, [servicesHere, start]);
+
+  if (!loaded || !actions) {
+    return (
+      <HomeShell
+        terminal={
+          <ChargeScreen
+            controller={null}
+            demo
+            printer={null}
+            receiptBusinessName={() => ''}
+            dictation={previewDictation}
+            {...terminalActions}
+          />
+        }
+        notifier={<ProgressScreen />}
+      />
+    );
+  }
+  const { state } = loaded;
   const demo = state.mode === 'demo';
   const sandbox = state.mode === 'sandbox';
-  const { onboarding } = state;
+  return (
+    <HomeShell
+      terminal={
+        state.chargeController ? (
+          <ChargeScreen
+            controller={state.chargeController}
+            demo={demo}
+            sandbox={sandbox}
+            printer={state.printer}
+            receiptBusinessName={() => loaded.root.receiptBusinessName()}
+            dictation={state.dictationButton}
+            {...terminalActions}
+          />
+        ) : state.checkoutUnavailable ? (
+          <TerminalPage sandbox={sandbox} {...terminalActions}>
+            <ScreenLoadFailure onRetry={() => void loaded.root.retryCheckout()} />
+          </TerminalPage>
+        ) : (
+          <CredentialsPrompt
+            onConfigure={actions.openCredentials}
+            credentialsOfOtherMode={state.credentialsOfOtherMode}
+            sandbox={sandbox}
+            {...terminalActions}
+          />
+        )
+      }
+      notifier={
+        <Suspense fallback={<ProgressScreen />}>
+          <NotifierScreen
+            demo={demo}
+            sandbox={sandbox}
+            onOpenSummary={() => actions.openSummary('notifier')}
+            onOpenSettings={actions.openSettings}
+          />
+        </Suspense>
+      }
+    />
+  );
+}
+
+/** What the home's taps open, over the services of this build. */
+function homeActions(
+  { root, state, history, controllers }: LoadedHome,
+  navigation: Navigation,
+  stillShown: () => boolean,
+) {
+  const { settings, summaries } = controllers;
   const openCredentials = () => {
     if (state.mode === 'demo') return;
     // Closed once they are stored; when they cannot be, the screen stays with what was typed.
@@ -88,22 +215,11 @@ export function AppHome({ root, state, history }: AppHomeProps) {
       <SettingsScreen onOpenCredentials={openCredentials} onOpenGuide={openHelpGuide} />,
     );
   };
-
-  // First start: over the home until it goes, by its buttons or the back button alike.
-  useEffect(() => {
-    if (!onboarding) return;
-    navigation.push(
-      <PageLifetime onGone={() => void root.onOnboardingClosed()} fallback={<ProgressScreen />}>
-        <OnboardingScreen onDone={navigation.pop} />
-      </PageLifetime>,
-    );
-  }, [onboarding, navigation, root]);
   // Its gate starts at once; the page shows progress until the screen's code has come.
   const openSummary = (mode: DailyReportMode) => {
     navigation.push(<DailySummaryScreen opening={summaries.open(mode)} />);
   };
-
-  const terminalActions = {
+  const terminal: TerminalActionsProps = {
     onOpenSummary: () => openSummary('terminal'),
     onOpenHistory: () => {
       void history.open();
@@ -111,43 +227,5 @@ export function AppHome({ root, state, history }: AppHomeProps) {
     },
     onOpenSettings: openSettings,
   };
-
-  return (
-    <HomeShell
-      terminal={
-        state.chargeController ? (
-          <ChargeScreen
-            controller={state.chargeController}
-            demo={demo}
-            sandbox={sandbox}
-            printer={state.printer}
-            receiptBusinessName={() => root.receiptBusinessName()}
-            dictation={state.dictationButton}
-            {...terminalActions}
-          />
-        ) : state.checkoutUnavailable ? (
-          <TerminalPage sandbox={sandbox} {...terminalActions}>
-            <ScreenLoadFailure onRetry={() => void root.retryCheckout()} />
-          </TerminalPage>
-        ) : (
-          <CredentialsPrompt
-            onConfigure={openCredentials}
-            credentialsOfOtherMode={state.credentialsOfOtherMode}
-            sandbox={sandbox}
-            {...terminalActions}
-          />
-        )
-      }
-      notifier={
-        <Suspense fallback={<ProgressScreen />}>
-          <NotifierScreen
-            demo={demo}
-            sandbox={sandbox}
-            onOpenSummary={() => openSummary('notifier')}
-            onOpenSettings={openSettings}
-          />
-        </Suspense>
-      }
-    />
-  );
+  return { openCredentials, openSettings, openSummary, terminal };
 }

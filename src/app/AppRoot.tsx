@@ -1,42 +1,75 @@
 import { useMemo } from 'react';
-import type { CaptureController } from '../notifier/captureController';
-import type { DeviceSupportServices } from '../settings/deviceSupport';
-import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
-import { AppControllersProvider } from '../ui/appControllers';
+import { type AppControllers, AppControllersProvider } from '../ui/appControllers';
+import { ScreenLoadFailure } from '../ui/lazyScreen';
 import { NavigationProvider } from '../ui/navigation';
-import { useControllerState } from '../ui/useController';
+import { type Observable, useControllerState } from '../ui/useController';
 import { AppHome } from './AppHome';
-import type { AppRootController } from './appRootController';
-import type { DailySummaryOpener } from './dailyReport/dailySummaryOpener';
+import type { AppRootState } from './appRootController';
+import type { HomeApp, HomePreview, HomeStart } from './homeStart';
 import { ProgressScreen } from './ProgressScreen';
 
-export interface AppRootProps {
-  readonly root: AppRootController;
-  readonly capture: CaptureController;
-  readonly history: ChargeHistoryController;
-  readonly summaries: DailySummaryOpener;
-  readonly deviceSupport: DeviceSupportServices;
-}
+export const START_FAILED = 'No se pudo iniciar la aplicación.';
+
+/** The root's state before the services have come. */
+const NO_ROOT_YET: Observable<AppRootState | null> = {
+  getState: () => null,
+  subscribe: () => () => {},
+};
 
 /**
- * The spine of the UI: the progress screen while services are rebuilt, else the home with the
- * controllers of this build. The pages pushed over the home go with it at the next rebuild.
+ * The spine of the UI: the progress screen while services are (re)built, else the home with the
+ * controllers of this build. Before the services have first come, the home is drawn from the
+ * stored settings where it may be. The pages pushed over the home go with it at the next rebuild.
  */
-export function AppRoot({ root, capture, history, summaries, deviceSupport }: AppRootProps) {
-  const state = useControllerState(root);
-  const notifier = state.notifierController;
-  const settings = state.settingsController;
-  const controllers = useMemo(
+export function AppRoot({ start }: { start: HomeStart }) {
+  const { app, preview, failed } = useControllerState(start);
+  if (!app && failed)
+    return <ScreenLoadFailure message={START_FAILED} onRetry={() => void start.load()} />;
+  if (!app && !preview) return <ProgressScreen />;
+  return <Home start={start} app={app} preview={preview} />;
+}
+
+/** The same elements before and after the services come, so what was typed meanwhile stays. */
+function Home({
+  start,
+  app,
+  preview,
+}: {
+  start: HomeStart;
+  app: HomeApp | null;
+  preview: HomePreview | null;
+}) {
+  const state = useControllerState(app?.root ?? NO_ROOT_YET);
+  const notifier = state?.notifierController;
+  const settings = state?.settingsController;
+  const controllers = useMemo<AppControllers | null>(
     () =>
-      notifier && settings && { notifier, capture, history, settings, summaries, deviceSupport },
-    [notifier, capture, history, settings, summaries, deviceSupport],
+      app && notifier && settings
+        ? {
+            notifier,
+            settings,
+            capture: app.capture,
+            history: app.history,
+            summaries: app.summaries,
+            deviceSupport: app.deviceSupport,
+          }
+        : null,
+    [app, notifier, settings],
   );
 
-  if (state.loading || !controllers) return <ProgressScreen />;
+  if (app && (!state || state.loading || !controllers)) return <ProgressScreen />;
   return (
     <AppControllersProvider controllers={controllers}>
       <NavigationProvider fallback={<ProgressScreen />}>
-        <AppHome root={root} state={state} history={history} />
+        <AppHome
+          start={start}
+          loaded={
+            app &&
+            state &&
+            controllers && { root: app.root, state, history: app.history, controllers }
+          }
+          preview={preview}
+        />
       </NavigationProvider>
     </AppControllersProvider>
   );

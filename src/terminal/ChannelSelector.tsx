@@ -1,9 +1,9 @@
 import QrCode from '@mui/icons-material/QrCode';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import type { ChargeChannel } from './chargeRecord';
+import './entry.css';
 
 const SEGMENTS = [
   { channel: 'qrDynamic', label: 'QR Dinámico', Icon: QrCode },
@@ -24,14 +24,10 @@ export const ChannelSelector = memo(function ChannelSelector({
   onChange: (channel: ChargeChannel) => void;
 }) {
   return (
-    <Box
-      role="group"
-      aria-label="Canal de cobro"
-      sx={{ display: 'inline-flex', bgcolor: '#FFFFFF', borderRadius: '20px' }}
-    >
+    // biome-ignore lint/a11y/useSemanticElements: two toggle buttons, not a form's set of fields
+    <div role="group" aria-label="Canal de cobro" className="tulix-channels">
       {SEGMENTS.map(({ channel: value, label, Icon }, index) => {
         const selected = value === channel;
-        const first = index === 0;
         return (
           <ButtonBase
             key={value}
@@ -40,31 +36,19 @@ export const ChannelSelector = memo(function ChannelSelector({
             onClick={() => {
               if (!selected) onChange(value);
             }}
-            sx={{
-              gap: 1,
-              px: 2.5,
-              py: '11px',
-              minHeight: 48,
-              fontFamily: 'inherit',
-              fontSize: 15,
-              fontWeight: 600,
-              lineHeight: 1.75,
-              border: 1,
-              borderColor: 'divider',
-              // The second segment shares the first one's right border.
-              ...(first ? {} : { ml: '-1px', borderLeftColor: 'transparent' }),
-              borderRadius: first ? '20px 0 0 20px' : '0 20px 20px 0',
-              color: selected ? 'primary.main' : 'action.active',
-              bgcolor: selected ? 'primary.light' : 'transparent',
-              '&:hover': { bgcolor: selected ? 'primary.light' : 'action.hover' },
-              '&.Mui-disabled': { color: 'action.disabled' },
-            }}
+            className={[
+              'tulix-channel',
+              index > 0 && 'tulix-channel-second',
+              selected && 'tulix-channel-selected',
+            ]
+              .filter(Boolean)
+              .join(' ')}
           >
             <Icon fontSize="small" />
             {label}
           </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 });

@@ -4,12 +4,15 @@ import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
+import type { Observable } from '../ui/useController';
 import { useControllerState } from '../ui/useController';
 import { useStillShown } from '../ui/useStillShown';
 import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
-import { type ChargeController, isValidChargeAmount } from './chargeController';
+import { isValidChargeAmount } from './chargeAmount';
+import type { ChargeController } from './chargeController';
 import type { ChargeChannel } from './chargeRecord';
-import { isFinalChargeState } from './chargeState';
+import { type ChargeState, idleChargeState, isFinalChargeState } from './chargeState';
+import type { ChargeRequest } from './checkoutGateway';
 import { DictationButton } from './DictationButton';
 import { loadDictatedTextHandling } from './dictatedText';
 import {
@@ -28,8 +31,18 @@ const WaitingView = lazyScreen(() => loadChargeViews().then((m) => m.WaitingView
 const ChargeResultView = lazyScreen(() => loadChargeViews().then((m) => m.ChargeResultView));
 const FullScreenQr = lazyScreen(() => loadChargeViews().then((m) => m.FullScreenQr));
 
+/** The entry's state before the controller has come. */
+const NO_CHARGE_YET: Observable<ChargeState> = {
+  getState: () => idleChargeState,
+  subscribe: () => () => {},
+};
+
 export interface ChargeScreenProps {
-  controller: ChargeController;
+  /**
+   * Null while the first frame is drawn before the services have come: the amount can be typed,
+   * and a charge asked for meanwhile starts once the controller is here.
+   */
+  controller: ChargeController | null;
   demo: boolean;
   /** Charging through the provider's test environment. */
   sandbox?: boolean;
@@ -56,7 +69,14 @@ export function ChargeScreen({
   onOpenHistory,
   onOpenSettings,
 }: ChargeScreenProps) {
-  const state = useControllerState(controller);
+  const state = useControllerState(controller ?? NO_CHARGE_YET);
+  // Asked for before the controller came; started as soon as it has.
+  const [requested, setRequested] = useState<ChargeRequest | null>(null);
+  useEffect(() => {
+    if (!controller || !requested) return;
+    setRequested(null);
+    void controller.start(requested);
+  }, [controller, requested]);
   const snackbar = useSnackbar();
   const navigation = useNavigation();
   const stillShown = useStillShown();
@@ -92,6 +112,7 @@ export function ChargeScreen({
   };
 
   const enlargeQr = () => {
+    if (!controller) return;
     navigation.push(<FullScreenQr controller={controller} demo={demo} onClose={navigation.pop} />);
   };
 
@@ -102,15 +123,17 @@ export function ChargeScreen({
       snackbar.show('Ingrese un monto válido.', SNACKBAR_MS.message);
       return;
     }
-    // The controller reports progress and failures through its state.
-    void controller.start({
+    const request: ChargeRequest = {
       channel: channelNow.current,
       amount,
       tax: 0,
       discount: 0,
       orderId: `ORD${Date.now()}`,
       description: '',
-    });
+    };
+    // The controller reports progress and failures through its state.
+    if (controller) void controller.start(request);
+    else setRequested(request);
   }, [controller, snackbar]);
   const typeKey = useCallback(
     (key: KeypadKey) => setBuffer((current) => pressKey(current, key)),
@@ -130,11 +153,11 @@ export function ChargeScreen({
 
   const cancel = () => {
     // A second tap lands on `cancelling` and does nothing.
-    if (controller.getState().kind === 'waitingPayment') void controller.cancel();
+    if (controller?.getState().kind === 'waitingPayment') void controller.cancel();
   };
 
   const newCharge = () => {
-    controller.reset();
+    controller?.reset();
     setBuffer(0);
   };
 
@@ -144,7 +167,7 @@ export function ChargeScreen({
       <EntryView
         amountText={entryText(buffer)}
         channel={channel}
-        busy={state.kind === 'creating'}
+        busy={state.kind === 'creating' || requested !== null}
         onChannel={setChannel}
         onKey={typeKey}
         onCharge={charge}

@@ -68,17 +68,13 @@ const ChargeButton = memo(function ChargeButton({
       disabled={busy}
       aria-label="COBRAR"
       onClick={onCharge}
-      sx={{
-        mt: 3,
-        width: 260,
-        '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
-      }}
+      className="tulix-charge-button"
     >
       {busy ? (
         <CircularProgress
           size={SPINNER_SIZE}
           thickness={SPINNER_THICKNESS}
-          sx={{ color: '#FFFFFF' }}
+          className="tulix-charge-spinner"
         />
       ) : (
         'COBRAR'

@@ -1,11 +1,11 @@
 import type { AppMode } from '../core/appMode';
 import { errorText } from '../core/errorText';
-import { roundHalfAwayFromZero } from '../core/money';
 import { ObservableState } from '../core/observableState';
 import { addMicros, type Clock, type LocalDateTime, systemClock } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
+import { isValidChargeAmount } from './chargeAmount';
 import { ChargeAnnouncer } from './chargeAnnouncements';
 import type { ChargeHistoryStore } from './chargeHistoryStore';
 import {
@@ -38,18 +38,10 @@ const MAX_POLL_FAILURES = 20;
 const CONNECTION_TROUBLE_AFTER = 3;
 /** The client's own limit on a status query; a gateway that never answers must not hold a charge. */
 const STATUS_WAIT_MS = 15_000;
-const MAX_CHARGE_CENTS = 999_999;
 /** A history write that failed is tried again after 2 s, then twice as long each time, up to 30 s. */
 const RECORD_RETRY_FIRST_MS = 2_000;
 const RECORD_RETRY_MAX_MS = 30_000;
 const MICROS_PER_MILLI = 1000;
-
-/** Whether an amount can be charged: above 0 and, in whole cents, at most 9,999.99. */
-export function isValidChargeAmount(amount: number): boolean {
-  if (!(amount > 0)) return false;
-  const scaled = amount * 100;
-  return roundHalfAwayFromZero(scaled + 1e-9) <= MAX_CHARGE_CENTS;
-}
 
 const finalKindOf: Record<YappyTxStatus, FinalChargeStateKind | null> = {
   pending: null,

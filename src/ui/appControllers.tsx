@@ -12,16 +12,22 @@ const AppControllersContext = createContext<AppControllers | null>(null);
 
 export function useAppControllers(): AppControllers {
   const controllers = useContext(AppControllersContext);
-  if (!controllers) throw new Error('useAppControllers outside AppControllersProvider');
+  if (!controllers)
+    throw new Error(
+      'useAppControllers outside AppControllersProvider, or before the services came',
+    );
   return controllers;
 }
 
-/** Built by the composition root; the value should change only when a controller is replaced. */
+/**
+ * Built by the composition root; the value should change only when a controller is replaced.
+ * Null while the first frame is drawn before the services have come: nothing drawn then reads it.
+ */
 export function AppControllersProvider({
   controllers,
   children,
 }: {
-  controllers: AppControllers;
+  controllers: AppControllers | null;
   children: ReactNode;
 }) {
   return (

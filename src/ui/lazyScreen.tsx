@@ -81,13 +81,19 @@ class LoadFailureBoundary extends Component<
 }
 
 /** In place of a screen whose code could not be fetched. */
-export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+export function ScreenLoadFailure({
+  message = SCREEN_LOAD_FAILED,
+  onRetry,
+}: {
+  message?: string;
+  onRetry: () => void;
+}) {
   return (
     <Box
       role="alert"
       sx={{ flex: 1, p: 3, display: 'grid', gap: 2, placeContent: 'center', textAlign: 'center' }}
     >
-      <Typography>{SCREEN_LOAD_FAILED}</Typography>
+      <Typography>{message}</Typography>
       <Button variant="outlined" onClick={onRetry}>
         Reintentar
       </Button>

@@ -21,6 +21,8 @@ function rulesOf(path: string): Map<string, Map<string, string>> {
 }
 
 const theme = createAppTheme();
+const SELECTED =
+  '.tulix-channels .tulix-channel-selected, .tulix-channels .tulix-channel-selected:hover';
 
 // The stylesheets the first frame draws with repeat colours of the theme; they must not drift.
 describe('the static stylesheets keep the theme colours', () => {
@@ -56,6 +58,44 @@ describe('the static stylesheets keep the theme colours', () => {
       '.tulix-dictation .tulix-dictation-caption',
       'color',
       QUIET_GREY_TEXT,
+    ],
+    [
+      '../terminal/entry.css',
+      '.tulix-channels .tulix-channel',
+      'color',
+      theme.palette.action.active,
+    ],
+    [
+      '../terminal/entry.css',
+      '.tulix-channels .tulix-channel',
+      'border',
+      `1px solid ${theme.palette.divider}`,
+    ],
+    [
+      '../terminal/entry.css',
+      '.tulix-channels .tulix-channel:hover',
+      'background-color',
+      theme.palette.action.hover,
+    ],
+    ['../terminal/entry.css', SELECTED, 'color', theme.palette.primary.main],
+    ['../terminal/entry.css', SELECTED, 'background-color', theme.palette.primary.light],
+    [
+      '../terminal/entry.css',
+      '.tulix-channels .tulix-channel.Mui-disabled',
+      'color',
+      theme.palette.action.disabled,
+    ],
+    [
+      '../terminal/entry.css',
+      '.tulix-entry .tulix-charge-button.Mui-disabled',
+      'background-color',
+      theme.palette.primary.main,
+    ],
+    [
+      '../terminal/entry.css',
+      '.tulix-entry .tulix-charge-button.Mui-disabled',
+      'color',
+      theme.palette.primary.contrastText,
     ],
   ])('%s %s { %s }', (file, selector, property, expected) => {
     const value = rulesOf(file).get(selector)?.get(property);

@@ -1,0 +1,146 @@
+import type { AppPreferences } from '../core/appPreferences';
+import { BUILD_NUMBER } from '../core/buildInfo';
+import { SettingsStore } from '../core/settingsStore';
+import { CaptureController } from '../notifier/captureController';
+import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/paymentsPort';
+import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import type { PreferenceStorage } from '../platform/preferences/types';
+import { platformFor } from '../platformFor';
+import { SecureStore } from '../settings/checkoutCredentials';
+import type { UpdateChecker } from '../settings/updateChecker';
+import type { UpdateController } from '../settings/updateController';
+import { UPDATE_MANIFEST_URL } from '../settings/updateUrls';
+import { ChargeHistoryController } from '../terminal/chargeHistoryController';
+import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
+import { DeferredDictation } from '../terminal/deferredDictation';
+import { DEFAULT_RECEIPT_BUSINESS_NAME } from '../terminal/receiptPrintAction';
+import { AlertSoundPlayer } from '../voice/alertSounds';
+import { VoiceOutput } from '../voice/voiceOutput';
+import { AppRootController, type AppRootServices } from './appRootController';
+import { lazyDailySummaries } from './dailyReport/dailySummaryOpener';
+import type { HomeApp } from './homeStart';
+
+// The UI context's composition root: the platform of this page, the long-lived services, the root.
+// Its code is a chunk of its own, fetched at the page's start; the first frame does not wait for it.
+
+/** Builds the page's services over the preferences already read, and the root's first build. */
+export async function startHome(
+  page: Window,
+  storage: PreferenceStorage,
+  preferences: AppPreferences,
+): Promise<HomeApp> {
+  const platform = await platformFor(page, storage);
+  const { clock, log, locks } = platform;
+
+  // The page's one update checker, so a download keeps running past its settings screen. Its
+  // code comes with the settings screen's first opening, off the first load.
+  let updateChecker: Promise<UpdateChecker> | undefined;
+  async function openUpdates(): Promise<UpdateController> {
+    if (!updateChecker) {
+      const loading = import('../settings/updateChecker').then(
+        ({ UpdateChecker }) =>
+          new UpdateChecker({
+            http: platform.createHttpClient(),
+            files: platform.temporaryFiles,
+            opener: platform.fileOpener,
+            manifestUrl: UPDATE_MANIFEST_URL,
+            buildNumber: BUILD_NUMBER,
+            log,
+          }),
+      );
+      updateChecker = loading;
+      // A failed chunk load is tried again at the next opening.
+      loading.catch(() => {
+        if (updateChecker === loading) updateChecker = undefined;
+      });
+    }
+    const [{ UpdateController }, checker] = await Promise.all([
+      import('../settings/updateController'),
+      updateChecker,
+    ]);
+    return new UpdateController(checker);
+  }
+  // Detection and the printers' code load after the first build, off the first frame.
+  async function detectPrinter() {
+    const [{ detectReceiptPrinter }, printers] = await Promise.all([
+      import('../terminal/detectReceiptPrinter'),
+      platform.loadPrinterServices(),
+    ]);
+    return detectReceiptPrinter({ deviceInfo: platform.deviceInfo, ...printers });
+  }
+  // Both dictation engines load off the first load: the recogniser's at the first tap of the
+  // microphone, the native one for the start-up question of whether the phone has it.
+  const dictation = new DeferredDictation(async () => {
+    const [{ SpeechRecognizerDictation }, recognizer] = await Promise.all([
+      import('../terminal/speechRecognizerDictation'),
+      platform.loadRecognizer(),
+    ]);
+    return new SpeechRecognizerDictation(recognizer);
+  });
+  const loadNativeDictation = () =>
+    import('../terminal/nativeDictation').then(
+      ({ NativeDictation }) => new NativeDictation(platform.system),
+    );
+
+  const services: AppRootServices = {
+    preferences,
+    settings: new SettingsStore(preferences),
+    secureStore: new SecureStore(platform.secureStorage),
+    history: new ChargeHistoryStore({ preferences, log, clock }),
+    chargesInFlight: new ChargeInFlightStore({
+      preferences,
+      secureStorage: platform.secureStorage,
+      log,
+      // The notifier releases at once the payments it held for the charge that has just ended.
+      onEnded: () => platform.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED),
+    }),
+    payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
+    sounds: new AlertSoundPlayer(platform.audio),
+    voice: new VoiceOutput(platform.speech),
+    log,
+    clock,
+    createHttpClient: platform.createHttpClient,
+    listener: platform.listener,
+    ports: platform.ports,
+    battery: platform.battery,
+    lifecycle: platform.lifecycle,
+    openUpdates,
+    detectPrinter,
+    dictation,
+    loadNativeDictation,
+  };
+  const root = new AppRootController(services);
+  const history = new ChargeHistoryController({ history: services.history, log });
+  const summaries = lazyDailySummaries(async () => {
+    const { DailySummaries } = await import('./dailyReport/dailySummaries');
+    return new DailySummaries({
+      history: services.history,
+      payments: services.payments,
+      currentMode: () => root.getState().mode,
+      secureStore: services.secureStore,
+      locks,
+      clipboard: platform.clipboard,
+      sharing: platform.sharing,
+      printers: { current: () => root.getState().printer, subscribe: root.subscribe },
+      businessName: () => root.receiptBusinessName() || DEFAULT_RECEIPT_BUSINESS_NAME,
+      clock,
+      log,
+    });
+  });
+  // Lives as long as the page: nothing disposes of it.
+  await root.start();
+  return {
+    root,
+    capture: new CaptureController({ preferences, clipboard: platform.clipboard, log }),
+    history,
+    summaries,
+    deviceSupport: {
+      system: platform.system,
+      preferences,
+      lifecycle: platform.lifecycle,
+      clock,
+      log,
+    },
+  };
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { AppPreferences } from '../core/appPreferences';
+import { SettingsStore } from '../core/settingsStore';
+import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import type { PreferenceValue } from '../platform/preferences/types';
+import { type HomeApp, HomeStart, homePreviewOf } from './homeStart';
+
+async function previewOf(stored: Record<string, PreferenceValue>) {
+  const preferences = await AppPreferences.instance(new MemoryPreferenceStorage(stored));
+  return homePreviewOf(new SettingsStore(preferences), preferences);
+}
+
+const seen = { 'settings.onboarding_seen': true };
+
+describe('the first frame before the services', () => {
+  it.each([
+    ['a later start in demo mode', seen, { voice: true }],
+    ['dictation off', { ...seen, 'settings.voice_enabled': false }, { voice: false }],
+    ['the first start: the onboarding comes', {}, null],
+    ['sandbox: the credentials decide', { ...seen, 'settings.app_mode': 'sandbox' }, null],
+    ['production: the credentials decide', { ...seen, 'settings.app_mode': 'production' }, null],
+    [
+      'a charge in flight: it resumes',
+      { ...seen, 'history.charge_in_flight': '{"orderId":"ORD1"}' },
+      null,
+    ],
+    ['an unreadable charge in flight', { ...seen, 'history.charge_in_flight': '{' }, null],
+  ])('%s', async (_, stored, expected) => {
+    expect(await previewOf(stored)).toEqual(expected);
+  });
+});
+
+/** A start whose services come when the test says, or fail. */
+function startOf() {
+  const attempts: { resolve: (app: HomeApp) => void; reject: (error: Error) => void }[] = [];
+  const log: string[] = [];
+  const start = new HomeStart(
+    () =>
+      new Promise<HomeApp>((resolve, reject) => {
+        attempts.push({ resolve, reject });
+      }),
+    { voice: false },
+    (line) => log.push(line),
+  );
+  return { start, attempts, log };
+}
+
+const app = { root: {} } as unknown as HomeApp;
+
+describe('HomeStart', () => {
+  it('publishes the services once they have come, and starts them once while they load', async () => {
+    const { start, attempts } = startOf();
+    const loading = start.load();
+    void start.load();
+    expect(attempts).toHaveLength(1);
+    expect(start.getState()).toEqual({ app: null, preview: { voice: false }, failed: false });
+    attempts[0]?.resolve(app);
+    await loading;
+    expect(start.getState().app).toBe(app);
+    await expect(start.ready()).resolves.toBe(app);
+  });
+
+  it('says a failed start, and a retry starts the services again', async () => {
+    const { start, attempts, log } = startOf();
+    const first = start.load();
+    attempts[0]?.reject(new Error('chunk fetch failed'));
+    await first;
+    expect(start.getState().failed).toBe(true);
+    expect(log).toEqual(["the home's services could not be started: chunk fetch failed"]);
+
+    const second = start.load();
+    expect(start.getState().failed).toBe(false);
+    attempts[1]?.resolve(app);
+    await second;
+    expect(start.getState()).toMatchObject({ app, failed: false });
+    await expect(start.ready()).resolves.toBe(app);
+  });
+
+  it('keeps the latest tap before the services came, for one taker', async () => {
+    const { start, attempts } = startOf();
+    const loading = start.load();
+    start.defer('history');
+    start.defer('settings');
+    attempts[0]?.resolve(app);
+    await loading;
+    expect(start.takeDeferred()).toBe('settings');
+    expect(start.takeDeferred()).toBeNull();
+    start.defer('summary');
+    expect(start.takeDeferred()).toBeNull();
+  });
+
+  it('forgets a tap deferred before a start that failed', async () => {
+    const { start, attempts } = startOf();
+    const loading = start.load();
+    start.defer('settings');
+    attempts[0]?.reject(new Error('no'));
+    await loading;
+    expect(start.takeDeferred()).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+import type { AppPreferences } from '../core/appPreferences';
+import { errorText } from '../core/errorText';
+import { ObservableState } from '../core/observableState';
+import { preferenceSchema, readPreference } from '../core/preferenceSchema';
+import type { SettingsStore } from '../core/settingsStore';
+import type { CaptureController } from '../notifier/captureController';
+import type { DeviceSupportServices } from '../settings/deviceSupport';
+import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
+import type { AppRootController } from './appRootController';
+import type { DailySummaryOpener } from './dailyReport/dailySummaryOpener';
+
+/** The page's long-lived services and the root over them, its first build done. */
+export interface HomeApp {
+  readonly root: AppRootController;
+  readonly capture: CaptureController;
+  readonly history: ChargeHistoryController;
+  readonly summaries: DailySummaryOpener;
+  readonly deviceSupport: DeviceSupportServices;
+}
+
+/** What the first frame draws before the services have come: the demo home, ready to type in. */
+export interface HomePreview {
+  /** "Dictado por voz" is on, so the microphone is drawn beside the keypad. */
+  readonly voice: boolean;
+}
+
+/** A tap on the app bar before the services came; it is carried out once they have. */
+export type DeferredTap = 'summary' | 'history' | 'settings';
+
+export interface HomeStartState {
+  readonly app: HomeApp | null;
+  /** Null draws the progress until the services have come. */
+  readonly preview: HomePreview | null;
+  /** Their code could not be loaded, or the first build failed: the page offers to try again. */
+  readonly failed: boolean;
+}
+
+/**
+ * The first frame draws the demo home from the stored settings alone, when nothing else may stand
+ * over it: not at a first start (the onboarding comes), not in the sandbox or production (the
+ * stored credentials decide what the tab shows), not while a charge may be in flight (it resumes).
+ */
+export function homePreviewOf(
+  settings: SettingsStore,
+  preferences: AppPreferences,
+): HomePreview | null {
+  if (settings.loadAppMode() !== 'demo' || !settings.isOnboardingSeen()) return null;
+  if (readPreference(preferences, preferenceSchema.chargeInFlight) !== '') return null;
+  return { voice: settings.isVoiceEnabled() };
+}
+
+/**
+ * The page's start: the services' code comes in a chunk of its own, so the first frame does not
+ * wait for it. Until they have come, taps that need them wait for them.
+ */
+export class HomeStart extends ObservableState<HomeStartState> {
+  private loading: Promise<void> | undefined;
+  private deferred: DeferredTap | null = null;
+  private readonly arrived: Promise<HomeApp>;
+  private arrive: (app: HomeApp) => void = () => {};
+
+  constructor(
+    private readonly startServices: () => Promise<HomeApp>,
+    preview: HomePreview | null,
+    private readonly log: (line: string) => void,
+  ) {
+    super({ app: null, preview, failed: false });
+    this.arrived = new Promise((resolve) => {
+      this.arrive = resolve;
+    });
+  }
+
+  /** Resolves once the services have come, whenever that is. */
+  ready(): Promise<HomeApp> {
+    return this.arrived;
+  }
+
+  /** Starts the services; after a failure, tries again. */
+  load(): Promise<void> {
+    if (this.current.app) return Promise.resolve();
+    this.loading ??= this.attempt();
+    return this.loading;
+  }
+
+  /** The latest tap on the app bar before the services came wins. */
+  defer(tap: DeferredTap): void {
+    if (!this.current.app) this.deferred = tap;
+  }
+
+  /** The deferred tap, once: the home carries it out when it is first drawn with the services. */
+  takeDeferred(): DeferredTap | null {
+    const tap = this.deferred;
+    this.deferred = null;
+    return tap;
+  }
+
+  private async attempt(): Promise<void> {
+    if (this.current.failed) this.publish({ ...this.current, failed: false });
+    try {
+      const app = await this.startServices();
+      this.publish({ ...this.current, app });
+      this.arrive(app);
+    } catch (error) {
+      this.log(`the home's services could not be started: ${errorText(error)}`);
+      this.deferred = null;
+      this.publish({ ...this.current, failed: true });
+    } finally {
+      this.loading = undefined;
+    }
+  }
+}
