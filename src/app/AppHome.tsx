@@ -1,9 +1,7 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import type { CheckoutCredentials } from '../settings/checkoutCredentials';
 import { ChargeScreen } from '../terminal/ChargeScreen';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
-import { DeferredDictation } from '../terminal/deferredDictation';
-import { DictationButtonController } from '../terminal/dictationButtonController';
 import { type TerminalActionsProps, TerminalPage } from '../terminal/TerminalActions';
 import type { AppControllers } from '../ui/appControllers';
 import { lazyScreen, ScreenLoadFailure } from '../ui/lazyScreen';
@@ -14,7 +12,7 @@ import type { AppRootController, AppRootState } from './appRootController';
 import { CredentialsPrompt } from './CredentialsPrompt';
 import type { DailyReportMode } from './dailyReport/dailyReport';
 import { HomeShell } from './HomeShell';
-import type { DeferredTap, HomePreview, HomeStart } from './homeStart';
+import type { DeferredTap, HomeStart } from './homeStart';
 import { ProgressScreen } from './ProgressScreen';
 
 // Off the first frame: each loads in a chunk of its own when it is first drawn. The notifier's
@@ -58,33 +56,20 @@ export interface LoadedHome {
 
 export interface AppHomeProps {
   readonly start: HomeStart;
-  /** Null while the first frame is drawn from `preview`, before the services have come. */
+  /** Null while the first frame is drawn from the stored settings, before the services came. */
   readonly loaded: LoadedHome | null;
-  readonly preview: HomePreview | null;
 }
 
 type Navigation = ReturnType<typeof useNavigation>;
 
 /**
  * The two tabs, and the pages the root opens over them. Before the services have come it draws
- * the demo home of `preview` with the same elements, so what is typed meanwhile stays: the amount
- * can be typed and the tabs switched, and "COBRAR" and the app bar's taps are carried out once the
- * services are here.
+ * the demo home with the same elements, so what is typed meanwhile stays: the amount can be typed
+ * and the tabs switched, and "COBRAR" and the app bar's taps are carried out once they are here.
  */
-export function AppHome({ start, loaded, preview }: AppHomeProps) {
+export function AppHome({ start, loaded }: AppHomeProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
-  // Before the root is here, the microphone dictates with the root's engine once it comes.
-  const [previewDictation] = useState(() =>
-    preview?.voice
-      ? new DictationButtonController(
-          () =>
-            new DeferredDictation(() =>
-              start.ready().then((app) => app.root.getState().dictationEngine),
-            ),
-        )
-      : null,
-  );
   const root = loaded?.root;
   const onboarding = loaded?.state.onboarding ?? false;
 
@@ -129,7 +114,7 @@ export function AppHome({ start, loaded, preview }: AppHomeProps) {
             demo
             printer={null}
             receiptBusinessName={() => ''}
-            dictation={previewDictation}
+            dictation={start.previewDictation}
             {...terminalActions}
           />
         }

@@ -5,7 +5,7 @@ import { NavigationProvider } from '../ui/navigation';
 import { type Observable, useControllerState } from '../ui/useController';
 import { AppHome } from './AppHome';
 import type { AppRootState } from './appRootController';
-import type { HomeApp, HomePreview, HomeStart } from './homeStart';
+import type { HomeApp, HomeStart } from './homeStart';
 import { ProgressScreen } from './ProgressScreen';
 
 export const START_FAILED = 'No se pudo iniciar la aplicación.';
@@ -26,19 +26,11 @@ export function AppRoot({ start }: { start: HomeStart }) {
   if (!app && failed)
     return <ScreenLoadFailure message={START_FAILED} onRetry={() => void start.load()} />;
   if (!app && !preview) return <ProgressScreen />;
-  return <Home start={start} app={app} preview={preview} />;
+  return <Home start={start} app={app} />;
 }
 
 /** The same elements before and after the services come, so what was typed meanwhile stays. */
-function Home({
-  start,
-  app,
-  preview,
-}: {
-  start: HomeStart;
-  app: HomeApp | null;
-  preview: HomePreview | null;
-}) {
+function Home({ start, app }: { start: HomeStart; app: HomeApp | null }) {
   const state = useControllerState(app?.root ?? NO_ROOT_YET);
   const notifier = state?.notifierController;
   const settings = state?.settingsController;
@@ -68,7 +60,6 @@ function Home({
             state &&
             controllers && { root: app.root, state, history: app.history, controllers }
           }
-          preview={preview}
         />
       </NavigationProvider>
     </AppControllersProvider>

@@ -3,6 +3,7 @@ import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
+import type { DictationEngine } from '../terminal/dictationEngine';
 import { type HomeApp, HomeStart, homePreviewOf } from './homeStart';
 
 async function previewOf(stored: Record<string, PreferenceValue>) {
@@ -87,6 +88,40 @@ describe('HomeStart', () => {
     expect(start.takeDeferred()).toBeNull();
     start.defer('summary');
     expect(start.takeDeferred()).toBeNull();
+  });
+
+  it("dictates in the preview with the root's engine, once the root is here", async () => {
+    const heard: string[] = [];
+    const engine: DictationEngine = {
+      initialize: async () => true,
+      listen: async function* () {
+        yield { text: 'doce dólares', isFinal: true };
+      },
+      stop: async () => {},
+    };
+    const withRoot = {
+      root: { getState: () => ({ dictationEngine: engine }) },
+    } as unknown as HomeApp;
+    expect(
+      new HomeStart(
+        async () => withRoot,
+        { voice: false },
+        () => {},
+      ).previewDictation,
+    ).toBeNull();
+
+    const start = new HomeStart(
+      async () => withRoot,
+      { voice: true },
+      () => {},
+    );
+    const button = start.previewDictation;
+    button?.show({ dictated: (text) => heard.push(text), nothingHeard() {}, unavailable() {} });
+    const dictating = button?.start();
+    expect(button?.getState().starting).toBe(true);
+    await start.load();
+    await dictating;
+    expect(heard).toEqual(['doce dólares']);
   });
 
   it('forgets a tap deferred before a start that failed', async () => {

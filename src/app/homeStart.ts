@@ -6,6 +6,8 @@ import type { SettingsStore } from '../core/settingsStore';
 import type { CaptureController } from '../notifier/captureController';
 import type { DeviceSupportServices } from '../settings/deviceSupport';
 import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
+import { DeferredDictation } from '../terminal/deferredDictation';
+import { DictationButtonController } from '../terminal/dictationButtonController';
 import type { AppRootController } from './appRootController';
 import type { DailySummaryOpener } from './dailyReport/dailySummaryOpener';
 
@@ -58,6 +60,11 @@ export class HomeStart extends ObservableState<HomeStartState> {
   private deferred: DeferredTap | null = null;
   private readonly arrived: Promise<HomeApp>;
   private arrive: (app: HomeApp) => void = () => {};
+  /**
+   * The preview's microphone: it dictates with the root's engine of the moment, once the root is
+   * here. Null without a preview or with dictation off.
+   */
+  readonly previewDictation: DictationButtonController | null;
 
   constructor(
     private readonly startServices: () => Promise<HomeApp>,
@@ -68,6 +75,10 @@ export class HomeStart extends ObservableState<HomeStartState> {
     this.arrived = new Promise((resolve) => {
       this.arrive = resolve;
     });
+    const engine = new DeferredDictation(() =>
+      this.arrived.then((app) => app.root.getState().dictationEngine),
+    );
+    this.previewDictation = preview?.voice ? new DictationButtonController(() => engine) : null;
   }
 
   /** Resolves once the services have come, whenever that is. */
