@@ -37,6 +37,17 @@ export default defineConfig({
           groups: [
             { name: 'start-shared', test: (id) => startModules.shared.has(id), priority: 2 },
             { name: 'home', test: (id) => startModules.appOnly.has(id), priority: 1 },
+            // The libraries' parts of the screens off the first frame: one file rather than a
+            // dozen small ones per screen, each a request and a preload link the page inserts.
+            {
+              name: 'screen-parts',
+              test: (id) =>
+                id.includes('/node_modules/') &&
+                !startModules.appOnly.has(id) &&
+                !startModules.shared.has(id) &&
+                !startModules.elsewhere.has(id),
+              priority: 0,
+            },
           ],
         },
       },

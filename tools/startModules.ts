@@ -153,7 +153,12 @@ function readModule(
  * load too; filled in once the module graph is complete, for the build's chunk groups.
  */
 export function groupStartModules(appEntry: string, otherEntries: readonly string[]) {
-  const startModules = { appOnly: new Set<string>(), shared: new Set<string>() };
+  const startModules = {
+    appOnly: new Set<string>(),
+    shared: new Set<string>(),
+    /** Every module the other entries load at their start. */
+    elsewhere: new Set<string>(),
+  };
   const plugin: Plugin = {
     name: 'tulix-start-modules',
     async buildEnd() {
@@ -180,6 +185,8 @@ export function groupStartModules(appEntry: string, otherEntries: readonly strin
       );
       startModules.appOnly.clear();
       startModules.shared.clear();
+      startModules.elsewhere.clear();
+      for (const id of others) startModules.elsewhere.add(id);
       for (const id of reachedFrom(appEntry, (id) => facts.get(id))) {
         if (id === appEntry) continue;
         (others.has(id) ? startModules.shared : startModules.appOnly).add(id);
