@@ -30,17 +30,18 @@ const theme = createAppTheme();
 // Meanwhile the hidden "Recibidos" tab's code loads.
 preloadHome();
 const preferences = await pagePreferences;
+const preview = homePreviewOf(new SettingsStore(preferences), preferences);
 const start = new HomeStart(
   async () => {
     // A start tried again after a failure fetches the code again.
     const code = servicesCode ?? import('./app/homeServices');
     servicesCode = undefined;
     const { startHome } = await code;
-    // A tap that came while the code ran is answered before the services are built.
-    await nextTask();
+    // With the home drawn, a tap that came while the code ran is answered before the build.
+    if (preview) await nextTask();
     return startHome(window, pagePreferenceStorage, preferences);
   },
-  homePreviewOf(new SettingsStore(preferences), preferences),
+  preview,
   consoleDebugLog.debug,
 );
 // Lives as long as the page: nothing disposes of it.
