@@ -8,7 +8,7 @@ import type { AppRootState } from './appRootController';
 import type { HomeApp, HomeStart } from './homeStart';
 import { ProgressScreen } from './ProgressScreen';
 
-export const START_FAILED = 'No se pudo iniciar la aplicación.';
+const START_FAILED = 'No se pudo iniciar la aplicación.';
 
 /** The root's state before the services have come. */
 const NO_ROOT_YET: Observable<AppRootState | null> = {

@@ -128,8 +128,14 @@ export async function startHome(
       log,
     });
   });
-  // Lives as long as the page: nothing disposes of it.
-  await root.start();
+  // Lives as long as the page: nothing disposes of it, unless its first build fails and the page
+  // starts over.
+  try {
+    await root.start();
+  } catch (error) {
+    root.dispose();
+    throw error;
+  }
   return {
     root,
     capture: new CaptureController({ preferences, clipboard: platform.clipboard, log }),
