@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { CredentialsPage } from './pages/credentialsPage';
@@ -55,7 +55,8 @@ test('a demo charge of 12.50 counts down, completes and is listed in the history
   expect(row?.subtitle).toMatch(/ · DEMO$/);
 });
 
-test('a typed amount survives a visit to the other tab', async ({ page }) => {
+/** Types $42.75, visits "Recibidos" and comes back to find it. */
+async function expectAmountKeptAcrossTabs(page: Page) {
   const app = await AppPage.open(page);
   const charge = new ChargePage(page);
   await charge.expectEntryView();
@@ -63,6 +64,10 @@ test('a typed amount survives a visit to the other tab', async ({ page }) => {
   await app.openNotifierTab();
   await app.openChargeTab();
   await expect(charge.amount).toHaveText('$42.75');
+}
+
+test('a typed amount survives a visit to the other tab', async ({ page }) => {
+  await expectAmountKeptAcrossTabs(page);
 });
 
 test('a typed amount survives a visit to the other tab before that tab was drawn in the background', async ({
@@ -73,13 +78,7 @@ test('a typed amount survives a visit to the other tab before that tab was drawn
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0;
   });
-  const app = await AppPage.open(page);
-  const charge = new ChargePage(page);
-  await charge.expectEntryView();
-  await charge.typeKeys('4275');
-  await app.openNotifierTab();
-  await app.openChargeTab();
-  await expect(charge.amount).toHaveText('$42.75');
+  await expectAmountKeptAcrossTabs(page);
 });
 
 test('sandbox without credentials asks for them; once saved, a charge completes through the provider', async ({

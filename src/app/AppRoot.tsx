@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { type AppControllers, AppControllersProvider } from '../ui/appControllers';
 import { ScreenLoadFailure } from '../ui/lazyScreen';
 import { NavigationProvider } from '../ui/navigation';
-import { type Observable, useControllerState } from '../ui/useController';
+import { fixedState, useControllerState } from '../ui/useController';
 import { AppHome } from './AppHome';
 import type { AppRootState } from './appRootController';
 import type { HomeApp, HomeStart } from './homeStart';
@@ -11,10 +11,7 @@ import { ProgressScreen } from './ProgressScreen';
 const START_FAILED = 'No se pudo iniciar la aplicación.';
 
 /** The root's state before the services have come. */
-const NO_ROOT_YET: Observable<AppRootState | null> = {
-  getState: () => null,
-  subscribe: () => () => {},
-};
+const NO_ROOT_YET = fixedState<AppRootState | null>(null);
 
 /**
  * The spine of the UI: the progress screen while services are (re)built, else the home with the

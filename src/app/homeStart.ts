@@ -75,10 +75,14 @@ export class HomeStart extends ObservableState<HomeStartState> {
     this.arrived = new Promise((resolve) => {
       this.arrive = resolve;
     });
+    this.previewDictation = preview?.voice ? this.dictationUntilArrived() : null;
+  }
+
+  private dictationUntilArrived(): DictationButtonController {
     const engine = new DeferredDictation(() =>
       this.arrived.then((app) => app.root.getState().dictationEngine),
     );
-    this.previewDictation = preview?.voice ? new DictationButtonController(() => engine) : null;
+    return new DictationButtonController(() => engine);
   }
 
   /** Resolves once the services have come, whenever that is. */

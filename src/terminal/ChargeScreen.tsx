@@ -4,8 +4,7 @@ import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
-import type { Observable } from '../ui/useController';
-import { useControllerState } from '../ui/useController';
+import { fixedState, useControllerState } from '../ui/useController';
 import { useStillShown } from '../ui/useStillShown';
 import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
 import { isValidChargeAmount } from './chargeAmount';
@@ -32,10 +31,7 @@ const ChargeResultView = lazyScreen(() => loadChargeViews().then((m) => m.Charge
 const FullScreenQr = lazyScreen(() => loadChargeViews().then((m) => m.FullScreenQr));
 
 /** The entry's state before the controller has come. */
-const NO_CHARGE_YET: Observable<ChargeState> = {
-  getState: () => idleChargeState,
-  subscribe: () => () => {},
-};
+const NO_CHARGE_YET = fixedState<ChargeState>(idleChargeState);
 
 export interface ChargeScreenProps {
   /**
