@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { addMicros, localDateTime } from '../core/time';
 import { NOTIFIER_UI_PORT } from '../notifier/listenerService';
@@ -111,14 +111,17 @@ function deferred<T>() {
 }
 
 describe('createBackgroundWorker', () => {
-  it('says it is ready once, before any message, and builds nothing until a notification', () => {
+  it('says it is ready first, then builds its pipeline at once to settle what an earlier context left', async () => {
     let builds = 0;
     const w = worker(async () => {
       builds++;
-      throw new Error('not expected');
+      throw new Error('IndexedDB unavailable');
     });
     expect(w.page.posted).toEqual([{ type: 'ready' }]);
-    expect(builds).toBe(0);
+    expect(builds).toBe(1);
+    await vi.waitFor(() =>
+      expect(w.log.lines).toEqual(['notifier held payments error: IndexedDB unavailable']),
+    );
   });
 
   it('runs notifications that arrive while the pipeline is built, in order, on one pipeline', async () => {
@@ -155,17 +158,22 @@ describe('createBackgroundWorker', () => {
     let builds = 0;
     const w = worker(async (createSpeechEngine) => {
       builds++;
-      if (builds === 1) throw new Error('IndexedDB unavailable');
+      // The start's build and the first notification's both fail.
+      if (builds <= 2) throw new Error('IndexedDB unavailable');
       return d.build(createSpeechEngine, new MemoryDebugLog());
     });
+    await vi.waitFor(() => expect(w.log.lines).toHaveLength(1));
 
     await w.receive(notification(1, other('primero')));
     expect(w.page.posted).toEqual([{ type: 'ready' }, { type: 'handled', id: 1 }]);
-    expect(w.log.lines).toEqual(['notifier callback error: IndexedDB unavailable']);
+    expect(w.log.lines).toEqual([
+      'notifier held payments error: IndexedDB unavailable',
+      'notifier callback error: IndexedDB unavailable',
+    ]);
     expect(d.forwarded).toEqual([]);
 
     await w.receive(notification(2, other('segundo')));
-    expect(builds).toBe(2);
+    expect(builds).toBe(3);
     expect(w.page.posted.at(-1)).toEqual({ type: 'handled', id: 2 });
     expect(d.forwarded.map((event) => (event as { text: string }).text)).toEqual(['segundo']);
   });
@@ -293,7 +301,7 @@ describe('createBackgroundWorker', () => {
     expect(pipelineLog.lines).toEqual([]);
   });
 
-  it('releases on the UI’s word what an earlier worker held, building its pipeline for it', async () => {
+  it('releases at its start, with no word from the UI, what an earlier worker held', async () => {
     const d = device();
     await d.storage.write('settings.app_mode', 'production');
     await d.storage.write(
@@ -315,12 +323,9 @@ describe('createBackgroundWorker', () => {
       builds++;
       return d.build(createSpeechEngine, new MemoryDebugLog());
     }, d.ports);
-    expect(builds).toBe(0);
 
     // The charge was left unfinished (no record): the payment is released.
-    const asked = w.page.next('speak');
-    d.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED);
-    const speak = await asked;
+    const speak = await w.page.next('speak');
     expect(speak.request.text).toBe(
       'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
     );
