@@ -877,3 +877,168 @@ describe('notifierCallback with a delivery the listener hands over again', () =>
     expect(d.log.lines).toContain('notifier delivery run not kept: disk full');
   });
 });
+
+/**
+ * A background context over the device's storage that dies at a write of `key` (once that write
+ * has landed, or before it does): from then on none of its writes lands or ends. Its speech never
+ * ends either, so an announcement it starts is cut off. Its own locks: a dead context holds none.
+ */
+async function mortalContext(
+  d: Awaited<ReturnType<typeof device>>,
+  death: { readonly key: string; readonly landed: boolean } | null,
+) {
+  let dead = false;
+  const preferences = await AppPreferences.instance({
+    loadAll: () => d.storage.loadAll(),
+    write: async (key, value) => {
+      if (dead) return new Promise<void>(() => {});
+      if (death && key === death.key) {
+        if (death.landed) await d.storage.write(key, value);
+        dead = true;
+        return new Promise<void>(() => {});
+      }
+      return d.storage.write(key, value);
+    },
+  });
+  const log = new MemoryDebugLog();
+  const speech = new MemorySpeechEngineFactory({ holdSpeech: true });
+  const locks = new MemoryLockManager();
+  const pipeline: NotifierPipeline = {
+    preferences,
+    ports: new MemoryPortRegistry(),
+    clock: d.clock,
+    log,
+    payments: new ReceivedPaymentStore({ preferences, locks, log, clock: d.clock }),
+    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+    createSpeechEngine: speech.create,
+  };
+  return { pipeline, speech, log, isDead: () => dead };
+}
+
+/** The context started after a death: the device's storage, locks of its own. */
+async function nextContext(d: Awaited<ReturnType<typeof device>>) {
+  const preferences = await AppPreferences.instance({
+    loadAll: () => d.storage.loadAll(),
+    write: (key, value) => d.storage.write(key, value),
+  });
+  const log = new MemoryDebugLog();
+  const speech = new MemorySpeechEngineFactory();
+  const pipeline: NotifierPipeline = {
+    preferences,
+    ports: new MemoryPortRegistry(),
+    clock: d.clock,
+    log,
+    payments: new ReceivedPaymentStore({
+      preferences,
+      locks: new MemoryLockManager(),
+      log,
+      clock: d.clock,
+    }),
+    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+    createSpeechEngine: speech.create,
+  };
+  return { pipeline, speech, log };
+}
+
+describe('notifierCallback with a delivery handed over again after its context died', () => {
+  const sixFifty = (overrides: Partial<ChargeInFlight> = {}): ChargeInFlight => ({
+    amount: 6.5,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX1',
+    qrContent: 'HASH',
+    startedAt: seconds(-30),
+    environment: 'production',
+    ...overrides,
+  });
+  // Posted at 10:00:00, handed to the first context a little later.
+  const delivery: NotificationDelivery = {
+    id: 'k1-1',
+    key: '0|com.yappy.comercial|7|null|10123',
+    postTime: Math.floor(TEN / 1000),
+    ...comercial('Cliente: Juan Pérez\nMonto B/.6.50'),
+  };
+  const spoken = 'Yappy Comercial recibido de Juan Pérez. 6 dólares con 50 centavos';
+
+  async function cancel(d: Awaited<ReturnType<typeof device>>, at: LocalDateTime) {
+    d.clock.set(at);
+    await d.storage.write(
+      'history.records',
+      `[${encodeChargeRecord(charge({ total: 6.5, outcome: 'cancelled', createdAt: at, transactionId: 'TX1', environment: 'production' }))}]`,
+    );
+    await d.storage.write('history.charge_in_flight', '');
+  }
+
+  type DeathPoint = {
+    readonly held: boolean;
+    readonly death: { readonly key: string; readonly landed: boolean } | null;
+  };
+  const deathPoints: Record<string, DeathPoint> = {
+    'after classify': { held: false, death: { key: 'notifier.delivery_runs', landed: false } },
+    'after the write': { held: false, death: { key: 'notifier.received_payments', landed: true } },
+    'during the announcement': { held: false, death: null },
+    'after the hold': { held: true, death: { key: 'notifier.held_payments', landed: true } },
+    'during the release': { held: true, death: null },
+  };
+  const table = Object.keys(deathPoints).flatMap((point) =>
+    [5, 90].map((later) => ({ point, later })),
+  );
+
+  it.each(table)(
+    'stores once and announces once to the end a payment whose context died $point, handed over again $later s later',
+    async ({ point, later }) => {
+      const { held, death } = deathPoints[point] as DeathPoint;
+      const d = await device({
+        'settings.app_mode': 'production',
+        ...(held ? { 'history.charge_in_flight': encodeChargeInFlight(sixFifty()) } : {}),
+      });
+      const first = await mortalContext(d, death);
+      d.clock.set(addMicros(TEN, 300_000));
+      const firstRun = notifierCallback(delivery, first.pipeline);
+      if (point === 'during the release') {
+        // The run holds the payment and ends; the charge is cancelled and the release speaks.
+        await firstRun;
+        await cancel(d, seconds(2));
+        void releaseHeldPayments(first.pipeline);
+        await vi.waitFor(() => expect(first.speech.spoken).toEqual([spoken]));
+      } else if (death) {
+        await vi.waitFor(() => expect(first.isDead()).toBe(true));
+      } else {
+        await vi.waitFor(() => expect(first.speech.spoken).toEqual([spoken]));
+      }
+
+      const next = await nextContext(d);
+      d.clock.set(seconds(later));
+      await notifierCallback(delivery, next.pipeline);
+      if (held && point !== 'during the release') {
+        await cancel(d, seconds(later + 5));
+        await releaseHeldPayments(next.pipeline);
+      }
+      const stored = await d.stored();
+      expect(stored.map((p) => [p.sender, p.timestamp])).toEqual([['Juan Pérez', TEN]]);
+      expect(next.speech.spoken).toEqual([spoken]);
+      expect(next.log.lines).toEqual([]);
+      // Nothing is left to do: a later start announces nothing more.
+      await releaseHeldPayments((await nextContext(d)).pipeline);
+      expect(d.speech.spoken).toEqual([]);
+      expect(await d.stored()).toHaveLength(1);
+    },
+  );
+
+  it('announces, at the next start, a released payment whose announcement a dying context cut off', async () => {
+    const d = await device({
+      'settings.app_mode': 'production',
+      'history.charge_in_flight': encodeChargeInFlight(sixFifty()),
+    });
+    const first = await mortalContext(d, null);
+    await notifierCallback(delivery, first.pipeline);
+    await cancel(d, seconds(2));
+    void releaseHeldPayments(first.pipeline);
+    await vi.waitFor(() => expect(first.speech.spoken).toEqual([spoken]));
+    const next = await nextContext(d);
+    d.clock.set(seconds(10));
+    await releaseHeldPayments(next.pipeline);
+    expect(next.speech.spoken).toEqual([spoken]);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez']);
+  });
+});

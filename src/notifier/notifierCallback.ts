@@ -43,6 +43,8 @@ export interface NotifierPipeline {
   readonly createSpeechEngine: SpeechEngineFactory;
   /** The pauses before the retries of a failed payment write; tests shorten them. */
   readonly retryDelaysMs?: readonly number[];
+  /** The most payments held at once; tests lower it. */
+  readonly maxHeld?: number;
 }
 
 const recorders = new WeakMap<NotifierPipeline, PaymentRecorder>();

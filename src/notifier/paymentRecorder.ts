@@ -25,6 +25,8 @@ export interface PaymentRecorderDeps {
   readonly history: TerminalChargeHistory;
   readonly clock: Clock;
   readonly log: DebugLog;
+  /** The most payments held at once; `MAX_HELD` unless a test lowers it. */
+  readonly maxHeld?: number;
 }
 
 /** How `record` ended: written, refused as seen through another channel, or held for a write. */
@@ -174,11 +176,12 @@ export class PaymentRecorder {
     });
   }
 
-  /** At most `MAX_HELD`, the oldest payments out first, each logged. */
+  /** At most the cap, the oldest payments out first, each logged. */
   private bounded(entries: readonly HeldPayment[]): readonly HeldPayment[] {
-    if (entries.length <= MAX_HELD) return entries;
+    const max = this.deps.maxHeld ?? MAX_HELD;
+    if (entries.length <= max) return entries;
     const oldestFirst = [...entries].sort((a, b) => a.payment.timestamp - b.payment.timestamp);
-    const dropped = new Set(oldestFirst.slice(0, entries.length - MAX_HELD));
+    const dropped = new Set(oldestFirst.slice(0, entries.length - max));
     for (const { payment } of dropped) {
       this.deps.log.debug(
         `notifier held payments full: dropped ${payment.amount} from ${payment.packageName} at ${toIsoLocal(payment.timestamp)}`,
