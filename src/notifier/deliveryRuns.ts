@@ -1,5 +1,5 @@
 import type { AppPreferences } from '../core/appPreferences';
-import { errorText } from '../core/errorText';
+import { errorNameAndText } from '../core/errorText';
 import { isJsonObject, tryParseJson } from '../core/json';
 import { preferenceSchema, readPreference, writePreference } from '../core/preferenceSchema';
 import { toIsoLocal } from '../core/time';
@@ -110,7 +110,7 @@ class DeliveryRuns {
         JSON.stringify([entry, ...others].slice(0, KEPT)),
       );
     } catch (error) {
-      this.log.debug(`notifier delivery run not kept: ${errorText(error)}`);
+      this.log.debug(`notifier delivery run not kept: ${errorNameAndText(error)}`);
     }
   }
 

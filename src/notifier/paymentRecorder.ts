@@ -1,5 +1,5 @@
 import type { AppPreferences } from '../core/appPreferences';
-import { errorText } from '../core/errorText';
+import { errorNameAndText } from '../core/errorText';
 import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import { type StoredListCodec, writeStoredList } from '../core/storedList';
 import { type Clock, MICROS_PER_SECOND, toIsoLocal } from '../core/time';
@@ -93,7 +93,7 @@ export class PaymentRecorder {
       try {
         await putFirst([payment, ...unwritten.reverse()], true);
       } catch (error) {
-        this.deps.log.debug(`notifier payment write error: ${errorText(error)}`);
+        this.deps.log.debug(`notifier payment write error: ${errorNameAndText(error)}`);
         await this.keep(mergeHeld(held, [{ payment, heldFor: null }]));
         return 'pending';
       }
@@ -166,7 +166,7 @@ export class PaymentRecorder {
         try {
           await putFirst([...toWrite].reverse(), true);
         } catch (error) {
-          this.deps.log.debug(`notifier payment write error: ${errorText(error)}`);
+          this.deps.log.debug(`notifier payment write error: ${errorNameAndText(error)}`);
           await this.keep([...kept, ...toWrite.map((payment) => ({ payment, heldFor: null }))]);
           return released;
         }
@@ -211,7 +211,7 @@ export class PaymentRecorder {
       );
       this.unsaved = [];
     } catch (error) {
-      this.deps.log.debug(`notifier held payments write error: ${errorText(error)}`);
+      this.deps.log.debug(`notifier held payments write error: ${errorNameAndText(error)}`);
       this.unsaved = [...entries];
     }
   }
