@@ -125,3 +125,28 @@ test('a burst of 100 notifications for 50 payments, each by app and by e-mail, s
     stored.map((payment) => `$${payment.amount.toFixed(2)}`),
   );
 });
+
+test('two nameless Yappy Comercial payments of one amount are two payments; the same notification posted again is one', async ({
+  context,
+}) => {
+  const { device } = await phoneWithListener(context);
+  const nameless = {
+    packageName: 'com.yappy.comercial',
+    title: 'Yappy Comercial',
+    text: 'Pago recibido B/.3.00',
+  };
+  await device.post(nameless);
+  await device.expectHandled(1);
+  await device.post(nameless);
+  await device.expectHandled(2);
+  await device.repostLast();
+  await device.expectHandled(3);
+  await expect(device.spoken).toHaveText([
+    'Yappy Comercial recibido. 3 dólares',
+    'Yappy Comercial recibido. 3 dólares',
+  ]);
+
+  const harness = await context.newPage();
+  await openHarness(harness);
+  expect(await storedPayments(harness)).toHaveLength(2);
+});

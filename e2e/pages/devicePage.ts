@@ -152,6 +152,11 @@ export class DevicePage {
     await this.page.getByRole('button', { name: 'Publicar notificación' }).click();
   }
 
+  /** The app posts its last notification again, under the same key. */
+  async repostLast(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Publicar de nuevo la última' }).click();
+  }
+
   /** Posts all at once, as a burst of notifications arrives on a phone. */
   async postAll(deliveries: NotificationDelivery[]): Promise<void> {
     await this.page.evaluate((all) => {
