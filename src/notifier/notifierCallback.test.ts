@@ -1183,6 +1183,29 @@ describe('notifierCallback with payments waiting for a write', () => {
     expect((await d.stored()).map((p) => p.amount).sort()).toEqual([4, 5, 6, 7, 8]);
   });
 
+  it('says nothing waits once its payment is written, also when the held list could not be rewritten since', async () => {
+    let refused = 'notifier.received_payments';
+    const d = await device({}, (key) => (key === refused ? quota() : undefined));
+    const pending: unknown[] = [];
+    d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
+    await d.run(yappy('Ana te envió B/.7.25'));
+    expect(d.storage.values.get('notifier.held_payments')).toContain('"heldFor":null');
+    // Now the list takes writes and the held list none.
+    refused = 'notifier.held_payments';
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana']);
+    expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 0 });
+    // The screen's store, reading the held list as storage kept it, counts nothing waiting.
+    const ui = new ReceivedPaymentStore({
+      preferences: await AppPreferences.instance(d.storage),
+      locks: d.locks,
+      log: new MemoryDebugLog(),
+      clock: d.clock,
+    });
+    await ui.load();
+    expect(ui.waitingForWrite()).toBe(0);
+  });
+
   it('writes 50 pending payments when writes work again 8 days later, and prunes them only at a later add', async () => {
     let refusing = true;
     const d = await device({}, (key) =>

@@ -61,8 +61,11 @@ const COMPLETION_WINDOW = 60 * MICROS_PER_SECOND;
  */
 export class PaymentRecorder {
   private readonly codec: StoredListCodec<HeldPayment>;
-  /** The held payments as they should be stored, when the last write of the key failed. */
-  private unsaved: HeldPayment[] = [];
+  /**
+   * The held payments as they should be stored, when the last write of the key failed, and the
+   * stored text that write was to replace.
+   */
+  private unsaved: { entries: HeldPayment[]; over: string } | undefined;
 
   constructor(private readonly deps: PaymentRecorderDeps) {
     this.codec = heldPaymentsCodec(deps.log);
@@ -191,7 +194,15 @@ export class PaymentRecorder {
   }
 
   private held(): HeldPayment[] {
-    return mergeHeld(readHeldPayments(this.deps.preferences, this.codec), this.unsaved);
+    const { preferences } = this.deps;
+    const stored = readHeldPayments(preferences, this.codec);
+    if (!this.unsaved) return stored;
+    // Storage still holds what the failed write was to replace: memory alone is right, also
+    // about the entries written to the list since.
+    if (readPreference(preferences, preferenceSchema.heldPayments) === this.unsaved.over) {
+      return [...this.unsaved.entries];
+    }
+    return mergeHeld(stored, this.unsaved.entries);
   }
 
   /**
@@ -201,18 +212,19 @@ export class PaymentRecorder {
   private async keep(all: readonly HeldPayment[]): Promise<void> {
     const { preferences } = this.deps;
     const entries = this.bounded(all);
+    const over = readPreference(preferences, preferenceSchema.heldPayments);
     try {
-      const stored = this.codec.read(readPreference(preferences, preferenceSchema.heldPayments));
+      const stored = this.codec.read(over);
       await writeStoredList(
         preferences,
         preferenceSchema.heldPayments.key,
         entries.length === 0 ? '' : this.codec.write(entries),
         stored.unreadable,
       );
-      this.unsaved = [];
+      this.unsaved = undefined;
     } catch (error) {
       this.deps.log.debug(`notifier held payments write error: ${errorNameAndText(error)}`);
-      this.unsaved = [...entries];
+      this.unsaved = { entries: [...entries], over };
     }
   }
 }

@@ -13,6 +13,7 @@ import {
   type HeldPayment,
   heldForWrite,
   heldPaymentsCodec,
+  isSameDetection,
   readHeldPayments,
 } from './heldPayments';
 import type { ReceivedPayment } from './receivedPayment';
@@ -62,7 +63,12 @@ export class ReceivedPaymentStore {
    * stored them, as of the last reload (call it after `load`).
    */
   waitingForWrite(): number {
-    return heldForWrite(readHeldPayments(this.deps.preferences, this.heldCodec)).length;
+    const { preferences } = this.deps;
+    // One the list holds is written, even where the held list could not be rewritten since.
+    const stored = this.codec.read(readPreference(preferences, LIST)).entries;
+    return heldForWrite(readHeldPayments(preferences, this.heldCodec)).filter(
+      (entry) => !stored.some((payment) => isSameDetection(payment, entry.payment)),
+    ).length;
   }
 
   /** Stores the payment first in the list and prunes to 1000 entries of the last seven days. */
