@@ -72,8 +72,9 @@ export const preferenceSchema = {
    */
   heldPayments: text('notifier.held_payments', NO_JSON),
   /**
-   * JSON array, newest first, of the platform's recent deliveries and how far their runs got
-   * ({"id":…,"state":"recorded"|"done"}): one handed over again is not stored or spoken twice.
+   * JSON array, newest first, of the platform's recent deliveries and of released payments, and
+   * how far their runs got ({"id":…,"state":"writing"|"holding"|"recorded"|"done","payment":{…}},
+   * the payment while the run is not done): one handed over again is not stored or spoken twice.
    */
   deliveryRuns: text('notifier.delivery_runs', NO_JSON),
   /** JSON array of charge records, newest first. */
