@@ -1333,3 +1333,49 @@ describe('notifierCallback, smaller cases', () => {
     expect(d.speech.spoken).toEqual([]);
   });
 });
+
+describe('notifierCallback with a delivery whose payment waited for its write in a context that died', () => {
+  it('writes it and announces it when the delivery is handed over again', async () => {
+    const d = await device();
+    const delivery: NotificationDelivery = {
+      id: 'k9-1',
+      postTime: Math.floor(TEN / 1000),
+      ...yappy('Juan Pérez te envió B/.25.50'),
+    };
+    // The context's list and held-list writes are refused; it dies while it announces.
+    const preferences = await AppPreferences.instance({
+      loadAll: () => d.storage.loadAll(),
+      write: (key, value) =>
+        key === 'notifier.received_payments' || key === 'notifier.held_payments'
+          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+          : d.storage.write(key, value),
+    });
+    const log = new MemoryDebugLog();
+    const speech = new MemorySpeechEngineFactory({ holdSpeech: true });
+    void notifierCallback(delivery, {
+      preferences,
+      ports: new MemoryPortRegistry(),
+      clock: d.clock,
+      log,
+      payments: new ReceivedPaymentStore({
+        preferences,
+        locks: new MemoryLockManager(),
+        log,
+        clock: d.clock,
+      }),
+      history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+      createSpeechEngine: speech.create,
+      retryDelaysMs: [],
+    });
+    await vi.waitFor(() => expect(speech.spoken).toHaveLength(1));
+    expect(await d.stored()).toEqual([]);
+
+    const next = await nextContext(d);
+    d.clock.set(seconds(5));
+    await notifierCallback(delivery, next.pipeline);
+    expect((await d.stored()).map((p) => [p.sender, p.timestamp])).toEqual([['Juan Pérez', TEN]]);
+    expect(next.speech.spoken).toEqual([
+      'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
+    ]);
+  });
+});

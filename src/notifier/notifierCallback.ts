@@ -135,7 +135,16 @@ async function detectAndAnnounce(
     ...(event.key === undefined ? {} : { notificationKey: event.key }),
   };
   const recorder = recorderOf(pipeline);
-  if (run.state === 'recorded') return announceRecorded(pipeline, run, payment, switches);
+  if (run.state === 'recorded') {
+    // One that waited for its write only in the memory of the context that died is written now.
+    let pending = false;
+    if ((await recorder.locate(payment)) === 'absent') {
+      const outcome = await recorder.record(payment);
+      if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
+      pending = outcome === 'pending';
+    }
+    return announceRecorded(pipeline, run, payment, switches, pending);
+  }
   if (run.state === 'writing') {
     const place = await recorder.locate(payment);
     if (place === 'stored' || place === 'pending') {
