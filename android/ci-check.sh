@@ -209,7 +209,10 @@ if grep -A1 "name          : 'onRenderProcessGone'" <<<"$asset_client" |
 else
   fail "ShellWebView\$AssetClient lacks onRenderProcessGone(WebView, RenderProcessGoneDetail)"
 fi
-grep -q "Class descriptor  : 'Landroid/" <<<"$dump" && fail "a platform class (compile stub) is inside the dex"
+# Neither the compile stubs nor the JVM tests' stand-ins (android/standins) reach the dex.
+grep -q "Class descriptor  : 'Landroid/" <<<"$dump" && fail "a platform class (compile stub or stand-in) is inside the dex"
+grep -q "Class descriptor  : 'Ltulix/standin/" <<<"$dump" && fail "a stand-in of the JVM tests is inside the dex"
+grep -q "Class descriptor  : '.*Test;'" <<<"$dump" && fail "a test class is inside the dex"
 
 # The listener comes back by itself: a rebind after a disconnect, and after a boot or an update.
 receiver="$(awk '/E: receiver/ { on = 1 } on && /E: (provider|service|activity)/ { on = 0 } on' <<<"$manifest")"
