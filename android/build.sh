@@ -102,8 +102,8 @@ log "classes"
 mkdir -p "$BUILD/stub-classes"
 mapfile -t STUBS < <(find android/stubs -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/stub-classes" "${STUBS[@]}"
-# The servers native HTTP may reach and the pages' Content-Security-Policy, from the web app's
-# own settings (tools/androidShell.ts), into a class of the shell.
+# The servers native HTTP may reach, the pages' Content-Security-Policy and the watched apps, from
+# the web app's own settings (tools/androidShell.ts), into a class of the shell.
 mkdir -p "$BUILD/gen/com/velmora/tulix_terminal"
 npx --no-install tsx tools/androidShell.ts | node -e '
   const config = JSON.parse(require("fs").readFileSync(0, "utf8"));
@@ -115,6 +115,7 @@ npx --no-install tsx tools/androidShell.ts | node -e '
     "final class ShellConfig {",
     "    static final String[] HTTP_BASE_URLS = {" + config.httpBaseUrls.map(text).join(", ") + "};",
     "    static final String CONTENT_SECURITY_POLICY = " + text(config.contentSecurityPolicy) + ";",
+    "    static final String[] WATCHED_PACKAGES = {" + config.watchedPackages.map(text).join(", ") + "};",
     "",
     "    private ShellConfig() {}",
     "}",

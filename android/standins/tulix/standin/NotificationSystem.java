@@ -30,6 +30,16 @@ public final class NotificationSystem {
         Phone.runDue();
     }
 
+    /**
+     * The system disconnects the listener and keeps the service: no more events, and only
+     * requestRebind may be called.
+     */
+    public static void disconnect(NotificationListenerService service) {
+        service.standInConnected(false);
+        service.onListenerDisconnected();
+        Phone.runDue();
+    }
+
     /** The system unbinds the listener: disconnected, then destroyed. */
     public static void unbind(NotificationListenerService service) {
         service.standInConnected(false);

@@ -60,8 +60,9 @@ final class BackgroundPage {
         }, new ShellWebView.RendererGone() {
             public void gone(WebView dead) {
                 if (dead != webView) return;
-                // Posts wait in the queue until the new page says it is ready.
-                deliveries.detached();
+                // Posts wait in the queue until the new page says it is ready; it gets them one
+                // at a time, so the one that killed this renderer is found alone.
+                deliveries.died();
                 release();
                 main.postDelayed(rebuild, rebuilds.failed(SystemClock.elapsedRealtime()));
             }

@@ -59,6 +59,7 @@ public class SpeechAreaTest {
         Phone.runDue();
         assertEquals("es-US", page.answer(first).get("value"));
         assertEquals(AudioAttributes.USAGE_NOTIFICATION, engine(0).audioAttributes.usage);
+        assertEquals(AudioAttributes.CONTENT_TYPE_SPEECH, engine(0).audioAttributes.contentType);
 
         Phone.advanceTo(1000 + 400);
         assertSpoken(speak("Pago de 1.00"), engine(0), "Pago de 1.00");
@@ -79,10 +80,12 @@ public class SpeechAreaTest {
         engine(0).init(TextToSpeech.SUCCESS);
         Phone.runDue();
         assertEquals(Boolean.TRUE, page.answer(request).get("ok"));
+        assertTrue("ducking focus while it plays", Phone.audio().holding);
         Phone.advance(10000);
         assertTrue("still speaking", engine(0).speaking.containsValue("Pago de 5.00"));
         engine(0).finish("u1");
         Phone.runDue();
+        assertFalse("focus given back at its end", Phone.audio().holding);
         assertEquals(1, page.events("speech", "done").size());
         assertTrue(page.events("speech", "failed").isEmpty());
     }
