@@ -23,7 +23,7 @@ describe('BackgroundHost', () => {
     host.deliver({ text: 'a' }, () => handled.push('a'));
     host.deliver({ text: 'b' }, () => handled.push('b'));
     background.answer({ type: 'ready' });
-    const ids = background.received.map((message) => message.id);
+    const ids = background.received.map((message) => ('id' in message ? message.id : undefined));
     expect(background.received.map((message) => message.type)).toEqual([
       'notification',
       'notification',

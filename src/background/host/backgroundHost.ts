@@ -97,6 +97,9 @@ export class BackgroundHost {
             this.send({ type: 'spoken', id: message.id, error: errorText(error) }),
         );
         break;
+      case 'pending':
+        // The worker keeps its own timer; a page's timers are not throttled the way a phone's are.
+        break;
       default:
         unexpectedMessage(message);
     }
