@@ -227,13 +227,13 @@ else
 fi
 grep -q 'name.*="android.permission.RECEIVE_BOOT_COMPLETED"' <<<"$manifest" &&
   pass "permission RECEIVE_BOOT_COMPLETED" || fail "permission RECEIVE_BOOT_COMPLETED missing"
-expect_classes "$shell" SystemEventsReceiver RebindReceiver logic/ListenerBinding logic/Backoff logic/DeliveryFiles \
+expect_classes "$shell" SystemEventsReceiver AlarmReceiver logic/ListenerBinding logic/Backoff logic/DeliveryFiles \
   logic/ActiveNotifications
-# The later rebind asks come from an alarm's broadcast, which only the app itself can send.
-if grep -A3 'name.*="com.velmora.tulix_terminal.RebindReceiver"' <<<"$receiver" | grep -q ':exported([^)]*)=false'; then
-  pass "rebind receiver not exported"
+# The later rebind asks and the background's tick come from alarms only the app itself sets.
+if grep -A3 'name.*="com.velmora.tulix_terminal.AlarmReceiver"' <<<"$receiver" | grep -q ':exported([^)]*)=false'; then
+  pass "alarm receiver not exported"
 else
-  fail "RebindReceiver is missing or exported: $receiver"
+  fail "AlarmReceiver is missing or exported: $receiver"
 fi
 
 expect_classes "$shell" logic/SpeechEngineState logic/AudioFocusHold

@@ -49,7 +49,11 @@ export function httpBaseUrls(env: Readonly<Record<string, string | undefined>>):
 }
 
 /** The apps whose notifications still in the shade the listener hands over when it connects. */
-export const WATCHED_PACKAGES: readonly string[] = [...yappyPackages, BANCO_GENERAL_PACKAGE, ...emailPackages];
+export const WATCHED_PACKAGES: readonly string[] = [
+  ...yappyPackages,
+  BANCO_GENERAL_PACKAGE,
+  ...emailPackages,
+];
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const config = {

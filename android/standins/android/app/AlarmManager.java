@@ -50,6 +50,13 @@ public class AlarmManager {
         return due;
     }
 
+    /** When the next alarm that wakes the phone is due. */
+    public long nextWakeUpAt() {
+        long next = Long.MAX_VALUE;
+        for (Alarm alarm : alarms) if (alarm.type == ELAPSED_REALTIME_WAKEUP) next = Math.min(next, alarm.at);
+        return next;
+    }
+
     public long nextAt() {
         long next = Long.MAX_VALUE;
         for (Alarm alarm : alarms) next = Math.min(next, alarm.at);

@@ -31,7 +31,7 @@ public final class Phone {
 
     /** A message on the main thread's queue. */
     public static final class Message {
-        public final long when;
+        public long when;
         final long order;
         public final Runnable runnable;
         public final Object owner;
@@ -216,6 +216,19 @@ public final class Phone {
             next.runnable.run();
         }
         now = Math.max(now, time);
+    }
+
+    /**
+     * The CPU sleeps (screen off, Doze) for up to `ms`: the main thread's timers, which count
+     * uptime, stand still; a wake-up alarm ends the sleep and goes off. Returns how long it slept.
+     */
+    public static long sleep(long ms) {
+        long until = Math.min(now + ms, alarms().nextWakeUpAt());
+        long slept = Math.max(0, until - now);
+        for (Message message : queue) message.when += slept;
+        now += slept;
+        runDue();
+        return slept;
     }
 
     /** Whether anything is due on the main thread by `time`, alarms included. */

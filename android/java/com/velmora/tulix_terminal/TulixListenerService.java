@@ -113,6 +113,18 @@ public class TulixListenerService extends NotificationListenerService {
         releaseAwake(id);
     }
 
+    /** The background page has periodic work (held payments, writes to retry), or no more. */
+    static void pending(boolean pending) {
+        TulixListenerService service = connected;
+        if (service != null && service.page != null) service.page.setPending(pending);
+    }
+
+    /** The tick alarm went off: the page's periodic work runs now, however long the CPU slept. */
+    static void tickAlarm() {
+        TulixListenerService service = connected;
+        if (service != null && service.page != null) service.page.alarmWentOff();
+    }
+
     /** What a process killed by the system loses (the JVM tests start the next one with it). */
     static synchronized void processEnded() {
         connected = null;
@@ -280,7 +292,7 @@ public class TulixListenerService extends NotificationListenerService {
     }
 
     private static PendingIntent rebindAlarm(Context context) {
-        Intent intent = new Intent(context, RebindReceiver.class).setAction(ACTION_REBIND);
+        Intent intent = new Intent(context, AlarmReceiver.class).setAction(ACTION_REBIND);
         return PendingIntent.getBroadcast(context, 0, intent, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
     }
 

@@ -294,5 +294,59 @@ public class ListenerServiceTest {
         Map<String, Object> answer = ui.answer(ui.request("listener", "acknowledge", args("id", "x-1")));
         assertEquals(Boolean.FALSE, answer.get("ok"));
         assertNull(Phone.power().locks.isEmpty() ? null : "a lock");
+        assertEquals(Boolean.FALSE, ui.answer(ui.request("listener", "pending", args("pending", true))).get("ok"));
+    }
+
+    private static int ticks(PageDriver page) {
+        return page.events("listener", "tick").size();
+    }
+
+    @Test
+    public void whileThePageHasPeriodicWorkTheShellTicksItFromTheMainThreadAndFromAWakeUpAlarm() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        ready(page);
+        Phone.advance(60000);
+        assertEquals("no work, no ticks", 0, ticks(page));
+
+        ok(page, page.request("listener", "pending", args("pending", true)));
+        Phone.advance(BackgroundPage.TICK_MS - 1);
+        assertEquals(0, ticks(page));
+        Phone.advance(1);
+        assertEquals(1, ticks(page));
+        Phone.advance(BackgroundPage.TICK_MS * 3);
+        assertEquals(4, ticks(page));
+        List<AlarmManager.Alarm> alarms = Phone.alarms().alarms;
+        assertEquals("and an alarm, which wakes the phone", 1, alarms.size());
+        assertEquals(AlarmManager.ELAPSED_REALTIME_WAKEUP, alarms.get(0).type);
+
+        // The phone sleeps: the main thread's timers stand still, the alarm wakes it and ticks.
+        long alarmAt = alarms.get(0).at;
+        assertEquals(alarmAt - Phone.now(), Phone.sleep(30 * 60000));
+        assertEquals(5, ticks(page));
+        assertEquals("set again while the work lasts", 1, alarms.size());
+
+        ok(page, page.request("listener", "pending", args("pending", false)));
+        int before = ticks(page);
+        Phone.advance(10 * 60000);
+        assertEquals("no ticks once nothing is pending", before, ticks(page));
+        assertTrue(alarms.isEmpty());
+    }
+
+    @Test
+    public void aPageThatDiesOrReloadsStopsBeingTickedUntilTheNextOneSaysItHasWork() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        ready(page);
+        ok(page, page.request("listener", "pending", args("pending", true)));
+        page.view.rendererGone(false);
+        Phone.advance(60000);
+        PageDriver next = backgroundPage();
+        assertEquals(0, ticks(next));
+        assertTrue(Phone.alarms().alarms.isEmpty());
+        ok(next, next.request("listener", "pending", args("pending", true)));
+        next.view.loadUrl(next.view.getUrl());
+        Phone.advance(60000);
+        assertEquals(0, ticks(next));
     }
 }
