@@ -151,3 +151,25 @@ test("a payment no write could keep is written on the shell's tick when the page
   await expect.poll(() => shell.pendingStates()).toEqual([true, false]);
   expect(await shell.spoken()).toEqual([JUAN_SAID]);
 });
+
+test('the shade handed over again at a rebind announces only what was posted while the listener was away', async ({
+  context,
+}) => {
+  const { shell } = await openBackgroundPage(context);
+  const postTime = Date.now() - 120000;
+  const seen = { ...juan, key: '0|com.yappy|7|null|10123', postTime };
+  await shell.post(seen);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
+
+  // Bound again: the listener hands over the watched apps' notifications still in the shade, each
+  // under a new delivery id; the one already recorded keeps its key and post time.
+  const away = { ...maria, key: '0|com.yappy|8|null|10123', postTime: postTime + 60000 };
+  await shell.post(seen);
+  await shell.post(away);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID, MARIA_SAID]);
+  await expect
+    .poll(async () => (await shell.requests()).filter((name) => name === 'listener.acknowledge'))
+    .toHaveLength(3);
+  expect(await storedSenders(context)).toEqual(['María Gómez', 'Juan Pérez']);
+  expect(await shell.spoken()).toEqual([JUAN_SAID, MARIA_SAID]);
+});

@@ -98,7 +98,7 @@ public final class Phone {
         return app;
     }
 
-    public static long now() {
+    public static synchronized long now() {
         return now;
     }
 
@@ -166,11 +166,41 @@ public final class Phone {
 
     // The main thread.
 
-    public static void post(Object owner, Runnable runnable, long delayMs) {
+    /** Other threads (the app's workers) post too: the queue is guarded by Phone.class. */
+    public static synchronized void post(Object owner, Runnable runnable, long delayMs) {
         queue.add(new Message(now + Math.max(0, delayMs), order++, runnable, owner));
+        Phone.class.notifyAll();
     }
 
-    public static boolean remove(Object owner, Runnable runnable) {
+    /**
+     * Runs the main thread, without time passing, until `done` holds; the app's worker threads
+     * run meanwhile and post their answers. Gives up after `realMs` of real time.
+     */
+    public static void runUntil(java.util.concurrent.Callable<Boolean> done, long realMs) {
+        long end = System.currentTimeMillis() + realMs;
+        try {
+            while (true) {
+                runDue();
+                if (done.call()) return;
+                long left = end - System.currentTimeMillis();
+                if (left <= 0) throw new AssertionError("the main thread waited " + realMs + " ms in vain");
+                synchronized (Phone.class) {
+                    if (!hasDue()) Phone.class.wait(Math.min(left, 50));
+                }
+            }
+        } catch (AssertionError e) {
+            throw e;
+        } catch (Exception e) {
+            throw new IllegalStateException(e);
+        }
+    }
+
+    private static synchronized boolean hasDue() {
+        for (Message message : queue) if (message.when <= now) return true;
+        return false;
+    }
+
+    public static synchronized boolean remove(Object owner, Runnable runnable) {
         boolean removed = false;
         for (Iterator<Message> it = queue.iterator(); it.hasNext(); ) {
             Message message = it.next();
@@ -183,7 +213,7 @@ public final class Phone {
     }
 
     /** What the main thread holds, due or not. */
-    public static List<Message> queued() {
+    public static synchronized List<Message> queued() {
         return new ArrayList<Message>(queue);
     }
 
@@ -199,23 +229,29 @@ public final class Phone {
 
     public static void advanceTo(long time) {
         while (true) {
-            Message next = null;
-            for (Message message : queue) {
-                if (message.when > time) continue;
-                if (next == null || message.when < next.when || (message.when == next.when && message.order < next.order)) next = message;
+            Message next;
+            synchronized (Phone.class) {
+                next = null;
+                for (Message message : queue) {
+                    if (message.when > time) continue;
+                    if (next == null || message.when < next.when || (message.when == next.when && message.order < next.order)) next = message;
+                }
+                long alarmAt = alarms().nextAt();
+                if (alarmAt <= time && (next == null || alarmAt < next.when)) {
+                    if (alarmAt > now) now = alarmAt;
+                    broadcast(alarms().takeDue(now).operation.intent);
+                    continue;
+                }
+                if (next == null) break;
+                queue.remove(next);
+                if (next.when > now) now = next.when;
             }
-            long alarmAt = alarms().nextAt();
-            if (alarmAt <= time && (next == null || alarmAt < next.when)) {
-                if (alarmAt > now) now = alarmAt;
-                broadcast(alarms().takeDue(now).operation.intent);
-                continue;
-            }
-            if (next == null) break;
-            queue.remove(next);
-            if (next.when > now) now = next.when;
+            // Run outside the lock, as the main thread runs while workers post.
             next.runnable.run();
         }
-        now = Math.max(now, time);
+        synchronized (Phone.class) {
+            now = Math.max(now, time);
+        }
     }
 
     /**
