@@ -17,8 +17,10 @@ import com.velmora.tulix_terminal.logic.DeliveryQueue;
  *
  * The page is never attached to a window, so its timers may be throttled as a hidden page's
  * are (chained timers woken once a minute). While it says it has periodic work the shell ticks it:
- * from the main thread every few seconds (a process with a bound listener is not cached, so not
- * frozen), and from a wake-up alarm now and then, which also runs after the CPU slept.
+ * from the main thread every few seconds, which runs while the process does (the freezer stops
+ * cached processes, and a page exists only while the system holds the listener bound), and from a
+ * wake-up alarm now and then, whose broadcast also wakes a sleeping CPU and unfreezes a frozen
+ * process (source.android.com/docs/core/perf/cached-apps-freezer).
  */
 final class BackgroundPage {
     static final String ACTION_TICK = "com.velmora.tulix_terminal.action.BACKGROUND_TICK";
