@@ -102,8 +102,8 @@ log "classes"
 mkdir -p "$BUILD/stub-classes"
 mapfile -t STUBS < <(find android/stubs -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/stub-classes" "${STUBS[@]}"
-# The servers native HTTP may reach and the pages' Content-Security-Policy, from the web app's
-# own settings (tools/androidShell.ts), into a class of the shell.
+# The servers native HTTP may reach, the pages' Content-Security-Policy and the watched apps, from
+# the web app's own settings (tools/androidShell.ts), into a class of the shell.
 mkdir -p "$BUILD/gen/com/velmora/tulix_terminal"
 npx --no-install tsx tools/androidShell.ts | node -e '
   const config = JSON.parse(require("fs").readFileSync(0, "utf8"));
@@ -115,6 +115,7 @@ npx --no-install tsx tools/androidShell.ts | node -e '
     "final class ShellConfig {",
     "    static final String[] HTTP_BASE_URLS = {" + config.httpBaseUrls.map(text).join(", ") + "};",
     "    static final String CONTENT_SECURITY_POLICY = " + text(config.contentSecurityPolicy) + ";",
+    "    static final String[] WATCHED_PACKAGES = {" + config.watchedPackages.map(text).join(", ") + "};",
     "",
     "    private ShellConfig() {}",
     "}",
@@ -124,6 +125,26 @@ npx --no-install tsx tools/androidShell.ts | node -e '
 mapfile -t SOURCES < <(find android/java "$BUILD/gen" -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -cp "$BUILD/stub-classes" -encoding UTF-8 \
   -d "$BUILD/classes" "${SOURCES[@]}"
+
+log "JVM sequence tests of the shell over the stand-ins"
+# The shell's own classes, as compiled for the phone, run over android/standins: our versions of
+# the few platform types they use, ahead of the API-23 jar (whose stubs throw if reached). None of
+# them is on the class path the dex is made from.
+mkdir -p "$BUILD/standin-classes" "$BUILD/shell-test-classes"
+mapfile -t STANDINS < <(find android/standins -name '*.java' | sort)
+javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$BUILD/stub-classes:$ANDROID_JAR" \
+  -d "$BUILD/standin-classes" "${STANDINS[@]}"
+SHELL_TEST_CP="$BUILD/standin-classes:$BUILD/classes:$BUILD/stub-classes:$JUNIT_CP:$ANDROID_JAR"
+mapfile -t SHELL_TESTS < <(find android/shell-test -name '*.java' | sort)
+javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$SHELL_TEST_CP" -d "$BUILD/shell-test-classes" "${SHELL_TESTS[@]}"
+mapfile -t SHELL_TEST_CLASSES < <(cd android/shell-test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g' | sort)
+java -cp "$BUILD/shell-test-classes:$SHELL_TEST_CP" org.junit.runner.JUnitCore "${SHELL_TEST_CLASSES[@]}" \
+  >"$BUILD/shell-junit.txt" 2>&1 || {
+  cat "$BUILD/shell-junit.txt" >&2
+  exit 1
+}
+grep -E '^OK' "$BUILD/shell-junit.txt" >&2
+
 java -cp "$DX_JAR" com.android.dx.command.Main --dex --min-sdk-version="$MIN_SDK" \
   --output="$BUILD/classes.dex" "$BUILD/classes"
 

@@ -1,10 +1,12 @@
 /**
  * What the Android shell takes from the web app's own settings, so each is written once:
- * the servers its native HTTP may reach and the Content-Security-Policy of the pages it serves.
+ * the servers its native HTTP may reach, the Content-Security-Policy of the pages it serves and
+ * the packages whose notifications the notifier reads.
  * `npx tsx tools/androidShell.ts` prints them as JSON for android/build.sh, which writes them into
  * the shell's ShellConfig class.
  */
 import { fileURLToPath } from 'node:url';
+import { BANCO_GENERAL_PACKAGE, emailPackages, yappyPackages } from '../src/notifier/packages.ts';
 import {
   baseUrlFrom,
   PRODUCTION_CHECKOUT_BASE_URL,
@@ -46,10 +48,18 @@ export function httpBaseUrls(env: Readonly<Record<string, string | undefined>>):
   ];
 }
 
+/** The apps whose notifications still in the shade the listener hands over when it connects. */
+export const WATCHED_PACKAGES: readonly string[] = [
+  ...yappyPackages,
+  BANCO_GENERAL_PACKAGE,
+  ...emailPackages,
+];
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const config = {
     httpBaseUrls: httpBaseUrls(process.env),
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    watchedPackages: WATCHED_PACKAGES,
   };
   process.stdout.write(`${JSON.stringify(config)}\n`);
 }

@@ -47,4 +47,22 @@ describe('BackgroundHost', () => {
     background.answer({ type: 'handled', id: ids[0] ?? -1 });
     expect(handled).toEqual(['b', 'a']);
   });
+
+  it('tells its page when the context has periodic work and ticks a ready context only', () => {
+    const background = context();
+    const pending: boolean[] = [];
+    const host = new BackgroundHost(background.start, () => Promise.resolve(), {
+      ...events,
+      pending: (value) => pending.push(value),
+    });
+    host.start();
+    host.tick();
+    background.answer({ type: 'ready' });
+    expect(background.received).toEqual([]);
+    background.answer({ type: 'pending', pending: true });
+    host.tick();
+    background.answer({ type: 'pending', pending: false });
+    expect(pending).toEqual([true, false]);
+    expect(background.received).toEqual([{ type: 'tick' }]);
+  });
 });
