@@ -30,6 +30,7 @@ import {
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
+import { ChargeRecordWriter } from '../terminal/chargeRecordWriter';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DictationEngine } from '../terminal/dictationEngine';
@@ -80,11 +81,13 @@ async function root(
   const ports = new MemoryPortRegistry();
   const lifecycle = new MemoryLifecycle();
   const recognizerDictation = new SpeechRecognizerDictation(new MemorySpeechRecognizer());
+  const history = new ChargeHistoryStore({ preferences, log, clock });
   const controller = new AppRootController({
     preferences,
     settings: new SettingsStore(preferences),
     secureStore: new SecureStore(secure),
-    history: new ChargeHistoryStore({ preferences, log, clock }),
+    history,
+    records: new ChargeRecordWriter({ history, preferences, log }),
     chargesInFlight: new ChargeInFlightStore({ preferences, secureStorage: secure, log }),
     payments: new ReceivedPaymentStore({ preferences, locks: new MemoryLockManager(), log, clock }),
     sounds: new AlertSoundPlayer(new MemoryAudioPlayer()),
