@@ -5,9 +5,9 @@ import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { type Clock, fromEpochMillis } from '../core/time';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
+import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
-import { MemoryLockManager } from '../platform/locks/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
@@ -936,9 +936,14 @@ describe('ChargeController and the charge in flight', () => {
     expect(h.controller.hasChargeWaiting()).toBe(asks);
   });
 
-  it.each<[string, ApiResult<null>, YappyTxStatus, ChargeOutcome]>([
-    ['voided → cancelled', success(null), 'pending', 'cancelled'],
-    ['refused to void and paid → completed', failure('Transacción ya pagada.'), 'completed', 'completed'],
+  it.each<[string, ApiResult<void>, YappyTxStatus, ChargeOutcome]>([
+    ['voided → cancelled', success(undefined), 'pending', 'cancelled'],
+    [
+      'refused to void and paid → completed',
+      failure('Transacción ya pagada.'),
+      'completed',
+      'completed',
+    ],
   ])(
     'cancels the waiting charge for a change of mode as "Cancelar cobro" does: %s',
     async (_, voided, status, outcome) => {
@@ -1086,6 +1091,61 @@ describe('ChargeController and the charge in flight', () => {
       expect(await again.records()).toHaveLength(1);
     });
 
+    const UNSAVED = 'history.unsaved_records';
+
+    async function paidCharge(h: Harness, amount: number, orderId: string) {
+      await startCharge(h, request({ amount, orderId }));
+      await vi.advanceTimersByTimeAsync(3000 + 150);
+      expect(h.controller.state.kind).toBe('completed');
+    }
+
+    it('keeps every unsaved record through the next charge and a restart, and writes them oldest first', async () => {
+      const h = await setUp({
+        environment: 'sandbox',
+        storage: new FaultyStorage({}, HISTORY, () => true),
+      });
+      vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+      await paidCharge(h, 5, 'ORD1');
+      h.controller.reset();
+      expect(h.writer.getState().waiting.map((record) => record.total)).toEqual([5]);
+      await paidCharge(h, 7, 'ORD2');
+
+      const stored = JSON.parse(String(h.storage.values.get(UNSAVED))) as { total: number }[];
+      expect(stored.map((record) => record.total)).toEqual([5, 7]);
+      h.controller.dispose();
+      h.writer.dispose();
+      const restarted = await restartOver(h);
+      await restarted.writer.start();
+      await restarted.controller.resumeInterrupted();
+
+      expect((await restarted.records()).map((record) => record.total)).toEqual([7, 5]);
+      expect(restarted.storage.values.get(UNSAVED)).toBe('');
+      expect(restarted.writer.getState().waiting).toEqual([]);
+      expect(kept(restarted).record).toBe('');
+    });
+
+    it('writes the waiting records before the next one, oldest first, with the next charge’s write', async () => {
+      // The first write and its retry at 2 s fail; the next charge's write finds the storage mended.
+      const h = await setUp({
+        environment: 'sandbox',
+        storage: new FaultyStorage({}, HISTORY, (n) => n <= 2),
+      });
+      vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+      await paidCharge(h, 5, 'ORD1');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(h.writer.getState().waiting).toHaveLength(1);
+      h.controller.reset();
+      await paidCharge(h, 7, 'ORD2');
+
+      expect((await h.records()).map((record) => record.total)).toEqual([7, 5]);
+      expect(h.controller.state).toEqual({
+        kind: 'completed',
+        request: request({ amount: 7, orderId: 'ORD2' }),
+      });
+      expect(h.writer.getState().waiting).toEqual([]);
+      expect(h.storage.values.get(UNSAVED)).toBe('');
+    });
+
     it('writes the record once after a restart when only forgetting the charge in flight failed', async () => {
       // The outcome is noted (write 3 of the key), the record written, then forgetting it fails.
       const storage = new FaultyStorage({}, KEY, (n) => n === 3);
@@ -1128,7 +1188,11 @@ describe('ChargeController and the charge in flight', () => {
   });
 
   it('leaves a charge of another mode than the till’s to be settled in its own mode, never dropped', async () => {
-    const h = await restartedWith(interrupted({ environment: 'sandbox' }), 'TOKEN-77', 'production');
+    const h = await restartedWith(
+      interrupted({ environment: 'sandbox' }),
+      'TOKEN-77',
+      'production',
+    );
     const before = kept(h);
     const status = vi.spyOn(h.demo, 'getTransactionStatus');
     await h.controller.resumeInterrupted();
@@ -1142,14 +1206,22 @@ describe('ChargeController and the charge in flight', () => {
     ]);
   });
 
-  it.each<[string, ApiResult<null>, YappyTxStatus, number, ChargeOutcome]>([
-    ['within its lifetime, voided → cancelled', success(null), 'pending', 100, 'cancelled'],
-    ['within its lifetime, paid before the void → completed', failure('Ya pagada.'), 'completed', 100, 'completed'],
-    ['past its lifetime, still pending → expired', success(null), 'pending', 400, 'expired'],
+  it.each<[string, ApiResult<void>, YappyTxStatus, number, ChargeOutcome]>([
+    ['within its lifetime, voided → cancelled', success(undefined), 'pending', 100, 'cancelled'],
+    [
+      'within its lifetime, paid before the void → completed',
+      failure('Ya pagada.'),
+      'completed',
+      100,
+      'completed',
+    ],
+    ['past its lifetime, still pending → expired', success(undefined), 'pending', 400, 'expired'],
   ])(
     'settles a charge its own mode left waiting: %s',
     async (_, voided, status, startedSecondsAgo, outcome) => {
-      const charge = interrupted({ startedAt: fromEpochMillis(START_MS - startedSecondsAgo * 1000) });
+      const charge = interrupted({
+        startedAt: fromEpochMillis(START_MS - startedSecondsAgo * 1000),
+      });
       const h = await restartedWith(charge);
       const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(voided);
       const statusQuery = vi
@@ -1169,4 +1241,86 @@ describe('ChargeController and the charge in flight', () => {
       expect(statusQuery).toHaveBeenCalledTimes(queries);
     },
   );
+});
+
+describe('ChargeController on two pages of the app', () => {
+  let locks = new MemoryLockManager();
+  beforeEach(() => {
+    locks = new MemoryLockManager();
+  });
+
+  /** A page whose charge of $3.00 waits for payment. */
+  async function pageWithCharge() {
+    const a = await setUp({ environment: 'sandbox', confirmSeconds: 1000, locks });
+    await startCharge(a, request({ amount: 3 }));
+    return a;
+  }
+
+  /** Another page over the same storage and lock space, with its own preference copy. */
+  function anotherPage(a: Harness) {
+    return setUp({
+      environment: 'sandbox',
+      storage: a.storage,
+      secure: a.secure,
+      locks,
+      anotherPage: true,
+    });
+  }
+
+  it('the page that opens while a charge waits shows its amount, never polls, and is free once it ends', async () => {
+    const a = await pageWithCharge();
+    const b = await anotherPage(a);
+    const statusOnB = vi.spyOn(b.demo, 'getTransactionStatus');
+    await b.controller.resumeInterrupted();
+    expect(b.controller.state).toEqual({ kind: 'elsewhere', amount: 3 });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(b.controller.state.kind).toBe('elsewhere');
+    // A cancel on the page that does not own it does nothing.
+    await b.controller.cancel();
+
+    vi.spyOn(a.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+    expect(a.controller.state.kind).toBe('completed');
+    expect(b.controller.state).toEqual({ kind: 'idle' });
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(statusOnB).not.toHaveBeenCalled();
+    expect((await a.records()).map((record) => [record.total, record.outcome])).toEqual([
+      [3, 'completed'],
+    ]);
+    expect(b.audio.calls).toEqual([]);
+  });
+
+  it('a charge asked for on the other page while one waits shows the waiting one instead', async () => {
+    // Opened before the charge began: its copy knows nothing of it.
+    const a = await setUp({ environment: 'sandbox', confirmSeconds: 1000, locks });
+    const b = await anotherPage(a);
+    await startCharge(a, request({ amount: 3 }));
+    const opens = vi.spyOn(b.demo, 'openSession');
+    await b.controller.start(request({ amount: 8 }));
+    expect(b.controller.state).toEqual({ kind: 'elsewhere', amount: 3 });
+    expect(opens).not.toHaveBeenCalled();
+  });
+
+  it('takes the charge over when its page goes without ending it, and records it once', async () => {
+    const a = await pageWithCharge();
+    const b = await anotherPage(a);
+    const shownOnA = waiting(a);
+    await b.controller.resumeInterrupted();
+    expect(b.controller.state.kind).toBe('elsewhere');
+
+    a.controller.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.controller.state).toMatchObject({
+      kind: 'waitingPayment',
+      request: { amount: 3 },
+      qrContent: shownOnA.qrContent,
+    });
+    vi.spyOn(b.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+    expect(b.controller.state.kind).toBe('completed');
+    const rows = await b.records();
+    expect(rows.map((record) => [record.total, record.outcome, record.transactionId])).toEqual([
+      [3, 'completed', `DEMO-${(START_MS + QR_READY_MS) * 1000}`],
+    ]);
+  });
 });

@@ -482,8 +482,8 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   /**
-   * Another page owns the charge in flight: this one shows its amount, without controls, until
-   * that page lets it go. Ended there, this page is free again; let go unended (the page closed),
+   * Another page owns the charge in flight: this one shows its amount, without controls (at
+   * once), until that page lets it go. Ended there, this page is free again; let go unended (the page closed),
    * this page takes the charge over.
    */
   private async waitForOwner(): Promise<void> {
@@ -498,6 +498,12 @@ export class ChargeController extends ObservableState<ChargeState> {
     this.watch?.abort();
     const watch = new AbortController();
     this.watch = watch;
+    this.takeOverWhenFree(store, watch).catch((error: unknown) => {
+      this.deps.log.debug(`charge take-over error: ${errorText(error)}`);
+    });
+  }
+
+  private async takeOverWhenFree(store: ChargeInFlightStore, watch: AbortController) {
     const release = await store.claim(true, watch.signal);
     if (!release) return;
     if (this.disposed || this.watch !== watch || this.current.kind !== 'elsewhere') {
