@@ -1,7 +1,7 @@
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import type { DebugLog } from '../platform/log/types';
-import type { ChargeHistoryStore } from './chargeHistoryStore';
+import { type ChargeHistoryStore, isSameRecord } from './chargeHistoryStore';
 import type { ChargeRecord } from './chargeRecord';
 import type { ChargeRecordWriter } from './chargeRecordWriter';
 
@@ -43,8 +43,11 @@ export class ChargeHistoryController extends ObservableState<ChargeHistoryState>
     const { history } = this.deps;
     let next: ChargeHistoryState;
     try {
-      const records = await history.loadAll();
       const waiting = [...(this.deps.records?.getState().waiting ?? [])].reverse();
+      // The context's copy already holds a record whose write failed; it shows as waiting.
+      const records = (await history.loadAll()).filter(
+        (record) => !waiting.some((other) => isSameRecord(other, record)),
+      );
       next = {
         kind: 'loaded',
         records,
