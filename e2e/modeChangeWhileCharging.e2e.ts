@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { FakeProvider } from '../tools/fakeProvider/types';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
+import { CredentialsPage } from './pages/credentialsPage';
 import { HistoryPage } from './pages/historyPage';
 import { onlyTransaction, sandboxTill } from './support/sandboxTill';
 
@@ -23,8 +24,8 @@ test('choosing "Demo" while a sandbox charge waits asks first; "Volver" keeps th
 
   const settings = await app.openSettings();
   await settings.chooseMode('Demo');
-  await expect(settings.chargeInProgressDialog).toBeVisible();
-  await settings.keepCharge();
+  await expect(settings.chargeInProgress.dialog).toBeVisible();
+  await settings.chargeInProgress.keepCharge();
   await settings.expectSelectedMode('Sandbox');
   await app.page.getByRole('button', { name: 'Atrás' }).click();
 
@@ -49,7 +50,7 @@ for (const { paid, status } of [
 
     const settings = await app.openSettings();
     await settings.chooseMode('Demo');
-    await settings.cancelChargeAndChange();
+    await settings.chargeInProgress.cancelChargeAndChange();
     await settings.expectClosed();
     await expect(charge.demoBanner).toBeVisible();
     await charge.expectEntryView();
@@ -61,3 +62,32 @@ for (const { paid, status } of [
     expect(rows[0]?.subtitle).toMatch(/ · SANDBOX$/);
   });
 }
+
+test('saving new credentials while a sandbox charge waits asks first, and cancels it before the rebuild', async ({
+  context,
+}) => {
+  provider = await sandboxTill(context);
+  const app = await AppPage.open(await context.newPage());
+  const charge = new ChargePage(app.page);
+  await charge.startCharge('999');
+  const settings = await app.openSettings();
+  await settings.credentialsButton.click();
+  const credentials = new CredentialsPage(app.page);
+  await credentials.expectOpen('sandbox');
+
+  await credentials.fillAndSave({ deviceName: 'Caja 2' });
+  await expect(credentials.chargeInProgress.dialog).toBeVisible();
+  await credentials.chargeInProgress.keepCharge();
+  await credentials.expectOpen('sandbox');
+  expect(provider.requestsOf('voidTransaction')).toHaveLength(0);
+
+  await credentials.save();
+  await credentials.chargeInProgress.cancelChargeAndChange();
+  await charge.expectEntryView();
+  expect(provider.requestsOf('voidTransaction')).toHaveLength(1);
+  await charge.openHistory();
+  const rows = await new HistoryPage(app.page).readRows();
+  expect(rows.map((row) => [row.title, row.status])).toEqual([
+    ['$9.99 · QR Dinámico', 'Cancelado'],
+  ]);
+});

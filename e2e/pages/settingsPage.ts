@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ChargeInProgressDialog } from './chargeInProgressDialog';
 
 export type ModeLabel = 'Demo' | 'Sandbox' | 'Producción';
 export type OutcomeLabel = 'Éxito' | 'Rechazo' | 'Expira';
@@ -23,7 +24,7 @@ export class SettingsPage {
   /** The offer of a newer version. */
   readonly updateDialog: Locator;
   /** Asked when the mode changes while a charge waits for payment. */
-  readonly chargeInProgressDialog: Locator;
+  readonly chargeInProgress: ChargeInProgressDialog;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Configuración' });
@@ -40,9 +41,7 @@ export class SettingsPage {
     this.updateRow = page.getByRole('button', { name: /^Buscar actualización/ });
     this.developerModeSnackbar = page.getByText(DEVELOPER_MODE_SNACKBAR, { exact: true });
     this.updateDialog = page.getByRole('dialog');
-    this.chargeInProgressDialog = page
-      .getByRole('dialog')
-      .filter({ hasText: 'Hay un cobro en curso. ¿Cancelarlo y cambiar de modo?' });
+    this.chargeInProgress = new ChargeInProgressDialog(page);
   }
 
   async expectOpen(): Promise<void> {
@@ -72,19 +71,6 @@ export class SettingsPage {
 
   async chooseMode(label: ModeLabel): Promise<void> {
     await this.modeSegment(label).click();
-  }
-
-  /** "Cancelar cobro y cambiar" in the question asked over a waiting charge. */
-  async cancelChargeAndChange(): Promise<void> {
-    await this.chargeInProgressDialog
-      .getByRole('button', { name: 'Cancelar cobro y cambiar' })
-      .click();
-  }
-
-  /** "Volver": the charge goes on, the mode stays. */
-  async keepCharge(): Promise<void> {
-    await this.chargeInProgressDialog.getByRole('button', { name: 'Volver' }).click();
-    await expect(this.chargeInProgressDialog).toBeHidden();
   }
 
   async chooseOutcome(label: OutcomeLabel): Promise<void> {

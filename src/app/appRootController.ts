@@ -409,12 +409,19 @@ export class AppRootController extends ObservableState<AppRootState> {
         : null;
     if (this.disposed) return;
     if (!credentials || !Client) {
-      services.log.debug(`a ${own} charge in flight is recorded without its mode's credentials`);
-      await recordChargeLeftBehind(charge, {
-        records: services.records,
-        inFlight: services.chargesInFlight,
-        clock: services.clock,
-      });
+      // Another page of the app may still be running it.
+      const release = await services.chargesInFlight.claim(false);
+      if (!release) return;
+      try {
+        services.log.debug(`a ${own} charge in flight is recorded without its mode's credentials`);
+        await recordChargeLeftBehind(charge, {
+          records: services.records,
+          inFlight: services.chargesInFlight,
+          clock: services.clock,
+        });
+      } finally {
+        release();
+      }
       return;
     }
     const controller = this.chargeController(
