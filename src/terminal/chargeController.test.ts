@@ -1160,6 +1160,17 @@ describe('ChargeController and the charge in flight', () => {
     });
   });
 
+  it('voids a charge its own mode left waiting through a new session when the token was not kept', async () => {
+    const h = await restartedWith(interrupted(), null);
+    const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(success(undefined));
+    const settling = h.controller.settleInterrupted();
+    await vi.advanceTimersByTimeAsync(500);
+    await settling;
+
+    expect(voids).toHaveBeenCalledWith({ token: 'demo-session' }, 'TX-77');
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['cancelled']);
+  });
+
   it('opens the device session again when the token was not kept', async () => {
     const h = await restartedWith(interrupted(), null);
     const opens = vi.spyOn(h.demo, 'openSession');

@@ -401,7 +401,13 @@ export class ChargeController extends ObservableState<ChargeState> {
       },
       () => {},
     );
-    let voidRefused = false;
+    // A charge taken up without its session token opens the device's session to void it.
+    if (!run.session && run.transactionId) {
+      const opened = await this.gateway.openSession();
+      if (opened.ok) run.session = opened.value;
+    }
+    // Not voided, for want of a session, counts as refused: the provider is asked once more.
+    let voidRefused = run.session === null;
     if (run.session && run.transactionId) {
       const voided = await this.gateway.voidTransaction(run.session, run.transactionId);
       if (!voided.ok) {
@@ -482,9 +488,9 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   /**
-   * Another page owns the charge in flight: this one shows its amount, without controls (at
-   * once), until that page lets it go. Ended there, this page is free again; let go unended (the page closed),
-   * this page takes the charge over.
+   * Another page owns the charge in flight: this one shows its amount at once, without controls,
+   * until that page lets it go. Ended there, this page is free again; let go unended (that page
+   * closed), this page takes the charge over.
    */
   private async waitForOwner(): Promise<void> {
     const store = this.deps.inFlight;
