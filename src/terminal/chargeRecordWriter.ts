@@ -14,6 +14,19 @@ const RETRY_MAX_MS = 30_000;
 const MAX_WAITING = 500;
 const LIST = preferenceSchema.unsavedChargeRecords;
 
+/**
+ * The records waiting to be written, oldest first, as the preferences hold them now (the
+ * background context reloads first): the notifier counts them as the terminal's charges too.
+ */
+export function readUnsavedChargeRecords(
+  preferences: AppPreferences,
+  log: DebugLog,
+): ChargeRecord[] {
+  return new StoredListCodec(LIST.key, chargeRecordFormat, log).read(
+    readPreference(preferences, LIST),
+  ).entries;
+}
+
 export interface ChargeRecordWriterState {
   /** Records not yet in the history, oldest first. */
   readonly waiting: readonly ChargeRecord[];
