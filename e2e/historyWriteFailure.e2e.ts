@@ -72,3 +72,44 @@ test('a paid sandbox charge whose record cannot be written is recorded once afte
   // Decided before the restart: the provider is not asked again.
   expect(provider.requestsOf('getTransaction')).toHaveLength(1);
 });
+
+test('records that cannot be written wait through "Nuevo cobro" and the next charge, and a restart writes them all', async ({
+  context,
+}) => {
+  await storePreferences(context, [
+    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 1 },
+  ]);
+  const page = await context.newPage();
+  await failHistoryWrites(page, 'always');
+  await AppPage.open(page);
+  const charge = new ChargePage(page);
+  await charge.startCharge('500');
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+  await charge.newCharge();
+  await expect(charge.recordsWaiting).toBeVisible();
+
+  await charge.startCharge('700');
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+  await charge.openHistory();
+  const history = new HistoryPage(page);
+  await expect(history.recordsWaiting).toBeVisible();
+  expect(
+    (await history.readRows()).map((row) => [row.title, row.subtitle.endsWith(' · sin guardar')]),
+  ).toEqual([
+    ['$7.00 · QR Dinámico', true],
+    ['$5.00 · QR Dinámico', true],
+  ]);
+  expect(await storedHistory(page)).toEqual([]);
+
+  await mendHistoryWrites(page);
+  await page.reload();
+  await charge.expectEntryView();
+  await expect.poll(() => storedHistory(page)).toHaveLength(2);
+  await expect(charge.recordsWaiting).toBeHidden();
+  await charge.openHistory();
+  const rows = await new HistoryPage(page).readRows();
+  expect(rows.map((row) => [row.title, row.subtitle.endsWith(' · sin guardar')])).toEqual([
+    ['$7.00 · QR Dinámico', false],
+    ['$5.00 · QR Dinámico', false],
+  ]);
+});

@@ -33,6 +33,10 @@ export class ChargePage {
   readonly enlargedQrHint: Locator;
   /** The result view's alert that the charge's history record is not written yet. */
   readonly historyUnsaved: Locator;
+  /** The screen's line while any charge record waits to be written. */
+  readonly recordsWaiting: Locator;
+  /** What a window shows while another window of the app runs the charge. */
+  readonly chargeElsewhere: Locator;
 
   constructor(readonly page: Page) {
     this.amount = page.getByRole('status', { name: 'Monto' });
@@ -59,6 +63,11 @@ export class ChargePage {
     this.historyUnsaved = page
       .getByRole('alert')
       .filter({ hasText: 'No se pudo guardar el cobro en el historial.' });
+    this.recordsWaiting = page.getByText(
+      'Hay cobros sin guardar en el historial; se reintentará.',
+      { exact: true },
+    );
+    this.chargeElsewhere = page.getByText('Cobro en curso en otra ventana.', { exact: true });
   }
 
   /** A snack bar's text. */

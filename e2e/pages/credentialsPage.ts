@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ChargeInProgressDialog } from './chargeInProgressDialog';
 
 export interface CredentialValues {
   apiKey: string;
@@ -25,8 +26,11 @@ export class CredentialsPage {
   /** The "URL Checkout" row; its text holds the base URL. */
   readonly checkoutUrlRow: Locator;
   readonly uatCard: Locator;
+  /** Asked when saving while a charge waits for payment. */
+  readonly chargeInProgress: ChargeInProgressDialog;
 
   constructor(readonly page: Page) {
+    this.chargeInProgress = new ChargeInProgressDialog(page);
     this.saveButton = page.getByRole('button', { name: 'Guardar y continuar' });
     this.checkoutUrlRow = page.getByTestId('checkout-url-row');
     this.uatCard = page.getByText(/^UAT de Yappy solo está disponible/);

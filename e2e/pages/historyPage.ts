@@ -21,12 +21,18 @@ export class HistoryPage {
   readonly emptyText: Locator;
   /** The quiet line shown while some stored records are kept aside unread. */
   readonly keptAsideNotice: Locator;
+  /** The line shown while some charge records wait to be written. */
+  readonly recordsWaiting: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Historial de cobros' });
     this.rows = page.getByRole('list', { name: 'Cobros' }).getByRole('listitem');
     this.emptyText = page.getByText('Todavía no hay cobros registrados.');
     this.keptAsideNotice = page.getByText(KEPT_ASIDE_NOTICE, { exact: true });
+    // The charge screen under this page says the same, hidden.
+    this.recordsWaiting = page
+      .getByText('Hay cobros sin guardar en el historial; se reintentará.', { exact: true })
+      .filter({ visible: true });
   }
 
   async expectOpen(): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ChargeInProgressDialog } from './chargeInProgressDialog';
 
 export type ModeLabel = 'Demo' | 'Sandbox' | 'Producción';
 export type OutcomeLabel = 'Éxito' | 'Rechazo' | 'Expira';
@@ -22,6 +23,8 @@ export class SettingsPage {
   readonly developerModeSnackbar: Locator;
   /** The offer of a newer version. */
   readonly updateDialog: Locator;
+  /** Asked when the mode changes while a charge waits for payment. */
+  readonly chargeInProgress: ChargeInProgressDialog;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Configuración' });
@@ -38,6 +41,7 @@ export class SettingsPage {
     this.updateRow = page.getByRole('button', { name: /^Buscar actualización/ });
     this.developerModeSnackbar = page.getByText(DEVELOPER_MODE_SNACKBAR, { exact: true });
     this.updateDialog = page.getByRole('dialog');
+    this.chargeInProgress = new ChargeInProgressDialog(page);
   }
 
   async expectOpen(): Promise<void> {

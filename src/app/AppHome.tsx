@@ -136,6 +136,7 @@ export function AppHome({ start, loaded }: AppHomeProps) {
             printer={state.printer}
             receiptBusinessName={() => loaded.root.receiptBusinessName()}
             dictation={state.dictationButton}
+            records={loaded.root.records}
             {...terminalActions}
           />
         ) : state.checkoutUnavailable ? (
@@ -180,7 +181,13 @@ function homeActions(
         if (stillShown()) navigation.pop();
       });
     navigation.push(
-      <CredentialsScreen mode={state.mode} existing={state.credentials} onSaved={onSaved} />,
+      <CredentialsScreen
+        mode={state.mode}
+        existing={state.credentials}
+        onSaved={onSaved}
+        chargeWaiting={() => root.chargeWaiting()}
+        cancelCharge={() => root.cancelChargeForChange()}
+      />,
     );
   };
   // Opened before it is drawn, so the screen never shows the taps of an earlier visit. A mode

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
 import type { FakeProvider } from '../../tools/fakeProvider/types';
+import type { AppMode } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { addMicros, systemClock } from '../core/time';
@@ -30,6 +31,7 @@ import {
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
+import { ChargeRecordWriter } from '../terminal/chargeRecordWriter';
 import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DictationEngine } from '../terminal/dictationEngine';
@@ -80,11 +82,13 @@ async function root(
   const ports = new MemoryPortRegistry();
   const lifecycle = new MemoryLifecycle();
   const recognizerDictation = new SpeechRecognizerDictation(new MemorySpeechRecognizer());
+  const history = new ChargeHistoryStore({ preferences, log, clock });
   const controller = new AppRootController({
     preferences,
     settings: new SettingsStore(preferences),
     secureStore: new SecureStore(secure),
-    history: new ChargeHistoryStore({ preferences, log, clock }),
+    history,
+    records: new ChargeRecordWriter({ history, preferences, log }),
     chargesInFlight: new ChargeInFlightStore({ preferences, secureStorage: secure, log }),
     payments: new ReceivedPaymentStore({ preferences, locks: new MemoryLockManager(), log, clock }),
     sounds: new AlertSoundPlayer(new MemoryAudioPlayer()),
@@ -121,6 +125,21 @@ async function root(
     lifecycle,
     recognizerDictation,
   };
+}
+
+/** The stored history's records, as outcome, total, mode and transaction id. */
+async function records(r: Awaited<ReturnType<typeof root>>) {
+  const history = new ChargeHistoryStore({
+    preferences: await AppPreferences.instance(r.storage),
+    log: r.log,
+    clock: systemClock,
+  });
+  return (await history.loadAll()).map((record) => [
+    record.outcome,
+    record.total,
+    record.environment,
+    record.transactionId,
+  ]);
 }
 
 /** What the background context forwards to the UI for each posted notification. */
@@ -617,8 +636,13 @@ describe('AppRootController resuming an interrupted charge', () => {
   });
 
   /** A sandbox till whose app went away while the provider's charge of 9.75 was pending. */
-  async function interruptedTill(startedSecondsAgo: number) {
+  async function interruptedTill(
+    startedSecondsAgo: number,
+    tillMode: AppMode = 'sandbox',
+    credentialsOf: CheckoutMode = 'sandbox',
+  ) {
     provider = await startFakeProvider({ scenario: { settleAfterMs: 600_000 } });
+    const urls = { ...baseUrls, [credentialsOf]: provider.url };
     const stored = new CheckoutCredentials({ ...credentials, checkoutBaseUrl: provider.url });
     const client = new CheckoutClient(stored, new FetchHttpClient());
     const session = await client.openSession();
@@ -645,12 +669,12 @@ describe('AppRootController resuming an interrupted charge', () => {
       environment: 'sandbox' as const,
     };
     const r = await root(
-      { 'settings.app_mode': 'sandbox', 'history.charge_in_flight': encodeChargeInFlight(charge) },
+      { 'settings.app_mode': tillMode, 'history.charge_in_flight': encodeChargeInFlight(charge) },
       secure,
       () => new FetchHttpClient(),
       undefined,
       undefined,
-      { ...baseUrls, sandbox: provider.url },
+      urls,
     );
     return { r, provider, transactionId: qr.value.transactionId };
   }
@@ -686,6 +710,116 @@ describe('AppRootController resuming an interrupted charge', () => {
     ]);
     expect(till.provider.requestsOf('getTransaction')).toHaveLength(1);
     expect(till.provider.requestsOf('closeSession')).toHaveLength(1);
+  });
+
+  it.each<[string, AppMode, CheckoutMode, 'PENDING' | 'COMPLETED', string, number]>([
+    [
+      'in demo, its credentials stored: voided, recorded cancelled',
+      'demo',
+      'sandbox',
+      'PENDING',
+      'cancelled',
+      1,
+    ],
+    [
+      'in demo, its credentials stored, paid: recorded completed',
+      'demo',
+      'sandbox',
+      'COMPLETED',
+      'completed',
+      1,
+    ],
+    [
+      'in production, the credentials replaced: recorded failed',
+      'production',
+      'production',
+      'PENDING',
+      'failed',
+      0,
+    ],
+  ])(
+    'settles a sandbox charge found waiting at start %s',
+    async (_, tillMode, credentialsOf, status, outcome, voids) => {
+      const till = await interruptedTill(10, tillMode, credentialsOf);
+      if (status === 'COMPLETED') till.provider.settle(till.transactionId, 'COMPLETED');
+      await till.r.controller.rebuildServices();
+      await expect.poll(() => till.r.storage.values.get('history.charge_in_flight')).toBe('');
+
+      expect(await records(till.r)).toEqual([[outcome, 9.75, 'sandbox', till.transactionId]]);
+      expect(till.provider.requestsOf('voidTransaction')).toHaveLength(voids);
+      expect(till.r.controller.getState().mode).toBe(tillMode);
+    },
+  );
+});
+
+describe('AppRootController and a charge waiting across a change of mode', () => {
+  let provider: FakeProvider | undefined;
+  afterEach(async () => {
+    await provider?.close();
+    provider = undefined;
+  });
+
+  /** A sandbox till whose charge of 9.75 waits for payment at the fake provider. */
+  async function sandboxTillWaiting() {
+    provider = await startFakeProvider({ scenario: { settleAfterMs: 600_000 } });
+    const secure = new MemorySecureStorage();
+    await saveCredentials(
+      new SecureStore(secure),
+      new CheckoutCredentials({ ...credentials, checkoutBaseUrl: provider.url }),
+    );
+    const r = await root(
+      { 'settings.app_mode': 'sandbox' },
+      secure,
+      () => new FetchHttpClient(),
+      undefined,
+      undefined,
+      { ...baseUrls, sandbox: provider.url },
+    );
+    await r.controller.rebuildServices();
+    const charge = r.controller.getState().chargeController;
+    await charge?.start({
+      channel: 'qrDynamic',
+      amount: 9.75,
+      tax: 0,
+      discount: 0,
+      orderId: 'ORD9',
+      description: '',
+    });
+    expect(charge?.state.kind).toBe('waitingPayment');
+    return { r, provider, charge };
+  }
+
+  it('asks before the mode changes; "Volver" keeps the charge and the mode', async () => {
+    const { r, provider, charge } = await sandboxTillWaiting();
+    const settings = r.controller.getState().settingsController;
+    await settings?.selectMode('demo');
+
+    expect(settings?.getState().modeChangeAsked).toBe('demo');
+    expect(r.storage.values.get('settings.app_mode')).toBe('sandbox');
+    settings?.keepCharge();
+    expect(settings?.getState().modeChangeAsked).toBeNull();
+    expect(charge?.state.kind).toBe('waitingPayment');
+    expect(r.controller.getState().mode).toBe('sandbox');
+    expect(provider.requestsOf('voidTransaction')).toHaveLength(0);
+    charge?.dispose();
+  });
+
+  it.each<[string, 'PENDING' | 'COMPLETED', string]>([
+    ['still unpaid: voided, recorded cancelled', 'PENDING', 'cancelled'],
+    ['paid meanwhile: recorded completed', 'COMPLETED', 'completed'],
+  ])('"Cancelar cobro y cambiar" cancels before the rebuild, %s', async (_, status, outcome) => {
+    const { r, provider, charge } = await sandboxTillWaiting();
+    const [transaction] = provider.transactions();
+    if (status === 'COMPLETED' && transaction) provider.settle(transaction.id, 'COMPLETED');
+    const settings = r.controller.getState().settingsController;
+    await settings?.selectMode('demo');
+    await settings?.confirmModeChange();
+
+    await vi.waitFor(() => expect(r.controller.getState().mode).toBe('demo'));
+    expect(provider.requestsOf('voidTransaction')).toHaveLength(1);
+    expect(charge?.state.kind).toBe(outcome);
+    expect(await records(r)).toEqual([[outcome, 9.75, 'sandbox', transaction?.id]]);
+    expect(r.storage.values.get('history.charge_in_flight')).toBe('');
   });
 });
 

@@ -29,6 +29,8 @@ import type { UpdateController } from '../settings/updateController';
 import { ChargeController } from '../terminal/chargeController';
 import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
+import { recordChargeLeftBehind } from '../terminal/chargeLeftBehind';
+import type { ChargeRecordWriter } from '../terminal/chargeRecordWriter';
 import type { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import { DictationButtonController } from '../terminal/dictationButtonController';
@@ -75,6 +77,8 @@ export interface AppRootServices {
   readonly history: ChargeHistoryStore;
   /** The charge waiting for payment, kept across a reload or restart. */
   readonly chargesInFlight: ChargeInFlightStore;
+  /** Writes the charge records, and keeps those not written yet; lives as long as the page. */
+  readonly records: ChargeRecordWriter;
   readonly payments: ReceivedPaymentStore;
   readonly sounds: AlertSoundPlayer;
   readonly voice: VoiceOutput;
@@ -147,6 +151,7 @@ export class AppRootController extends ObservableState<AppRootState> {
     await this.rebuildServices();
     // Their code loads once the home can be drawn, out of the way of the first build.
     if (firstStart && !this.disposed) {
+      void this.services.records.start();
       void this.detectPrinter();
       void this.askForNativeDictation();
     }
@@ -326,6 +331,24 @@ export class AppRootController extends ObservableState<AppRootState> {
     }
   }
 
+  /** The charge records still waiting to be written, for the charge screen's notice. */
+  get records(): ChargeRecordWriter {
+    return this.services.records;
+  }
+
+  /** A charge of the provider waits: a change of mode or credentials asks first. */
+  chargeWaiting(): boolean {
+    return this.current.chargeController?.hasChargeWaiting() ?? false;
+  }
+
+  /**
+   * The merchant chose to change mode or credentials over the waiting charge: it is cancelled as
+   * "Cancelar cobro" does, and recorded as it ended, before the rebuild.
+   */
+  async cancelChargeForChange(): Promise<void> {
+    await this.current.chargeController?.cancelWaiting();
+  }
+
   /** The settings have stored a new mode: the home and every page over it go, then a rebuild. */
   async onModeChanged(): Promise<void> {
     if (this.disposed) return;
@@ -362,6 +385,54 @@ export class AppRootController extends ObservableState<AppRootState> {
     this.current.chargeController?.resumeInterrupted().catch((error: unknown) => {
       this.services.log.debug(`charge resume error: ${errorText(error)}`);
     });
+    this.settleChargeOfOtherMode(this.current.mode).catch((error: unknown) => {
+      this.services.log.debug(`charge of another mode: ${errorText(error)}`);
+    });
+  }
+
+  /**
+   * A charge kept in flight by another mode than this build's is never cleared unseen: while
+   * the stored credentials are its mode's, a controller of that mode cancels it as "Cancelar
+   * cobro" would (recording it paid if it was); otherwise it is recorded as failed.
+   */
+  private async settleChargeOfOtherMode(mode: AppMode): Promise<void> {
+    const { services } = this;
+    const stored = await services.chargesInFlight.load();
+    const charge = stored?.charge;
+    if (!charge || charge.environment === mode || charge.environment === 'demo') return;
+    const own = charge.environment;
+    const credentials = await this.storedCredentials();
+    const urlFor = services.checkoutBaseUrlFor ?? baseUrlFor;
+    const Client =
+      credentials?.checkoutBaseUrl === urlFor(own) && !charge.ended
+        ? await this.checkoutClientCode()
+        : null;
+    if (this.disposed) return;
+    if (!credentials || !Client) {
+      // Another page of the app may still be running it.
+      const release = await services.chargesInFlight.claim(false);
+      if (!release) return;
+      try {
+        services.log.debug(`a ${own} charge in flight is recorded without its mode's credentials`);
+        await recordChargeLeftBehind(charge, {
+          records: services.records,
+          inFlight: services.chargesInFlight,
+          clock: services.clock,
+        });
+      } finally {
+        release();
+      }
+      return;
+    }
+    const controller = this.chargeController(
+      new Client(credentials, services.createHttpClient(), { log: services.log }),
+      own,
+    );
+    try {
+      await controller.settleInterrupted();
+    } finally {
+      controller.dispose();
+    }
   }
 
   /** Its own listener service and settings, so a rebuild never shares a port with the last one. */
@@ -396,6 +467,8 @@ export class AppRootController extends ObservableState<AppRootState> {
       mode,
       demoConfig,
       onModeChanged: () => void this.onModeChanged(),
+      chargeWaiting: () => this.chargeWaiting(),
+      cancelCharge: () => this.cancelChargeForChange(),
       openUpdates: this.services.openUpdates,
       log: this.services.log,
     });
@@ -408,6 +481,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       gateway,
       environment: mode,
       history: services.history,
+      records: services.records,
       inFlight: services.chargesInFlight,
       voice: services.voice,
       log: services.log,

@@ -13,6 +13,7 @@ import { UPDATE_MANIFEST_URL } from '../settings/updateUrls';
 import { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
+import { ChargeRecordWriter } from '../terminal/chargeRecordWriter';
 import { DeferredDictation } from '../terminal/deferredDictation';
 import { DEFAULT_RECEIPT_BUSINESS_NAME } from '../terminal/receiptPrintAction';
 import { AlertSoundPlayer } from '../voice/alertSounds';
@@ -83,15 +84,18 @@ export async function startHome(
       ({ NativeDictation }) => new NativeDictation(platform.system),
     );
 
+  const history = new ChargeHistoryStore({ preferences, log, clock });
   const services: AppRootServices = {
     preferences,
     settings: new SettingsStore(preferences),
     secureStore: new SecureStore(platform.secureStorage),
-    history: new ChargeHistoryStore({ preferences, log, clock }),
+    history,
+    records: new ChargeRecordWriter({ history, preferences, log }),
     chargesInFlight: new ChargeInFlightStore({
       preferences,
       secureStorage: platform.secureStorage,
       log,
+      locks,
       // The notifier releases at once the payments it held for the charge that has just ended.
       onEnded: () => platform.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED),
     }),
@@ -111,7 +115,11 @@ export async function startHome(
     loadNativeDictation,
   };
   const root = new AppRootController(services);
-  const history = new ChargeHistoryController({ history: services.history, log });
+  const historyScreen = new ChargeHistoryController({
+    history: services.history,
+    records: services.records,
+    log,
+  });
   const summaries = lazyDailySummaries(async () => {
     const { DailySummaries } = await import('./dailyReport/dailySummaries');
     return new DailySummaries({
@@ -139,7 +147,7 @@ export async function startHome(
   return {
     root,
     capture: new CaptureController({ preferences, clipboard: platform.clipboard, log }),
-    history,
+    history: historyScreen,
     summaries,
     deviceSupport: {
       system: platform.system,

@@ -33,6 +33,7 @@ const table: readonly Row[] = [
   ['heldPayments', 'notifier.held_payments', 'text', ''],
   ['deliveryRuns', 'notifier.delivery_runs', 'text', ''],
   ['chargeHistory', 'history.records', 'text', ''],
+  ['unsavedChargeRecords', 'history.unsaved_records', 'text', ''],
   ['chargeInFlight', 'history.charge_in_flight', 'text', ''],
 ];
 

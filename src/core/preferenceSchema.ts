@@ -79,6 +79,11 @@ export const preferenceSchema = {
   deliveryRuns: text('notifier.delivery_runs', NO_JSON),
   /** JSON array of charge records, newest first. */
   chargeHistory: text('history.records', NO_JSON),
+  /**
+   * JSON array, oldest first, of charge records whose write to the history failed: written, in
+   * that order, by every later attempt and at start; at most as many as the history keeps.
+   */
+  unsavedChargeRecords: text('history.unsaved_records', NO_JSON),
   /** The charge waiting for payment, if any: JSON object, empty text when none. */
   chargeInFlight: text('history.charge_in_flight', NO_JSON),
   /**

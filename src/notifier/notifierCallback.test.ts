@@ -428,6 +428,15 @@ describe('notifierCallback and the terminal’s own charges by channel', () => {
     },
   );
 
+  it('neither stores nor speaks the notice of a completed charge whose record still waits to be written', async () => {
+    const d = await device({
+      'history.unsaved_records': `[${encodeChargeRecord(charge({ environment: 'production' }))}]`,
+    });
+    await d.run(comercial('Cliente: Ana\nMonto B/.12.00'), seconds(8));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
   it('still announces a personal Yappy payment of the same amount', async () => {
     const d = await withProductionCharge();
     await d.run(yappy('Ana te envió B/.12.00'), seconds(8));

@@ -11,6 +11,7 @@ import {
   readChargeInFlight,
 } from '../terminal/chargeInFlight';
 import type { ChargeRecord } from '../terminal/chargeRecord';
+import { readUnsavedChargeRecords } from '../terminal/chargeRecordWriter';
 import { isEmailPackage, YAPPY_COMERCIAL_PACKAGE } from './packages';
 import type { ReceivedPayment } from './receivedPayment';
 
@@ -65,7 +66,7 @@ export async function terminalChargeOf(
   preferences: AppPreferences,
   log: DebugLog,
 ): Promise<'completed' | ChargeInFlight | undefined> {
-  const charges = await history.loadAll();
+  const charges = await terminalRecords(history, preferences, log);
   if (charges.some((record) => matchesTerminalCharge(record, payment))) return 'completed';
   const inFlight = readChargeInFlight(preferences, log);
   if (inFlight === undefined || !matchesChargeInFlight(inFlight, payment)) return undefined;
@@ -98,7 +99,7 @@ export async function chargeEnds(
   now: LocalDateTime,
 ): Promise<(transactionId: string) => ChargeEnd> {
   const inFlight = readChargeInFlight(preferences, log);
-  const charges = await history.loadAll();
+  const charges = await terminalRecords(history, preferences, log);
   return (transactionId) => {
     if (inFlight?.transactionId === transactionId) {
       const { ended } = inFlight;
@@ -111,4 +112,14 @@ export async function chargeEnds(
     const record = charges.find((entry) => entry.transactionId === transactionId);
     return record?.outcome === 'completed' ? { kind: 'completed', at: record.createdAt } : ENDED;
   };
+}
+
+/** The history, newest first, after the newer records still waiting to be written. */
+async function terminalRecords(
+  history: TerminalChargeHistory,
+  preferences: AppPreferences,
+  log: DebugLog,
+): Promise<ChargeRecord[]> {
+  const waiting = readUnsavedChargeRecords(preferences, log).reverse();
+  return [...waiting, ...(await history.loadAll())];
 }

@@ -10,6 +10,7 @@ import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { ChargeInProgressDialog } from '../ui/ChargeInProgressDialog';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { BRAND_PURPLE } from '../ui/theme';
@@ -28,6 +29,10 @@ export interface CredentialsScreenProps {
   existing: CheckoutCredentials | null;
   /** False when they could not be stored: the screen then stays, with what was typed. */
   onSaved: (credentials: CheckoutCredentials) => Promise<boolean> | undefined;
+  /** Whether a charge of the provider waits for payment: saving then asks first. */
+  chargeWaiting?: () => boolean;
+  /** Cancels that charge as "Cancelar cobro" does; resolves once it is recorded. */
+  cancelCharge?: () => Promise<void>;
 }
 
 export const CREDENTIALS_SAVE_FAILED = 'No se pudo guardar las credenciales.';
@@ -41,7 +46,13 @@ const fields: readonly { key: keyof CredentialFields; label: string; secret?: bo
 ];
 
 /** The merchant types the checkout keys and the till's identity; the mode fixes the URL. */
-export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreenProps) {
+export function CredentialsScreen({
+  mode,
+  existing,
+  onSaved,
+  chargeWaiting,
+  cancelCharge,
+}: CredentialsScreenProps) {
   const [values, setValues] = useState<CredentialFields>(() => ({
     apiKey: existing?.apiKey ?? '',
     secretKey: existing?.secretKey ?? '',
@@ -57,10 +68,27 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
   const snackbar = useSnackbar();
   const stillShown = useStillShown();
 
+  const [asking, setAsking] = useState(false);
+
   const save = async () => {
     const refused = unsendableKeys(values);
     setInvalid(refused);
     if (refused.length > 0 || saving.current) return;
+    if (chargeWaiting?.()) {
+      setAsking(true);
+      return;
+    }
+    await store();
+  };
+  const cancelChargeAndSave = async () => {
+    setAsking(false);
+    if (saving.current) return;
+    saving.current = true;
+    await cancelCharge?.();
+    saving.current = false;
+    if (stillShown()) await store();
+  };
+  const store = async () => {
     saving.current = true;
     const saved = await onSaved(credentialsFromFields(mode, values));
     saving.current = false;
@@ -70,6 +98,11 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
 
   return (
     <Page title={mode === 'sandbox' ? 'Configurar Sandbox' : 'Configurar Producción'} back>
+      <ChargeInProgressDialog
+        open={asking}
+        onConfirm={() => void cancelChargeAndSave()}
+        onBack={() => setAsking(false)}
+      />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card>
           <CardContent>

@@ -29,6 +29,7 @@ import { type ReactNode, useEffect, useId } from 'react';
 import type { AppMode } from '../core/appMode';
 import type { DemoOutcome } from '../terminal/checkoutGateway';
 import { useAppControllers } from '../ui/appControllers';
+import { ChargeInProgressDialog } from '../ui/ChargeInProgressDialog';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
@@ -204,6 +205,11 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
         </ListItemButton>
         <Divider />
       </Box>
+      <ChargeInProgressDialog
+        open={state.modeChangeAsked !== null}
+        onConfirm={() => void settings.confirmModeChange()}
+        onBack={() => settings.keepCharge()}
+      />
       <UpdateOfferDialog
         offer={state.updateOffer}
         onLater={() => settings.declineUpdate()}

@@ -38,6 +38,11 @@ export interface SettingsState {
   readonly versionTapCount: number;
   /** Makes "Sandbox" selectable; lasts only as long as this opening of the screen. */
   readonly developerMode: boolean;
+  /**
+   * A mode chosen while a charge of the provider waits: the screen asks whether to cancel that
+   * charge first. Null when nothing is asked.
+   */
+  readonly modeChangeAsked: AppMode | null;
   /** The mode selector's segments, in order. */
   readonly modeSegments: readonly AppMode[];
   /** The update row's subtitle. */
@@ -51,6 +56,10 @@ export interface SettingsControllerDeps {
   readonly demoConfig: DemoChargeConfig | null;
   /** Called once the chosen mode is stored: the root closes the screens and rebuilds. */
   readonly onModeChanged: () => void;
+  /** Whether a charge of the provider waits for payment; none when not given. */
+  readonly chargeWaiting?: () => boolean;
+  /** Cancels that charge as "Cancelar cobro" does; resolves once it is recorded. */
+  readonly cancelCharge?: () => Promise<void>;
   /** A fresh update screen state over the page's one update checker (its code loads here). */
   readonly openUpdates: () => Promise<UpdateController>;
   readonly log: DebugLog;
@@ -88,6 +97,7 @@ export class SettingsController extends ObservableState<SettingsState> {
       updateDownload: null,
       versionTapCount: 0,
       developerMode: false,
+      modeChangeAsked: null,
     });
   }
 
@@ -115,6 +125,36 @@ export class SettingsController extends ObservableState<SettingsState> {
   /** Stores a mode other than the current one and hands over to the root. Never rejects. */
   async selectMode(mode: AppMode): Promise<void> {
     if (mode === this.current.mode || this.changingMode) return;
+    // The charge would be left to the customer with no till watching it: ask first.
+    if (this.deps.chargeWaiting?.()) {
+      this.publish({ ...this.current, modeChangeAsked: mode });
+      return;
+    }
+    await this.storeMode(mode);
+  }
+
+  /** "Cancelar cobro y cambiar": the charge is cancelled and recorded, then the mode changes. */
+  async confirmModeChange(): Promise<void> {
+    const mode = this.current.modeChangeAsked;
+    if (mode === null || this.changingMode) return;
+    this.changingMode = true;
+    try {
+      await this.deps.cancelCharge?.();
+    } catch (error) {
+      this.deps.log.debug(`charge cancel before a mode change: ${errorText(error)}`);
+    } finally {
+      this.changingMode = false;
+    }
+    this.publish({ ...this.current, modeChangeAsked: null });
+    await this.storeMode(mode);
+  }
+
+  /** "Volver": the charge goes on, the mode stays. */
+  keepCharge(): void {
+    this.publish({ ...this.current, modeChangeAsked: null });
+  }
+
+  private async storeMode(mode: AppMode): Promise<void> {
     this.changingMode = true;
     try {
       await this.deps.settings.saveAppMode(mode);

@@ -31,8 +31,14 @@ function historyAmountText(total: number): string {
   return formatMoney(total).replaceAll(',', '');
 }
 
+interface ChargeHistoryRowProps {
+  readonly record: ChargeRecord;
+  /** Its write to the history has not gone through yet. */
+  readonly unsaved?: boolean;
+}
+
 /** One recorded charge; rows do not react to taps. */
-export function ChargeHistoryRow({ record }: { record: ChargeRecord }) {
+export function ChargeHistoryRow({ record, unsaved = false }: ChargeHistoryRowProps) {
   const { label, colour } = statusOf[record.outcome];
   const channel = chargeChannelLabel(record.channel);
   const testMark = environmentMarks[record.environment];
@@ -60,7 +66,7 @@ export function ChargeHistoryRow({ record }: { record: ChargeRecord }) {
       </ListItemAvatar>
       <ListItemText
         primary={`${historyAmountText(record.total)} · ${channel}`}
-        secondary={`${formatDateTime(record.createdAt)}${testMark}`}
+        secondary={`${formatDateTime(record.createdAt)}${testMark}${unsaved ? ' · sin guardar' : ''}`}
       />
     </ListItem>
   );

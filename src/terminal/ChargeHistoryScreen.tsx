@@ -9,6 +9,8 @@ import { KeptAsideNotice } from '../ui/KeptAsideNotice';
 import { Page } from '../ui/Page';
 import { useControllerState } from '../ui/useController';
 import { ChargeHistoryRow } from './ChargeHistoryRow';
+import type { ChargeRecord } from './chargeRecord';
+import { UnsavedRecordsNotice } from './UnsavedRecordsNotice';
 
 const centred = {
   flex: 1,
@@ -21,11 +23,17 @@ const centred = {
 /** The recorded charges of every mode, newest first, as they were when the screen opened. */
 export function ChargeHistoryScreen() {
   const state = useControllerState(useAppControllers().history);
-  const records = state.kind === 'loaded' ? state.records : null;
+  const waiting = (state.kind === 'loaded' && state.waiting) || [];
+  const records = state.kind === 'loaded' ? newestFirst(waiting, state.records) : null;
   const keptAside = state.kind === 'loaded' && state.keptAside;
 
   return (
     <Page title="Historial de cobros" back>
+      {waiting.length > 0 && (
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <UnsavedRecordsNotice />
+        </Box>
+      )}
       {keptAside && (
         <Box sx={{ px: 2, pt: 1.5 }}>
           <KeptAsideNotice />
@@ -46,11 +54,20 @@ export function ChargeHistoryScreen() {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Fragment key={index}>
               {index > 0 && <Divider component="li" aria-hidden />}
-              <ChargeHistoryRow record={record} />
+              <ChargeHistoryRow record={record} unsaved={waiting.includes(record)} />
             </Fragment>
           ))}
         </List>
       )}
     </Page>
   );
+}
+
+/** The records waiting to be written among the stored ones, by the time they were recorded. */
+function newestFirst(
+  waiting: readonly ChargeRecord[],
+  stored: readonly ChargeRecord[],
+): readonly ChargeRecord[] {
+  if (waiting.length === 0) return stored;
+  return [...waiting, ...stored].sort((a, b) => b.createdAt - a.createdAt);
 }

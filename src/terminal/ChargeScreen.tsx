@@ -4,12 +4,13 @@ import { lazyScreen } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
-import { fixedState, useControllerState } from '../ui/useController';
+import { fixedState, type Observable, useControllerState } from '../ui/useController';
 import { useStillShown } from '../ui/useStillShown';
 import { entryAmount, entryText, type KeypadKey, pressKey } from './amountEntry';
 import { isValidChargeAmount } from './chargeAmount';
 import type { ChargeController } from './chargeController';
 import type { ChargeChannel } from './chargeRecord';
+import type { ChargeRecordWriterState } from './chargeRecordWriter';
 import { type ChargeState, idleChargeState, isFinalChargeState } from './chargeState';
 import type { ChargeRequest } from './checkoutGateway';
 import { DictationButton } from './DictationButton';
@@ -19,10 +20,12 @@ import {
   type DictationHandlers,
   dictationMessages,
 } from './dictationButtonController';
+import { ElsewhereView } from './ElsewhereView';
 import { EntryView } from './EntryView';
 import { loadQrRenderer } from './qrSvg';
 import type { ReceiptPrinter } from './receiptPrinter';
 import { TerminalActions } from './TerminalActions';
+import { UnsavedRecordsNotice } from './UnsavedRecordsNotice';
 import './entry.css';
 
 const loadChargeViews = () => import('./chargeViews');
@@ -32,6 +35,7 @@ const FullScreenQr = lazyScreen(() => loadChargeViews().then((m) => m.FullScreen
 
 /** The entry's state before the controller has come. */
 const NO_CHARGE_YET = fixedState<ChargeState>(idleChargeState);
+const NO_RECORDS_WAITING = fixedState<ChargeRecordWriterState>({ waiting: [] });
 
 export interface ChargeScreenProps {
   /**
@@ -51,7 +55,11 @@ export interface ChargeScreenProps {
   dictation: DictationButtonController | null;
   onOpenHistory: () => void;
   onOpenSettings: () => void;
+  /** The records waiting to be written to the history, whichever charge they ended. */
+  records?: ObservedRecords | null;
 }
+
+type ObservedRecords = Observable<ChargeRecordWriterState>;
 
 /** The "Cobrar" tab: enter an amount, show the QR, follow the charge to its outcome. */
 export function ChargeScreen({
@@ -64,8 +72,10 @@ export function ChargeScreen({
   dictation,
   onOpenHistory,
   onOpenSettings,
+  records = null,
 }: ChargeScreenProps) {
   const state = useControllerState(controller ?? NO_CHARGE_YET);
+  const recordsWaiting = useControllerState(records ?? NO_RECORDS_WAITING).waiting.length > 0;
   // Asked for before the controller came; started as soon as it has.
   const [requested, setRequested] = useState<ChargeRequest | null>(null);
   useEffect(() => {
@@ -174,6 +184,8 @@ export function ChargeScreen({
     );
   } else if (state.kind === 'waitingPayment' || state.kind === 'cancelling') {
     view = <WaitingView state={state} demo={demo} onCancel={cancel} onEnlargeQr={enlargeQr} />;
+  } else if (state.kind === 'elsewhere') {
+    view = <ElsewhereView state={state} />;
   } else if (isFinalChargeState(state)) {
     view = (
       <ChargeResultView
@@ -188,6 +200,11 @@ export function ChargeScreen({
     <Page title="Tulix Terminal" actions={actions}>
       {demo && <DemoBanner />}
       {sandbox && <SandboxBanner />}
+      {recordsWaiting && (
+        <div className="tulix-charge-notice">
+          <UnsavedRecordsNotice />
+        </div>
+      )}
       <div className="tulix-charge-body">
         <div className="tulix-charge-view">
           <Suspense fallback={null}>{view}</Suspense>

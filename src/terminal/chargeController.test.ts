@@ -5,9 +5,10 @@ import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { type Clock, fromEpochMillis } from '../core/time';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
+import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
-import type { PreferenceValue } from '../platform/preferences/types';
+import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { AlertSoundPlayer } from '../voice/alertSounds';
@@ -18,6 +19,7 @@ import { ChargeHistoryStore } from './chargeHistoryStore';
 import { type ChargeInFlight, encodeChargeInFlight } from './chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from './chargeInFlightStore';
 import type { ChargeOutcome } from './chargeRecord';
+import { ChargeRecordWriter } from './chargeRecordWriter';
 import type { ChargeState, ChargeStateKind, WaitingPaymentChargeState } from './chargeState';
 import {
   type ApiResult,
@@ -76,16 +78,36 @@ interface SetUpOptions {
   playError?: Error;
   storage?: MemoryPreferenceStorage;
   secure?: MemorySecureStorage;
+  /** Pages of the app that share `locks` share the one charge in flight. */
+  locks?: MemoryLockManager;
+  /** Another page of the app over the same storage: a preference copy of its own. */
+  anotherPage?: boolean;
+}
+
+/** A second handle on the storage, so that `AppPreferences` gives it a copy of its own. */
+function pageOf(storage: PreferenceStorage): PreferenceStorage {
+  return {
+    loadAll: () => storage.loadAll(),
+    write: (key, value) => storage.write(key, value),
+  };
 }
 
 async function setUp(options: SetUpOptions = {}) {
   const storage = options.storage ?? new MemoryPreferenceStorage();
-  const preferences = await AppPreferences.instance(storage);
+  const preferences = await AppPreferences.instance(
+    options.anotherPage ? pageOf(storage) : storage,
+  );
   const settings = new SettingsStore(preferences);
   const log = new MemoryDebugLog();
   const history = new ChargeHistoryStore({ preferences, log, clock });
   const secure = options.secure ?? new MemorySecureStorage();
-  const inFlight = new ChargeInFlightStore({ preferences, secureStorage: secure, log });
+  const inFlight = new ChargeInFlightStore({
+    preferences,
+    secureStorage: secure,
+    log,
+    ...(options.locks ? { locks: options.locks } : {}),
+  });
+  const writer = new ChargeRecordWriter({ history, preferences, log });
   const demo = new DemoChargeConfig({ confirmDelay: (options.confirmSeconds ?? 8) * 1000, clock });
   const audio = new MemoryAudioPlayer({ playError: options.playError ?? null });
   const engine = new MemorySpeechEngine({ speakError: options.speakError ?? null });
@@ -94,6 +116,7 @@ async function setUp(options: SetUpOptions = {}) {
     gateway: demo,
     environment: options.environment ?? 'demo',
     history,
+    records: writer,
     inFlight,
     voice: new VoiceOutput(engine),
     log,
@@ -115,6 +138,7 @@ async function setUp(options: SetUpOptions = {}) {
     controller,
     states,
     records,
+    writer,
   };
 }
 
@@ -533,7 +557,11 @@ describe('ChargeController', () => {
     expect(h.controller.state.kind).toBe('completed');
     expect(h.audio.played).toEqual(['sounds/success.wav']);
     expect(h.engine.spoken).toHaveLength(1);
-    expect(h.log.lines).toEqual(['charge history error: disk full']);
+    // The record then waits in memory: its own key cannot be written either.
+    expect(h.log.lines).toEqual([
+      'charge history error: disk full',
+      'history.unsaved_records write error: disk full',
+    ]);
   });
 
   it('skips only the spoken line when the voice switch is turned off during a charge', async () => {
@@ -850,7 +878,6 @@ describe('ChargeController and the charge in flight', () => {
   it.each<[string, (h: Harness) => Promise<unknown>]>([
     ['cancelled', (h) => Promise.all([h.controller.cancel(), vi.advanceTimersByTimeAsync(500)])],
     ['reset', async (h) => h.controller.reset()],
-    ['disposed by a rebuild', async (h) => h.controller.dispose()],
   ])('forgets the charge in flight when it is %s', async (_, end) => {
     const h = await setUp({ environment: 'production', confirmSeconds: 1000 });
     await startCharge(h);
@@ -875,6 +902,67 @@ describe('ChargeController and the charge in flight', () => {
     expect(h.states.map((state) => state.kind)).toEqual(['creating', 'idle']);
     expect(kept(h)).toEqual({ record: '', token: undefined });
   });
+
+  it('keeps a waiting charge that a rebuild disposes of, session open, for the next controller', async () => {
+    const h = await setUp({ environment: 'sandbox', confirmSeconds: 1000 });
+    const close = vi.spyOn(h.demo, 'closeSession');
+    await startCharge(h);
+    const before = kept(h);
+    h.controller.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+
+    expect(kept(h)).toEqual(before);
+    expect(close).not.toHaveBeenCalled();
+    expect(await h.records()).toEqual([]);
+    const next = await setUp({ environment: 'sandbox', storage: h.storage, secure: h.secure });
+    await next.controller.resumeInterrupted();
+    expect(next.controller.state).toMatchObject({
+      kind: 'waitingPayment',
+      request: { amount: 12.5 },
+    });
+    next.controller.dispose();
+  });
+
+  it.each<[AppMode, 'waiting' | 'idle' | 'ended', boolean]>([
+    ['sandbox', 'waiting', true],
+    ['production', 'waiting', true],
+    ['demo', 'waiting', false],
+    ['sandbox', 'idle', false],
+    ['sandbox', 'ended', false],
+  ])('in %s, a charge %s is one a change of mode must ask about: %s', async (mode, stage, asks) => {
+    const h = await setUp({ environment: mode, confirmSeconds: 1 });
+    if (stage !== 'idle') await startCharge(h);
+    if (stage === 'ended') await vi.advanceTimersByTimeAsync(3000 + 150);
+    expect(h.controller.hasChargeWaiting()).toBe(asks);
+  });
+
+  it.each<[string, ApiResult<void>, YappyTxStatus, ChargeOutcome]>([
+    ['voided → cancelled', success(undefined), 'pending', 'cancelled'],
+    [
+      'refused to void and paid → completed',
+      failure('Transacción ya pagada.'),
+      'completed',
+      'completed',
+    ],
+  ])(
+    'cancels the waiting charge for a change of mode as "Cancelar cobro" does: %s',
+    async (_, voided, status, outcome) => {
+      const h = await setUp({ environment: 'sandbox', confirmSeconds: 1000 });
+      await startCharge(h);
+      const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(voided);
+      vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success(status));
+      const cancelling = h.controller.cancelWaiting();
+      // A second ask while the first runs waits for the same end.
+      const again = h.controller.cancelWaiting();
+      await vi.advanceTimersByTimeAsync(500);
+      await Promise.all([cancelling, again]);
+
+      expect(voids).toHaveBeenCalledTimes(1);
+      expect((await h.records()).map((record) => record.outcome)).toEqual([outcome]);
+      expect(kept(h)).toEqual({ record: '', token: undefined });
+      expect(h.controller.hasChargeWaiting()).toBe(false);
+    },
+  );
 
   it('keeps nothing for a demo charge', async () => {
     const h = await setUp({ environment: 'demo' });
@@ -1003,6 +1091,61 @@ describe('ChargeController and the charge in flight', () => {
       expect(await again.records()).toHaveLength(1);
     });
 
+    const UNSAVED = 'history.unsaved_records';
+
+    async function paidCharge(h: Harness, amount: number, orderId: string) {
+      await startCharge(h, request({ amount, orderId }));
+      await vi.advanceTimersByTimeAsync(3000 + 150);
+      expect(h.controller.state.kind).toBe('completed');
+    }
+
+    it('keeps every unsaved record through the next charge and a restart, and writes them oldest first', async () => {
+      const h = await setUp({
+        environment: 'sandbox',
+        storage: new FaultyStorage({}, HISTORY, () => true),
+      });
+      vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+      await paidCharge(h, 5, 'ORD1');
+      h.controller.reset();
+      expect(h.writer.getState().waiting.map((record) => record.total)).toEqual([5]);
+      await paidCharge(h, 7, 'ORD2');
+
+      const stored = JSON.parse(String(h.storage.values.get(UNSAVED))) as { total: number }[];
+      expect(stored.map((record) => record.total)).toEqual([5, 7]);
+      h.controller.dispose();
+      h.writer.dispose();
+      const restarted = await restartOver(h);
+      await restarted.writer.start();
+      await restarted.controller.resumeInterrupted();
+
+      expect((await restarted.records()).map((record) => record.total)).toEqual([7, 5]);
+      expect(restarted.storage.values.get(UNSAVED)).toBe('');
+      expect(restarted.writer.getState().waiting).toEqual([]);
+      expect(kept(restarted).record).toBe('');
+    });
+
+    it('writes the waiting records before the next one, oldest first, with the next charge’s write', async () => {
+      // The first write and its retry at 2 s fail; the next charge's write finds the storage mended.
+      const h = await setUp({
+        environment: 'sandbox',
+        storage: new FaultyStorage({}, HISTORY, (n) => n <= 2),
+      });
+      vi.spyOn(h.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+      await paidCharge(h, 5, 'ORD1');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(h.writer.getState().waiting).toHaveLength(1);
+      h.controller.reset();
+      await paidCharge(h, 7, 'ORD2');
+
+      expect((await h.records()).map((record) => record.total)).toEqual([7, 5]);
+      expect(h.controller.state).toEqual({
+        kind: 'completed',
+        request: request({ amount: 7, orderId: 'ORD2' }),
+      });
+      expect(h.writer.getState().waiting).toEqual([]);
+      expect(h.storage.values.get(UNSAVED)).toBe('');
+    });
+
     it('writes the record once after a restart when only forgetting the charge in flight failed', async () => {
       // The outcome is noted (write 3 of the key), the record written, then forgetting it fails.
       const storage = new FaultyStorage({}, KEY, (n) => n === 3);
@@ -1017,6 +1160,17 @@ describe('ChargeController and the charge in flight', () => {
     });
   });
 
+  it('voids a charge its own mode left waiting through a new session when the token was not kept', async () => {
+    const h = await restartedWith(interrupted(), null);
+    const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(success(undefined));
+    const settling = h.controller.settleInterrupted();
+    await vi.advanceTimersByTimeAsync(500);
+    await settling;
+
+    expect(voids).toHaveBeenCalledWith({ token: 'demo-session' }, 'TX-77');
+    expect((await h.records()).map((record) => record.outcome)).toEqual(['cancelled']);
+  });
+
   it('opens the device session again when the token was not kept', async () => {
     const h = await restartedWith(interrupted(), null);
     const opens = vi.spyOn(h.demo, 'openSession');
@@ -1029,21 +1183,8 @@ describe('ChargeController and the charge in flight', () => {
     expect(h.controller.state.kind).toBe('completed');
   });
 
-  it.each<[string, ChargeInFlight, AppMode, string[]]>([
-    [
-      'a demo charge',
-      interrupted({ environment: 'demo' }),
-      'demo',
-      ['charge in flight dropped: a demo charge, this till charges in demo'],
-    ],
-    [
-      'a charge of another mode than the till’s',
-      interrupted({ environment: 'sandbox' }),
-      'production',
-      ['charge in flight dropped: a sandbox charge, this till charges in production'],
-    ],
-  ])('drops %s instead of resuming it', async (_, charge, till, logged) => {
-    const h = await restartedWith(charge, 'TOKEN-77', till);
+  it('drops a demo charge instead of resuming it', async () => {
+    const h = await restartedWith(interrupted({ environment: 'demo' }), 'TOKEN-77', 'demo');
     const status = vi.spyOn(h.demo, 'getTransactionStatus');
     await h.controller.resumeInterrupted();
     await vi.advanceTimersByTimeAsync(30_000);
@@ -1052,6 +1193,145 @@ describe('ChargeController and the charge in flight', () => {
     expect(status).not.toHaveBeenCalled();
     expect(await h.records()).toEqual([]);
     expect(kept(h)).toEqual({ record: '', token: undefined });
-    expect(h.log.lines.filter((line) => line.startsWith('charge in flight'))).toEqual(logged);
+    expect(h.log.lines.filter((line) => line.startsWith('charge in flight'))).toEqual([
+      'charge in flight dropped: a demo charge',
+    ]);
+  });
+
+  it('leaves a charge of another mode than the till’s to be settled in its own mode, never dropped', async () => {
+    const h = await restartedWith(
+      interrupted({ environment: 'sandbox' }),
+      'TOKEN-77',
+      'production',
+    );
+    const before = kept(h);
+    const status = vi.spyOn(h.demo, 'getTransactionStatus');
+    await h.controller.resumeInterrupted();
+    await vi.advanceTimersByTimeAsync(30_000);
+
+    expect(h.controller.state.kind).toBe('idle');
+    expect(status).not.toHaveBeenCalled();
+    expect(kept(h)).toEqual(before);
+    expect(h.log.lines.filter((line) => line.startsWith('charge in flight'))).toEqual([
+      'charge in flight left to its own mode: a sandbox charge, this till charges in production',
+    ]);
+  });
+
+  it.each<[string, ApiResult<void>, YappyTxStatus, number, ChargeOutcome]>([
+    ['within its lifetime, voided → cancelled', success(undefined), 'pending', 100, 'cancelled'],
+    [
+      'within its lifetime, paid before the void → completed',
+      failure('Ya pagada.'),
+      'completed',
+      100,
+      'completed',
+    ],
+    ['past its lifetime, still pending → expired', success(undefined), 'pending', 400, 'expired'],
+  ])(
+    'settles a charge its own mode left waiting: %s',
+    async (_, voided, status, startedSecondsAgo, outcome) => {
+      const charge = interrupted({
+        startedAt: fromEpochMillis(START_MS - startedSecondsAgo * 1000),
+      });
+      const h = await restartedWith(charge);
+      const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(voided);
+      const statusQuery = vi
+        .spyOn(h.demo, 'getTransactionStatus')
+        .mockResolvedValue(success(status));
+      const settling = h.controller.settleInterrupted();
+      await vi.advanceTimersByTimeAsync(500);
+      await settling;
+
+      expect((await h.records()).map((r) => [r.outcome, r.transactionId, r.environment])).toEqual([
+        [outcome, 'TX-77', 'sandbox'],
+      ]);
+      expect(kept(h)).toEqual({ record: '', token: undefined });
+      expect(voids.mock.calls.length + statusQuery.mock.calls.length).toBeGreaterThan(0);
+      const queries = statusQuery.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(statusQuery).toHaveBeenCalledTimes(queries);
+    },
+  );
+});
+
+describe('ChargeController on two pages of the app', () => {
+  let locks = new MemoryLockManager();
+  beforeEach(() => {
+    locks = new MemoryLockManager();
+  });
+
+  /** A page whose charge of $3.00 waits for payment. */
+  async function pageWithCharge() {
+    const a = await setUp({ environment: 'sandbox', confirmSeconds: 1000, locks });
+    await startCharge(a, request({ amount: 3 }));
+    return a;
+  }
+
+  /** Another page over the same storage and lock space, with its own preference copy. */
+  function anotherPage(a: Harness) {
+    return setUp({
+      environment: 'sandbox',
+      storage: a.storage,
+      secure: a.secure,
+      locks,
+      anotherPage: true,
+    });
+  }
+
+  it('the page that opens while a charge waits shows its amount, never polls, and is free once it ends', async () => {
+    const a = await pageWithCharge();
+    const b = await anotherPage(a);
+    const statusOnB = vi.spyOn(b.demo, 'getTransactionStatus');
+    await b.controller.resumeInterrupted();
+    expect(b.controller.state).toEqual({ kind: 'elsewhere', amount: 3 });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(b.controller.state.kind).toBe('elsewhere');
+    // A cancel on the page that does not own it does nothing.
+    await b.controller.cancel();
+
+    vi.spyOn(a.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+    expect(a.controller.state.kind).toBe('completed');
+    expect(b.controller.state).toEqual({ kind: 'idle' });
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(statusOnB).not.toHaveBeenCalled();
+    expect((await a.records()).map((record) => [record.total, record.outcome])).toEqual([
+      [3, 'completed'],
+    ]);
+    expect(b.audio.calls).toEqual([]);
+  });
+
+  it('a charge asked for on the other page while one waits shows the waiting one instead', async () => {
+    // Opened before the charge began: its copy knows nothing of it.
+    const a = await setUp({ environment: 'sandbox', confirmSeconds: 1000, locks });
+    const b = await anotherPage(a);
+    await startCharge(a, request({ amount: 3 }));
+    const opens = vi.spyOn(b.demo, 'openSession');
+    await b.controller.start(request({ amount: 8 }));
+    expect(b.controller.state).toEqual({ kind: 'elsewhere', amount: 3 });
+    expect(opens).not.toHaveBeenCalled();
+  });
+
+  it('takes the charge over when its page goes without ending it, and records it once', async () => {
+    const a = await pageWithCharge();
+    const b = await anotherPage(a);
+    const shownOnA = waiting(a);
+    await b.controller.resumeInterrupted();
+    expect(b.controller.state.kind).toBe('elsewhere');
+
+    a.controller.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.controller.state).toMatchObject({
+      kind: 'waitingPayment',
+      request: { amount: 3 },
+      qrContent: shownOnA.qrContent,
+    });
+    vi.spyOn(b.demo, 'getTransactionStatus').mockResolvedValue(success('completed'));
+    await vi.advanceTimersByTimeAsync(3000 + 150);
+    expect(b.controller.state.kind).toBe('completed');
+    const rows = await b.records();
+    expect(rows.map((record) => [record.total, record.outcome, record.transactionId])).toEqual([
+      [3, 'completed', `DEMO-${(START_MS + QR_READY_MS) * 1000}`],
+    ]);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from './chargeInFlight';
 import type { ChargeInFlightStore, StoredChargeInFlight } from './chargeInFlightStore';
 import type { ChargeOutcome, ChargeRecord } from './chargeRecord';
+import { ChargeRecordWriter } from './chargeRecordWriter';
 import {
   type ChargeState,
   type FinalChargeState,
@@ -38,9 +39,6 @@ const MAX_POLL_FAILURES = 20;
 const CONNECTION_TROUBLE_AFTER = 3;
 /** The client's own limit on a status query; a gateway that never answers must not hold a charge. */
 const STATUS_WAIT_MS = 15_000;
-/** A history write that failed is tried again after 2 s, then twice as long each time, up to 30 s. */
-const RECORD_RETRY_FIRST_MS = 2_000;
-const RECORD_RETRY_MAX_MS = 30_000;
 const MICROS_PER_MILLI = 1000;
 
 const finalKindOf: Record<YappyTxStatus, FinalChargeStateKind | null> = {
@@ -88,14 +86,8 @@ interface ChargeRun {
    * a cancel are ignored, and the decider records the outcome.
    */
   ended: boolean;
-}
-
-interface UnsavedRecord {
-  readonly record: ChargeRecord;
-  /** The charge it ends, while the controller still shows it; null for one from before a restart. */
-  readonly run: ChargeRun | null;
-  /** Its charge in flight, forgotten once the record is written; null when none was kept. */
-  readonly charge: ChargeInFlight | null;
+  /** Gives up this page's ownership of the charge in flight; null when it holds none. */
+  release: (() => void) | null;
 }
 
 export interface ChargeControllerDeps {
@@ -103,6 +95,11 @@ export interface ChargeControllerDeps {
   gateway: CheckoutGateway;
   environment: AppMode;
   history: Pick<ChargeHistoryStore, 'add'>;
+  /**
+   * Writes the records and keeps those whose write failed until written; one of the controller's
+   * own over `history`, in memory only, when not given.
+   */
+  records?: ChargeRecordWriter;
   voice: VoiceOutput;
   log: DebugLog;
   /** The "Anuncios de voz (TTS)" switch, read when a charge ends; on when not given. */
@@ -123,10 +120,14 @@ export interface ChargeControllerDeps {
 export class ChargeController extends ObservableState<ChargeState> {
   private run: ChargeRun | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** Records whose write failed, tried again until written or the controller goes. */
-  private readonly unsaved: UnsavedRecord[] = [];
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly records: ChargeRecordWriter;
+  /** Disposed with the controller when it is the controller's own. */
+  private readonly ownRecords: boolean;
   private disposed = false;
+  /** The cancel under way, for a mode change that waits for it. */
+  private cancelling: Promise<void> | null = null;
+  /** Stops waiting for the page that owns the charge in flight to let it go. */
+  private watch: AbortController | null = null;
   private readonly gateway: CheckoutGateway;
   private readonly clock: Clock;
   private readonly announcer: ChargeAnnouncer;
@@ -136,6 +137,8 @@ export class ChargeController extends ObservableState<ChargeState> {
     this.gateway = deps.gateway;
     this.clock = deps.clock ?? systemClock;
     this.announcer = new ChargeAnnouncer(deps);
+    this.ownRecords = !deps.records;
+    this.records = deps.records ?? new ChargeRecordWriter({ history: deps.history, log: deps.log });
   }
 
   get state(): ChargeState {
@@ -158,9 +161,15 @@ export class ChargeController extends ObservableState<ChargeState> {
       query: null,
       inFlight: null,
       ended: false,
+      release: null,
     };
     this.run = run;
     this.setState({ kind: 'creating', request });
+    if (!(await this.own(run))) {
+      if (this.isActive(run)) await this.waitForOwner();
+      return;
+    }
+    if (!this.isActive(run)) return;
 
     const opened = await this.gateway.openSession();
     if (!this.isActive(run)) {
@@ -168,7 +177,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       return;
     }
     if (!opened.ok) {
-      this.fail(request, opened.message, 'No se pudo abrir la caja Yappy.');
+      this.fail(run, opened.message, 'No se pudo abrir la caja Yappy.');
       return;
     }
     const session = opened.value;
@@ -180,7 +189,7 @@ export class ChargeController extends ObservableState<ChargeState> {
     if (!qr.ok) {
       run.session = null;
       await this.gateway.closeSession(session);
-      if (this.isActive(run)) this.fail(request, qr.message, 'No se pudo generar el QR.');
+      if (this.isActive(run)) this.fail(run, qr.message, 'No se pudo generar el QR.');
       return;
     }
     const qrContent = request.channel === 'qrDynamic' ? qr.value.hash : null;
@@ -265,18 +274,58 @@ export class ChargeController extends ObservableState<ChargeState> {
       await this.recordEnded(charge, charge.ended);
       return;
     }
-    if (charge.environment === 'demo' || charge.environment !== this.deps.environment) {
-      this.deps.log.debug(
-        `charge in flight dropped: a ${charge.environment} charge, this till charges in ${this.deps.environment}`,
-      );
+    if (charge.environment === 'demo') {
+      this.deps.log.debug('charge in flight dropped: a demo charge');
       await store.clear();
       return;
     }
-    if (this.disposed || this.current.kind !== 'idle') return;
-    this.resume(stored);
+    if (charge.environment !== this.deps.environment) {
+      // Settled under its own mode's client by the root, never dropped unseen.
+      this.deps.log.debug(
+        `charge in flight left to its own mode: a ${charge.environment} charge, this till charges in ${this.deps.environment}`,
+      );
+      return;
+    }
+    const release = await store.claim(false);
+    if (this.disposed || this.current.kind !== 'idle') {
+      release?.();
+      return;
+    }
+    if (!release) {
+      await this.waitForOwner();
+      return;
+    }
+    await this.resume(stored, release);
   }
 
-  private resume({ charge, sessionToken }: StoredChargeInFlight): void {
+  /**
+   * A charge of this controller's mode left waiting when its mode was changed: cancelled as
+   * "Cancelar cobro" does (a paid one ends completed), or recorded as it had ended. Resolves once
+   * its outcome is recorded; a charge another page owns is left to it.
+   */
+  async settleInterrupted(): Promise<void> {
+    const store = this.deps.inFlight;
+    if (!store || this.disposed || this.current.kind !== 'idle') return;
+    const stored = await store.load();
+    const charge = stored?.charge;
+    if (!stored || !charge || charge.environment !== this.deps.environment) return;
+    if (charge.ended) {
+      await this.recordEnded(charge, charge.ended);
+      return;
+    }
+    const release = await store.claim(false);
+    if (!release) return;
+    await this.resume(stored, release, { polling: false });
+    // Past its lifetime the resume has decided it already; otherwise it is waiting.
+    await this.cancel();
+  }
+
+  /** Resolves once the charge is waiting again, or has ended when its lifetime was over. */
+  private async resume(
+    { charge, sessionToken }: StoredChargeInFlight,
+    release: () => void,
+    { polling = true } = {},
+  ): Promise<void> {
     const request: ChargeRequest = {
       channel: charge.channel,
       amount: charge.amount,
@@ -294,6 +343,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       query: null,
       inFlight: charge,
       ended: false,
+      release,
     };
     this.run = run;
     const remaining = this.remainingMs(run);
@@ -305,12 +355,24 @@ export class ChargeController extends ObservableState<ChargeState> {
       connectionTrouble: false,
     });
     if (remaining <= 0) {
-      this.expire(run).catch((error: unknown) => {
+      await this.expire(run).catch((error: unknown) => {
         this.deps.log.debug(`charge resume error: ${errorText(error)}`);
       });
       return;
     }
-    this.startPolling(run);
+    if (polling) this.startPolling(run);
+  }
+
+  /** A charge of the provider waits (or is being cancelled): a rebuild must not leave it. */
+  hasChargeWaiting(): boolean {
+    const { kind } = this.current;
+    return this.deps.environment !== 'demo' && (kind === 'waitingPayment' || kind === 'cancelling');
+  }
+
+  /** Cancels the waiting charge as "Cancelar cobro" does; resolves once its outcome is recorded. */
+  async cancelWaiting(): Promise<void> {
+    if (this.current.kind === 'waitingPayment') await this.cancel();
+    else await this.cancelling;
   }
 
   /**
@@ -318,10 +380,18 @@ export class ChargeController extends ObservableState<ChargeState> {
    * the merchant cancels: when the provider refuses the void, or a status answer in flight says
    * the charge is paid, the provider is asked once more and a paid charge ends as completed.
    */
-  async cancel(): Promise<void> {
+  cancel(): Promise<void> {
     const run = this.run;
-    if (!run || !this.isActive(run) || this.current.kind !== 'waitingPayment') return;
+    if (!run || !this.isActive(run) || this.current.kind !== 'waitingPayment') {
+      return Promise.resolve();
+    }
     run.ended = true;
+    const cancelling = this.cancelRun(run);
+    this.cancelling = cancelling;
+    return cancelling;
+  }
+
+  private async cancelRun(run: ChargeRun): Promise<void> {
     this.stopPolling();
     this.setState({ kind: 'cancelling', request: run.request });
     let paidMeanwhile = false;
@@ -331,7 +401,13 @@ export class ChargeController extends ObservableState<ChargeState> {
       },
       () => {},
     );
-    let voidRefused = false;
+    // A charge taken up without its session token opens the device's session to void it.
+    if (!run.session && run.transactionId) {
+      const opened = await this.gateway.openSession();
+      if (opened.ok) run.session = opened.value;
+    }
+    // Not voided, for want of a session, counts as refused: the provider is asked once more.
+    let voidRefused = run.session === null;
     if (run.session && run.transactionId) {
       const voided = await this.gateway.voidTransaction(run.session, run.transactionId);
       if (!voided.ok) {
@@ -354,23 +430,31 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   /**
-   * Stops polling and retrying; the controller is not used afterwards. A record still unwritten
-   * stays with its charge in flight, for the next controller (outside demo mode) to write.
+   * Stops polling; the controller is not used afterwards. A record still unwritten stays with
+   * the record writer, which outlives the controller.
    */
   dispose(): void {
-    this.abandon();
+    this.abandon({ keepWaiting: true });
     this.disposed = true;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    if (this.ownRecords) this.records.dispose();
     this.stopNotifying();
   }
 
-  // A charge left before its outcome is decided closes its session; nothing is recorded.
-  private abandon(): void {
+  /**
+   * A charge left before its outcome is decided closes its session; nothing is recorded. One
+   * waiting for payment that a rebuild leaves stays kept, session and all, for the next
+   * controller (or its own mode's) to take up: the customer may still pay it.
+   */
+  private abandon({ keepWaiting = false } = {}): void {
     this.stopPolling();
+    this.watch?.abort();
+    this.watch = null;
     const run = this.run;
     this.run = null;
-    if (!run || run.ended) return;
+    if (!run) return;
+    if (run.ended) return;
+    this.disown(run);
+    if (keepWaiting && run.inFlight) return;
     if (run.session) void this.gateway.closeSession(run.session);
     void this.forgetInFlight();
   }
@@ -379,8 +463,72 @@ export class ChargeController extends ObservableState<ChargeState> {
     return !this.disposed && this.run === run && !run.ended;
   }
 
-  private fail(request: ChargeRequest, message: string | undefined, fallback: string): void {
-    this.setState({ kind: 'failed', request, message: message || fallback });
+  private fail(run: ChargeRun, message: string | undefined, fallback: string): void {
+    this.disown(run);
+    this.setState({ kind: 'failed', request: run.request, message: message || fallback });
+  }
+
+  /**
+   * A non-demo charge is owned by one page of the app at a time, from before its session opens
+   * until it ends: two pages never poll, cancel or record the same charge.
+   */
+  private async own(run: ChargeRun): Promise<boolean> {
+    const store = this.deps.inFlight;
+    if (!store || this.deps.environment === 'demo') return true;
+    const release = await store.claim(false);
+    if (!release) return false;
+    if (this.isActive(run)) run.release = release;
+    else release();
+    return true;
+  }
+
+  private disown(run: ChargeRun): void {
+    run.release?.();
+    run.release = null;
+  }
+
+  /**
+   * Another page owns the charge in flight: this one shows its amount at once, without controls,
+   * until that page lets it go. Ended there, this page is free again; let go unended (that page
+   * closed), this page takes the charge over.
+   */
+  private async waitForOwner(): Promise<void> {
+    const store = this.deps.inFlight;
+    if (!store) return;
+    this.stopPolling();
+    this.run = null;
+    await store.reload();
+    const shown = await store.load().catch(() => undefined);
+    if (this.disposed) return;
+    this.setState({ kind: 'elsewhere', amount: shown?.charge.amount ?? null });
+    this.watch?.abort();
+    const watch = new AbortController();
+    this.watch = watch;
+    this.takeOverWhenFree(store, watch).catch((error: unknown) => {
+      this.deps.log.debug(`charge take-over error: ${errorText(error)}`);
+    });
+  }
+
+  private async takeOverWhenFree(store: ChargeInFlightStore, watch: AbortController) {
+    const release = await store.claim(true, watch.signal);
+    if (!release) return;
+    if (this.disposed || this.watch !== watch || this.current.kind !== 'elsewhere') {
+      release();
+      return;
+    }
+    this.watch = null;
+    const stored = await store.load().catch(() => undefined);
+    const charge = stored?.charge;
+    if (!stored || !charge || charge.environment !== this.deps.environment || charge.ended) {
+      // Its owner ended it, or left one this till does not charge in: ended there.
+      if (charge?.ended && charge.environment !== 'demo')
+        await this.recordEnded(charge, charge.ended);
+      release();
+      this.setState(idleChargeState);
+      return;
+    }
+    this.deps.log.debug('charge in flight taken over from a page that went');
+    await this.resume(stored, release);
   }
 
   private startPolling(run: ChargeRun): void {
@@ -558,12 +706,16 @@ export class ChargeController extends ObservableState<ChargeState> {
       ended: { outcome: record.outcome, at: record.createdAt },
     };
     if (ended) await this.noteEnded(ended);
-    if (await this.writeRecord(record)) {
-      await this.forgetInFlight();
-    } else {
+    const written = await this.records.write(record);
+    if (written) await this.forgetInFlight();
+    // Ended and noted: another page may take up the charge in flight's place now.
+    this.disown(run);
+    if (!written) {
       this.showUnsaved(run, true);
-      this.unsaved.push({ record, run, charge: ended });
-      this.retryRecords(RECORD_RETRY_FIRST_MS);
+      void this.records.whenWritten(record).then(async () => {
+        if (ended) await this.forgetInFlightIfStill(ended);
+        this.showUnsaved(run, false);
+      });
     }
     await this.announcer.announce(kind, run.request);
   }
@@ -580,44 +732,11 @@ export class ChargeController extends ObservableState<ChargeState> {
       transactionId: charge.transactionId,
       confirmationNumber: null,
     };
-    if (await this.writeRecord(record)) {
+    if (await this.records.write(record)) {
       await this.forgetInFlight();
       return;
     }
-    this.unsaved.push({ record, run: null, charge });
-    this.retryRecords(RECORD_RETRY_FIRST_MS);
-  }
-
-  private async writeRecord(record: ChargeRecord): Promise<boolean> {
-    try {
-      await this.deps.history.add(record);
-      return true;
-    } catch (error) {
-      this.deps.log.debug(`charge history error: ${errorText(error)}`);
-      return false;
-    }
-  }
-
-  /** Writes the records still unwritten, oldest first, and waits longer after each failure. */
-  private retryRecords(delay: number): void {
-    if (this.retryTimer !== null || this.disposed) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.writeUnsaved().then((allWritten) => {
-        if (!allWritten) this.retryRecords(Math.min(delay * 2, RECORD_RETRY_MAX_MS));
-      });
-    }, delay);
-  }
-
-  private async writeUnsaved(): Promise<boolean> {
-    while (this.unsaved.length > 0 && !this.disposed) {
-      const next = this.unsaved[0];
-      if (!next || !(await this.writeRecord(next.record))) return false;
-      this.unsaved.shift();
-      if (next.charge) await this.forgetInFlightIfStill(next.charge);
-      if (next.run) this.showUnsaved(next.run, false);
-    }
-    return true;
+    void this.records.whenWritten(record).then(() => this.forgetInFlightIfStill(charge));
   }
 
   /** The shown outcome of `run` says whether its record is still unwritten. */

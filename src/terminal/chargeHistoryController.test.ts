@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { ChargeHistoryController } from './chargeHistoryController';
 import type { ChargeRecord } from './chargeRecord';
@@ -50,5 +50,38 @@ describe('ChargeHistoryController', () => {
     pending[1]?.resolve([record('A')]);
     await again;
     expect(controller.getState()).toMatchObject({ records: [record('A')] });
+  });
+});
+
+describe('ChargeHistoryController with records waiting to be written', () => {
+  it('lists the waiting records, newest first, and reads again once one is written', async () => {
+    let waiting: ChargeRecord[] = [record('older'), record('newer')];
+    const listeners: (() => void)[] = [];
+    const records = {
+      getState: () => ({ waiting }),
+      subscribe: (listener: () => void) => {
+        listeners.push(listener);
+        return () => {};
+      },
+    };
+    const history = { loadAll: async () => [record('stored')], hasKeptAside: () => false };
+    const controller = new ChargeHistoryController({ history, records, log: new MemoryDebugLog() });
+    await controller.open();
+    expect(controller.getState()).toEqual({
+      kind: 'loaded',
+      records: [record('stored')],
+      keptAside: false,
+      waiting: [record('newer'), record('older')],
+    });
+
+    waiting = [];
+    for (const listener of listeners) listener();
+    await vi.waitFor(() =>
+      expect(controller.getState()).toEqual({
+        kind: 'loaded',
+        records: [record('stored')],
+        keptAside: false,
+      }),
+    );
   });
 });

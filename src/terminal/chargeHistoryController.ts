@@ -1,8 +1,9 @@
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import type { DebugLog } from '../platform/log/types';
-import type { ChargeHistoryStore } from './chargeHistoryStore';
+import { type ChargeHistoryStore, isSameRecord } from './chargeHistoryStore';
 import type { ChargeRecord } from './chargeRecord';
+import type { ChargeRecordWriter } from './chargeRecordWriter';
 
 export type ChargeHistoryState =
   | { readonly kind: 'loading' }
@@ -12,10 +13,14 @@ export type ChargeHistoryState =
       readonly records: readonly ChargeRecord[];
       /** Some stored records could not be read and were kept aside. */
       readonly keptAside: boolean;
+      /** Records not written to the history yet, newest first; absent when none waits. */
+      readonly waiting?: readonly ChargeRecord[];
     };
 
 export interface ChargeHistoryControllerDeps {
   readonly history: Pick<ChargeHistoryStore, 'loadAll' | 'hasKeptAside'>;
+  /** The records still waiting to be written, listed as such; none when not given. */
+  readonly records?: Pick<ChargeRecordWriter, 'getState' | 'subscribe'>;
   readonly log: DebugLog;
 }
 
@@ -26,6 +31,10 @@ export class ChargeHistoryController extends ObservableState<ChargeHistoryState>
 
   constructor(private readonly deps: ChargeHistoryControllerDeps) {
     super({ kind: 'loading' });
+    // A waiting record written (or a new one waiting) shows at once on the open screen.
+    deps.records?.subscribe(() => {
+      if (this.current.kind === 'loaded') void this.open();
+    });
   }
 
   async open(): Promise<void> {
@@ -34,8 +43,17 @@ export class ChargeHistoryController extends ObservableState<ChargeHistoryState>
     const { history } = this.deps;
     let next: ChargeHistoryState;
     try {
-      const records = await history.loadAll();
-      next = { kind: 'loaded', records, keptAside: history.hasKeptAside() };
+      const waiting = [...(this.deps.records?.getState().waiting ?? [])].reverse();
+      // The context's copy already holds a record whose write failed; it shows as waiting.
+      const records = (await history.loadAll()).filter(
+        (record) => !waiting.some((other) => isSameRecord(other, record)),
+      );
+      next = {
+        kind: 'loaded',
+        records,
+        keptAside: history.hasKeptAside(),
+        ...(waiting.length > 0 ? { waiting } : {}),
+      };
     } catch (error) {
       // A failed read shows an empty history rather than a spinner forever.
       this.deps.log.debug(`charge history error: ${errorText(error)}`);

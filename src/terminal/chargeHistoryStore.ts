@@ -63,7 +63,8 @@ export class ChargeHistoryStore {
   }
 }
 
-function isSameRecord(a: ChargeRecord, b: ChargeRecord): boolean {
+/** The same charge ending: what a retried or redone write must store only once. */
+export function isSameRecord(a: ChargeRecord, b: ChargeRecord): boolean {
   return (
     a.orderId === b.orderId &&
     a.createdAt === b.createdAt &&

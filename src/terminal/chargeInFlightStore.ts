@@ -1,11 +1,15 @@
 import type { AppPreferences } from '../core/appPreferences';
 import { errorText } from '../core/errorText';
+import type { LockManager } from '../platform/locks/types';
 import type { DebugLog } from '../platform/log/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import { type ChargeInFlight, readChargeInFlight, writeChargeInFlight } from './chargeInFlight';
 
 /** The secure-store entry of the open session's bearer token while a charge waits. */
 export const CHARGE_SESSION_ENTRY = 'charge_in_flight.session_token';
+
+/** Held by the page whose controller owns the charge in flight, for as long as it waits. */
+export const CHARGE_OWNER_LOCK = 'tulix.charge_in_flight.owner';
 
 export interface StoredChargeInFlight {
   readonly charge: ChargeInFlight;
@@ -22,6 +26,8 @@ export interface ChargeInFlightStoreDeps {
    * waits to be written, or the charge cleared (ended or left).
    */
   onEnded?: () => void;
+  /** Keeps the charge to one page of the app at a time; every page may own it when not given. */
+  locks?: LockManager;
 }
 
 /**
@@ -31,6 +37,31 @@ export interface ChargeInFlightStoreDeps {
  */
 export class ChargeInFlightStore {
   constructor(private readonly deps: ChargeInFlightStoreDeps) {}
+
+  /**
+   * Ownership of the charge in flight among the app's pages: the release, or null when another
+   * page owns it and `wait` is false (or the wait was aborted). Once owned, the preferences are
+   * read again, so what the last owner wrote is seen.
+   */
+  async claim(wait: boolean, signal?: AbortSignal): Promise<(() => void) | null> {
+    const { locks } = this.deps;
+    if (!locks) return () => {};
+    const release = await locks.hold(CHARGE_OWNER_LOCK, {
+      ifAvailable: !wait,
+      ...(signal ? { signal } : {}),
+    });
+    if (release) await this.reload();
+    return release;
+  }
+
+  /** Reads what the other pages of the app have written meanwhile. */
+  async reload(): Promise<void> {
+    try {
+      await this.deps.preferences.reload();
+    } catch (error) {
+      this.deps.log.debug(`preferences could not be read again: ${errorText(error)}`);
+    }
+  }
 
   /** The charge first: the notifier needs it as soon as the customer can pay. */
   async save(charge: ChargeInFlight, sessionToken: string): Promise<void> {

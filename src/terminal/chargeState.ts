@@ -11,6 +11,7 @@ const chargeStateKinds = [
   'failed',
   'cancelling',
   'cancelled',
+  'elsewhere',
 ] as const;
 export type ChargeStateKind = (typeof chargeStateKinds)[number];
 
@@ -49,6 +50,13 @@ export interface CancellingChargeState {
   readonly request: ChargeRequest;
 }
 
+/** Another page of the app owns the charge waiting for payment; this one only says so. */
+export interface ElsewhereChargeState {
+  readonly kind: 'elsewhere';
+  /** The charge's amount; null when its record is not readable yet. */
+  readonly amount: number | null;
+}
+
 /** Set on an outcome whose history record could not be written yet (it is being retried). */
 interface RecordingTrouble {
   readonly historyUnsaved?: boolean;
@@ -81,6 +89,7 @@ export type ChargeState =
   | CreatingChargeState
   | WaitingPaymentChargeState
   | CancellingChargeState
+  | ElsewhereChargeState
   | SettledChargeState
   | ExpiredChargeState
   | FailedChargeState;

@@ -1,4 +1,4 @@
-import type { LockManager } from './types';
+import type { HoldOptions, LockManager } from './types';
 
 /** A plain mutex per name, for one JavaScript realm. */
 export class MemoryLockManager implements LockManager {
@@ -16,5 +16,19 @@ export class MemoryLockManager implements LockManager {
       if (this.tails.get(name) === tail) this.tails.delete(name);
     });
     return run;
+  }
+
+  hold(name: string, { ifAvailable = false, signal }: HoldOptions = {}) {
+    if (ifAvailable && this.tails.has(name)) return Promise.resolve(null);
+    return new Promise<(() => void) | null>((resolve) => {
+      signal?.addEventListener('abort', () => resolve(null));
+      void this.withLock(name, async () => {
+        if (signal?.aborted) {
+          resolve(null);
+          return;
+        }
+        await new Promise<void>((release) => resolve(() => release()));
+      });
+    });
   }
 }
