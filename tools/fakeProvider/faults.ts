@@ -36,6 +36,23 @@ export const faults = {
   gzipBomb: (bytes: number): Fault => ({ padding: { bytes, gzip: true } }),
   /** A session token of this many characters. */
   hugeToken: (characters: number): Fault => ({ set: { 'body.token': 'T'.repeat(characters) } }),
+  /** The normal answer under another HTTP status (a 500 that still says "YP-0000"). */
+  httpStatus: (httpStatus: number): Fault => ({ httpStatus }),
+  /** An answer about another transaction than the one asked for. */
+  otherTransaction: (transactionId: string | number = 'SOMEONE-ELSE'): Fault => ({
+    set: { 'body.transactionId': transactionId },
+  }),
+  /** The transaction status written twice: the answer's own, then this one. */
+  repeatedStatus: (second: string): Fault => ({ repeat: { 'body.status': second } }),
+  /** A transaction id that is an object, not a text or a number. */
+  transactionIdObject: (): Fault => ({ set: { 'body.transactionId': { id: 'x' } } }),
+  /** A description of `characters` characters, made of this text repeated. */
+  longDescription: (code: string, characters: number, text = 'Error interno. '): Fault => ({
+    set: {
+      'status.code': code,
+      'status.description': text.repeat(Math.ceil(characters / text.length)).slice(0, characters),
+    },
+  }),
   accentedDescriptionWithoutCharset: (): Fault => ({
     set: {
       'status.code': 'YP-0010',

@@ -217,3 +217,23 @@ describe('fake provider', () => {
     expect(third.json.status).toMatchObject({ code: 'YP-0000' });
   });
 });
+
+describe('repeated members', () => {
+  it("writes a repeated member twice, the answer's own value first", async () => {
+    const token = await open();
+    const id = await newTransaction(token);
+    provider.script(
+      'getTransaction',
+      faults.transactionStatus('COMPLETED'),
+      faults.repeatedStatus('DECLINED'),
+    );
+
+    const response = await fetch(`${provider.url}/transaction/${id}`, {
+      headers: { ...keys, authorization: `Bearer ${token}` },
+    });
+    const text = await response.text();
+
+    expect(text).toContain('"status":"COMPLETED","status":"DECLINED"');
+    expect((JSON.parse(text) as { body: { status: string } }).body.status).toBe('DECLINED');
+  });
+});

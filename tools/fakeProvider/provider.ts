@@ -387,7 +387,21 @@ function render(
   }
   for (const [path, value] of Object.entries(fault?.set ?? {})) setPath(envelope, path, value);
   for (const path of fault?.omit ?? []) omitPath(envelope, path);
-  const text = stringifyWithBigInts(envelope);
+  const repeated = Object.entries(fault?.repeat ?? {}).map(([path, second], index) => {
+    const name = path.split('.').at(-1) ?? '';
+    const mark = `${REPEAT_MARK}${index}`;
+    const first = getPath(envelope, path);
+    setPath(envelope, path, mark);
+    return { name, mark, first, second };
+  });
+  let text = stringifyWithBigInts(envelope);
+  for (const { name, mark, first, second } of repeated) {
+    const member = (value: unknown) => `${JSON.stringify(name)}:${stringifyWithBigInts(value)}`;
+    text = text.replace(
+      `${JSON.stringify(name)}:${JSON.stringify(mark)}`,
+      first === undefined ? member(second) : `${member(first)},${member(second)}`,
+    );
+  }
   const encoding = fault?.encoding ?? 'utf-8';
   return {
     status,
@@ -421,6 +435,7 @@ function combine(list: readonly Fault[]): Fault {
       ...fault,
       set: { ...combined.set, ...fault.set },
       omit: [...(combined.omit ?? []), ...(fault.omit ?? [])],
+      repeat: { ...combined.repeat, ...fault.repeat },
     };
   }
   return combined;
@@ -436,6 +451,14 @@ function setPath(target: Record<string, unknown>, path: string, value: unknown):
     node = node[part] as Record<string, unknown>;
   }
   node[last] = value;
+}
+
+const REPEAT_MARK = '@@repeat@@';
+
+function getPath(target: Record<string, unknown>, path: string): unknown {
+  let node: unknown = target;
+  for (const part of path.split('.')) node = member(node, part);
+  return node;
 }
 
 function omitPath(target: Record<string, unknown>, path: string): void {

@@ -56,6 +56,11 @@ export interface Fault {
   readonly set?: Readonly<Record<string, unknown>>;
   /** Members to drop, by dotted path: "body.token", "status" ... */
   readonly omit?: readonly string[];
+  /**
+   * Members written twice, by dotted path: first with the answer's value, then with this one
+   * (`{"status":"COMPLETED","status":"DECLINED"}`). A JSON reader keeps only the second.
+   */
+  readonly repeat?: Readonly<Record<string, unknown>>;
   /** Writes the transaction status in lower case. */
   readonly lowerCaseStatus?: boolean;
   /**
