@@ -633,7 +633,17 @@ describe('CheckoutClient failures', () => {
     }
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
+  it('asks the QR for the cents the screen shows', async () => {
+    const gateway = client();
+    const session = await openedSession(gateway);
+
+    expect((await gateway.generateQr(session, charge({ amount: 8593.335 }))).ok).toBe(true);
+    expect(provider.requestsOf('generateQr')[0]?.body).toContain(
+      '"sub_total":8593.34,"tax":0.0,"tip":0,"discount":0.0,"total":8593.34',
+    );
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e-7, 5e-324, 0, 10_000])(
     'refuses an amount of %s without sending anything',
     async (amount) => {
       const gateway = client();

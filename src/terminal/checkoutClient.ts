@@ -1,6 +1,7 @@
 import { isJsonObject, jsonDouble, jsonString, tryParseJson } from '../core/json';
 import type { HttpClient, HttpHeader, HttpMethod } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
+import { chargedDollars } from './chargeAmount';
 import {
   type ApiResult,
   type ChargeRequest,
@@ -124,15 +125,18 @@ export class CheckoutClient implements CheckoutGateway {
 
   async generateQr(session: CheckoutSession, request: ChargeRequest): Promise<ApiResult<QrCharge>> {
     const type = request.channel === 'qrHybrid' ? 'HYB' : 'DYN';
+    const dollars = chargedDollars(request.amount);
+    // An amount that is no whole cents from $0.01 up cannot be charged.
+    if (dollars === undefined) return failure(CheckoutMessages.qrFailed);
     let body: string;
     try {
-      const amount = jsonDouble(request.amount);
+      const amount = jsonDouble(dollars);
       body =
         `{"body":{"charge_amount":{"sub_total":${amount},"tax":${jsonDouble(request.tax)},` +
         `"tip":0,"discount":${jsonDouble(request.discount)},"total":${amount}},` +
         `"order_id":${jsonString(request.orderId)},"description":""}}`;
     } catch {
-      // An amount that is not a finite number cannot be written, let alone charged.
+      // A tax or discount that is not a finite number cannot be written.
       return failure(CheckoutMessages.qrFailed);
     }
     const envelope = await this.exchange(
