@@ -238,6 +238,7 @@ export type BridgeErrorCode =
   | 'undecryptable'
   | 'timeout'
   | 'network'
+  | 'redirect'
   | 'noAnswer'
   | 'badAnswer'
   | 'closed';
