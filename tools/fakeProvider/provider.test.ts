@@ -237,3 +237,34 @@ describe('repeated members', () => {
     expect((JSON.parse(text) as { body: { status: string } }).body.status).toBe('DECLINED');
   });
 });
+
+describe('standing faults', () => {
+  it('shape every answer that no scripted fault shapes, until cleared', async () => {
+    const token = await open();
+    const id = await newTransaction(token);
+    provider.setFault(
+      'getTransaction',
+      faults.httpStatus(500),
+      faults.transactionStatus('COMPLETED'),
+    );
+    provider.script('getTransaction', faults.transactionStatus('DECLINED'));
+
+    const scripted = await call('GET', `/transaction/${id}`, { token });
+    const standing = await call('GET', `/transaction/${id}`, { token });
+    const again = await call('GET', `/transaction/${id}`, { token });
+    provider.setFault('getTransaction');
+    const plain = await call('GET', `/transaction/${id}`, { token });
+
+    expect(
+      [scripted, standing, again, plain].map(({ status, json }) => [
+        status,
+        (json.body as { status: string }).status,
+      ]),
+    ).toEqual([
+      [200, 'DECLINED'],
+      [500, 'COMPLETED'],
+      [500, 'COMPLETED'],
+      [200, 'PENDING'],
+    ]);
+  });
+});

@@ -50,6 +50,7 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
   const requests: RecordedRequest[] = [];
   const streamed: StreamedAnswer[] = [];
   const queued = new Map<ProviderOperation, Fault[]>();
+  const standing = new Map<ProviderOperation, Fault>();
   const sessions = new Map<string, string>(); // token → device id
   const transactions = new Map<string, Transaction>();
   const timers = new Set<NodeJS.Timeout>();
@@ -215,7 +216,9 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       response.end();
       return;
     }
-    const fault = operation ? queued.get(operation)?.shift() : undefined;
+    const fault = operation
+      ? (queued.get(operation)?.shift() ?? standing.get(operation))
+      : undefined;
     const normal = answer();
     if (fault?.hang) return;
     const reply = () => {
@@ -291,6 +294,10 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       const queue = queued.get(operation) ?? [];
       queue.push(combine(list));
       queued.set(operation, queue);
+    },
+    setFault: (operation, ...list) => {
+      if (list.length === 0) standing.delete(operation);
+      else standing.set(operation, combine(list));
     },
     transactions: () =>
       [...transactions.values()].map((transaction) => ({

@@ -131,6 +131,11 @@ export interface FakeProvider {
   setScenario(scenario: Partial<Scenario>): void;
   /** Shapes the next answer to `operation` with these faults combined; calls queue in order. */
   script(operation: ProviderOperation, ...faults: Fault[]): void;
+  /**
+   * Shapes every answer to `operation` that no scripted fault shapes, with these faults combined,
+   * until set again; none clears it.
+   */
+  setFault(operation: ProviderOperation, ...faults: Fault[]): void;
   transactions(): FakeTransaction[];
   /** Forces a transaction's status from now on. */
   settle(transactionId: string, status: TransactionStatus): void;
