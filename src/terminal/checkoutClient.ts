@@ -284,7 +284,7 @@ function isFailureCode(code: string | undefined): boolean {
 }
 
 /** The provider's explanation as one short line; undefined when nothing readable is left. */
-export function shownDescription(value: unknown): string | undefined {
+function shownDescription(value: unknown): string | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const line = String(value)
     .replace(/[\t\n\v\f\r\u0085\u2028\u2029]+/g, ' ')
