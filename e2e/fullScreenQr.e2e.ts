@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { storePreferences } from './support/harness';
+import { sandboxTill } from './support/sandboxTill';
 
 // A 400-point phone; twice the pixels so the decoded screenshots are as sharp as on a phone.
 test.use({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 2 });
@@ -108,4 +109,44 @@ test('the full-screen QR gives way to the result once the customer has paid', as
   // Its page went with it: back from the result does not bring the code again.
   await charge.newCharge();
   await expect(charge.amount).toHaveText('$0.00');
+});
+
+test('the full-screen QR of a sandbox charge carries the sandbox strip, in portrait and landscape', async ({
+  context,
+}) => {
+  const provider = await sandboxTill(context);
+  try {
+    const page = await context.newPage();
+    await AppPage.open(page);
+    const charge = new ChargePage(page);
+    await charge.startCharge('999');
+    const small = await decode(charge.qrComposite());
+    await charge.enlargeQr();
+
+    for (const viewport of [
+      { width: 400, height: 820 },
+      { width: 820, height: 400 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await expect(charge.enlargedSandboxStrip).toBeVisible();
+      // Across the top, above everything the customer reads.
+      const strip = await boxOf(charge.enlargedSandboxStrip);
+      expect(strip).toMatchObject({ x: 0, y: 0, width: viewport.width });
+      for (const shown of [charge.amount, charge.enlargedQrCode, charge.countdown]) {
+        await expectInside(shown, viewport);
+        expect((await boxOf(shown)).y).toBeGreaterThanOrEqual(strip.y + strip.height);
+      }
+      expect(await decode(charge.enlargedQrCode.locator('..'))).toBe(small);
+    }
+  } finally {
+    await provider.close();
+  }
+});
+
+test('the full-screen QR of a demo charge has no sandbox strip', async ({ context }) => {
+  const charge = await openCharge(context);
+  await charge.startCharge('500');
+  await charge.enlargeQr();
+  await expect(charge.enlargedQrCode).toBeVisible();
+  await expect(charge.enlargedSandboxStrip).toHaveCount(0);
 });

@@ -48,6 +48,29 @@ test('a failed APK download is told in a snack bar', async ({ page }) => {
   await settings.expectUpdateLine('Nueva versión 1.4.0 disponible.');
 });
 
+test('a download that only starts like a ZIP never reaches the installer', async ({
+  page,
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  await page.route(/\.apk$/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/vnd.android.package-archive',
+      headers: { 'access-control-allow-origin': '*' },
+      body: Buffer.from('PK\x03\x04<html>garbage</html>', 'latin1'),
+    }),
+  );
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  await settings.installUpdate();
+  await expect(
+    settings.snackbar('El archivo descargado no es una actualización válida.'),
+  ).toBeVisible();
+  await expect(device.openedFiles).toHaveCount(0);
+});
+
 test('an unreachable update server shows the failure line within 10 s', async ({ page }) => {
   await updateServerAnswers(page, 'unreachable');
   const app = await AppPage.open(page);

@@ -31,6 +31,8 @@ export class ChargePage {
   readonly enlargedQrCode: Locator;
   /** The line under the full-screen amount that says how to return. */
   readonly enlargedQrHint: Locator;
+  /** The sandbox strip the customer sees on the full-screen code. */
+  readonly enlargedSandboxStrip: Locator;
   /** The result view's alert that the charge's history record is not written yet. */
   readonly historyUnsaved: Locator;
   /** The screen's line while any charge record waits to be written. */
@@ -60,6 +62,9 @@ export class ChargePage {
     this.enlargedQr = page.getByRole('dialog', { name: 'Código QR ampliado' });
     this.enlargedQrCode = this.enlargedQr.getByRole('img', { name: 'qr ampliado' });
     this.enlargedQrHint = this.enlargedQr.getByText('Toque para volver', { exact: true });
+    this.enlargedSandboxStrip = this.enlargedQr
+      .getByRole('note')
+      .filter({ hasText: 'MODO SANDBOX — pagos de prueba' });
     this.historyUnsaved = page
       .getByRole('alert')
       .filter({ hasText: 'No se pudo guardar el cobro en el historial.' });

@@ -498,7 +498,7 @@ async function forwardHttp(
     };
   } catch (error) {
     if (error instanceof TooLarge) return fail('tooLarge', `answer longer than ${limit} bytes`);
-    if (error instanceof Refused) return fail('network', `request failed: ${error.message}`);
+    if (error instanceof Refused) return fail('redirect', `request failed: ${error.message}`);
     return signal.aborted
       ? fail('timeout', `no response within ${args.timeoutMs} ms`)
       : fail('network', `request failed: ${(error as Error).name}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakeApk } from '../../tools/fakeUpdateServer/zip';
 import type { AppMode } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
@@ -28,10 +29,10 @@ function updates(server: { answer: UpdateServer }) {
       requests++;
       const { answer } = server;
       if (answer === 'unreachable') throw new HttpError('network', 'connection refused');
-      // An APK opens with the ZIP signature.
-      const text = request.url.endsWith('.apk')
-        ? 'PK\u0003\u0004'
-        : JSON.stringify(answer.manifest);
+      if (request.url.endsWith('.apk')) {
+        return { status: 200, headers: [], body: fakeApk(), text: '' };
+      }
+      const text = JSON.stringify(answer.manifest);
       return { status: 200, headers: [], body: new TextEncoder().encode(text), text };
     },
   };

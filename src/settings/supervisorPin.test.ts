@@ -218,6 +218,73 @@ describe('SupervisorPin lock after wrong attempts', () => {
     expect(await pin.verify('1234')).toEqual(accepted);
   });
 
+  describe('while the run of attempts cannot be written', () => {
+    function failingAttempts(initial: Record<string, string> = {}) {
+      const storage = new MemorySecureStorage({
+        [SUPERVISOR_PIN_ENTRY]: pinHash('1234'),
+        ...initial,
+      });
+      const writes = { failing: true };
+      const store = new SecureStore({
+        read: (key) => storage.read(key),
+        write: (key, value) =>
+          writes.failing && key === PIN_ATTEMPTS_ENTRY
+            ? Promise.reject(new Error('keystore'))
+            : storage.write(key, value),
+        delete: (key) => storage.delete(key),
+      });
+      const clock = new ManualClock(NOW);
+      return {
+        storage,
+        writes,
+        clock,
+        pin: new SupervisorPin(store, clock, new MemoryLockManager()),
+      };
+    }
+    const unverified: PinVerdict = { kind: 'unverified' };
+
+    it('no try opens, right or wrong, however many; once writes work the wrong ones count', async () => {
+      const { pin, writes, storage } = failingAttempts();
+
+      expect(await wrongTries(pin, 12)).toEqual(Array(12).fill(unverified));
+      expect(await pin.verify('1234')).toEqual(unverified);
+      expect(await pin.verify('1234')).toEqual(unverified);
+
+      writes.failing = false;
+      // The five wrong tries before the lock were counted; the lock they started still runs.
+      expect(await pin.verify('1234')).toEqual(locked(30));
+      expect(JSON.parse((await storage.read(PIN_ATTEMPTS_ENTRY)) ?? '{}')).toMatchObject({
+        wrong: 5,
+        lockSeconds: 30,
+      });
+    });
+
+    it('the right PIN opens once the run can be written again, and starts a clean one', async () => {
+      const { pin, writes, storage } = failingAttempts();
+      expect(await wrongTries(pin, 2)).toEqual([unverified, unverified]);
+
+      writes.failing = false;
+      expect(await pin.verify('1234')).toEqual(accepted);
+      expect(JSON.parse((await storage.read(PIN_ATTEMPTS_ENTRY)) ?? '{}')).toMatchObject({
+        wrong: 0,
+      });
+    });
+
+    it('the right PIN does not open when the stored wrong tries cannot be cleared', async () => {
+      const { pin, writes } = failingAttempts({
+        [PIN_ATTEMPTS_ENTRY]: JSON.stringify({ wrong: 4, lockedAt: null, lockSeconds: 0 }),
+      });
+      expect(await pin.verify('1234')).toEqual(unverified);
+      writes.failing = false;
+      expect(await pin.verify('1234')).toEqual(accepted);
+    });
+
+    it('with a clean run stored, the right PIN still opens: nothing needs writing', async () => {
+      const { pin } = failingAttempts();
+      expect(await pin.verify('1234')).toEqual(accepted);
+    });
+  });
+
   it('counts overlapping tries of several instances over one store one by one: five, then the lock', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), async (scheduler) => {

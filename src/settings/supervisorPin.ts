@@ -26,6 +26,8 @@ export const PIN_LOCK_NAME = 'tulix.supervisor_pin';
 export const MIN_PIN_LENGTH = 4;
 
 export const WRONG_PIN_TEXT = 'PIN incorrecto';
+/** A try that could not be counted, so it was not checked. */
+export const PIN_UNVERIFIED_TEXT = 'No se pudo verificar el PIN; intente de nuevo.';
 export const PIN_SAVED_TEXT = 'PIN guardado.';
 
 /** Wrong attempts in a row that lock the gate. */
@@ -86,7 +88,9 @@ export type PinVerdict =
   | { readonly kind: 'accepted' }
   | { readonly kind: 'wrong' }
   /** Refused unchecked (or this wrong try started a lock): wait `remainingSeconds`. */
-  | { readonly kind: 'locked'; readonly remainingSeconds: number };
+  | { readonly kind: 'locked'; readonly remainingSeconds: number }
+  /** Refused because the run of attempts could not be written: nothing opens until it can be. */
+  | { readonly kind: 'unverified' };
 
 /** The stored run of wrong attempts. */
 interface Attempts {
@@ -98,6 +102,7 @@ interface Attempts {
 }
 
 const NO_ATTEMPTS: Attempts = { wrong: 0, lockedAt: undefined, lockSeconds: 0 };
+const UNVERIFIED: PinVerdict = { kind: 'unverified' };
 
 /**
  * The supervisor PIN that guards the daily summaries. Five wrong attempts in a row lock the gate
@@ -105,6 +110,12 @@ const NO_ATTEMPTS: Attempts = { wrong: 0, lockedAt: undefined, lockSeconds: 0 };
  * in the secure store, so closing the dialog or restarting the app does not reset them.
  */
 export class SupervisorPin {
+  /**
+   * A run of wrong attempts the store would not take. Until it is written, no try opens the
+   * gate: otherwise failing writes would give unlimited guesses.
+   */
+  private unwritten: Attempts | undefined;
+
   constructor(
     private readonly secureStore: SecureStore,
     private readonly clock: Clock,
@@ -120,31 +131,48 @@ export class SupervisorPin {
     return this.serialised(async () => {
       const stored = await this.secureStore.read(SUPERVISOR_PIN_ENTRY);
       if (stored === undefined) return { kind: 'accepted' };
-      const attempts = await this.readAttempts();
+      const attempts = this.unwritten ?? (await this.readAttempts());
       const remaining = this.remainingSeconds(attempts);
-      if (remaining > 0) return { kind: 'locked', remainingSeconds: remaining };
+      if (remaining > 0) {
+        if (this.unwritten && !(await this.writeAttempts(attempts))) return UNVERIFIED;
+        return { kind: 'locked', remainingSeconds: remaining };
+      }
       if (stored === pinHash(pin)) {
-        if (attempts.wrong > 0)
-          await this.secureStore.write(PIN_ATTEMPTS_ENTRY, encode(NO_ATTEMPTS));
+        const clean = attempts.wrong === 0 && !this.unwritten;
+        if (!clean && !(await this.writeAttempts(NO_ATTEMPTS))) return UNVERIFIED;
         return { kind: 'accepted' };
       }
       const wrong = attempts.wrong + 1;
       if (wrong % ATTEMPTS_PER_LOCK !== 0) {
-        await this.secureStore.write(PIN_ATTEMPTS_ENTRY, encode({ ...attempts, wrong }));
+        if (!(await this.writeAttempts({ ...attempts, wrong }))) return UNVERIFIED;
         return { kind: 'wrong' };
       }
       const lockSeconds = lockSecondsForRun(wrong / ATTEMPTS_PER_LOCK);
-      await this.secureStore.write(
-        PIN_ATTEMPTS_ENTRY,
-        encode({ wrong, lockedAt: this.clock.now(), lockSeconds }),
-      );
+      if (!(await this.writeAttempts({ wrong, lockedAt: this.clock.now(), lockSeconds }))) {
+        return UNVERIFIED;
+      }
       return { kind: 'locked', remainingSeconds: lockSeconds };
     });
   }
 
+  /** Writes the run; when the store refuses, keeps it as unwritten and resolves false. */
+  private async writeAttempts(attempts: Attempts): Promise<boolean> {
+    try {
+      await this.secureStore.write(PIN_ATTEMPTS_ENTRY, encode(attempts));
+    } catch {
+      // A clean run need not wait: whatever was stored still counts against the next tries.
+      if (attempts !== NO_ATTEMPTS) this.unwritten = attempts;
+      return false;
+    }
+    this.unwritten = undefined;
+    return true;
+  }
+
   /** Whole seconds until tries are taken again; 0 when they are taken now. */
   lockRemainingSeconds(): Promise<number> {
-    return this.serialised(async () => this.remainingSeconds(await this.readAttempts()));
+    return this.serialised(async () =>
+      this.remainingSeconds(this.unwritten ?? (await this.readAttempts())),
+    );
   }
 
   /**
@@ -156,6 +184,7 @@ export class SupervisorPin {
       if (!isAcceptablePin(pin)) return false;
       await this.secureStore.write(SUPERVISOR_PIN_ENTRY, pinHash(pin));
       await this.secureStore.write(PIN_ATTEMPTS_ENTRY, encode(NO_ATTEMPTS));
+      this.unwritten = undefined;
       return true;
     });
   }

@@ -120,14 +120,17 @@ describe('UpdateChecker.checkForUpdate', () => {
   it.each([
     ['six redirects', 6, undefined],
     ['a redirect to plain http elsewhere', 1, 'http://updates.example.com/version.json'],
-  ])('fails on %s, going no further', async (_, hops, target) => {
-    server.setRedirects('manifest', hops, target);
-    expect(await checker().checkForUpdate()).toMatchObject({
-      kind: 'failed',
-      failure: 'unreachable',
-    });
-    expect(server.requests).toHaveLength(Math.min(hops, 6));
-  });
+  ])(
+    'fails on %s, going no further, as no manifest (the server did answer)',
+    async (_, hops, target) => {
+      server.setRedirects('manifest', hops, target);
+      expect(await checker().checkForUpdate()).toMatchObject({
+        kind: 'failed',
+        failure: 'unreadable',
+      });
+      expect(server.requests).toHaveLength(Math.min(hops, 6));
+    },
+  );
 
   it('fails, within its limit, when the server cannot be reached', async () => {
     await server.close();
@@ -235,6 +238,28 @@ describe('UpdateChecker.downloadAndInstall', () => {
     expect(log.lines).toContain('update download failed: no temporary directory');
   });
 
+  it.each([
+    ['a file that only starts like a ZIP', 'zip-header-only'],
+    ['a ZIP without classes.dex', 'zip-without-dex'],
+  ] as const)('keeps %s from the installer', async (_, fault) => {
+    const manifest = await offered();
+    server.setFault('apk', fault);
+    expect(await checker().downloadAndInstall(manifest)).toEqual({
+      kind: 'failed',
+      message: 'El archivo descargado no es una actualización válida.',
+    });
+    expect(files.files.size).toBe(0);
+    expect(opener.opened).toEqual([]);
+  });
+
+  it('says so when Android reads the file as no update of this app', async () => {
+    opener.result = { type: 'notAnUpdate', message: 'package com.other, version code 3' };
+    expect(await checker().downloadAndInstall(await offered())).toEqual({
+      kind: 'failed',
+      message: 'El archivo descargado no es una actualización válida.',
+    });
+  });
+
   it('keeps a page served in the APK’s place from the installer', async () => {
     const manifest = await offered();
     server.setFault('apk', 'html');
@@ -282,7 +307,7 @@ describe('UpdateChecker.downloadAndInstall', () => {
     server.setRedirects('apk', hops, target);
     expect(await checker().downloadAndInstall(manifest)).toEqual({
       kind: 'failed',
-      message: UpdateTexts.downloadUnreachable,
+      message: 'No se pudo descargar la actualización (redirección no permitida).',
     });
     expect(apkRequests()).toHaveLength(hops);
     expect(opener.opened).toEqual([]);

@@ -4,6 +4,7 @@ import type { FileOpener, OpenResult } from '../platform/fileOpener/types';
 import type { TemporaryFiles } from '../platform/files/types';
 import { type HttpClient, HttpError, type HttpResponse } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
+import { apkArchiveProblem } from './apkArchive';
 import { parseManifest, type UpdateManifest } from './updateManifest';
 import { UpdateTexts } from './updateTexts';
 
@@ -70,9 +71,6 @@ export interface UpdateCheckerDeps {
  */
 const UPDATE_REDIRECTS = { max: MAX_REDIRECTS, allows: isSafeUpdateUrl };
 
-/** The ZIP signature every APK starts with. */
-const APK_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
-
 /**
  * Reads the update server's manifest, and downloads the APK it offers into the temporary folder
  * and hands it to the installer. Errors are results, never exceptions. One download at a time:
@@ -97,7 +95,8 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
         maxBodyBytes: MAX_MANIFEST_BYTES,
       });
     } catch (error) {
-      if (error instanceof HttpError && error.kind === 'tooLarge') {
+      // An answer came: too big, or a redirect that may not be followed; no manifest either way.
+      if (error instanceof HttpError && (error.kind === 'tooLarge' || error.kind === 'redirect')) {
         return this.noManifest('unreadable', error.message);
       }
       const problem = error instanceof HttpError ? error.message : errorText(error);
@@ -151,16 +150,18 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
           ? UpdateTexts.downloadTimedOut
           : kind === 'tooLarge'
             ? UpdateTexts.downloadTooLarge
-            : UpdateTexts.downloadUnreachable;
+            : kind === 'redirect'
+              ? UpdateTexts.downloadRedirectRefused
+              : UpdateTexts.downloadUnreachable;
       return this.failed(text, errorText(error));
     }
     if (response.status !== 200) {
       return this.failed(UpdateTexts.downloadStatus(response.status), `HTTP ${response.status}`);
     }
-    // Checked before anything is written: a page served in its place never reaches the installer.
-    if (!APK_SIGNATURE.every((byte, index) => response.body[index] === byte)) {
-      return this.failed(UpdateTexts.notAnApk, 'the download is not a ZIP archive');
-    }
+    // Checked before anything is written: a page served in its place, or a file that only
+    // starts like a ZIP, never reaches the installer.
+    const problem = apkArchiveProblem(response.body);
+    if (problem !== undefined) return this.failed(UpdateTexts.notAnApk, `not an APK: ${problem}`);
 
     let directory: string | undefined;
     try {
@@ -186,7 +187,11 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
     }
     if (opened.type === 'done') return { kind: 'opened', path };
     const text =
-      opened.type === 'permissionDenied' ? UpdateTexts.installNotAllowed : UpdateTexts.openFailed;
+      opened.type === 'permissionDenied'
+        ? UpdateTexts.installNotAllowed
+        : opened.type === 'notAnUpdate'
+          ? UpdateTexts.notAnApk
+          : UpdateTexts.openFailed;
     return this.failed(text, `open: ${opened.type} ${opened.message}`);
   }
 

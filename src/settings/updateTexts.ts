@@ -23,7 +23,12 @@ export const UpdateTexts = {
   downloadUnreachable: 'No se pudo descargar la actualización. Revise su conexión.',
   unsafeApkUrl: 'No se descargó la actualización: su dirección no es segura.',
   downloadTooLarge: 'No se pudo descargar la actualización (archivo demasiado grande).',
-  /** Not a package at all: a portal's page, an error page served as 200. */
+  /** A redirect loop, or one to an address code may not come from (https to http). */
+  downloadRedirectRefused: 'No se pudo descargar la actualización (redirección no permitida).',
+  /**
+   * Not a package at all (a portal's page, an error page served as 200, a file that only starts
+   * like a ZIP), or, as Android reads it, another app's package or no newer version.
+   */
   notAnApk: 'El archivo descargado no es una actualización válida.',
   writeFailed: 'No se pudo guardar la actualización en el teléfono.',
   openFailed: 'No se pudo abrir el instalador de la actualización.',

@@ -119,7 +119,14 @@ export function ChargeScreen({
 
   const enlargeQr = () => {
     if (!controller) return;
-    navigation.push(<FullScreenQr controller={controller} demo={demo} onClose={navigation.pop} />);
+    navigation.push(
+      <FullScreenQr
+        controller={controller}
+        demo={demo}
+        sandbox={sandbox}
+        onClose={navigation.pop}
+      />,
+    );
   };
 
   // Stable, so a key press does not redraw the button.

@@ -88,6 +88,25 @@ describe('ChargeController against the fake provider', () => {
     till.controller.dispose();
   });
 
+  it('charges, records and says the cents the screen shows, not the raw amount', async () => {
+    const till = await sandboxTill({ settleAfterMs: 0 });
+
+    await till.controller.start({
+      channel: 'qrDynamic',
+      amount: 8593.335,
+      tax: 0,
+      discount: 0,
+      orderId: 'ORD3',
+      description: '',
+    });
+    await till.finished;
+
+    expect(till.provider.transactions().map((tx) => tx.amount)).toEqual([8593.34]);
+    expect(till.controller.state).toMatchObject({ request: { amount: 8593.34 } });
+    expect((await till.history.loadAll()).map((r) => r.total)).toEqual([8593.34]);
+    till.controller.dispose();
+  });
+
   it('records a charge paid while the merchant cancels as completed: the provider refuses the void', async () => {
     // No poll during the test: only the cancel can learn that the customer has paid.
     const till = await sandboxTill({ settleAfterMs: 60_000, pollIntervalMs: 60_000 });

@@ -5,7 +5,7 @@ import { addMicros, type Clock, type LocalDateTime, systemClock } from '../core/
 import type { DebugLog } from '../platform/log/types';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
-import { isValidChargeAmount } from './chargeAmount';
+import { chargedDollars } from './chargeAmount';
 import { ChargeAnnouncer } from './chargeAnnouncements';
 import type { ChargeHistoryStore } from './chargeHistoryStore';
 import {
@@ -146,12 +146,15 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   /** Completes when the charge waits for payment or has failed to start. */
-  async start(request: ChargeRequest): Promise<void> {
+  async start(asked: ChargeRequest): Promise<void> {
     if (this.disposed || this.current.kind !== 'idle') return;
-    if (!isValidChargeAmount(request.amount)) {
+    const amount = chargedDollars(asked.amount);
+    if (amount === undefined) {
       this.setState({ kind: 'failed', request: null, message: 'Monto inválido.' });
       return;
     }
+    // The charge, its record and what is said all carry the cents the screen showed.
+    const request = amount === asked.amount ? asked : { ...asked, amount };
     const run: ChargeRun = {
       request,
       session: null,

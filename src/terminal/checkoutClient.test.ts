@@ -286,7 +286,7 @@ describe('CheckoutClient failures', () => {
     [
       'openSession',
       [faults.code('YP-0000', 'Solicitud procesada.'), { omit: ['body'] }],
-      { ok: false, message: 'Solicitud procesada.' },
+      { ok: false, message: 'No se pudo abrir la caja Yappy.' },
     ],
     [
       'openSession',
@@ -314,7 +314,7 @@ describe('CheckoutClient failures', () => {
       [faults.accentedDescriptionWithoutCharset(), { encoding: 'latin1-undeclared' }],
       { ok: false, message: accented },
     ],
-    ['generateQr', [faults.missing('hash')], { ok: false, message: 'QR generado.' }],
+    ['generateQr', [faults.missing('hash')], { ok: false, message: qrFailed }],
     [
       'generateQr',
       [faults.missing('hash'), faults.code('YP-0000', null)],
@@ -360,6 +360,155 @@ describe('CheckoutClient failures', () => {
   });
 
   it.each([
+    [
+      'getTransaction',
+      'HTTP 500 saying COMPLETED',
+      [faults.httpStatus(500), faults.transactionStatus('COMPLETED')],
+      { ok: false, message: 'Error al consultar transacción.' },
+    ],
+    [
+      'getTransaction',
+      'HTTP 503 with a failure code',
+      [faults.httpStatus(503), faults.code('YP-0503', 'Servicio no disponible')],
+      { ok: false, message: 'Servicio no disponible' },
+    ],
+    [
+      'getTransaction',
+      'another transaction, COMPLETED',
+      [faults.otherTransaction(), faults.transactionStatus('COMPLETED')],
+      { ok: false, message: statusComm },
+    ],
+    [
+      'getTransaction',
+      'another transaction by number',
+      [faults.otherTransaction(1), faults.transactionStatus('COMPLETED')],
+      { ok: false, message: statusComm },
+    ],
+    [
+      'getTransaction',
+      'COMPLETED, then DECLINED under the same name',
+      [faults.transactionStatus('COMPLETED'), faults.repeatedStatus('DECLINED')],
+      { ok: false, message: statusComm },
+    ],
+    [
+      'getTransaction',
+      'this transaction, COMPLETED',
+      [faults.transactionStatus('COMPLETED')],
+      { ok: true, value: 'completed' },
+    ],
+    [
+      'getTransaction',
+      'no transaction id, COMPLETED',
+      [faults.missing('transactionId'), faults.transactionStatus('COMPLETED')],
+      { ok: true, value: 'completed' },
+    ],
+    [
+      'openSession',
+      'HTTP 500 with a token',
+      [faults.httpStatus(500)],
+      { ok: false, message: 'No se pudo abrir la caja Yappy.' },
+    ],
+    [
+      'openSession',
+      'no token, the text of an open session',
+      [faults.missing('token')],
+      { ok: false, message: 'No se pudo abrir la caja Yappy.' },
+    ],
+    [
+      'openSession',
+      'a code "YP-0000 " saying "ok"',
+      [faults.code('YP-0000 ', 'ok')],
+      { ok: false, message: 'No se pudo abrir la caja Yappy.' },
+    ],
+    [
+      'openSession',
+      'a description but no code',
+      [{ omit: ['status.code'] }, faults.missing('token')],
+      { ok: false, message: 'No se pudo abrir la caja Yappy.' },
+    ],
+    [
+      'voidTransaction',
+      'HTTP 500 saying YP-0000',
+      [faults.httpStatus(500)],
+      { ok: false, message: voidFailed },
+    ],
+    [
+      'voidTransaction',
+      'a code "yp-0000" saying "Transacción anulada."',
+      [faults.code('yp-0000')],
+      { ok: false, message: voidFailed },
+    ],
+  ] as const)('%s: %s is not believed', async (operation, _, list, expected) => {
+    const gateway = client();
+    const session = await prepare(operation);
+    provider.script(operation, ...(list as readonly Fault[]));
+
+    expect(await calls[operation](gateway, session)).toEqual(expected);
+  });
+
+  it.each([
+    ['no transaction id', [faults.missing('transactionId')], false],
+    ['an empty transaction id', [faults.otherTransaction('')], false],
+    ['a blank transaction id', [faults.otherTransaction('   ')], false],
+    ['a transaction id that is an object', [faults.transactionIdObject()], false],
+    ['a transaction id with a line break', [faults.otherTransaction('FAKE-1\n')], false],
+    ['no hash', [faults.missing('hash')], true],
+    ['a hash that is an object', [{ set: { 'body.hash': { qr: 'x' } } }], true],
+    ['HTTP 500 saying YP-0000', [faults.httpStatus(500)], true],
+    ['a code "YP-0000 "', [faults.code('YP-0000 ', 'ok')], true],
+  ] as const)(
+    'fails a dynamic QR answer with %s before anything is shown, voiding what it can',
+    async (_, list, voidable) => {
+      const gateway = client();
+      const session = await openedSession(gateway);
+      provider.script('generateQr', ...(list as readonly Fault[]));
+
+      expect(await gateway.generateQr(session, charge())).toEqual({ ok: false, message: qrFailed });
+      const [created] = provider.transactions();
+      expect(provider.requestsOf('voidTransaction').map((request) => request.path)).toEqual(
+        voidable ? [`/checkout/transaction/${created?.id}`] : [],
+      );
+      expect(created?.status).toBe(voidable ? 'VOIDED' : 'PENDING');
+    },
+  );
+
+  it('fails a hybrid QR answer without a transaction id', async () => {
+    const gateway = client();
+    const session = await openedSession(gateway);
+    provider.script('generateQr', faults.missing('transactionId'));
+
+    expect(await gateway.generateQr(session, charge({ channel: 'qrHybrid' }))).toEqual({
+      ok: false,
+      message: qrFailed,
+    });
+  });
+
+  it.each([
+    [
+      'cut to 200 characters',
+      faults.longDescription('YP-0500', 100_000),
+      `${'Error interno. '.repeat(13)}Erro…`,
+    ],
+    [
+      'without control characters',
+      faults.code(
+        'YP-0500',
+        'Internal Server Error:\n\tNullPointerException\u0000 at\u001b[0m x\r\n',
+      ),
+      'Internal Server Error: NullPointerException at[0m x',
+    ],
+    ['of control characters only, as our own text', faults.code('YP-0500', '\u0000\n\u0007'), null],
+  ] as const)('shows a failure description %s', async (_, fault, shown) => {
+    const gateway = client();
+    const session = await prepare('getTransaction');
+    provider.script('getTransaction', fault);
+
+    const result = await gateway.getTransactionStatus(session, 'FAKE-000001');
+    expect(result).toEqual({ ok: false, message: shown ?? 'Error al consultar transacción.' });
+    expect(Array.from(result.message ?? '').length).toBeLessThanOrEqual(200);
+  });
+
+  it.each([
     ['COMPLETED', 'completed'],
     ['completed', 'completed'],
     ['Declined', 'declined'],
@@ -401,7 +550,6 @@ describe('CheckoutClient failures', () => {
   });
 
   it.each([
-    ['no transaction id', faults.missing('transactionId'), { transactionId: '', hash: /.+/ }],
     [
       'numbers',
       { set: { 'body.transactionId': 991, 'body.hash': 42 } },
@@ -485,7 +633,17 @@ describe('CheckoutClient failures', () => {
     }
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
+  it('asks the QR for the cents the screen shows', async () => {
+    const gateway = client();
+    const session = await openedSession(gateway);
+
+    expect((await gateway.generateQr(session, charge({ amount: 8593.335 }))).ok).toBe(true);
+    expect(provider.requestsOf('generateQr')[0]?.body).toContain(
+      '"sub_total":8593.34,"tax":0.0,"tip":0,"discount":0.0,"total":8593.34',
+    );
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e-7, 5e-324, 0, 10_000])(
     'refuses an amount of %s without sending anything',
     async (amount) => {
       const gateway = client();

@@ -1,6 +1,7 @@
 import { isJsonObject, jsonDouble, jsonString, tryParseJson } from '../core/json';
 import type { HttpClient, HttpHeader, HttpMethod } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
+import { chargedDollars } from './chargeAmount';
 import {
   type ApiResult,
   type ChargeRequest,
@@ -20,6 +21,10 @@ const CHECKOUT_TIMEOUT_MS = 15_000;
  */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 export const MAX_TOKEN_BYTES = 8 * 1024;
+/** A provider's explanation is one line on the merchant's screen, not a page. */
+export const MAX_DESCRIPTION_CHARS = 200;
+/** A transaction id goes back in every status query's path. */
+const MAX_TRANSACTION_ID_CHARS = 256;
 
 /** The merchant's texts for failures that carry no description of the provider. */
 const CheckoutMessages = {
@@ -48,8 +53,13 @@ const STATUS_BY_TEXT = new Map<string, YappyTxStatus>([
 interface Envelope {
   /** The answer as it came, for what the parsed values cannot hold. */
   readonly text: string;
+  /** The HTTP status was 2xx: an error status is a failure whatever the body says. */
+  readonly statusOk: boolean;
   readonly code: string | undefined;
-  /** Undefined when missing or blank: an empty text is no explanation for the merchant. */
+  /**
+   * The provider's explanation, fit to show: only with a failure code (a success's text never
+   * explains a failure), cleaned of control characters and cut short; undefined otherwise.
+   */
   readonly description: string | undefined;
   readonly body: Record<string, unknown>;
 }
@@ -98,7 +108,8 @@ export class CheckoutClient implements CheckoutGateway {
     const envelope = await this.exchange('openSession', 'POST', '/session/device', undefined, body);
     if (!envelope) return failure(CheckoutMessages.sessionUnreachable);
     const token = textOf(envelope.body.token);
-    const accepted = envelope.code === SUCCESS || envelope.code === SESSION_ACCEPTED;
+    const accepted =
+      envelope.statusOk && (envelope.code === SUCCESS || envelope.code === SESSION_ACCEPTED);
     if (token !== undefined && utf8Length(token) > MAX_TOKEN_BYTES) {
       this.log?.debug('checkout openSession: token too long');
       // An accepted session's description says it opened: no text to show as the failure.
@@ -114,15 +125,18 @@ export class CheckoutClient implements CheckoutGateway {
 
   async generateQr(session: CheckoutSession, request: ChargeRequest): Promise<ApiResult<QrCharge>> {
     const type = request.channel === 'qrHybrid' ? 'HYB' : 'DYN';
+    const dollars = chargedDollars(request.amount);
+    // An amount that is no whole cents from $0.01 up cannot be charged.
+    if (dollars === undefined) return failure(CheckoutMessages.qrFailed);
     let body: string;
     try {
-      const amount = jsonDouble(request.amount);
+      const amount = jsonDouble(dollars);
       body =
         `{"body":{"charge_amount":{"sub_total":${amount},"tax":${jsonDouble(request.tax)},` +
         `"tip":0,"discount":${jsonDouble(request.discount)},"total":${amount}},` +
         `"order_id":${jsonString(request.orderId)},"description":""}}`;
     } catch {
-      // An amount that is not a finite number cannot be written, let alone charged.
+      // A tax or discount that is not a finite number cannot be written.
       return failure(CheckoutMessages.qrFailed);
     }
     const envelope = await this.exchange(
@@ -133,12 +147,20 @@ export class CheckoutClient implements CheckoutGateway {
       body,
     );
     if (!envelope) return failure(CheckoutMessages.qrFailed);
-    const hash = textOf(envelope.body.hash) ?? '';
-    const transactionId = idText(envelope, 'transactionId') ?? '';
-    if (envelope.code === SUCCESS && (type === 'HYB' || hash !== '')) {
-      return success({ transactionId, hash });
+    const hash = usableText(envelope.body.hash);
+    const transactionId = usableTransactionId(envelope);
+    const accepted = envelope.statusOk && envelope.code === SUCCESS;
+    if (accepted && transactionId !== undefined && (type === 'HYB' || hash !== undefined)) {
+      return success({ transactionId, hash: hash ?? '' });
     }
+    // A charge the till cannot show or follow must not stay payable at the provider.
+    if (transactionId !== undefined) await this.voidUnused(session, transactionId);
     return failure(envelope.description ?? CheckoutMessages.qrFailed);
+  }
+
+  private async voidUnused(session: CheckoutSession, transactionId: string): Promise<void> {
+    const voided = await this.voidTransaction(session, transactionId);
+    if (!voided.ok) this.log?.debug('checkout generateQr: the unused transaction was not voided');
   }
 
   async getTransactionStatus(
@@ -148,8 +170,14 @@ export class CheckoutClient implements CheckoutGateway {
     const path = transactionPath(transactionId);
     const envelope = await this.exchange('getTransactionStatus', 'GET', path, session);
     if (!envelope) return failure(CheckoutMessages.statusUnreachable);
-    if (envelope.code !== SUCCESS) {
+    if (!envelope.statusOk || envelope.code !== SUCCESS) {
       return failure(envelope.description ?? CheckoutMessages.statusRefused);
+    }
+    const answeredId = idText(envelope, 'transactionId');
+    if (answeredId !== undefined && answeredId !== transactionId) {
+      // About another charge: it says nothing of this one.
+      this.log?.debug('checkout getTransactionStatus: answer for another transaction');
+      return failure(CheckoutMessages.statusUnreachable);
     }
     const text = (textOf(envelope.body.status) ?? 'PENDING').toUpperCase();
     return success(STATUS_BY_TEXT.get(text) ?? YappyTxStatus.pending);
@@ -158,7 +186,7 @@ export class CheckoutClient implements CheckoutGateway {
   async voidTransaction(session: CheckoutSession, transactionId: string): Promise<ApiResult<void>> {
     const path = transactionPath(transactionId);
     const envelope = await this.exchange('voidTransaction', 'PUT', path, session);
-    if (envelope?.code === SUCCESS) return success(undefined);
+    if (envelope?.statusOk && envelope.code === SUCCESS) return success(undefined);
     return failure(envelope?.description ?? CheckoutMessages.voidFailed);
   }
 
@@ -185,6 +213,7 @@ export class CheckoutClient implements CheckoutGateway {
     body?: string,
   ): Promise<Envelope | undefined> {
     let text: string;
+    let httpStatus: number;
     try {
       const response = await this.http.send({
         method,
@@ -195,11 +224,14 @@ export class CheckoutClient implements CheckoutGateway {
         maxBodyBytes: MAX_ANSWER_BYTES,
       });
       text = response.text;
+      httpStatus = response.status;
     } catch (error) {
       this.log?.debug(`checkout ${operation} failed: ${errorName(error)}`);
       return undefined;
     }
-    const envelope = readEnvelope(text);
+    const envelope = readEnvelope(text, httpStatus);
+    if (envelope && !envelope.statusOk)
+      this.log?.debug(`checkout ${operation}: HTTP ${httpStatus}`);
     if (!envelope) this.log?.debug(`checkout ${operation}: unreadable answer`);
     return envelope;
   }
@@ -222,22 +254,49 @@ function transactionPath(transactionId: string): string {
 }
 
 /**
- * A JSON object whose `status` and `body` are objects, missing or null. Anything else (a page,
- * a list, a `status` that is a text) is no answer the client can read.
+ * A JSON object whose `status` and `body` are objects, missing or null, and in which no object
+ * names a member twice. Anything else (a page, a list, a `status` that is a text, an answer that
+ * says two things of one member) is no answer the client can read.
  */
-function readEnvelope(text: string): Envelope | undefined {
+function readEnvelope(text: string, httpStatus: number): Envelope | undefined {
   const parsed = tryParseJson(text);
-  if (!parsed || !isJsonObject(parsed.value)) return undefined;
+  if (!parsed || !isJsonObject(parsed.value) || hasRepeatedName(text)) return undefined;
   const status = objectMember(parsed.value, 'status');
   const body = objectMember(parsed.value, 'body');
   if (!status || !body) return undefined;
-  const description = textOf(status.description);
+  const code = textOf(status.code);
   return {
     text,
-    code: textOf(status.code),
-    description: description?.trim() ? description : undefined,
+    statusOk: httpStatus >= 200 && httpStatus <= 299,
+    code,
+    description: isFailureCode(code) ? shownDescription(status.description) : undefined,
     body,
   };
+}
+
+/**
+ * A code that plainly says the call failed: present, written as a code, and not one that reads as
+ * success ("YP-0000 " or "yp-0000" is no plain answer either way).
+ */
+function isFailureCode(code: string | undefined): boolean {
+  if (code === undefined || !/^[^\s\p{C}]+$/u.test(code)) return false;
+  return code.toUpperCase() !== SUCCESS;
+}
+
+/** The provider's explanation as one short line; undefined when nothing readable is left. */
+function shownDescription(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const line = String(value)
+    .replace(/[\t\n\v\f\r\u0085\u2028\u2029]+/g, ' ')
+    .replace(/\p{Cc}/gu, '')
+    .trim();
+  if (line === '') return undefined;
+  const characters = Array.from(line);
+  if (characters.length <= MAX_DESCRIPTION_CHARS) return line;
+  return `${characters
+    .slice(0, MAX_DESCRIPTION_CHARS - 1)
+    .join('')
+    .trimEnd()}…`;
 }
 
 function objectMember(
@@ -247,6 +306,24 @@ function objectMember(
   const value = record[name];
   if (value === undefined || value === null) return {};
   return isJsonObject(value) ? value : undefined;
+}
+
+/** A text or number with something in it; undefined for anything else. */
+function usableText(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value);
+  return text.trim() === '' ? undefined : text;
+}
+
+/** The QR answer's transaction id when the till can follow and void it by that id. */
+function usableTransactionId(envelope: Envelope): string | undefined {
+  const value = envelope.body.transactionId;
+  if (usableText(value) === undefined) return undefined;
+  const id = idText(envelope, 'transactionId');
+  if (id === undefined || id.length > MAX_TRANSACTION_ID_CHARS || /\p{C}/u.test(id)) {
+    return undefined;
+  }
+  return id;
 }
 
 /**
@@ -297,6 +374,35 @@ export function numberLiteralAt(text: string, path: readonly string[]): string |
     }
   }
   return found;
+}
+
+/** Whether an object of a JSON text that parses names one member twice. */
+export function hasRepeatedName(text: string): boolean {
+  // The names seen in each open container; null for arrays.
+  const open: (Set<string> | null)[] = [];
+  let index = 0;
+  while (index < text.length) {
+    const char = text[index];
+    if (char === '"') {
+      const end = tokenEnd(JSON_STRING, text, index);
+      const names = open[open.length - 1];
+      if (names && tokenEnd(NAME_SEPARATOR, text, end) > end) {
+        const name: string = JSON.parse(text.slice(index, end));
+        if (names.has(name)) return true;
+        names.add(name);
+      }
+      index = Math.max(end, index + 1);
+    } else if (char === '{' || char === '[') {
+      open.push(char === '{' ? new Set() : null);
+      index += 1;
+    } else if (char === '}' || char === ']') {
+      open.pop();
+      index += 1;
+    } else {
+      index += 1;
+    }
+  }
+  return false;
 }
 
 const JSON_STRING = /"(?:[^"\\]|\\.)*"/y;

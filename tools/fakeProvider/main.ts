@@ -1,6 +1,8 @@
 // Runs the fake checkout provider for a local try-out: `npm run provider [-- --port 4180]`;
-// `--numeric-ids` answers transaction ids as bare numbers past 2^53.
+// `--numeric-ids` answers transaction ids as bare numbers past 2^53; `--fault MODE` (repeatable)
+// keeps one of the fault modes of faults.ts on for every answer to the operation it names.
 import { startFailureLine } from '../startFailure';
+import { faultModes } from './faults';
 import { startFakeProvider } from './provider';
 import type { FinalStatus } from './types';
 
@@ -19,11 +21,26 @@ function numberOption(name: string, fallback: number): number {
   return value;
 }
 
+/** Every `--fault MODE` given, checked. */
+function faultOptions(): string[] {
+  const chosen: string[] = [];
+  process.argv.forEach((argument, index) => {
+    if (argument !== '--fault') return;
+    const mode = process.argv[index + 1] ?? '';
+    if (!Object.hasOwn(faultModes, mode)) {
+      throw new Error(`--fault takes one of ${Object.keys(faultModes).join(', ')}`);
+    }
+    chosen.push(mode);
+  });
+  return chosen;
+}
+
 /** The port asked for, once read; the failure line names it. */
 let port = 4180;
 
 async function main(): Promise<void> {
   port = numberOption('port', port);
+  const chosenFaults = faultOptions();
   const outcome = (option('outcome') ?? 'COMPLETED').toUpperCase() as FinalStatus;
   if (!OUTCOMES.includes(outcome)) {
     throw new Error(`--outcome must be one of ${OUTCOMES.join(', ')}`);
@@ -38,9 +55,16 @@ async function main(): Promise<void> {
     },
     log: (line) => console.log(line),
   });
+  for (const mode of chosenFaults) {
+    const chosen = faultModes[mode];
+    if (chosen) provider.setFault(chosen.operation, ...chosen.faults());
+  }
 
   console.log(`Fake checkout provider listening on ${provider.url} (process ${process.pid})`);
   console.log(`Charges end ${outcome} after ${numberOption('settle-seconds', 8)} s.`);
+  for (const mode of chosenFaults) {
+    console.log(`Every ${faultModes[mode]?.operation} answer: ${mode}.`);
+  }
   console.log(`Point the app's sandbox at it: VITE_CHECKOUT_SANDBOX_URL=${provider.url} npm start`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

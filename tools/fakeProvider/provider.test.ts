@@ -217,3 +217,54 @@ describe('fake provider', () => {
     expect(third.json.status).toMatchObject({ code: 'YP-0000' });
   });
 });
+
+describe('repeated members', () => {
+  it("writes a repeated member twice, the answer's own value first", async () => {
+    const token = await open();
+    const id = await newTransaction(token);
+    provider.script(
+      'getTransaction',
+      faults.transactionStatus('COMPLETED'),
+      faults.repeatedStatus('DECLINED'),
+    );
+
+    const response = await fetch(`${provider.url}/transaction/${id}`, {
+      headers: { ...keys, authorization: `Bearer ${token}` },
+    });
+    const text = await response.text();
+
+    expect(text).toContain('"status":"COMPLETED","status":"DECLINED"');
+    expect((JSON.parse(text) as { body: { status: string } }).body.status).toBe('DECLINED');
+  });
+});
+
+describe('standing faults', () => {
+  it('shape every answer that no scripted fault shapes, until cleared', async () => {
+    const token = await open();
+    const id = await newTransaction(token);
+    provider.setFault(
+      'getTransaction',
+      faults.httpStatus(500),
+      faults.transactionStatus('COMPLETED'),
+    );
+    provider.script('getTransaction', faults.transactionStatus('DECLINED'));
+
+    const scripted = await call('GET', `/transaction/${id}`, { token });
+    const standing = await call('GET', `/transaction/${id}`, { token });
+    const again = await call('GET', `/transaction/${id}`, { token });
+    provider.setFault('getTransaction');
+    const plain = await call('GET', `/transaction/${id}`, { token });
+
+    expect(
+      [scripted, standing, again, plain].map(({ status, json }) => [
+        status,
+        (json.body as { status: string }).status,
+      ]),
+    ).toEqual([
+      [200, 'DECLINED'],
+      [500, 'COMPLETED'],
+      [500, 'COMPLETED'],
+      [200, 'PENDING'],
+    ]);
+  });
+});

@@ -50,6 +50,7 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
   const requests: RecordedRequest[] = [];
   const streamed: StreamedAnswer[] = [];
   const queued = new Map<ProviderOperation, Fault[]>();
+  const standing = new Map<ProviderOperation, Fault>();
   const sessions = new Map<string, string>(); // token → device id
   const transactions = new Map<string, Transaction>();
   const timers = new Set<NodeJS.Timeout>();
@@ -215,7 +216,9 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       response.end();
       return;
     }
-    const fault = operation ? queued.get(operation)?.shift() : undefined;
+    const fault = operation
+      ? (queued.get(operation)?.shift() ?? standing.get(operation))
+      : undefined;
     const normal = answer();
     if (fault?.hang) return;
     const reply = () => {
@@ -291,6 +294,10 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       const queue = queued.get(operation) ?? [];
       queue.push(combine(list));
       queued.set(operation, queue);
+    },
+    setFault: (operation, ...list) => {
+      if (list.length === 0) standing.delete(operation);
+      else standing.set(operation, combine(list));
     },
     transactions: () =>
       [...transactions.values()].map((transaction) => ({
@@ -387,7 +394,21 @@ function render(
   }
   for (const [path, value] of Object.entries(fault?.set ?? {})) setPath(envelope, path, value);
   for (const path of fault?.omit ?? []) omitPath(envelope, path);
-  const text = stringifyWithBigInts(envelope);
+  const repeated = Object.entries(fault?.repeat ?? {}).map(([path, second], index) => {
+    const name = path.split('.').at(-1) ?? '';
+    const mark = `${REPEAT_MARK}${index}`;
+    const first = getPath(envelope, path);
+    setPath(envelope, path, mark);
+    return { name, mark, first, second };
+  });
+  let text = stringifyWithBigInts(envelope);
+  for (const { name, mark, first, second } of repeated) {
+    const member = (value: unknown) => `${JSON.stringify(name)}:${stringifyWithBigInts(value)}`;
+    text = text.replace(
+      `${JSON.stringify(name)}:${JSON.stringify(mark)}`,
+      first === undefined ? member(second) : `${member(first)},${member(second)}`,
+    );
+  }
   const encoding = fault?.encoding ?? 'utf-8';
   return {
     status,
@@ -421,6 +442,7 @@ function combine(list: readonly Fault[]): Fault {
       ...fault,
       set: { ...combined.set, ...fault.set },
       omit: [...(combined.omit ?? []), ...(fault.omit ?? [])],
+      repeat: { ...combined.repeat, ...fault.repeat },
     };
   }
   return combined;
@@ -436,6 +458,14 @@ function setPath(target: Record<string, unknown>, path: string, value: unknown):
     node = node[part] as Record<string, unknown>;
   }
   node[last] = value;
+}
+
+const REPEAT_MARK = '@@repeat@@';
+
+function getPath(target: Record<string, unknown>, path: string): unknown {
+  let node: unknown = target;
+  for (const part of path.split('.')) node = member(node, part);
+  return node;
 }
 
 function omitPath(target: Record<string, unknown>, path: string): void {

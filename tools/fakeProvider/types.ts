@@ -56,6 +56,11 @@ export interface Fault {
   readonly set?: Readonly<Record<string, unknown>>;
   /** Members to drop, by dotted path: "body.token", "status" ... */
   readonly omit?: readonly string[];
+  /**
+   * Members written twice, by dotted path: first with the answer's value, then with this one
+   * (`{"status":"COMPLETED","status":"DECLINED"}`). A JSON reader keeps only the second.
+   */
+  readonly repeat?: Readonly<Record<string, unknown>>;
   /** Writes the transaction status in lower case. */
   readonly lowerCaseStatus?: boolean;
   /**
@@ -126,6 +131,11 @@ export interface FakeProvider {
   setScenario(scenario: Partial<Scenario>): void;
   /** Shapes the next answer to `operation` with these faults combined; calls queue in order. */
   script(operation: ProviderOperation, ...faults: Fault[]): void;
+  /**
+   * Shapes every answer to `operation` that no scripted fault shapes, with these faults combined,
+   * until set again; none clears it.
+   */
+  setFault(operation: ProviderOperation, ...faults: Fault[]): void;
   transactions(): FakeTransaction[];
   /** Forces a transaction's status from now on. */
   settle(transactionId: string, status: TransactionStatus): void;

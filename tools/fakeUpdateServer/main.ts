@@ -3,8 +3,8 @@
 //   --build 13               the manifest's buildNumber (13.2 and the like too); --version 1.4.0
 //   --notes "…"              the release notes; --apk-url URL points the manifest elsewhere
 //   --omit notes,apkUrl      leaves members out of the manifest (buildNumber, version, mandatory too)
-//   --manifest-fault F       one of 404, 500, html, bad-json, text-build-number, hang, slow-body,
-//                            huge
+//   --manifest-fault F       one of 404, 500, html, bad-json, text-build-number, zip-header-only,
+//                            zip-without-dex, hang, slow-body, huge
 //   --apk-fault F            the same for the APK download
 //   --manifest-redirects N   N redirects (302) before the manifest; --apk-redirects N for the APK
 //   --apk-kb 512             size of the APK served; --slow-seconds 5 for slow-body

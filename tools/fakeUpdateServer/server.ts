@@ -15,6 +15,7 @@ import {
   type UpdateResource,
   type UpdateServerRequest,
 } from './types';
+import { fakeApk, zipWithoutDex } from './zip';
 
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>Acceso a internet</title></head>' +
@@ -101,6 +102,8 @@ export async function startFakeUpdateServer(
     } else if (fault === 'bad-json') {
       contentType = 'application/json; charset=utf-8';
       bytes = Buffer.from('{"buildNumber": 13, "version": "1.4');
+    } else if (fault === 'zip-header-only' || fault === 'zip-without-dex') {
+      bytes = notAPackage(fault);
     }
     response.writeHead(status, {
       ...CORS_HEADERS,
@@ -246,10 +249,18 @@ export async function startFakeUpdateServer(
   };
 }
 
-/** A zip's signature and then a fixed pattern: enough to tell the file arrived whole. */
+/**
+ * A ZIP archive of about `size` bytes with the entries of an APK, the rest a fixed pattern in a
+ * resource entry: enough to tell the file arrived whole. No smaller than those entries need.
+ */
 function apkBytes(size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  for (let index = 0; index < size; index++) bytes[index] = (index * 31 + 7) % 251;
-  bytes.set([0x50, 0x4b, 0x03, 0x04].slice(0, size));
-  return bytes;
+  const filler = new Uint8Array(Math.max(0, size - fakeApk().length));
+  for (let index = 0; index < filler.length; index++) filler[index] = (index * 31 + 7) % 251;
+  return fakeApk(filler);
+}
+
+/** What the "zip-*" faults serve in the APK's place. */
+function notAPackage(fault: 'zip-header-only' | 'zip-without-dex'): Uint8Array {
+  if (fault === 'zip-header-only') return Buffer.from('PK\x03\x04<html>garbage</html>', 'latin1');
+  return zipWithoutDex();
 }

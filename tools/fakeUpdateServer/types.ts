@@ -27,13 +27,25 @@ export const defaultManifest: ManifestContent = {
  * - "html": status 200 with an HTML page (a captive portal, say);
  * - "bad-json": status 200 with JSON cut short;
  * - "text-build-number": the manifest's buildNumber written as a text ("13");
+ * - "zip-header-only": status 200 with `PK\x03\x04<html>garbage</html>`, which only starts
+ *   like a ZIP;
+ * - "zip-without-dex": status 200 with a readable ZIP that holds no classes.dex;
  * - "hang": the headers never come, until the server closes;
  * - "slow-body": the body trickles in over `slowBodyMs`;
  * - "huge": a body of 2 GiB, its length declared (unless `apkWithoutLength`), that trickles in
  *   64 KiB at a time for as long as the client keeps reading.
  */
 export type UpdateFault =
-  '404' | '500' | 'html' | 'bad-json' | 'text-build-number' | 'hang' | 'slow-body' | 'huge';
+  | '404'
+  | '500'
+  | 'html'
+  | 'bad-json'
+  | 'text-build-number'
+  | 'zip-header-only'
+  | 'zip-without-dex'
+  | 'hang'
+  | 'slow-body'
+  | 'huge';
 
 export const UPDATE_FAULTS: readonly UpdateFault[] = [
   '404',
@@ -41,6 +53,8 @@ export const UPDATE_FAULTS: readonly UpdateFault[] = [
   'html',
   'bad-json',
   'text-build-number',
+  'zip-header-only',
+  'zip-without-dex',
   'hang',
   'slow-body',
   'huge',

@@ -82,7 +82,7 @@ async function device(setup: Device = {}) {
     'notifier.received_payments': `[${(setup.payments ?? []).map(encodeReceivedPayment).join(',')}]`,
   });
   const secure = new MemorySecureStorage(setup.secure);
-  const failures = { preferences: false, secure: false };
+  const failures = { preferences: false, secure: false, secureWrites: false };
   const preferenceStorage: PreferenceStorage = {
     loadAll: () =>
       failures.preferences ? Promise.reject(new Error('storage gone')) : storage.loadAll(),
@@ -91,7 +91,9 @@ async function device(setup: Device = {}) {
   const secureStorage: SecureStorage = {
     read: (key) => (failures.secure ? Promise.reject(new Error('keystore')) : secure.read(key)),
     write: (key, value) =>
-      failures.secure ? Promise.reject(new Error('keystore')) : secure.write(key, value),
+      failures.secure || failures.secureWrites
+        ? Promise.reject(new Error('keystore'))
+        : secure.write(key, value),
     delete: (key) => secure.delete(key),
   };
   const clipboard = new MemoryClipboard();
@@ -225,6 +227,29 @@ describe('DailySummaryController gate', () => {
       unlocked: false,
       pinDialog: { message: PIN_CHECK_FAILED_TEXT, locked: false },
     });
+  });
+});
+
+describe('DailySummaryController when a try cannot be counted', () => {
+  it('says so, and no PIN opens the figures until the count can be written', async () => {
+    const { summaries, failures } = await device({ secure: withPin });
+    const { controller, state } = await opened(await summaries());
+    failures.secureWrites = true;
+
+    await controller.submitPin('0000');
+    expect(state()).toMatchObject({
+      unlocked: false,
+      pinDialog: { message: 'No se pudo verificar el PIN; intente de nuevo.', locked: false },
+    });
+    await controller.submitPin(PIN);
+    expect(state()).toMatchObject({
+      unlocked: false,
+      pinDialog: { message: 'No se pudo verificar el PIN; intente de nuevo.' },
+    });
+
+    failures.secureWrites = false;
+    await controller.submitPin(PIN);
+    expect(state()).toMatchObject({ unlocked: true, pinDialog: null });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   isAcceptablePin,
   lockedText,
   PIN_SAVED_TEXT,
+  PIN_UNVERIFIED_TEXT,
   type PinVerdict,
   type SupervisorPin,
   WRONG_PIN_TEXT,
@@ -162,6 +163,7 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
     if (this.closed || !this.current.pinDialog) return;
     if (verdict.kind === 'accepted') await this.unlock();
     else if (verdict.kind === 'wrong') this.showDialogMessage(WRONG_PIN_TEXT);
+    else if (verdict.kind === 'unverified') this.showDialogMessage(PIN_UNVERIFIED_TEXT);
     else this.startLock(verdict.remainingSeconds);
   }
 

@@ -249,6 +249,7 @@ export type BridgeErrorCode =
   | 'undecryptable'
   | 'timeout'
   | 'network'
+  | 'redirect'
   | 'noAnswer'
   | 'badAnswer'
   | 'closed';

@@ -1,5 +1,9 @@
-/** What the opener did, in the words of Android's file opener. */
-export type OpenResultType = 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
+/**
+ * What the opener did, in the words of Android's file opener; `notAnUpdate`: the package manager
+ * read the APK as another app's package, or as a version not above the running one.
+ */
+export type OpenResultType =
+  'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'notAnUpdate' | 'error';
 
 export interface OpenResult {
   readonly type: OpenResultType;

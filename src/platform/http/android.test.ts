@@ -95,7 +95,7 @@ describe('BridgeHttpClient', () => {
       const error = await client.send(post).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpError);
       expect(error).toMatchObject({
-        kind: 'network',
+        kind: 'redirect',
         message: expect.stringContaining('redirect'),
       });
     },
@@ -145,7 +145,7 @@ describe('BridgeHttpClient', () => {
       const { fake, client } = shellAnswering(() => reply);
       await expect(client.send(get)).rejects.toMatchObject({
         name: 'HttpError',
-        kind: 'network',
+        kind: 'redirect',
         message: expect.stringContaining('redirect'),
       });
       expect(fake.argsOf('http', 'send')).toHaveLength(1);

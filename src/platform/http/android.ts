@@ -98,13 +98,13 @@ function checkRedirect(request: HttpRequest, answer: BridgeHttpAnswer): void {
   const policy = request.redirects;
   if (REDIRECT_STATUSES.has(answer.status)) {
     if (!policy || headerValue(answer.headers, 'location') !== undefined) {
-      throw new HttpError('network', `request failed: redirect (${answer.status}) not followed`);
+      throw new HttpError('redirect', `request failed: redirect (${answer.status}) not followed`);
     }
   }
   if (!policy || answer.url === undefined || answer.url === request.url) return;
   const ended = parsedUrl(answer.url);
   if (!ended || !policy.allows(ended)) {
-    throw new HttpError('network', 'request failed: redirect refused');
+    throw new HttpError('redirect', 'request failed: redirect refused');
   }
 }
 
@@ -134,6 +134,7 @@ function httpErrorOf(error: unknown, timeoutMs: number): HttpError {
     return new HttpError('tooLarge', reason);
   }
   const reason = error instanceof Error ? error.message : String(error);
+  if (code === 'redirect') return new HttpError('redirect', reason);
   return new HttpError('network', code === 'network' ? reason : `request failed: ${code}`);
 }
 

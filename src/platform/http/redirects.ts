@@ -28,17 +28,17 @@ export async function sendFollowingRedirects<T extends RedirectHop>(
     const policy = request.redirects;
     if (!policy) {
       discard(answer);
-      throw new HttpError('network', `request failed: redirect (${answer.status}) not followed`);
+      throw new HttpError('redirect', `request failed: redirect (${answer.status}) not followed`);
     }
     // Without a Location there is nowhere to go: the answer stands, as `fetch` has it.
     if (answer.location === undefined) return answer;
     discard(answer);
     if (followed >= policy.max) {
-      throw new HttpError('network', `request failed: more than ${policy.max} redirects`);
+      throw new HttpError('redirect', `request failed: more than ${policy.max} redirects`);
     }
     const next = resolved(answer.location, hop.url);
     if (!next || !policy.allows(next)) {
-      throw new HttpError('network', `request failed: redirect (${answer.status}) refused`);
+      throw new HttpError('redirect', `request failed: redirect (${answer.status}) refused`);
     }
     const remaining = deadline - Date.now();
     if (remaining <= 0) {

@@ -51,12 +51,16 @@ export interface HttpResponse {
   readonly text: string;
 }
 
-/** Why a request got no response. The message never carries headers or bodies. */
+/**
+ * Why a request got no response. `redirect`: the answer was a redirect its policy refused (one
+ * it allows none, a hop it does not allow, one more than its maximum). The message never carries
+ * headers or bodies.
+ */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
 
   constructor(
-    readonly kind: 'timeout' | 'network' | 'tooLarge',
+    readonly kind: 'timeout' | 'network' | 'tooLarge' | 'redirect',
     message: string,
   ) {
     super(message);

@@ -198,7 +198,7 @@ describe('FetchHttpClient', () => {
       redirects: loopbackOnly,
     });
     await expect(sending).rejects.toMatchObject({
-      kind: 'network',
+      kind: 'redirect',
       message: 'request failed: more than 5 redirects',
     });
     expect(provider.requests).toHaveLength(6);
@@ -213,7 +213,7 @@ describe('FetchHttpClient', () => {
       timeoutMs: 5_000,
       redirects: loopbackOnly,
     });
-    await expect(sending).rejects.toMatchObject({ kind: 'network', message: /refused/ });
+    await expect(sending).rejects.toMatchObject({ kind: 'redirect', message: /refused/ });
     expect(provider.requests).toHaveLength(1);
   });
 });

@@ -52,7 +52,7 @@ export class FetchHttpClient implements HttpClient {
       const followed = await this.fetchImpl(hop.url, { ...init, redirect: 'follow' });
       if (!hop.redirects.allows(new URL(followed.url))) {
         discardBody(followed);
-        throw new HttpError('network', 'request failed: redirect refused');
+        throw new HttpError('redirect', 'request failed: redirect refused');
       }
       return { status: followed.status, location: undefined, response: followed };
     }

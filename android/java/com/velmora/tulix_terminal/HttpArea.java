@@ -55,7 +55,7 @@ final class HttpArea implements Area {
         } catch (BoundedBody.TooLarge e) {
             reply.fail("tooLarge", e.getMessage());
         } catch (HttpRedirects.Refused e) {
-            reply.fail("network", "request failed: " + e.getMessage());
+            reply.fail("redirect", "request failed: " + e.getMessage());
         } catch (Exception e) {
             String kind = HttpAnswer.failureKind(e);
             reply.fail(kind, kind.equals("timeout") ? "no response within " + request.timeoutMs + " ms"
