@@ -8,6 +8,7 @@ import { type LocalDateTime, localDateTime } from '../core/time';
 import { withoutInvisibleMarks } from '../notifier/invisibleMarks';
 import { receivedPaymentSources } from '../notifier/receivedPayment';
 import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
+import { withoutControlCharacters } from '../notifier/senderName';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import {
@@ -60,9 +61,9 @@ const payments: Kind<import('../notifier/receivedPayment').ReceivedPayment> = {
   format: receivedPaymentFormat,
   entry: fc.record({
     amount,
-    // Senders are stored without invisible marks; a reader drops any it meets.
+    // Senders are stored without invisible marks and controls; a reader drops any it meets.
     sender: fc.option(
-      text.map((sender) => withoutInvisibleMarks(sender)),
+      text.map((sender) => withoutControlCharacters(withoutInvisibleMarks(sender))),
       { nil: null },
     ),
     source: fc.constantFrom(...receivedPaymentSources),

@@ -76,13 +76,15 @@ describe('ReceivedPaymentStore', () => {
     expect(await store.load()).toEqual([second, first]);
   });
 
-  it('shows and speaks a sender stored with direction marks without them', async () => {
+  it('shows and speaks a sender stored with direction marks or control characters without them', async () => {
     const stored = (sender: string) =>
       `[{"amount":5.0,"sender":${JSON.stringify(sender)},"source":"yappy","packageName":"com.yappy",` +
       '"rawTitle":"","rawText":"x","timestamp":"2025-03-14T10:05:33.120456","environment":"production"}]';
     for (const [sender, shown] of [
       ['\u202EZEPOL ANA\u202C', 'ZEPOL ANA'],
       ['\u200F\u2066', null],
+      ['Ana\u0007\tRuiz\u0000', 'Ana Ruiz'],
+      ['\u001B\u0001', null],
     ] as const) {
       const { store } = await storeOver({ 'notifier.received_payments': stored(sender) });
       expect((await store.load())[0]?.sender).toBe(shown);
