@@ -11,9 +11,9 @@ const NAME_STOP =
 const SENTENCE_END = /[!?]|\.(?<=\p{L}\p{L}\.)\s/gu;
 const TRAILING_CHARACTER = /[\s\p{P}]/u;
 // Controls other than line breaks (those end a name before this runs); a tab is white space.
-const CONTROL = /[\0-\x08\x0E-\x1F\x7F-\x84\x86-\x9F]/g;
+const CONTROL = /(?![\n\v\f\r\u0085])\p{Cc}/gu;
 const TAB = /\t/g;
-const CONTROL_OR_TAB = /[\0-\x09\x0E-\x1F\x7F-\x84\x86-\x9F]/;
+const ANY_CONTROL = /\p{Cc}/u;
 
 /**
  * The name a captured text begins with: cut before the first stop, without control characters,
@@ -49,7 +49,7 @@ export function lastSentence(captured: string): string {
  * them would reach the screen, the voice and the CSV as they came.
  */
 export function withoutControlCharacters(text: string): string {
-  if (!CONTROL_OR_TAB.test(text)) return text;
+  if (!ANY_CONTROL.test(text)) return text;
   return text.replace(TAB, ' ').replace(CONTROL, '');
 }
 
