@@ -253,6 +253,22 @@ describe('an unreadable payment list', () => {
     );
   });
 
+  it.each([
+    ['an unterminated string', '{"amount":9.0,"sender":"Dan}'],
+    ['a stray quote', '{"amount":9.0,"sender":"D"an"}'],
+    ['a missing brace', '{"amount":9.0,'],
+  ])('writes back the payments after %s at the next add', async (_, element) => {
+    const damaged = `[${good(1)},${element},${good(2)},${good(3)}]`;
+    const { store, storage } = await storeOver({ 'notifier.received_payments': damaged });
+    expect((await store.load()).map((p) => p.amount)).toEqual([1, 2, 3]);
+    await store.add(payment({ amount: 9 }));
+    const written = JSON.parse(String(storage.values.get('notifier.received_payments')));
+    expect(written.map((p: { amount: number }) => p.amount)).toEqual([9, 1, 2, 3]);
+    expect(JSON.parse(String(storage.values.get('notifier.received_payments.unreadable')))).toEqual(
+      [damaged],
+    );
+  });
+
   it('keeps the payments before the damage of a cut list', async () => {
     const cut = `[${good(1)},${good(2)},${good(3).slice(0, 30)}`;
     const { store, storage } = await storeOver({ 'notifier.received_payments': cut });
