@@ -89,8 +89,8 @@ export interface FoundElement {
  * does not parse (an unterminated string, a stray quote, a missing brace), the next element is
  * found by trying each later "{" that follows a comma or the opening bracket, as an element does:
  * the first from which a whole element parses, followed by a comma, the closing bracket or the
- * end of the text, is where the list goes on. An object that
- * repeats a key, or has a key holding "{", is no element: it is two damaged ones run together,
+ * end of the text, is where the list goes on. An object that repeats a key, or has a key out of
+ * place, is no element: it is two damaged ones run together, or what a lost quote left of one,
  * and reading it would make a record nobody wrote.
  */
 export function salvageListElements(text: string): FoundElement[] {

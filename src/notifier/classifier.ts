@@ -113,10 +113,10 @@ interface Span {
 }
 
 /**
- * The amount of a text: one labelled "Monto" wins, and an amount outside the payer's name wins
- * over one inside it, since a payer can choose a name such as "Ana $500.00". Otherwise the amount
- * after the first currency tag (B/., B/, $ or USD). Each search takes its first match only; the
- * result is none when that match reads as no number.
+ * The amount of a text, after a currency tag (B/., B/, $ or USD): one labelled "Monto" outside
+ * the payer's name, else the first outside it (a payer can choose a name such as "Ana $500.00" or
+ * "Ana Monto B/.500"), else one labelled "Monto", else the first. The search that finds a tag
+ * decides; the result is none when what follows that tag reads as no number.
  */
 export function extractAmount(raw: string): number | undefined {
   AMOUNT_PATTERN.lastIndex = 0;
