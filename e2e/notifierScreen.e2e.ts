@@ -85,6 +85,18 @@ test('the capture screen shows direction marks as visible escapes, and the copy 
   await capture.copy('com.yappy');
   const copied = JSON.parse(await app.page.evaluate(() => navigator.clipboard.readText()));
   expect(copied).toMatchObject({ title: spoofed.title, text: spoofed.text });
+
+  // The isolates Android's text formatting puts around a number hide no amount from the
+  // classifier, and the screen still shows them.
+  await device.post({
+    packageName: 'com.yappy.comercial',
+    title: 'Pago recibido',
+    text: 'Cliente: \u2068Ana Ruiz\u2069\nMonto B/.\u20685.00\u2069',
+  });
+  const isolated = capture.tileOf('com.yappy.comercial');
+  await expect(isolated).toContainText('<U+2068>Ana Ruiz<U+2069>');
+  await expect(isolated).toContainText('Monto B/.<U+2068>5.00<U+2069>');
+  await expect(isolated).toContainText('Detectado: 5.00');
 });
 
 /** The app page's own voice fails every utterance, as a phone whose speech engine broke. */

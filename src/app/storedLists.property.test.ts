@@ -2,20 +2,19 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { appModes } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
+import { tryParseJson } from '../core/json';
 import { AMOUNT_CEILING } from '../core/money';
-import { StoredListCodec, type StoredRecordFormat, writeStoredList } from '../core/storedList';
+import { StoredListCodec, writeStoredList } from '../core/storedList';
 import { type LocalDateTime, localDateTime } from '../core/time';
+import { type HeldPayment, heldPaymentsCodec } from '../notifier/heldPayments';
 import { withoutInvisibleMarks } from '../notifier/invisibleMarks';
 import { receivedPaymentSources } from '../notifier/receivedPayment';
 import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
+import { withoutControlCharacters } from '../notifier/senderName';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
-import {
-  chargeChannels,
-  chargeOutcomes,
-  chargeRecordFormat,
-  encodeChargeRecord,
-} from '../terminal/chargeRecord';
+import { chargeHistoryCodec } from '../terminal/chargeHistoryStore';
+import { chargeChannels, chargeOutcomes, encodeChargeRecord } from '../terminal/chargeRecord';
 
 const RUNS = 2000;
 
@@ -45,7 +44,7 @@ const text = fc.oneof(
 interface Kind<T extends object> {
   readonly name: string;
   readonly key: string;
-  readonly format: StoredRecordFormat<T>;
+  readonly codec: () => StoredListCodec<T>;
   readonly entry: fc.Arbitrary<T>;
   readonly encode: (entry: T) => string;
   /** The required number and date-time keys, and a key whose value must be a member name. */
@@ -54,15 +53,17 @@ interface Kind<T extends object> {
   readonly memberKey: string;
 }
 
+const PAYMENTS_KEY = 'notifier.received_payments';
+
 const payments: Kind<import('../notifier/receivedPayment').ReceivedPayment> = {
   name: 'payments',
-  key: 'notifier.received_payments',
-  format: receivedPaymentFormat,
+  key: PAYMENTS_KEY,
+  codec: () => new StoredListCodec(PAYMENTS_KEY, receivedPaymentFormat, new MemoryDebugLog()),
   entry: fc.record({
     amount,
-    // Senders are stored without invisible marks; a reader drops any it meets.
+    // Senders are stored without invisible marks and controls; a reader drops any it meets.
     sender: fc.option(
-      text.map((sender) => withoutInvisibleMarks(sender)),
+      text.map((sender) => withoutControlCharacters(withoutInvisibleMarks(sender))),
       { nil: null },
     ),
     source: fc.constantFrom(...receivedPaymentSources),
@@ -81,7 +82,7 @@ const payments: Kind<import('../notifier/receivedPayment').ReceivedPayment> = {
 const charges: Kind<import('../terminal/chargeRecord').ChargeRecord> = {
   name: 'charges',
   key: 'history.records',
-  format: chargeRecordFormat,
+  codec: () => chargeHistoryCodec(new MemoryDebugLog()),
   entry: fc.record({
     orderId: text,
     channel: fc.constantFrom(...chargeChannels),
@@ -95,6 +96,17 @@ const charges: Kind<import('../terminal/chargeRecord').ChargeRecord> = {
   encode: encodeChargeRecord,
   numberKey: 'total',
   timeKey: 'createdAt',
+  memberKey: 'environment',
+};
+
+const heldPayments: Kind<HeldPayment> = {
+  name: 'held payments',
+  key: 'notifier.held_payments',
+  codec: () => heldPaymentsCodec(new MemoryDebugLog()),
+  entry: fc.record({ payment: payments.entry, heldFor: fc.option(text, { nil: null }) }),
+  encode: (entry) => heldPaymentsCodec(new MemoryDebugLog()).write([entry]).slice(1, -1),
+  numberKey: 'amount',
+  timeKey: 'timestamp',
   memberKey: 'environment',
 };
 
@@ -180,10 +192,10 @@ const space = fc.array(fc.constantFrom('', ' ', '\n', '\t', '\r\n  '), {
   maxLength: 4,
 });
 
-describe.each([payments, charges] as unknown as Kind<object>[])(
+describe.each([payments, charges, heldPayments] as unknown as Kind<object>[])(
   'the $name list readers',
   (kind) => {
-    const codec = () => new StoredListCodec(kind.key, kind.format, new MemoryDebugLog());
+    const { codec } = kind;
     const element = fc.oneof(
       { weight: 3, arbitrary: readableElement(kind) as fc.Arbitrary<Element<object>> },
       { weight: 1, arbitrary: unreadableElement(kind) as fc.Arbitrary<Element<object>> },
@@ -288,6 +300,60 @@ describe.each([payments, charges] as unknown as Kind<object>[])(
           },
         ),
         { numRuns: RUNS },
+      );
+    });
+
+    it('reads every readable element around elements that break quotes or braces, and never a joined one', () => {
+      // A readable element spoiled so that it no longer parses on its own: cut anywhere, a
+      // string left open, a quote added or lost, a brace lost.
+      const broken = fc
+        .tuple(
+          readableElement(kind),
+          fc.nat(),
+          fc.constantFrom('cut', 'open', 'add', 'lose', 'brace'),
+        )
+        .map(([{ text: whole }, seed, how]) => {
+          const at = 1 + (seed % (whole.length - 1));
+          const quotes = [...whole.matchAll(/(?<!\\)"/g)].map((quote) => quote.index);
+          const quote = quotes[seed % quotes.length] ?? 0;
+          switch (how) {
+            case 'cut':
+              return whole.slice(0, at);
+            case 'open':
+              return `${whole.slice(0, quote + 1)}${whole.slice(quote + 1, at).replace(/["\\]/g, '')}}`;
+            case 'add':
+              return whole[at - 1] === '\\'
+                ? whole.slice(0, at)
+                : `${whole.slice(0, at)}"${whole.slice(at)}`;
+            case 'lose':
+              return whole.slice(0, quote) + whole.slice(quote + 1);
+            default:
+              return seed % 2 === 0 ? whole.slice(1) : whole.slice(0, -1);
+          }
+        })
+        .filter((damaged) => tryParseJson(damaged) === undefined)
+        // A quote added before a "}," inside a string closes the element early: what is left
+        // reads exactly as a whole element followed by junk, which no reader can tell apart.
+        .filter(
+          (damaged) =>
+            ![...damaged.matchAll(/}/g)].some(
+              (brace) => tryParseJson(damaged.slice(0, brace.index + 1)) !== undefined,
+            ),
+        )
+        .map((damaged) => ({ readable: false as const, text: damaged }));
+      const part = fc.oneof(
+        { weight: 3, arbitrary: readableElement(kind) as fc.Arbitrary<Element<object>> },
+        { weight: 2, arbitrary: broken as fc.Arbitrary<Element<object>> },
+      );
+      fc.assert(
+        fc.property(fc.array(part, { maxLength: 10 }), space, (elements, spaces) => {
+          const stored = storedText(elements, spaces, false);
+          const read = codec().read(stored);
+          expect(read.entries).toEqual(elements.flatMap((e) => (e.readable ? [e.entry] : [])));
+          // Two damaged elements can make a list that parses: then each is kept aside alone.
+          if (tryParseJson(stored) === undefined) expect(read.unreadable).toEqual([stored]);
+        }),
+        { numRuns: RUNS * 5 },
       );
     });
 

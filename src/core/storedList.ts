@@ -1,9 +1,15 @@
 import type { DebugLog } from '../platform/log/types';
 import type { AppPreferences } from './appPreferences';
 import { errorText } from './errorText';
-import { jsonDouble, stringifyRecord, tryParseJson } from './json';
+import { jsonDouble, stringifyRecord } from './json';
 import { preferenceSchema, readPreference, writePreference } from './preferenceSchema';
-import { storedListElements } from './storedListElements';
+import { UnreadableEntryError } from './recordFields';
+import {
+  hasJoinedKeys,
+  isOutOfPlaceKey,
+  salvageListElements,
+  storedListElements,
+} from './storedListElements';
 
 /** What could be read of a stored JSON list, and the raw text of what could not. */
 export interface StoredListRead<T> {
@@ -93,8 +99,10 @@ export class StoredListCodec<T extends object> {
     }
     const entries: T[] = [];
     const unreadableAt: number[] = [];
+    const joined = joinedElements(text, elements);
     for (let index = 0; index < elements.length; index++) {
       try {
+        if (joined.has(index)) throw new UnreadableEntryError('two elements run together');
         entries.push(this.format.read(elements[index]));
       } catch (error) {
         this.log.debug(`${this.key}: skipped unreadable entry ${index} (${errorText(error)})`);
@@ -118,12 +126,10 @@ export class StoredListCodec<T extends object> {
    */
   private salvage(stored: string, text: string, reason: string): StoredListRead<T> {
     const entries: T[] = [];
-    for (const element of storedListElements(text).elements) {
-      // A damaged or unreadable element goes aside with the whole text; the ones after it stay.
-      const parsed = tryParseJson(element);
-      if (parsed === undefined) continue;
+    // A damaged element goes aside with the whole text; the ones after it stay.
+    for (const element of salvageListElements(text)) {
       try {
-        entries.push(this.format.read(parsed.value));
+        entries.push(this.format.read(element.value));
       } catch {
         // Unreadable on its own.
       }
@@ -157,6 +163,44 @@ export class StoredListCodec<T extends object> {
       this.entryTexts.set(entries[index] as T, pieces[index] as string);
     }
   }
+}
+
+// A key's closing quote and its colon; an escaped quote is never one, so this never counts more
+// keys than there are (fewer only before an escaped backslash, which the caller checks apart).
+const KEY_END = /(?<!\\)"\s*:/g;
+
+/**
+ * The elements of a list that parses which are two damaged elements run together: one that lost
+ * its closing brace and one that lost its opening brace make one object with every key twice; a
+ * cut key swallowing the next element up to a lost quote holds the list's "{" (a key out of
+ * place). Keys are counted in the text first, so a list without a repeated key costs one quick
+ * search.
+ */
+function joinedElements(text: string, elements: readonly unknown[]): Set<number> {
+  const joined = new Set<number>();
+  let keys = 0;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    for (const key in element) {
+      keys += 1;
+      if (isOutOfPlaceKey(key)) joined.add(index);
+    }
+  }
+  if (countMatches(KEY_END, text) === keys && !text.includes('\\\\"')) return joined;
+  const texts = storedListElements(text).elements;
+  if (texts.length !== elements.length) return joined;
+  for (let index = 0; index < texts.length; index++) {
+    if (hasJoinedKeys(texts[index] as string)) joined.add(index);
+  }
+  return joined;
+}
+
+function countMatches(pattern: RegExp, text: string): number {
+  pattern.lastIndex = 0;
+  let count = 0;
+  while (pattern.exec(text) !== null) count += 1;
+  return count;
 }
 
 /** The record's own keys are exactly `keys`, in that order. */

@@ -14,6 +14,7 @@ import {
 import { withoutInvisibleMarks } from './invisibleMarks';
 import { combinedText, type NotificationEvent } from './notificationEvent';
 import { defaultNotifierConfig, type NotifierConfig } from './notifierConfig';
+import { withoutControlCharacters } from './senderName';
 
 const runs = { numRuns: 3000 };
 const at = localDateTime(2025, 3, 14, 10, 5, 33, 250);
@@ -30,14 +31,24 @@ const referencePatterns = [
   /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/i,
 ];
 
+// A sentence ends a name: "!", "?", or a point after two letters and before white space. Before
+// "te envió" the name is the last sentence; after "Cliente:" and a final "de", the first.
+const sentenceEnd = /[!?]|(?<=\p{L}\p{L})\.\s/gu;
+
 function referenceSender(raw: string): string | null {
-  const text = raw.trim();
+  const text = raw.replace(new RegExp(formatCharacters, 'g'), '').trim();
   for (const [index, pattern] of referencePatterns.entries()) {
     let captured = pattern.exec(text)?.[1];
     if (captured === undefined) continue;
     if (index === 2) captured = captured.replace(/[.\s]+$/, '');
+    const ends = [...captured.matchAll(sentenceEnd)];
+    const last = ends.at(-1);
+    const first = ends[0];
+    if (index === 1 && last !== undefined) captured = captured.slice(last.index + last[0].length);
+    if (index !== 1 && first !== undefined) captured = captured.slice(0, first.index);
     const candidate = captured
-      .replace(new RegExp(formatCharacters, 'g'), '')
+      .replace(/\t/g, ' ')
+      .replace(/[\p{Cc}]/gu, '')
       .replace(/[\s\p{P}]+$/u, '')
       .trim();
     if (candidate !== '' && !normalizeForMatching(candidate).includes('yappy')) return candidate;
@@ -48,7 +59,7 @@ function referenceSender(raw: string): string | null {
 const join = (parts: readonly string[]) => parts.join('');
 
 // Wider than where a name ends: a text without any of these has no stop inside a word either.
-const stops = /[\n\r\v\f\u0085\u2028\u2029$\p{Nd}]|b\/|monto|usd|pab/iu;
+const stops = /[\n\r\v\f\u0085\u2028\u2029$€\p{Nd}]|b\/|monto|usd|eur|pab/iu;
 const anyText = () => true;
 const withoutStops = (piece: string) => !stops.test(piece);
 
@@ -260,9 +271,9 @@ describe('extractSender on any text', () => {
     );
   });
 
-  it('ends every name before a line break, "monto", a currency mark or a digit', () => {
+  it('ends every name before a line break, "monto", a currency mark, a digit or a sentence end', () => {
     const stop =
-      /[\n\r\v\f\u0085\u2028\u2029$\p{Nd}]|(?<!\p{L})(?:b\/|(?:monto|usd|pab)(?!\p{L}))/iu;
+      /[\n\r\v\f\u0085\u2028\u2029$€!?\p{Nd}]|(?<!\p{L})(?:b\/|(?:monto|usd|eur|pab)(?!\p{L}))|\p{L}\p{L}\.\s/iu;
     fc.assert(
       fc.property(text, (raw) => {
         const sender = extractSender(raw);
@@ -282,6 +293,7 @@ describe('extractSender on any text', () => {
         expect(sender).not.toBe('');
         expect(sender).toBe(sender.trim());
         expect(sender).not.toMatch(formatCharacters);
+        expect(sender).not.toMatch(/[\p{Cc}]/u);
         expect(normalizeForMatching(sender)).not.toContain('yappy');
       }),
       runs,
@@ -321,7 +333,9 @@ describe('classify on any notification', () => {
         if (sender !== null) {
           expect(sender).not.toMatch(formatCharacters);
           // Found in one part: a name never runs across the join of title, text and big text.
-          const parts = [event.title, event.text, event.bigText].map(withoutInvisibleMarks);
+          const parts = [event.title, event.text, event.bigText].map((part) =>
+            withoutControlCharacters(withoutInvisibleMarks(part)),
+          );
           expect(parts.some((part) => part.includes(sender))).toBe(true);
         }
       }),

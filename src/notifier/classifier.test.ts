@@ -127,7 +127,11 @@ describe('extractSender', () => {
     ['isolates and marks', 'Cliente: \u2067Ana\u200F \u200ERuiz\u2069', 'Ana Ruiz'],
     ['an Arabic letter mark and a BOM', 'Cliente:\u061C\uFEFFPedro\uFEFF', 'Pedro'],
     ['embeddings', 'Cliente: \u202AAna\u202B\u202D', 'Ana'],
-    ['marks only, then the next pattern', 'Cliente: \u202E\u202C\nJuan te envió B/.5', 'Juan'],
+    [
+      'marks only, then the next pattern',
+      'Cliente: \u202E\u202C\nMonto B/.5\nJuan te envió',
+      'Juan',
+    ],
     ['marks hiding Yappy', 'Cliente: Yap\u200Epy\nAna te pagó B/.5', 'Ana'],
     ['no marks, nothing else removed', 'Cliente: Ana\u200B Ruiz', 'Ana\u200B Ruiz'],
   ])('drops invisible format characters from the name: %s', (_, raw, sender) => {
@@ -519,5 +523,135 @@ describe('classify: order of the rules', () => {
       event(gmail, 'Recibiste B/.8.00 por Yappy'),
     ).payment;
     expect(payment).toMatchObject({ source: 'yappy', packageName: gmail });
+  });
+});
+
+describe('classify around direction marks', () => {
+  it.each<[string, string, string, number, string | null]>([
+    ['a mark before the digits', 'com.yappy', 'Juan te envió B/.\u200E5.00', 5, 'Juan'],
+    ['isolates around the number', 'com.yappy', 'Juan te envió B/.\u20685.00\u2069', 5, 'Juan'],
+    [
+      'isolates around the name',
+      'com.yappy',
+      '\u2068Juan Pérez\u2069 te envió B/.5.00',
+      5,
+      'Juan Pérez',
+    ],
+    ['an override inside the name', 'com.yappy', 'Ju\u202Ean te envió B/.5.00', 5, 'Juan'],
+    ['a mark inside "te envió"', 'com.yappy', 'Juan te\u200F envió B/.5.00', 5, 'Juan'],
+    [
+      'a mark in a client line',
+      'com.yappy.comercial',
+      'Cliente: Ana\u2069\nMonto B/.\u20687.25',
+      7.25,
+      'Ana',
+    ],
+  ])('finds the amount and the name: %s', (_, packageName, text, amount, sender) => {
+    const payment = classify(defaultNotifierConfig, event(packageName, text, 'Yappy')).payment;
+    expect(payment).toMatchObject({ amount, sender, rawText: `Yappy ${text}` });
+  });
+
+  it.each<[string, string, string]>([
+    ['a sent keyword', 'com.yappy', 'Le envi\u200Easte B/.10.00 a Ana'],
+    ['a notice keyword', 'com.yappy', 'Tu sal\u2066do\u2069 disponible es B/.100.00'],
+    ['a request keyword', 'com.yappy', 'Ana te solicit\u200Fó B/.5.00'],
+    ['no received keyword for the bank', 'com.bgeneral', 'Has recib\u202Eido B/.5.00 de Ana'],
+  ])('matches keywords without them: %s', (_, packageName, text) => {
+    const marked = classify(defaultNotifierConfig, event(packageName, text));
+    const plain = classify(
+      defaultNotifierConfig,
+      event(packageName, text.replace(/[\u200E\u200F\u202E\u2066\u2069]/g, '')),
+    );
+    expect(marked.reason).toBe(plain.reason);
+  });
+});
+
+describe('a name is one sentence', () => {
+  it.each<[string, string | null]>([
+    ['Cliente: Juan. Gracias por su compra\nMonto B/.1.16', 'Juan'],
+    ['Hola. Juan te envió B/.5.00', 'Juan'],
+    ['Recibiste un pago de B/.12.00 de Ana Ruiz. Que tenga buen día', 'Ana Ruiz'],
+    ['Cliente: Luis Vega €4.21', 'Luis Vega'],
+    ['Cliente: Luis Vega EUR 4.21', 'Luis Vega'],
+    ['Cliente: Eurídice Vega', 'Eurídice Vega'],
+    ['Cliente: Juan! Gracias por su compra', 'Juan'],
+    ['Cliente: Juan? Gracias', 'Juan'],
+    ['Cliente: J. Pérez\nMonto B/.5.00', 'J. Pérez'],
+    ['J. Pérez te envió B/.5.00', 'J. Pérez'],
+    ['Gracias. J. Pérez te envió B/.5.00', 'J. Pérez'],
+    ['Recibiste B/.5.00 de J. Pérez', 'J. Pérez'],
+    ['Recibiste B/.5.00 de Ana Ruiz. Gracias de parte de Yappy', 'Ana Ruiz'],
+    ['Cliente: Juan.Pérez', 'Juan.Pérez'],
+    ['Hola. - te envió B/.5.00', null],
+  ])('%j → %j', (raw, sender) => {
+    expect(extractSender(raw)).toBe(sender);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['com.yappy.comercial', '', 'Cliente: Juan. Gracias por su compra\nMonto B/.1.16', 'Juan'],
+    ['com.yappy', 'Yappy', 'Hola. Juan te envió B/.5.00', 'Juan'],
+    [gmail, 'Yappy', 'Recibiste un pago de B/.12.00 de Ana Ruiz. Que tenga buen día', 'Ana Ruiz'],
+  ])('[%s] %j %j speaks %j', (packageName, title, text, sender) => {
+    const payment = classify(defaultNotifierConfig, event(packageName, text, title)).payment;
+    expect(payment?.sender).toBe(sender);
+  });
+});
+
+describe("the amount is the payment's, not the payer's", () => {
+  it.each<[string, string, string, string, number]>([
+    ['com.yappy.comercial', '', 'Cliente: Ana $500.00\nMonto B/.5.00', '', 5],
+    ['com.yappy', 'Ana $500', 'Ana te envió B/.5.00', '', 5],
+    ['com.yappy', 'Yappy', 'Ana $500.00 te envió B/.5.00', '', 5],
+    ['com.yappy', 'Pago recibido. Ana $500.00', 'x', 'Ana $500.00 te envió B/.5.00', 5],
+    ['com.yappy.comercial', '', 'Cliente: Ana Monto B/.500\nMonto B/.5.00', '', 5],
+    ['com.yappy.comercial', '', 'Cliente: Ana Ruiz B/.500\nB/.5.00', '', 5],
+    ['com.yappy.comercial', '', 'Pago de $3.00 Monto: B/.7.00', '', 7],
+    ['com.yappy.comercial', '', 'Cliente: Pedro Gómez, monto B/.9.99', '', 9.99],
+    ['com.yappy.comercial', '', 'Cliente: Ana Ruiz B/.5.00', '', 5],
+    ['com.yappy', 'Pago de B/.9.00', 'Juan te envió B/.5.00', '', 5],
+    ['com.yappy', 'Pago de B/.9.00', 'Juan te envió', '', 9],
+    ['com.yappy', 'Pago de B/.9.00', 'Juan te envió', 'Juan te envió B/.4.00', 4],
+    ['com.yappy', '', 'Juan te envió B/.1.000,00', '', 1000],
+    ['com.yappy', '', 'Juan te envió B/.1.250,50', '', 1250.5],
+    ['com.yappy', '', 'Juan te envió B/.1.000', '', 1],
+  ])('[%s] %j %j %j → %s', (packageName, title, text, bigText, amount) => {
+    const payment = classify(
+      defaultNotifierConfig,
+      event(packageName, text, title, bigText),
+    ).payment;
+    expect(payment?.amount).toBe(amount);
+  });
+
+  it('announces what the customer paid, by the name the customer chose', () => {
+    const notification = event('com.yappy.comercial', 'Cliente: Ana $500.00\nMonto B/.5.00');
+    const payment = classify(defaultNotifierConfig, notification).payment;
+    expect(payment && paymentSentence(payment, true)).toBe(
+      'Yappy Comercial recibido de Ana. 5 dólares',
+    );
+  });
+
+  it.each<[string, number | undefined]>([
+    ['1.000,00', 1000],
+    ['1.250,50', 1250.5],
+    ['1.000.000,5', 1000000.5],
+    ['12.345,67', 12345.67],
+    ['1.000', 1],
+    // Not groups of three: read as before, the comma dropped.
+    ['1.00,00', 1],
+    ['1000.000,00', 1000],
+  ])('reads thousands points with a decimal comma: %s → %s', (text, amount) => {
+    expect(parseAmountText(text)).toBe(amount);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a bell and a null', 'Cliente: Ana\u0007 Ruiz\u0000\nMonto B/.5.00', 'Ana Ruiz'],
+    ['a tab between the names', 'Cliente: Ana\tRuiz\nMonto B/.5.00', 'Ana Ruiz'],
+    ['an escape', 'Cliente: \u001BAna Ruiz\u001B\nMonto B/.5.00', 'Ana Ruiz'],
+    ['C1 controls and DEL', 'Cliente: An\u0080a\u009F Ruiz\u007F\nMonto B/.5.00', 'Ana Ruiz'],
+    ['controls only', 'Cliente: \u0001\u0002\nMonto B/.5.00', null],
+  ])('takes control characters out of the sender: %s', (_, text, sender) => {
+    const payment = classify(defaultNotifierConfig, event('com.yappy.comercial', text)).payment;
+    expect(payment?.sender).toBe(sender);
+    expect(payment?.rawText).toBe(text);
   });
 });

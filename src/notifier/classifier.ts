@@ -11,7 +11,7 @@ import {
   YAPPY_PACKAGE,
 } from './packages';
 import { type ReceivedPayment, ReceivedPaymentSource } from './receivedPayment';
-import { nameBeforeStops } from './senderName';
+import { lastSentence, nameBeforeStops } from './senderName';
 
 // The payment classifier: decides whether a notification announces money received by the
 // merchant. Pure: no I/O, no clock, no state beyond caches of derived values.
@@ -97,16 +97,104 @@ function textOfCodes(codes: Uint16Array): string {
   return String.fromCharCode.apply(null, codes as unknown as number[]);
 }
 
-const AMOUNT_PATTERN = /(?:B\/\.?|\$|USD)\s*([0-9][0-9.,]*)/i;
+const AMOUNT_PATTERN = /(?:B\/\.?|\$|USD)\s*([0-9][0-9.,]*)/gi;
+// "Monto" as a word, then a colon or white space, then the amount: the payment's own label.
+const LABELLED_AMOUNT_PATTERN =
+  /(?<!\p{L})monto(?!\p{L})[\s:]*(?:B\/\.?|\$|USD)\s*([0-9][0-9.,]*)/giu;
 const THOUSANDS_PATTERN = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+const POINT_THOUSANDS_PATTERN = /^\d{1,3}(\.\d{3})+,\d{1,2}$/;
 const DECIMAL_COMMA_PATTERN = /^\d+,\d{1,2}$/;
 const DECIMAL_NUMBER_PATTERN = /^\d+(\.\d*)?$/;
 
-/** The amount after the first currency tag (B/., B/, $ or USD), if it reads as a number. */
+/** A stretch of a text: from `start` up to, not including, `end`. */
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The amount of a text, after a currency tag (B/., B/, $ or USD): one labelled "Monto" outside
+ * the payer's name, else the first outside it (a payer can choose a name such as "Ana $500.00" or
+ * "Ana Monto B/.500"), else one labelled "Monto", else the first. The search that finds a tag
+ * decides; the result is none when what follows that tag reads as no number.
+ */
 export function extractAmount(raw: string): number | undefined {
-  const match = AMOUNT_PATTERN.exec(raw);
+  AMOUNT_PATTERN.lastIndex = 0;
+  const first = AMOUNT_PATTERN.exec(raw);
+  if (first === null) return undefined;
+  const match = hasOtherAmount(raw, first[1] as string) ? amountMatchOf(raw) : first;
   const captured = match?.[1];
   return captured === undefined ? undefined : parseAmountText(captured.trim());
+}
+
+/** Whether a later currency tag carries other digits: when all agree there is no choice. */
+function hasOtherAmount(raw: string, digits: string): boolean {
+  for (let match = AMOUNT_PATTERN.exec(raw); match !== null; match = AMOUNT_PATTERN.exec(raw)) {
+    if (match[1] !== digits) return true;
+  }
+  return false;
+}
+
+function amountMatchOf(raw: string): RegExpExecArray | undefined {
+  const names = nameSpans(raw);
+  return (
+    firstMatchOutside(LABELLED_AMOUNT_PATTERN, raw, names) ??
+    firstMatchOutside(AMOUNT_PATTERN, raw, names) ??
+    firstMatchOutside(LABELLED_AMOUNT_PATTERN, raw, []) ??
+    firstMatchOutside(AMOUNT_PATTERN, raw, [])
+  );
+}
+
+/**
+ * The amount of a notification: the text and big text are searched first; the title only when
+ * they hold none, so a title such as "Ana $500" does not outweigh the text's "B/.5.00".
+ */
+export function amountOf(event: NotificationEvent): number | undefined {
+  const { text, bigText } = event;
+  // A big text that repeats the text holds no other amount.
+  const body =
+    text === '' || bigText === '' || bigText === text ? text || bigText : `${text} ${bigText}`;
+  return (
+    extractAmount(withoutInvisibleMarks(body)) ?? extractAmount(withoutInvisibleMarks(event.title))
+  );
+}
+
+/** Where a payer's chosen name may stand: a "Cliente:" line, or the line before "te envió". */
+function nameSpans(text: string): Span[] {
+  const spans: Span[] = [];
+  const clientLine = CLIENT_LINE_PATTERN.exec(text);
+  if (clientLine !== null) {
+    const end = clientLine.index + clientLine[0].length;
+    spans.push({ start: end - (clientLine[1] as string).length, end });
+  }
+  // A name with digits or a "$" is no name the pattern takes, yet a payer may choose it: what
+  // comes before "te envió" on its line is the payer's.
+  const tail = FIRST_SENDS_YOU_TAIL.exec(text);
+  if (tail !== null) {
+    let start = tail.index;
+    while (start > 0 && !isLineBreak(text.charCodeAt(start - 1))) start -= 1;
+    spans.push({ start, end: tail.index });
+  }
+  return spans;
+}
+
+function isLineBreak(code: number): boolean {
+  return (code >= 0x0a && code <= 0x0d) || code === 0x85 || code === 0x2028 || code === 0x2029;
+}
+
+/** The first match of a global pattern whose start lies in none of the spans. */
+function firstMatchOutside(
+  pattern: RegExp,
+  text: string,
+  spans: readonly Span[],
+): RegExpExecArray | undefined {
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    const within = spans.find((span) => match.index >= span.start && match.index < span.end);
+    if (within === undefined) return match;
+    pattern.lastIndex = within.end;
+  }
+  return undefined;
 }
 
 function parseDecimal(text: string): number | undefined {
@@ -116,9 +204,12 @@ function parseDecimal(text: string): number | undefined {
   return value < AMOUNT_CEILING ? value : undefined;
 }
 
-/** Reads 1,250.00 and 12,50 alike; any other comma is dropped. */
+/** Reads 1,250.00, 1.250,00 and 12,50 alike; any other comma is dropped. */
 export function parseAmountText(s: string): number | undefined {
   if (THOUSANDS_PATTERN.test(s)) return parseDecimal(s.replaceAll(',', ''));
+  if (POINT_THOUSANDS_PATTERN.test(s)) {
+    return parseDecimal(s.replaceAll('.', '').replace(',', '.'));
+  }
   if (DECIMAL_COMMA_PATTERN.test(s)) return parseDecimal(s.replace(',', '.'));
   return parseDecimal(s.replaceAll(',', ''));
 }
@@ -128,6 +219,7 @@ const CLIENT_LINE_PATTERN = /cliente:\s*([^\n]+)/i;
 // begin. Each such run of white space is found once from its first character (the lookbehind),
 // so no run is crossed again from every position inside it.
 const SENDS_YOU_TAIL = /(?<!\s)\s+te\s+(?:envi|pag)/gi;
+const FIRST_SENDS_YOU_TAIL = new RegExp(SENDS_YOU_TAIL.source, 'i');
 const NAME_MAX_LENGTH = 41;
 const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/gi;
 const FROM_AT_END_MAX_NAME = 61;
@@ -182,20 +274,27 @@ function nameAfterFinalDe(text: string): string | undefined {
   return FROM_AT_END_PATTERN.exec(text)?.[1];
 }
 
-/** A usable name: not empty once invisible marks are gone, and not the payment app itself. */
+/** A usable name: not empty once cut where it ends, and not the payment app itself. */
 function senderCandidate(captured: string | undefined): string | null {
   if (captured === undefined) return null;
-  const candidate = nameBeforeStops(withoutInvisibleMarks(captured));
+  const candidate = nameBeforeStops(captured);
   if (candidate === '' || normalizeForMatching(candidate).includes('yappy')) return null;
   return candidate;
 }
 
-/** The payer's name: a "Cliente:" line, a name before "te envió/pagó", or a name after a final "de". */
+/**
+ * The payer's name: a "Cliente:" line, a name before "te envió/pagó" (its last sentence: "Hola.
+ * Juan"), or a name after a final "de". Direction marks are gone first: one inside a name would
+ * cut it ("Ju\u202Ean").
+ */
 export function extractSender(raw: string): string | null {
-  const text = raw.trim();
+  const text = withoutInvisibleMarks(raw).trim();
   const fromClientLine = senderCandidate(CLIENT_LINE_PATTERN.exec(text)?.[1]);
   if (fromClientLine !== null) return fromClientLine;
-  const fromSendsYou = senderCandidate(nameBeforeSendsYou(text));
+  const beforeSendsYou = nameBeforeSendsYou(text);
+  const fromSendsYou = senderCandidate(
+    beforeSendsYou === undefined ? undefined : lastSentence(beforeSendsYou),
+  );
   if (fromSendsYou !== null) return fromSendsYou;
   return senderCandidate(nameAfterFinalDe(text));
 }
@@ -284,11 +383,12 @@ export function classify(config: NotifierConfig, event: NotificationEvent): Clas
   if (!config.watchedPackages.has(packageName)) return reject(ClassificationReasons.notWatched);
 
   const raw = combinedText(event);
-  const amount = extractAmount(raw);
+  const amount = amountOf(event);
   if (amount === undefined) return reject(ClassificationReasons.noAmount);
   if (amount < config.minAmount) return reject(belowMinimumReason(amount));
 
-  const norm = normalizeForMatching(raw);
+  // Matched without direction marks; the payment keeps the text as it came.
+  const norm = normalizeForMatching(withoutInvisibleMarks(raw));
   if (occursIn(norm, config.requestKeywords)) return reject(ClassificationReasons.request);
   const sent = occursIn(norm, config.sentKeywords);
 

@@ -11,6 +11,7 @@ import { hasKeysInOrder, type StoredRecordFormat } from '../core/storedList';
 import { isWrittenIsoLocal, toIsoLocal } from '../core/time';
 import { withoutInvisibleMarks } from './invisibleMarks';
 import { type ReceivedPayment, receivedPaymentSources } from './receivedPayment';
+import { withoutControlCharacters } from './senderName';
 
 /** The stored form of a payment object: keys in their fixed order, the amount as a double. */
 export const receivedPaymentFormat: StoredRecordFormat<ReceivedPayment> = {
@@ -92,10 +93,11 @@ function decodeReceivedPayment(element: unknown): ReceivedPayment {
     : payment;
 }
 
-// A sender stored before invisible marks were removed at detection is shown and spoken without them.
+// A sender stored before invisible marks and control characters were removed at detection is
+// shown, spoken and exported without them.
 function storedSender(sender: string | null): string | null {
   if (sender === null) return null;
-  const visible = withoutInvisibleMarks(sender);
+  const visible = withoutControlCharacters(withoutInvisibleMarks(sender));
   if (visible === sender) return sender;
   return visible.trim() || null;
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { StoredListCodec } from '../core/storedList';
-import { localDateTime } from '../core/time';
+import { addMicros, localDateTime } from '../core/time';
 import { MemoryDebugLog } from '../platform/log/memory';
+import { chargeHistoryCodec } from '../terminal/chargeHistoryStore';
+import type { ChargeRecord } from '../terminal/chargeRecord';
+import { heldPaymentsCodec } from './heldPayments';
 import type { ReceivedPayment } from './receivedPayment';
 import { encodeReceivedPayment, receivedPaymentFormat } from './receivedPaymentJson';
 
@@ -116,5 +119,95 @@ describe('StoredListCodec with damaged elements', () => {
     const read = codec().read(text);
     expect(read.entries.map((entry) => entry.amount)).toEqual(amounts);
     expect(read.unreadable).toEqual([text]);
+  });
+});
+
+describe('the stored lists after an element that breaks quotes or braces', () => {
+  const at = localDateTime(2025, 3, 14, 10, 0, 0);
+  const payment = (amount: number): ReceivedPayment => ({
+    amount,
+    sender: `Cliente ${amount}`,
+    source: 'yappy',
+    packageName: 'com.yappy',
+    rawTitle: 'Yappy',
+    rawText: `Cliente ${amount} te envió B/.${amount}`,
+    timestamp: addMicros(at, amount),
+    environment: 'production',
+  });
+  const charge = (amount: number): ChargeRecord => ({
+    orderId: `TX${amount}`,
+    channel: 'qrDynamic',
+    total: amount,
+    outcome: 'completed',
+    createdAt: addMicros(at, amount),
+    environment: 'sandbox',
+    transactionId: `TX${amount}`,
+    confirmationNumber: null,
+  });
+  // Each list with its entries A, B and C, and its own first keys for the damaged element.
+  const lists = [
+    {
+      name: 'payments',
+      codec: () => codec() as StoredListCodec<object>,
+      entries: [1, 2, 3].map(payment) as object[],
+      head: '{"amount":9.0,"sender":',
+    },
+    {
+      name: 'charges',
+      codec: () => chargeHistoryCodec(new MemoryDebugLog()) as StoredListCodec<object>,
+      entries: [1, 2, 3].map(charge) as object[],
+      head: '{"orderId":"TX9","channel":',
+    },
+    {
+      name: 'held payments',
+      codec: () => heldPaymentsCodec(new MemoryDebugLog()) as StoredListCodec<object>,
+      entries: [1, 2, 3].map((amount) => ({ payment: payment(amount), heldFor: `TX${amount}` })),
+      head: '{"amount":9.0,"sender":',
+    },
+  ];
+  const damages = [
+    ['an unterminated string', (head: string) => `${head}"Dan}`],
+    ['a stray quote', (head: string) => `${head}"D"an","source":"yappy"}`],
+    ['a missing brace', (head: string) => `${head.slice(0, head.lastIndexOf(',') + 1)}`],
+    ['a cut inside a key', (head: string) => `${head}"Dan","sou`],
+    ['a missing comma and brace', (head: string) => `${head}"Dan"`],
+    ['an unterminated string, twice', (head: string) => `${head}"Dan},${head}"Eve`],
+  ] as const;
+
+  describe.each(lists)('$name', ({ codec: listCodec, entries, head }) => {
+    const texts = (list: StoredListCodec<object>) =>
+      entries.map((entry) => list.write([entry]).slice(1, -1));
+
+    it.each(damages)('reads A, B and C around %s', (_, damage) => {
+      const list = listCodec();
+      const [a, b, c] = texts(list);
+      for (const separator of [',', ', ', ',\n  ']) {
+        const stored = `[${[a, damage(head), b, c].join(separator)}]`;
+        const read = listCodec().read(stored);
+        expect(read.entries).toEqual(entries);
+        expect(read.unreadable).toEqual([stored]);
+      }
+    });
+  });
+
+  describe('never joins a cut element and one missing a quote into a record nobody wrote', () => {
+    const list = codec();
+    const [a, b, c] = [1, 2, 3].map((amount) => list.write([payment(amount)]).slice(1, -1));
+    const cut = (b as string).slice(0, (b as string).indexOf('"source"') + 4);
+    // The next element lost the quote that opens its first key: the cut key swallows it.
+    const lostQuote = (c as string).replace('{"amount"', '{amount"');
+    const cutInSender = (b as string).slice(0, (b as string).indexOf('"sender"') + 4);
+    it.each([
+      // Whole texts that parse: the joined element is read as one, and refused.
+      ['a list that parses, a key repeated', `[${a},${cut},${lostQuote}]`, [1]],
+      ['a list that parses, spaced', `[${a}, ${cut}, ${lostQuote}, ${a}]`, [1, 1]],
+      ['a list that parses, no key repeated', `[${a},${cutInSender},${lostQuote}]`, [1]],
+      // Texts that do not: the salvage refuses the joined element and goes on after it.
+      ['a damaged list, a key repeated', `[${a},${cut},${lostQuote},{"x":},${a}]`, [1, 1]],
+      ['a cut list, no key repeated', `[${a},${cutInSender},${lostQuote},${a}`, [1, 1]],
+    ])('%s', (_, stored, amounts) => {
+      const read = codec().read(stored);
+      expect(read.entries).toEqual(amounts.map(() => payment(1)));
+    });
   });
 });

@@ -97,13 +97,15 @@ describe('ReceivedPaymentStore', () => {
     expect(await store.load()).toEqual([second, first]);
   });
 
-  it('shows and speaks a sender stored with direction marks without them', async () => {
+  it('shows and speaks a sender stored with direction marks or control characters without them', async () => {
     const stored = (sender: string) =>
       `[{"amount":5.0,"sender":${JSON.stringify(sender)},"source":"yappy","packageName":"com.yappy",` +
       '"rawTitle":"","rawText":"x","timestamp":"2025-03-14T10:05:33.120456","environment":"production"}]';
     for (const [sender, shown] of [
       ['\u202EZEPOL ANA\u202C', 'ZEPOL ANA'],
       ['\u200F\u2066', null],
+      ['Ana\u0007\tRuiz\u0000', 'Ana Ruiz'],
+      ['\u001B\u0001', null],
     ] as const) {
       const { store } = await storeOver({ 'notifier.received_payments': stored(sender) });
       expect((await store.load())[0]?.sender).toBe(shown);
@@ -267,6 +269,22 @@ describe('an unreadable payment list', () => {
     expect(store.hasKeptAside()).toBe(true);
     await store.add(payment({ amount: 9 }));
     expect((await store.load()).map((p) => p.amount)).toEqual([9, 1, 2]);
+    expect(JSON.parse(String(storage.values.get('notifier.received_payments.unreadable')))).toEqual(
+      [damaged],
+    );
+  });
+
+  it.each([
+    ['an unterminated string', '{"amount":9.0,"sender":"Dan}'],
+    ['a stray quote', '{"amount":9.0,"sender":"D"an"}'],
+    ['a missing brace', '{"amount":9.0,'],
+  ])('writes back the payments after %s at the next add', async (_, element) => {
+    const damaged = `[${good(1)},${element},${good(2)},${good(3)}]`;
+    const { store, storage } = await storeOver({ 'notifier.received_payments': damaged });
+    expect((await store.load()).map((p) => p.amount)).toEqual([1, 2, 3]);
+    await store.add(payment({ amount: 9 }));
+    const written = JSON.parse(String(storage.values.get('notifier.received_payments')));
+    expect(written.map((p: { amount: number }) => p.amount)).toEqual([9, 1, 2, 3]);
     expect(JSON.parse(String(storage.values.get('notifier.received_payments.unreadable')))).toEqual(
       [damaged],
     );

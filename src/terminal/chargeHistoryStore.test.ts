@@ -70,7 +70,7 @@ describe('ChargeHistoryStore', () => {
     ['"isDemo":true', 'demo'],
     ['"isDemo":false', 'production'],
     ['"isDemo":null', 'production'],
-    ['"orderId":"B"', 'production'],
+    ['"transactionId":null', 'production'],
     ['"environment":"sandbox","isDemo":true', 'sandbox'],
   ])('reads a record holding %s as %s', async (fields, environment) => {
     const { store } = await history(
