@@ -11,7 +11,7 @@ export class ChargePage {
   readonly cancelButton: Locator;
   readonly newChargeButton: Locator;
   readonly countdown: Locator;
-  /** The dynamic QR code's square (an image named "qr code"). */
+  /** The dynamic QR code's square (an image named "Código QR"). */
   readonly qrCode: Locator;
   readonly counterCard: Locator;
   readonly historyButton: Locator;
@@ -40,7 +40,7 @@ export class ChargePage {
     this.cancelButton = page.getByRole('button', { name: 'Cancelar cobro' });
     this.newChargeButton = page.getByRole('button', { name: 'Nuevo cobro' });
     this.countdown = page.getByRole('timer', { name: 'Tiempo restante' });
-    this.qrCode = page.getByRole('img', { name: 'qr code' });
+    this.qrCode = page.getByRole('img', { name: 'Código QR', exact: true });
     this.counterCard = page.getByText('Escanee el QR del mostrador');
     this.historyButton = page.getByRole('button', { name: 'Historial de cobros' });
     // The notifier tab has its own banner, hidden behind this one: roles skip hidden elements.
