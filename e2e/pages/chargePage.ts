@@ -17,8 +17,9 @@ export class ChargePage {
   readonly historyButton: Locator;
   readonly demoBanner: Locator;
   readonly sandboxBanner: Locator;
-  /** The result view's title, e.g. "Pago exitoso". */
+  /** The result view's title, e.g. "Pago exitoso", and the status icon over it. */
   readonly resultTitle: Locator;
+  readonly resultIcon: Locator;
   /** The waiting view's note that the provider cannot be reached. */
   readonly connectionTrouble: Locator;
   /** The result view's "Imprimir recibo", also while it shows "Imprimiendo…". */
@@ -49,6 +50,7 @@ export class ChargePage {
       .getByRole('note')
       .filter({ hasText: 'MODO SANDBOX — pagos de prueba' });
     this.resultTitle = page.getByRole('heading', { level: 2 });
+    this.resultIcon = this.resultTitle.locator('xpath=preceding-sibling::*[local-name()="svg"][1]');
     this.connectionTrouble = page.getByText('Sin conexión con Yappy, reintentando…');
     this.printButton = page.getByRole('button', { name: /^(Imprimir recibo|Imprimiendo…)$/ });
     this.dictationButton = page.getByRole('button', { name: 'Dictar el monto' });

@@ -188,11 +188,19 @@ export function ChargeScreen({
     <Page title="Tulix Terminal" actions={actions}>
       {demo && <DemoBanner />}
       {sandbox && <SandboxBanner />}
-      <div className="tulix-charge-body">
+      {/* A scroll box of its own for each view, so each starts at its top: the entry scrolled down
+          to "COBRAR" must not leave the QR or the outcome under the app bar. */}
+      <div className="tulix-charge-body" key={viewKindOf(state)}>
         <div className="tulix-charge-view">
           <Suspense fallback={null}>{view}</Suspense>
         </div>
       </div>
     </Page>
   );
+}
+
+function viewKindOf(state: ChargeState): 'entry' | 'waiting' | 'result' {
+  if (state.kind === 'idle' || state.kind === 'creating') return 'entry';
+  if (state.kind === 'waitingPayment' || state.kind === 'cancelling') return 'waiting';
+  return 'result';
 }
