@@ -125,7 +125,7 @@ export function CredentialsScreen({ mode, existing, onSaved }: CredentialsScreen
             />
           );
         })}
-        <Button variant="contained" fullWidth onClick={() => void save()}>
+        <Button variant="contained" size="large" fullWidth onClick={() => void save()}>
           Guardar y continuar
         </Button>
       </Box>

@@ -55,6 +55,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
       <Box sx={{ p: 2 }}>
         <Button
           variant="contained"
+          size="large"
           fullWidth
           onClick={() => (page < last ? setPage(page + 1) : onDone())}
         >

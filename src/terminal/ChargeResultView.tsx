@@ -127,7 +127,7 @@ export function ChargeResultView({
           [SHORT_LANDSCAPE]: { mt: 0 },
         }}
       >
-        <Button variant="contained" onClick={onNewCharge} sx={{ width: 260 }}>
+        <Button variant="contained" size="large" onClick={onNewCharge} sx={{ width: 260 }}>
           Nuevo cobro
         </Button>
         {canPrint && printer && (
