@@ -3,12 +3,17 @@ import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from './e2e/suppo
 import {
   APP_PORT,
   APP_URL,
+  PORT_BASE_REFUSAL,
   PROVIDER_PORT,
   SANDBOX_URL,
   UPDATE_BASE_URL,
   UPDATE_PORT,
 } from './e2e/support/servers';
 
+if (PORT_BASE_REFUSAL) {
+  console.error(PORT_BASE_REFUSAL);
+  process.exit(1);
+}
 const chromium = findChromium();
 if (!chromium) throw new Error(chromiumMissingMessage());
 

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
     // The merchants' zone: local-time code must not pass only because the machine runs on UTC.
     env: { TZ: 'America/Panama' },

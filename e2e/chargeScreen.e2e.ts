@@ -123,3 +123,25 @@ test('a counter-QR charge shows the counter card, completes and starts over', as
   const [row] = await new HistoryPage(charge.page).readRows();
   expect(row).toMatchObject({ title: '$7.50 · QR Físico', status: 'Exitoso', statusColour: GREEN });
 });
+
+test.describe('on a screen too short for each view', () => {
+  test.use({ viewport: { width: 360, height: 500 } });
+
+  test('the QR and the outcome start at their top, however far the view before was scrolled', async ({
+    context,
+  }) => {
+    const charge = await openCharge(context);
+    // "COBRAR" and "Cancelar cobro" sit at the bottom of their views: pressing them scrolls there.
+    // Twice: from the second charge on the views' code is at hand and nothing else moves the scroll.
+    for (const keys of ['1250', '700']) {
+      await charge.startCharge(keys);
+      await expect(charge.amount).toBeInViewport({ ratio: 1 });
+
+      await charge.cancel();
+      await charge.expectResult('Cobro cancelado');
+      await expect(charge.resultIcon).toBeInViewport({ ratio: 1 });
+      await expect(charge.resultTitle).toBeInViewport({ ratio: 1 });
+      await charge.newCharge();
+    }
+  });
+});

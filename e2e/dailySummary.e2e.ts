@@ -400,8 +400,8 @@ test('"Compartir" downloads the day’s CSV: a header and one row per completed 
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
     'Fecha y hora,Monto,Origen,Pagador,Modo',
-    `${shown(now)},20.00,QR Dinámico,,demo`,
-    `${shown(now)},5.50,QR Físico,,demo`,
+    `${shown(now)},20.00,QR Dinámico,,Demo`,
+    `${shown(now)},5.50,QR Físico,,Demo`,
     '',
   ]);
 });

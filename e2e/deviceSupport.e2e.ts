@@ -116,6 +116,45 @@ test('the simulator shows its battery dialog where the person is looking', async
   await expect(notifier.batteryWarning).toBeHidden();
 });
 
+const ON_THE_PHONE =
+  'Este ajuste está en el teléfono. En el navegador, abra el simulador del dispositivo (device.html) y pruebe de nuevo.';
+
+test("without the device simulator the buttons that open the phone's settings say so", async ({
+  page,
+}) => {
+  const app = await AppPage.open(page);
+  const notifier = await app.openNotifierTab();
+  await notifier.expectPermissionMissing();
+  const said = notifier.message(ON_THE_PHONE);
+  for (const press of [
+    () => notifier.openAccessSettings(),
+    () => notifier.confirmAccessGranted(),
+    () => notifier.excludeFromBatteryOptimisation(),
+  ]) {
+    await press();
+    await expect(said).toBeVisible();
+    await expect(said).toBeHidden({ timeout: 10_000 });
+  }
+  await notifier.expectPermissionMissing();
+
+  const card = (await app.openGuide()).permissions;
+  await card.action('Acceso a notificaciones').click();
+  await expect(said).toBeVisible();
+});
+
+test('with the device simulator "Ya lo activé" starts the notifier once access is granted there', async ({
+  context,
+}) => {
+  const device = await DevicePage.open(await context.newPage());
+  const app = await AppPage.open(await context.newPage());
+  const notifier = await app.openNotifierTab();
+  await notifier.expectPermissionMissing();
+  await device.grantNotificationAccess();
+  await notifier.confirmAccessGranted();
+  await notifier.expectListening();
+  await expect(notifier.message(ON_THE_PHONE)).toHaveCount(0);
+});
+
 test('"Abrir ajustes" brings the simulator\'s notification-access switch into view, marked', async ({
   context,
 }) => {

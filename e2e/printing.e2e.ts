@@ -3,6 +3,7 @@ import { AppPage } from './pages/appPage';
 import { type ChannelLabel, ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
 import { SummaryPage } from './pages/summaryPage';
+import { noDeviceAnswersFirst } from './support/deviceChannel';
 import { storePreferences } from './support/harness';
 
 const DEMO_LINE = '*** MODO DEMO — NO ES UN COBRO REAL ***';
@@ -33,6 +34,27 @@ async function paidCharge(
 }
 
 test.describe('receipt printing', () => {
+  test('a terminal whose simulator opens after the app offers its receipt without a reload', async ({
+    context,
+  }) => {
+    await storePreferences(context, [
+      { key: 'settings.demo_confirm_seconds', kind: 'int', value: 2 },
+    ]);
+    const noDevice = await noDeviceAnswersFirst(context, 'deviceInfo');
+    const app = await AppPage.open(await context.newPage());
+    const charge = new ChargePage(app.page);
+    await charge.expectEntryView();
+    // The app has looked for its printer and found no device.
+    await noDevice.answered();
+
+    const device = await DevicePage.open(await context.newPage());
+    await expect(device.printerKind).toContainText('Terminal Sunmi');
+    await paidCharge(charge, '1250');
+    await charge.printReceipt();
+    await expect(device.receipts).toHaveCount(1);
+    await expect(device.receipts.first()).toContainText('$12.50');
+  });
+
   for (const maker of [
     { manufacturer: 'SUNMI', brand: 'SUNMI', kind: 'Terminal Sunmi' },
     { manufacturer: 'iMin', brand: 'iMin', kind: 'Terminal iMin' },

@@ -2,9 +2,13 @@ import { expect, test } from '@playwright/test';
 import type { FakeProvider } from '../tools/fakeProvider/types';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
+import { CredentialsPage } from './pages/credentialsPage';
+import { CredentialsPromptPage } from './pages/credentialsPromptPage';
 import { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
+import { OnboardingPage } from './pages/onboardingPage';
 import { onlyTransaction, sandboxTill } from './support/sandboxTill';
+import { updateServerAnswers } from './support/updateServer';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
@@ -46,4 +50,42 @@ test('a sandbox till looks like a test: the amber strip on both tabs, the histor
   const [row] = await new HistoryPage(app.page).readRows();
   expect(row?.title).toBe('$9.99 · QR Dinámico');
   expect(row?.subtitle).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d · SANDBOX$/);
+});
+
+test("the README's sandbox steps, from a fresh profile, end in a charge the fake provider settles", async ({
+  page,
+}) => {
+  // `npm start` with only the fake provider: the built-in update URL answers nothing.
+  await updateServerAnswers(page, 'unreachable');
+  const app = await AppPage.open(page, { firstStart: true });
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectPage('Cobrá con QR');
+  await onboarding.skipButton.click();
+  await onboarding.expectClosed();
+
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(7);
+  await expect(settings.developerModeSnackbar).toBeVisible();
+  await settings.chooseMode('Sandbox');
+
+  const prompt = new CredentialsPromptPage(page);
+  await prompt.expectShown();
+  await prompt.configure();
+  const credentials = new CredentialsPage(page);
+  await credentials.expectOpen('sandbox');
+  // Exactly the fields the README names; Device Name and Group ID stay empty.
+  await credentials.fillAndSave({
+    apiKey: 'ak-prueba',
+    secretKey: 'sk-prueba',
+    deviceId: 'CAJA-01',
+  });
+
+  const charge = new ChargePage(page);
+  await charge.expectEntryView();
+  await expect(charge.sandboxBanner).toBeVisible();
+  await charge.startCharge('1250');
+  await expect(charge.qrCode).toBeVisible();
+  // The shared fake provider settles every charge as paid a couple of seconds after its QR.
+  await charge.expectResult('Pago exitoso');
+  await expect(charge.amount).toHaveText('$12.50');
 });

@@ -14,6 +14,15 @@ import { updateServerAnswers } from './support/updateServer';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
+/** A button's height and the size of its words, as drawn. */
+async function sizeOf(button: Locator): Promise<{ height: number; fontSize: string }> {
+  await expect(button).toBeVisible();
+  return button.evaluate((element) => ({
+    height: Math.round(element.getBoundingClientRect().height),
+    fontSize: getComputedStyle(element).fontSize,
+  }));
+}
+
 /** The accessible names of the buttons in `bar`, in order. */
 function buttonNames(bar: Locator): Promise<(string | null)[]> {
   return bar
@@ -194,6 +203,32 @@ test.describe('with credentials already saved', () => {
       deviceId: 'CAJA-2',
     });
     await expectBackLeavesApp(page);
+  });
+
+  test('"Credenciales" and the offer\'s "Instalar" are ordinary buttons; the main actions keep the counter size', async ({
+    page,
+    context,
+  }) => {
+    provider = await sandboxTill(context);
+    const app = await AppPage.open(page);
+    const charge = new ChargePage(page);
+    await charge.expectEntryView();
+    expect((await sizeOf(charge.chargeButton)).height).toBeGreaterThanOrEqual(64);
+
+    const settings = await app.openSettings();
+    const credentials = await sizeOf(settings.credentialsButton);
+    await settings.tapUpdateRow(1);
+    await settings.expectUpdateOffer('Versión 1.4.0 disponible');
+    const ordinary = await sizeOf(settings.laterButton);
+    expect(ordinary.height).toBeLessThan(64);
+    expect(await sizeOf(settings.installButton)).toEqual(ordinary);
+    expect(credentials).toEqual(ordinary);
+    await settings.postponeUpdate();
+
+    await settings.openCredentials();
+    const form = new CredentialsPage(page);
+    await form.expectOpen('sandbox');
+    expect((await sizeOf(form.saveButton)).height).toBeGreaterThanOrEqual(64);
   });
 
   test("the browser's back button pops one page at a time", async ({ page, context }) => {

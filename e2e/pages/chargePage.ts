@@ -11,14 +11,15 @@ export class ChargePage {
   readonly cancelButton: Locator;
   readonly newChargeButton: Locator;
   readonly countdown: Locator;
-  /** The dynamic QR code's square (an image named "qr code"). */
+  /** The dynamic QR code's square (an image named "Código QR"). */
   readonly qrCode: Locator;
   readonly counterCard: Locator;
   readonly historyButton: Locator;
   readonly demoBanner: Locator;
   readonly sandboxBanner: Locator;
-  /** The result view's title, e.g. "Pago exitoso". */
+  /** The result view's title, e.g. "Pago exitoso", and the status icon over it. */
   readonly resultTitle: Locator;
+  readonly resultIcon: Locator;
   /** The waiting view's note that the provider cannot be reached. */
   readonly connectionTrouble: Locator;
   /** The result view's "Imprimir recibo", also while it shows "Imprimiendo…". */
@@ -46,7 +47,7 @@ export class ChargePage {
     this.cancelButton = page.getByRole('button', { name: 'Cancelar cobro' });
     this.newChargeButton = page.getByRole('button', { name: 'Nuevo cobro' });
     this.countdown = page.getByRole('timer', { name: 'Tiempo restante' });
-    this.qrCode = page.getByRole('img', { name: 'qr code' });
+    this.qrCode = page.getByRole('img', { name: 'Código QR', exact: true });
     this.counterCard = page.getByText('Escanee el QR del mostrador');
     this.historyButton = page.getByRole('button', { name: 'Historial de cobros' });
     // The notifier tab has its own banner, hidden behind this one: roles skip hidden elements.
@@ -55,6 +56,7 @@ export class ChargePage {
       .getByRole('note')
       .filter({ hasText: 'MODO SANDBOX — pagos de prueba' });
     this.resultTitle = page.getByRole('heading', { level: 2 });
+    this.resultIcon = this.resultTitle.locator('xpath=preceding-sibling::*[local-name()="svg"][1]');
     this.connectionTrouble = page.getByText('Sin conexión con Yappy, reintentando…');
     this.printButton = page.getByRole('button', { name: /^(Imprimir recibo|Imprimiendo…)$/ });
     this.dictationButton = page.getByRole('button', { name: 'Dictar el monto' });

@@ -3,6 +3,13 @@ import type { TulixDeviceHook } from '../../src/device/testHook';
 import type { NotificationDelivery } from '../../src/platform/listener/types';
 import type { BatterySettingsResult } from '../../src/platform/system/systemCalls';
 
+/** The simulator's words for each battery screen the app's Android side may manage to open. */
+const BATTERY_SCREEN_CHOICES: Record<BatterySettingsResult, string> = {
+  specific: 'La pantalla de ahorro de batería de la marca',
+  fallback: 'La información de la app, en su lugar',
+  error: 'Nada: no se pudo abrir',
+};
+
 /** The device simulator, driven as a technician would. */
 export class DevicePage {
   readonly spoken: Locator;
@@ -100,9 +107,11 @@ export class DevicePage {
     await field.blur();
   }
 
-  /** What the app's Android side manages to open for the maker's battery screen. */
+  /** What the app's Android side manages to open for the maker's battery screen, chosen by its text. */
   async setBatteryScreen(screen: BatterySettingsResult): Promise<void> {
-    await this.page.getByLabel('Ajustes de batería del fabricante').selectOption(screen);
+    await this.page
+      .getByLabel('Ajustes de batería del fabricante')
+      .selectOption({ label: BATTERY_SCREEN_CHOICES[screen] });
   }
 
   async scrollToBottom(): Promise<void> {

@@ -38,6 +38,11 @@ export class NotifierPage {
     await this.page.getByRole('button', { name: 'Abrir ajustes', exact: true }).click();
   }
 
+  /** The permission card's "Excluir de la optimización de batería": the system's dialog. */
+  async excludeFromBatteryOptimisation(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Excluir de la optimización de batería' }).click();
+  }
+
   /** "Corregir" on the battery warning: the system's battery-exclusion dialog. */
   async fixBatteryExclusion(): Promise<void> {
     await this.batteryWarning.getByRole('button', { name: 'Corregir' }).click();

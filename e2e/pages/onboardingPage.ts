@@ -16,6 +16,10 @@ export class OnboardingPage {
   readonly startButton: Locator;
   /** The top-right button whatever its text, empty on the last page. */
   readonly topButton: Locator;
+  /** The page shown, its picture and its words under the title. */
+  readonly shownPage: Locator;
+  readonly picture: Locator;
+  readonly text: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', {
@@ -26,6 +30,9 @@ export class OnboardingPage {
     this.startButton = page.getByRole('button', { name: 'Empezar', exact: true });
     // Empty on the last page, where the reader does not see it.
     this.topButton = page.getByTestId('onboarding-top-button');
+    this.shownPage = page.locator('[data-testid="onboarding-page"]:not([aria-hidden="true"])');
+    this.picture = this.shownPage.getByTestId('onboarding-picture');
+    this.text = this.shownPage.locator('p');
   }
 
   async expectPage(title: OnboardingTitle): Promise<void> {

@@ -21,10 +21,12 @@ export class SettingsPage {
   readonly businessName: Locator;
   readonly updateRow: Locator;
   readonly developerModeSnackbar: Locator;
-  /** The offer of a newer version. */
+  /** The offer of a newer version, and its two buttons. */
   readonly updateDialog: Locator;
   /** Asked when the mode changes while a charge waits for payment. */
   readonly chargeInProgress: ChargeInProgressDialog;
+  readonly installButton: Locator;
+  readonly laterButton: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Configuración' });
@@ -42,6 +44,8 @@ export class SettingsPage {
     this.developerModeSnackbar = page.getByText(DEVELOPER_MODE_SNACKBAR, { exact: true });
     this.updateDialog = page.getByRole('dialog');
     this.chargeInProgress = new ChargeInProgressDialog(page);
+    this.installButton = this.updateDialog.getByRole('button', { name: 'Instalar' });
+    this.laterButton = this.updateDialog.getByRole('button', { name: 'Después' });
   }
 
   async expectOpen(): Promise<void> {
@@ -104,12 +108,12 @@ export class SettingsPage {
   }
 
   async installUpdate(): Promise<void> {
-    await this.updateDialog.getByRole('button', { name: 'Instalar' }).click();
+    await this.installButton.click();
     await expect(this.updateDialog).toBeHidden();
   }
 
   async postponeUpdate(): Promise<void> {
-    await this.updateDialog.getByRole('button', { name: 'Después' }).click();
+    await this.laterButton.click();
     await expect(this.updateDialog).toBeHidden();
   }
 

@@ -2,7 +2,12 @@
  * Where the browser tests find the app's build and the fake servers. `TULIX_E2E_PORT_BASE` moves
  * all three (base, base + 7, base + 17), so two checkouts on one machine can run their suites at once.
  */
-const portBase = Number(process.env.TULIX_E2E_PORT_BASE) || 4173;
+import { DEFAULT_PORT_BASE, e2ePortBase } from './portBase.mjs';
+
+const chosen = e2ePortBase();
+/** Why TULIX_E2E_PORT_BASE cannot be used, in one line; the config stops on it. */
+export const PORT_BASE_REFUSAL = chosen.refusal;
+const portBase = chosen.base ?? DEFAULT_PORT_BASE;
 export const APP_PORT = portBase;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const PROVIDER_PORT = portBase + 7;

@@ -49,7 +49,7 @@ export function CredentialsPrompt({
         {credentialsOfOtherMode && (
           <Typography sx={{ fontSize: 16 }}>{storedFor[credentialsOfOtherMode]}</Typography>
         )}
-        <Button variant="contained" onClick={onConfigure}>
+        <Button variant="contained" size="large" onClick={onConfigure}>
           Configurar credenciales
         </Button>
       </Box>

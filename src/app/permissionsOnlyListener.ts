@@ -12,6 +12,7 @@ export function permissionsOnlyListener(
   return {
     hasNotificationAccess: () => platform.hasNotificationAccess(),
     openNotificationAccessSettings: () => platform.openNotificationAccessSettings(),
+    hasSystemSettings: () => platform.hasSystemSettings(),
     isRunning: () => platform.isRunning(),
     initialise: leaveAlone,
     registerNotificationHandler: leaveAlone,

@@ -3,9 +3,9 @@ import type { DeviceStore } from './deviceState';
 import type { SystemScreens } from './systemService';
 
 const batteryScreenChoices: readonly { value: BatterySettingsResult; text: string }[] = [
-  { value: 'specific', text: 'La pantalla de ahorro de batería de la marca (specific)' },
-  { value: 'fallback', text: 'La información de la app (fallback)' },
-  { value: 'error', text: 'Nada: no se pudo abrir (error)' },
+  { value: 'specific', text: 'La pantalla de ahorro de batería de la marca' },
+  { value: 'fallback', text: 'La información de la app, en su lugar' },
+  { value: 'error', text: 'Nada: no se pudo abrir' },
 ];
 
 function isBatteryScreen(value: string): value is BatterySettingsResult {

@@ -28,7 +28,7 @@ export interface NotifierMainListProps {
 export function NotifierMainList({ controller, state, demo }: NotifierMainListProps) {
   const listed = state.payments.slice(0, LISTED_PAYMENTS);
   const snackbar = useSnackbar();
-  // The merchant pressed to hear something: silence must say why.
+  // A press that came to nothing must say why: the voice failed, or there is no phone to ask.
   const hear = (attempt: Promise<string | undefined>) =>
     void attempt.then((message) => {
       if (message !== undefined) snackbar.show(message, SNACKBAR_MS.message);
@@ -36,7 +36,7 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
   return (
     <Stack spacing={1.5} sx={{ p: '12px' }}>
       {!state.batteryExempt && (
-        <BatteryWarningCard onFix={() => void controller.requestBatteryExclusion()} />
+        <BatteryWarningCard onFix={() => hear(controller.requestBatteryExclusion())} />
       )}
       <ServiceStatusCard running={state.serviceRunning} />
       <List disablePadding>

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { SUCCESS_GREEN } from '../ui/theme';
 import type { NotifierController } from './notifierController';
 import { PermissionStep } from './PermissionStep';
@@ -18,6 +19,12 @@ export interface PermissionCardProps {
 
 /** Shown instead of the main list while notification access is missing. */
 export function PermissionCard({ controller, batteryExempt }: PermissionCardProps) {
+  const snackbar = useSnackbar();
+  // In a browser without the device simulator there is no phone to open: say so.
+  const onPhone = (attempt: Promise<string | undefined>) =>
+    void attempt.then((message) => {
+      if (message !== undefined) snackbar.show(message, SNACKBAR_MS.message);
+    });
   return (
     <Stack spacing={2} sx={{ maxWidth: 460, mx: 'auto', p: 3, textAlign: 'center' }}>
       <NotificationsActive color="primary" sx={{ fontSize: 72, alignSelf: 'center' }} />
@@ -35,12 +42,13 @@ export function PermissionCard({ controller, batteryExempt }: PermissionCardProp
       </Stack>
       <Button
         variant="contained"
+        size="large"
         endIcon={<OpenInNew />}
-        onClick={() => void controller.openNotificationAccessSettings()}
+        onClick={() => onPhone(controller.openNotificationAccessSettings())}
       >
         Abrir ajustes
       </Button>
-      <Button variant="text" onClick={() => void controller.refreshAndAutostart()}>
+      <Button variant="text" onClick={() => onPhone(controller.confirmAccessGranted())}>
         Ya lo activé
       </Button>
       <Divider />
@@ -69,7 +77,7 @@ export function PermissionCard({ controller, batteryExempt }: PermissionCardProp
         <Button
           variant="outlined"
           startIcon={<BatteryChargingFull />}
-          onClick={() => void controller.requestBatteryExclusion()}
+          onClick={() => onPhone(controller.requestBatteryExclusion())}
         >
           Excluir de la optimización de batería
         </Button>

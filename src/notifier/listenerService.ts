@@ -43,6 +43,10 @@ export class ListenerService {
     return this.platform.openNotificationAccessSettings();
   }
 
+  async hasSystemSettings(): Promise<boolean> {
+    return answerOrFalse(() => this.platform.hasSystemSettings());
+  }
+
   async isRunning(): Promise<boolean> {
     return answerOrFalse(() => this.platform.isRunning());
   }

@@ -22,6 +22,7 @@ import {
   NotifierController,
   type NotifierState,
   PAYMENTS_RELOAD_SPACING_MS,
+  PHONE_SETTINGS_MISSING_MESSAGE,
   VOICE_FAILED_MESSAGE,
 } from './notifierController';
 import { NotifierSettings } from './notifierSettings';
@@ -516,6 +517,40 @@ describe('NotifierController', () => {
     await controller.openNotificationAccessSettings();
     expect(platform.calls).toEqual(['openNotificationAccessSettings']);
     expect(notified()).toBe(0);
+  });
+
+  describe('the buttons that open the phone’s settings', () => {
+    it('where there is no phone (a browser without the simulator) each says so and does nothing', async () => {
+      const n = await notifier();
+      n.platform.systemSettings = false;
+      n.platform.access = true;
+      await expect(n.controller.openNotificationAccessSettings()).resolves.toBe(
+        PHONE_SETTINGS_MISSING_MESSAGE,
+      );
+      await expect(n.controller.confirmAccessGranted()).resolves.toBe(
+        PHONE_SETTINGS_MISSING_MESSAGE,
+      );
+      await expect(n.controller.requestBatteryExclusion()).resolves.toBe(
+        PHONE_SETTINGS_MISSING_MESSAGE,
+      );
+      expect(n.platform.calls).toEqual([]);
+      expect(n.battery.requests).toBe(0);
+      expect(n.notified()).toBe(0);
+    });
+
+    it('on a phone they act and say nothing', async () => {
+      const n = await notifier();
+      await expect(n.controller.openNotificationAccessSettings()).resolves.toBeUndefined();
+      expect(n.platform.calls).toEqual(['openNotificationAccessSettings']);
+
+      n.platform.access = true;
+      await expect(n.controller.confirmAccessGranted()).resolves.toBeUndefined();
+      expect(n.state()).toMatchObject({ hasNotificationAccess: true, serviceRunning: true });
+
+      await expect(n.controller.requestBatteryExclusion()).resolves.toBeUndefined();
+      expect(n.battery.requests).toBe(1);
+      expect(n.state().batteryExempt).toBe(true);
+    });
   });
 
   it('an unreadable store ends refresh with the fields already read and logs it', async () => {

@@ -59,6 +59,10 @@ const MAX_RECENT_EVENTS = 100;
 /** Told to the merchant when the page's own voice could not speak what they asked to hear. */
 export const VOICE_FAILED_MESSAGE = 'No se pudo reproducir la voz.';
 
+/** Told when a button that opens the phone's settings is pressed where there is no phone. */
+export const PHONE_SETTINGS_MISSING_MESSAGE =
+  'Este ajuste está en el teléfono. En el navegador, abra el simulador del dispositivo (device.html) y pruebe de nuevo.';
+
 /**
  * The pause before a payments load that waited for another. Each load reads the whole store the
  * background is busy writing; in a burst the pause keeps the screen from slowing the pipeline,
@@ -137,6 +141,14 @@ export class NotifierController extends ObservableState<NotifierState> {
     return this.guard('refreshAndAutostart', () => this.autostart());
   }
 
+  /**
+   * "Ya lo activé": reads the access again and starts the service with it. Resolves with the
+   * message for the merchant when the phone's settings are not there to have been changed.
+   */
+  confirmAccessGranted(): Promise<string | undefined> {
+    return this.onThePhone('confirmAccessGranted', () => this.autostart());
+  }
+
   startListener(): Promise<void> {
     return this.guard('startListener', () => this.start());
   }
@@ -170,16 +182,20 @@ export class NotifierController extends ObservableState<NotifierState> {
     }
   }
 
-  requestBatteryExclusion(): Promise<void> {
-    return this.guard('requestBatteryExclusion', async () => {
+  /** Resolves with the message for the merchant when there is no phone to ask. */
+  requestBatteryExclusion(): Promise<string | undefined> {
+    return this.onThePhone('requestBatteryExclusion', async () => {
       await this.live(this.deps.battery.requestExclusion());
       this.replace({ batteryExempt: await this.live(this.isBatteryExclusionGranted()) });
     });
   }
 
-  /** The state is read again on the return to the foreground or through "Ya lo activé". */
-  openNotificationAccessSettings(): Promise<void> {
-    return this.guard('openNotificationAccessSettings', () =>
+  /**
+   * The state is read again on the return to the foreground or through "Ya lo activé". Resolves
+   * with the message for the merchant when there is no phone whose settings could open.
+   */
+  openNotificationAccessSettings(): Promise<string | undefined> {
+    return this.onThePhone('openNotificationAccessSettings', () =>
       this.deps.listener.openNotificationAccessSettings(),
     );
   }
@@ -348,6 +364,22 @@ export class NotifierController extends ObservableState<NotifierState> {
       spoken = await operation();
     });
     return spoken || this.disposed ? undefined : VOICE_FAILED_MESSAGE;
+  }
+
+  /**
+   * A guarded operation on the phone's own settings, run only where they are there: the message
+   * for the merchant when they are not (a browser without the device simulator).
+   */
+  private async onThePhone(
+    name: string,
+    operation: () => Promise<void>,
+  ): Promise<string | undefined> {
+    let there = true;
+    await this.guard(name, async () => {
+      there = await this.live(this.deps.listener.hasSystemSettings());
+      if (there) await operation();
+    });
+    return there || this.disposed ? undefined : PHONE_SETTINGS_MISSING_MESSAGE;
   }
 
   private async live<T>(work: Promise<T>): Promise<T> {

@@ -157,15 +157,8 @@ export class ReceivedPaymentStore {
       // Only stored payments not yet migrated need the classifier: it stays off the app's first
       // load, and a fresh install, with nothing stored, never loads it for this.
       if (current.entries.length === 0) return 0;
-      const { normalizeForMatching, refineSource, senderOfStored } = await import('./classifier');
-      let count = 0;
-      const migrated = current.entries.map((entry) => {
-        const source = refineSource(entry.source, normalizeForMatching(entry.rawText));
-        const sender = entry.sender ?? senderOfStored(entry.rawTitle, entry.rawText);
-        if (source === entry.source && sender === entry.sender) return entry;
-        count++;
-        return { ...entry, source, sender };
-      });
+      const { migrateStoredSources } = await import('./receivedPaymentMigration');
+      const { migrated, count } = migrateStoredSources(current.entries);
       if (count > 0) {
         await writeStoredList(preferences, KEY, this.codec.write(migrated), current.unreadable);
       }

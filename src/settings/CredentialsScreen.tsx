@@ -158,7 +158,7 @@ export function CredentialsScreen({
             />
           );
         })}
-        <Button variant="contained" fullWidth onClick={() => void save()}>
+        <Button variant="contained" size="large" fullWidth onClick={() => void save()}>
           Guardar y continuar
         </Button>
       </Box>

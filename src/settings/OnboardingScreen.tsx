@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { SHORT_LANDSCAPE } from '../ui/shortLandscape';
 import {
   type OnboardingIcon,
   onboardingControls,
@@ -54,6 +55,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
       <Box sx={{ p: 2 }}>
         <Button
           variant="contained"
+          size="large"
           fullWidth
           onClick={() => (page < last ? setPage(page + 1) : onDone())}
         >
@@ -107,28 +109,47 @@ function Pager({ page, onPage }: { page: number; onPage: (page: number) => void 
         }}
       >
         {onboardingPages.map((content, index) => (
-          <Stack
+          <Box
             key={content.title}
             // Only the page shown is read out or reached by the keyboard.
             aria-hidden={index !== page}
             inert={index !== page}
-            spacing={3}
+            data-testid="onboarding-page"
             sx={{
               width: `${100 / count}%`,
               height: '100%',
               overflowY: 'auto',
-              alignItems: 'center',
-              justifyContent: 'center',
+              display: 'flex',
               px: 3,
-              textAlign: 'center',
             }}
           >
-            {icons[content.icon]}
-            <Typography component="h1" variant="h5" sx={{ fontWeight: 700, maxWidth: 460 }}>
-              {content.title}
-            </Typography>
-            <Typography sx={{ maxWidth: 460 }}>{content.text}</Typography>
-          </Stack>
+            {/* Auto margins centre it and still let a page taller than the pager scroll from its top. */}
+            <Box
+              sx={{
+                m: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 3,
+                textAlign: 'center',
+                // On its side the picture stands beside the words.
+                [SHORT_LANDSCAPE]: { flexDirection: 'row', gap: 4, textAlign: 'start' },
+              }}
+            >
+              <Box data-testid="onboarding-picture" sx={{ display: 'flex', flexShrink: 0 }}>
+                {icons[content.icon]}
+              </Box>
+              <Stack
+                spacing={3}
+                sx={{ alignItems: 'center', [SHORT_LANDSCAPE]: { alignItems: 'flex-start' } }}
+              >
+                <Typography component="h1" variant="h5" sx={{ fontWeight: 700, maxWidth: 460 }}>
+                  {content.title}
+                </Typography>
+                <Typography sx={{ maxWidth: 460 }}>{content.text}</Typography>
+              </Stack>
+            </Box>
+          </Box>
         ))}
       </Box>
     </Box>

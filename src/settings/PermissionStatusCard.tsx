@@ -4,6 +4,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
+import { SNACKBAR_MS, useSnackbar } from '../ui/snackbar';
 import { type Observable, useControllerState } from '../ui/useController';
 import { AmberNote } from './AmberNote';
 import { PermissionStatusRow } from './PermissionStatusRow';
@@ -11,8 +12,9 @@ import { PermissionStatusRow } from './PermissionStatusRow';
 /** The notifier's two permissions and their actions; the notifier's controller is one. */
 export interface PermissionControls
   extends Observable<{ readonly hasNotificationAccess: boolean; readonly batteryExempt: boolean }> {
-  openNotificationAccessSettings(): Promise<void>;
-  requestBatteryExclusion(): Promise<void>;
+  /** Each resolves with the message for the merchant when there is no phone to open it on. */
+  openNotificationAccessSettings(): Promise<string | undefined>;
+  requestBatteryExclusion(): Promise<string | undefined>;
 }
 
 const RESTRICTED_SETTINGS_NOTE = [
@@ -27,6 +29,11 @@ const RESTRICTED_SETTINGS_NOTE = [
 /** Notification access and the battery-optimisation exclusion, redrawn whenever they change. */
 export function PermissionStatusCard({ controller }: { controller: PermissionControls }) {
   const { hasNotificationAccess, batteryExempt } = useControllerState(controller);
+  const snackbar = useSnackbar();
+  const onPhone = (attempt: Promise<string | undefined>) =>
+    void attempt.then((message) => {
+      if (message !== undefined) snackbar.show(message, SNACKBAR_MS.message);
+    });
   return (
     <Card role="region" aria-label="Permisos" sx={{ p: 2 }}>
       <Stack spacing={2} divider={<Divider />}>
@@ -38,7 +45,7 @@ export function PermissionStatusCard({ controller }: { controller: PermissionCon
           missingWord="Falta otorgarlo"
           explanation="Sin este permiso la app no puede leer el aviso de pago de Yappy (o del correo/Banco General) para anunciarlo por voz. Se otorga una sola vez."
           actionLabel="Abrir ajustes de notificaciones"
-          onAction={() => void controller.openNotificationAccessSettings()}
+          onAction={() => onPhone(controller.openNotificationAccessSettings())}
           whileMissing={<AmberNote icon={<WarningAmber />}>{RESTRICTED_SETTINGS_NOTE}</AmberNote>}
         />
         <PermissionStatusRow
@@ -51,7 +58,7 @@ export function PermissionStatusCard({ controller }: { controller: PermissionCon
             'Sin esto, el sistema puede "dormir" la app cuando no la estás usando y perder avisos de pagos reales. Se otorga una sola vez.'
           }
           actionLabel="Excluir de optimización de batería"
-          onAction={() => void controller.requestBatteryExclusion()}
+          onAction={() => onPhone(controller.requestBatteryExclusion())}
         />
       </Stack>
     </Card>

@@ -129,7 +129,7 @@ export function SettingsScreen({ onOpenCredentials, onOpenGuide }: SettingsScree
                 primary={mode === 'sandbox' ? 'Sandbox (UAT Yappy)' : 'Producción'}
                 secondary="Cobro por QR Dinámico y Físico."
               />
-              <Button variant="contained" onClick={onOpenCredentials} sx={{ minHeight: 48 }}>
+              <Button variant="contained" onClick={onOpenCredentials}>
                 Credenciales
               </Button>
             </ListItem>

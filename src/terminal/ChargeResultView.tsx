@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { withoutDirectionMarks } from '../core/directionMarks';
 import { formatMoney } from '../core/money';
+import { SHORT_LANDSCAPE } from '../ui/shortLandscape';
 import {
   FAILURE_RED,
   QUIET_GREY_TEXT,
@@ -81,50 +82,64 @@ export function ChargeResultView({
         flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
+        // On its side the outcome stands beside its buttons.
+        [SHORT_LANDSCAPE]: { p: 2, flexDirection: 'row', justifyContent: 'center', columnGap: 6 },
       }}
     >
-      <Icon sx={{ fontSize: 96, color: colour }} />
-      <Typography
-        component="h2"
-        sx={{ mt: 2, fontSize: 26, fontWeight: 700, color: textColourOf(colour) }}
-      >
-        {title}
-      </Typography>
-      <Typography
-        component="output"
-        aria-label="Monto"
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Icon sx={{ fontSize: 96, color: colour }} />
+        <Typography
+          component="h2"
+          sx={{ mt: 2, fontSize: 26, fontWeight: 700, color: textColourOf(colour) }}
+        >
+          {title}
+        </Typography>
+        <Typography
+          component="output"
+          aria-label="Monto"
+          sx={{
+            display: 'block',
+            mt: 1,
+            fontSize: 32,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {state.request ? formatMoney(state.request.amount) : ''}
+        </Typography>
+        {message && (
+          <Typography sx={{ mt: 1, color: QUIET_GREY_TEXT }}>
+            {withoutDirectionMarks(message)}
+          </Typography>
+        )}
+        {state.historyUnsaved && (
+          <Typography role="alert" sx={{ mt: 1, color: FAILURE_RED, fontWeight: 600 }}>
+            {HISTORY_UNSAVED_MESSAGE}
+          </Typography>
+        )}
+      </Box>
+      <Box
         sx={{
-          display: 'block',
-          mt: 1,
-          fontSize: 32,
-          fontWeight: 600,
-          fontVariantNumeric: 'tabular-nums',
+          mt: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          [SHORT_LANDSCAPE]: { mt: 0 },
         }}
       >
-        {state.request ? formatMoney(state.request.amount) : ''}
-      </Typography>
-      {message && (
-        <Typography sx={{ mt: 1, color: QUIET_GREY_TEXT }}>
-          {withoutDirectionMarks(message)}
-        </Typography>
-      )}
-      {state.historyUnsaved && (
-        <Typography role="alert" sx={{ mt: 1, color: FAILURE_RED, fontWeight: 600 }}>
-          {HISTORY_UNSAVED_MESSAGE}
-        </Typography>
-      )}
-      <Button variant="contained" onClick={onNewCharge} sx={{ mt: 3, width: 260 }}>
-        Nuevo cobro
-      </Button>
-      {canPrint && printer && (
-        <ReceiptButton
-          printer={printer}
-          state={state}
-          businessName={receipt.businessName}
-          demo={receipt.demo}
-          sandbox={receipt.sandbox}
-        />
-      )}
+        <Button variant="contained" size="large" onClick={onNewCharge} sx={{ width: 260 }}>
+          Nuevo cobro
+        </Button>
+        {canPrint && printer && (
+          <ReceiptButton
+            printer={printer}
+            state={state}
+            businessName={receipt.businessName}
+            demo={receipt.demo}
+            sandbox={receipt.sandbox}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

@@ -212,11 +212,20 @@ export function ChargeScreen({
           <UnsavedRecordsNotice />
         </div>
       )}
-      <div className="tulix-charge-body">
+      {/* A scroll box of its own for each view, so each starts at its top: the entry scrolled down
+          to "COBRAR" must not leave the QR or the outcome under the app bar. */}
+      <div className="tulix-charge-body" key={viewKindOf(state)}>
         <div className="tulix-charge-view">
           <Suspense fallback={null}>{view}</Suspense>
         </div>
       </div>
     </Page>
   );
+}
+
+function viewKindOf(state: ChargeState): 'entry' | 'waiting' | 'elsewhere' | 'result' {
+  if (state.kind === 'idle' || state.kind === 'creating') return 'entry';
+  if (state.kind === 'elsewhere') return 'elsewhere';
+  if (state.kind === 'waitingPayment' || state.kind === 'cancelling') return 'waiting';
+  return 'result';
 }

@@ -51,9 +51,9 @@ export function DynamicQr({
         sx={{ position: 'absolute', inset: 0, width: BOX_WIDTH, height: BOX_HEIGHT }}
       />
       {qrUrl === null ? (
-        <Box role="img" aria-label="qr code" sx={{ ...square, bgcolor: '#FFFFFF' }} />
+        <Box role="img" aria-label="Código QR" sx={{ ...square, bgcolor: '#FFFFFF' }} />
       ) : (
-        <Box component="img" src={qrUrl} alt="qr code" draggable={false} sx={square} />
+        <Box component="img" src={qrUrl} alt="Código QR" draggable={false} sx={square} />
       )}
       {demo && <DemoWatermark />}
       <Box

@@ -65,6 +65,7 @@ const ChargeButton = memo(function ChargeButton({
   return (
     <Button
       variant="contained"
+      size="large"
       disabled={busy}
       aria-label="COBRAR"
       onClick={onCharge}

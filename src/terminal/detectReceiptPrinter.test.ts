@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../core/time';
 import { FakeNativeBridge } from '../platform/android/fakeBridge';
 import { BridgeDeviceInfoService } from '../platform/deviceInfo/android';
 import { MemoryDeviceInfoService } from '../platform/deviceInfo/memory';
@@ -86,5 +87,58 @@ describe('detectReceiptPrinter', () => {
       'device.info',
       'printer.status',
     ]);
+  });
+});
+
+describe('a printer that answers only after the start', () => {
+  const receipt = {
+    businessName: 'Tienda',
+    channelLabel: 'QR Dinámico',
+    amount: 12.5,
+    printedAt: localDateTime(2025, 3, 14, 10, 5, 33),
+    isDemo: true,
+  };
+
+  it('is found at the next ask and then takes the receipts', async () => {
+    // The simulator opened after the app: nobody told the maker at the start.
+    const deps = device(new Error('no device answered'));
+    const printer = await detectReceiptPrinter(deps);
+    expect(await printer.isAvailable()).toBe(false);
+
+    deps.deviceInfo.info = { manufacturer: 'SUNMI', brand: 'SUNMI' };
+    expect(await printer.isAvailable()).toBe(true);
+    await printer.printReceipt(receipt);
+    expect(deps.sunmi.operations.some((op) => op.op === 'cutPaper')).toBe(true);
+
+    // Found once, it is not looked for again.
+    const asked = deps.deviceInfo.asked;
+    expect(await printer.isAvailable()).toBe(true);
+    expect(deps.deviceInfo.asked).toBe(asked);
+  });
+
+  it('on a Sunmi whose service comes up late, once it answers', async () => {
+    const deps = device({ manufacturer: 'SUNMI', brand: 'SUNMI' }, null);
+    const printer = await detectReceiptPrinter(deps);
+    expect(await printer.isAvailable()).toBe(false);
+    deps.sunmi.status = 'NORMAL';
+    expect(await printer.isAvailable()).toBe(true);
+  });
+
+  it('on a phone stays without one, and prints nothing', async () => {
+    const deps = device({ manufacturer: 'samsung', brand: 'samsung' });
+    const printer = await detectReceiptPrinter(deps);
+    expect(await printer.isAvailable()).toBe(false);
+    expect(await printer.isAvailable()).toBe(false);
+    await printer.printReceipt(receipt);
+    expect(deps.sunmi.operations).toEqual([]);
+  });
+
+  it('asks once for answers asked for together', async () => {
+    const deps = device(new Error('no device answered'));
+    const printer = await detectReceiptPrinter(deps);
+    const asked = deps.deviceInfo.asked;
+    deps.deviceInfo.info = { manufacturer: 'SUNMI', brand: 'SUNMI' };
+    expect(await Promise.all([printer.isAvailable(), printer.isAvailable()])).toEqual([true, true]);
+    expect(deps.deviceInfo.asked).toBe(asked + 1);
   });
 });

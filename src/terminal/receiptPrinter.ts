@@ -59,7 +59,7 @@ export class NoReceiptPrinter implements ReceiptPrinter {
     return false;
   }
 
-  async printReceipt(): Promise<void> {}
+  async printReceipt(_data: ReceiptData): Promise<void> {}
 
-  async printSummary(): Promise<void> {}
+  async printSummary(_data: SummaryReceiptData): Promise<void> {}
 }

@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { useNavigation } from './navigation';
+import { SHORT_LANDSCAPE } from './shortLandscape';
 import './page.css';
 
 export interface PageProps {
@@ -38,7 +39,8 @@ const PageBar = memo(function PageBar({
   const navigation = useNavigation();
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar>
+      {/* On its side a phone's bar is lower, as Android's own is, to leave the screen its height. */}
+      <Toolbar sx={{ [SHORT_LANDSCAPE]: { minHeight: 48 } }}>
         {back && (
           <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={navigation.pop}>
             <ArrowBack />

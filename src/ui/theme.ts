@@ -45,9 +45,16 @@ export function createAppTheme(): Theme {
       MuiButton: {
         styleOverrides: {
           root: { textTransform: 'none', minHeight: 48 },
-          contained: { minHeight: 64, fontSize: 20, fontWeight: 700, borderRadius: 12 },
           outlined: { minHeight: 48, borderRadius: 8 },
         },
+        // A screen's main action, for the counter: a large filled button. Other filled buttons
+        // ("Credenciales", "Instalar") keep the ordinary size beside their neighbours.
+        variants: [
+          {
+            props: { variant: 'contained', size: 'large' },
+            style: { minHeight: 64, fontSize: 20, fontWeight: 700, borderRadius: 12 },
+          },
+        ],
       },
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiOutlinedInput: {

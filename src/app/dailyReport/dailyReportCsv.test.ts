@@ -47,8 +47,8 @@ describe('dailyReportCsv', () => {
     );
     expect(lines(dailyReportCsv(day, 'terminal'))).toEqual([
       'Fecha y hora,Monto,Origen,Pagador,Modo',
-      '2025-03-04 11:00:00,5.50,QR Físico,,demo',
-      '2025-03-04 10:05:33,20.00,QR Dinámico,,demo',
+      '2025-03-04 11:00:00,5.50,QR Físico,,Demo',
+      '2025-03-04 10:05:33,20.00,QR Dinámico,,Demo',
     ]);
   });
 
@@ -63,10 +63,28 @@ describe('dailyReportCsv', () => {
     );
     expect(lines(dailyReportCsv(day, 'notifier'))).toEqual([
       'Fecha y hora,Monto,Origen,Pagador,Modo',
-      '2025-03-04 09:00:01,10.00,Yappy Comercial,"Tienda ""La Esquina"", S.A.",demo',
-      '2025-03-04 09:00:01,1250.00,Yappy Personal,Ana Díaz,demo',
-      '2025-03-04 09:00:01,0.10,Correo,,demo',
+      '2025-03-04 09:00:01,10.00,Yappy Comercial,"Tienda ""La Esquina"", S.A.",Demo',
+      '2025-03-04 09:00:01,1250.00,Yappy Personal,Ana Díaz,Demo',
+      '2025-03-04 09:00:01,0.10,Correo,,Demo',
     ]);
+  });
+
+  it.each([
+    ['demo', 'Demo'],
+    ['sandbox', 'Sandbox'],
+    ['production', 'Producción'],
+  ] as const)('a %s day writes its mode as a merchant reads it, %s', (mode, word) => {
+    const day = report(
+      [charge({ environment: mode })],
+      [payment({ environment: mode, sender: null })],
+      mode,
+    );
+    expect(lines(dailyReportCsv(day, 'terminal'))[1]).toBe(
+      `2025-03-04 10:05:33,20.00,QR Dinámico,,${word}`,
+    );
+    expect(lines(dailyReportCsv(day, 'notifier'))[1]).toBe(
+      `2025-03-04 09:00:01,10.00,Yappy Personal,,${word}`,
+    );
   });
 
   it('an empty day is the header alone', () => {
@@ -78,7 +96,7 @@ describe('dailyReportCsv', () => {
   it('a payer that a spreadsheet would run as a formula is written as text', () => {
     const day = report([], [payment({ sender: '=HYPERLINK("http://x","clic")' })]);
     expect(lines(dailyReportCsv(day, 'notifier'))[1]).toBe(
-      '2025-03-04 09:00:01,10.00,Yappy Personal,"\'=HYPERLINK(""http://x"",""clic"")",demo',
+      '2025-03-04 09:00:01,10.00,Yappy Personal,"\'=HYPERLINK(""http://x"",""clic"")",Demo',
     );
   });
 });

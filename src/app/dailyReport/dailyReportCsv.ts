@@ -1,3 +1,4 @@
+import { appModeLabels } from '../../core/appMode';
 import { plainAmount } from '../../core/money';
 import { formatDateTime, toIsoLocal } from '../../core/time';
 import { sourceLabel } from '../../notifier/announcement';
@@ -28,14 +29,14 @@ export function dailyReportCsv(report: DailyReport, mode: DailyReportMode): stri
           csvAmount(charge.total),
           chargeChannelLabel(charge.channel),
           '',
-          report.mode,
+          appModeLabels[report.mode],
         ])
       : report.received.map((payment) => [
           formatDateTime(payment.timestamp),
           csvAmount(payment.amount),
           payment.source === 'yappy' ? 'Yappy Personal' : sourceLabel(payment.source),
           neutralizeFormula(payment.sender ?? ''),
-          report.mode,
+          appModeLabels[report.mode],
         ]);
   const lines = [DAILY_REPORT_CSV_HEADER, ...rows].map((row) => row.map(csvField).join(','));
   return `\uFEFF${lines.map((line) => `${line}\r\n`).join('')}`;

@@ -361,8 +361,8 @@ describe('DailySummaryController actions', () => {
     ]);
     expect(sharing.files[0]?.text.split('\r\n')).toEqual([
       '\uFEFFFecha y hora,Monto,Origen,Pagador,Modo',
-      '2025-03-14 09:15:00,20.00,QR Dinámico,,production',
-      '2025-03-14 09:15:00,5.50,QR Dinámico,,production',
+      '2025-03-14 09:15:00,20.00,QR Dinámico,,Producción',
+      '2025-03-14 09:15:00,5.50,QR Dinámico,,Producción',
       '',
     ]);
     sharing.error = new Error('no app');

@@ -18,6 +18,10 @@ export class BridgeListenerPlatform implements NotificationListenerPlatform {
     await this.bridge.call('listener', 'openNotificationAccessSettings', null);
   }
 
+  async hasSystemSettings(): Promise<boolean> {
+    return true;
+  }
+
   async initialise(backgroundEntry: string): Promise<void> {
     await this.bridge.call('listener', 'initialise', { entry: backgroundEntry });
   }

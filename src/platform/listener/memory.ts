@@ -3,6 +3,8 @@ import type { ForegroundNotification, NotificationListenerPlatform } from './typ
 /** A listener service in memory; tests set `access` and read what was asked of it. */
 export class MemoryListenerPlatform implements NotificationListenerPlatform {
   access = false;
+  /** False plays a browser without the device simulator. */
+  systemSettings = true;
   running = false;
   initialisedWith: string | undefined;
   handlerRegistered = false;
@@ -15,6 +17,10 @@ export class MemoryListenerPlatform implements NotificationListenerPlatform {
 
   async openNotificationAccessSettings(): Promise<void> {
     this.calls.push('openNotificationAccessSettings');
+  }
+
+  async hasSystemSettings(): Promise<boolean> {
+    return this.systemSettings;
   }
 
   async initialise(backgroundEntry: string): Promise<void> {

@@ -16,6 +16,11 @@ export const BACKGROUND_ENTRY = 'tulix.notifier.background';
 export interface NotificationListenerPlatform {
   hasNotificationAccess(): Promise<boolean>;
   openNotificationAccessSettings(): Promise<void>;
+  /**
+   * Whether the phone's own settings are there to open: always on a phone, in a browser only
+   * while the device simulator plays the phone.
+   */
+  hasSystemSettings(): Promise<boolean>;
   /** Hands the service the entry of the background context. */
   initialise(backgroundEntry: string): Promise<void>;
   /** Makes the background entry the handler of every posted notification. */

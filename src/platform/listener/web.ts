@@ -13,6 +13,11 @@ export class DeviceListenerPlatform implements NotificationListenerPlatform {
     await this.device.call('openNotificationAccessSettings', null);
   }
 
+  /** The simulator answers every call; its answer to the cheapest says it is open. */
+  async hasSystemSettings(): Promise<boolean> {
+    return (await this.device.call('hasNotificationAccess', null)) !== undefined;
+  }
+
   async initialise(backgroundEntry: string): Promise<void> {
     await this.device.call('initialiseListener', { entry: backgroundEntry });
   }
