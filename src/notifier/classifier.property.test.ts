@@ -27,7 +27,7 @@ const formatCharacters = /[\u200E\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/;
 // find the very same names.
 const referencePatterns = [
   /cliente:\s*([^\n]+)/i,
-  /[¡!]?\s*([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{0,40}?)\s+te\s+(?:envi|pag)/i,
+  /[¡!]?\s*([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{0,79}?)\s+te\s+(?:envi|pag)/i,
   /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/i,
 ];
 

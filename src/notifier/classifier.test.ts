@@ -146,15 +146,15 @@ describe('extractSender', () => {
   });
 
   it.each<[string, string, string | null]>([
-    // The first match starts in the second "Juan": a name holds at most 41 characters.
+    // A name holds at most 80 characters: the first whole word within them starts it.
     [
-      'spaces before ten names',
-      `Yappy: recibiste B/.5.08${' '.repeat(100_000)}${'Juan '.repeat(10)}te envió`,
-      'n Juan Juan Juan Juan Juan Juan Juan Juan',
+      'spaces before twenty names',
+      `Yappy: recibiste B/.5.08${' '.repeat(100_000)}${'Juan '.repeat(20)}te envió`,
+      Array(16).fill('Juan').join(' '),
     ],
     ['a name cut from the tail by a colon', `Juan:${' '.repeat(100_000)}te envió`, null],
-    ['one long word', `${'a'.repeat(100_000)} te envió`, 'a'.repeat(41)],
-    ['many tails', `Juan:${' te'.repeat(30_000)} envió`, `${'te '.repeat(13)}te`],
+    ['one long word', `${'a'.repeat(100_000)} te envió`, 'a'.repeat(80)],
+    ['many tails', `Juan:${' te'.repeat(30_000)} envió`, `${'te '.repeat(26)}te`],
     ['many final "de"', `Recibiste ${'de '.repeat(30_000)}Ana`, `${'de '.repeat(19)}Ana`],
     ['lines of white space', `cliente:${'\n'.repeat(100_000)}`, null],
     ['white space after a final "de"', `Recibiste B/.5 de${' '.repeat(100_000)}Ana`, 'Ana'],
@@ -164,8 +164,13 @@ describe('extractSender', () => {
   });
 
   it.each<[string, string, string | null]>([
-    ['41 characters before "te envió"', `A${'b'.repeat(40)} te envió B/.5`, `A${'b'.repeat(40)}`],
-    ['42 characters before "te envió"', `A${'b'.repeat(41)} te envió B/.5`, 'b'.repeat(41)],
+    ['80 characters before "te envió"', `A${'b'.repeat(79)} te envió B/.5`, `A${'b'.repeat(79)}`],
+    ['81 characters before "te envió"', `A${'b'.repeat(80)} te envió B/.5`, 'b'.repeat(80)],
+    [
+      'two family names and a married name',
+      'María Fernanda de los Ángeles Castillo Barrios de Espinosa te envió B/.9,999.99',
+      'María Fernanda de los Ángeles Castillo Barrios de Espinosa',
+    ],
     [
       '61 characters after a final "de"',
       `Recibiste B/.5 de A${'b'.repeat(60)}`,

@@ -220,7 +220,8 @@ const CLIENT_LINE_PATTERN = /cliente:\s*([^\n]+)/i;
 // so no run is crossed again from every position inside it.
 const SENDS_YOU_TAIL = /(?<!\s)\s+te\s+(?:envi|pag)/gi;
 const FIRST_SENDS_YOU_TAIL = new RegExp(SENDS_YOU_TAIL.source, 'i');
-const NAME_MAX_LENGTH = 41;
+// Room for a full Panamanian name with both family names and a married name.
+const NAME_MAX_LENGTH = 80;
 const FROM_AT_END_PATTERN = /\bde\s+([A-Za-zÁÉÍÓÚÑáéíóúñ][A-Za-zÁÉÍÓÚÑáéíóúñ .\x27-]{1,60})$/gi;
 const FROM_AT_END_MAX_NAME = 61;
 
@@ -247,7 +248,7 @@ export function isNameCharacter(code: number): boolean {
 }
 
 /**
- * The name before "te envió/pagó": the leftmost letter from which up to 41 name characters run
+ * The name before "te envió/pagó": the leftmost letter from which up to 80 name characters run
  * to the white space of the tail. Scanning back from each tail keeps the search linear; an
  * earlier start that reaches a later tail would have reached the first one already.
  */
