@@ -79,9 +79,10 @@ final class BackgroundPage {
     }
 
     void destroy() {
+        // Before marking it destroyed, which setPending ignores: no tick outlives the page.
+        setPending(false);
         destroyed = true;
         main.removeCallbacks(rebuild);
-        setPending(false);
         release();
     }
 

@@ -333,6 +333,47 @@ public class ListenerServiceTest {
         assertTrue(alarms.isEmpty());
     }
 
+    /** The page's ticks still on the main thread's queue or among the alarms. */
+    private static int tickersLeft() {
+        int left = 0;
+        for (Phone.Message message : Phone.queued()) {
+            if (message.runnable.getClass().getName().startsWith(BackgroundPage.class.getName())) left++;
+        }
+        for (AlarmManager.Alarm alarm : Phone.alarms().alarms) {
+            if (BackgroundPage.ACTION_TICK.equals(alarm.operation.intent.getAction())) left++;
+        }
+        return left;
+    }
+
+    @Test
+    public void aListenerUnboundWhileThePageHadPeriodicWorkLeavesNoTickBehind() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        ready(page);
+        ok(page, page.request("listener", "pending", args("pending", true)));
+        Phone.advance(BackgroundPage.TICK_MS);
+        assertEquals(1, ticks(page));
+        assertEquals("the main thread's tick and the alarm", 2, tickersLeft());
+
+        NotificationSystem.disconnect(service);
+        assertEquals("nothing left to tick a page that is gone", 0, tickersLeft());
+        Phone.advance(30 * 60000);
+        assertEquals(0, tickersLeft());
+        assertEquals(1, ticks(page));
+
+        // Bound again: the new page is ticked only once it says it has work.
+        NotificationSystem.connect(service);
+        PageDriver next = backgroundPage();
+        ready(next);
+        Phone.advance(60000);
+        assertEquals(0, ticks(next));
+        ok(next, next.request("listener", "pending", args("pending", true)));
+        Phone.advance(BackgroundPage.TICK_MS);
+        assertEquals(1, ticks(next));
+        NotificationSystem.unbind(service);
+        assertEquals(0, tickersLeft());
+    }
+
     @Test
     public void aPageThatDiesOrReloadsStopsBeingTickedUntilTheNextOneSaysItHasWork() {
         service = NotificationSystem.bind(TulixListenerService.class);
