@@ -333,6 +333,29 @@ public class ListenerServiceTest {
         assertTrue(alarms.isEmpty());
     }
 
+    @Test
+    public void theAlarmsTickKeepsTheCpuAwakeForThePagesWorkAfterTheBroadcast() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        ready(page);
+        ok(page, page.request("listener", "pending", args("pending", true)));
+        assertFalse(Phone.power().anyHeld());
+
+        // The phone sleeps and the alarm wakes it: the alarm's own wake lock ends with its
+        // broadcast, and the page's work (a write, a held payment settled) comes after.
+        Phone.sleep(30 * 60000);
+        assertEquals(1, ticks(page));
+        PowerManager.WakeLock lock = lastLock();
+        assertEquals(PowerManager.PARTIAL_WAKE_LOCK, lock.levelAndFlags);
+        assertTrue("awake past the broadcast", lock.isHeld());
+        Phone.advance(BackgroundPage.TICK_AWAKE_MS);
+        assertFalse("for a few seconds only", Phone.power().anyHeld());
+        // The main thread's ticks run while the CPU is awake anyway: they take none.
+        int locks = Phone.power().locks.size();
+        Phone.advance(BackgroundPage.TICK_MS * 2);
+        assertEquals(locks, Phone.power().locks.size());
+    }
+
     /** The page's ticks still on the main thread's queue or among the alarms. */
     private static int tickersLeft() {
         int left = 0;
