@@ -290,6 +290,25 @@ public class ListenerServiceTest {
     }
 
     @Test
+    public void whatAKilledProcessLeftIsHandledWithThePhoneAwakeUntilItsRunIsOver() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        NotificationSystem.post(service, "com.yappy", "Yappy", "Rosa te envió B/.6.00");
+        TulixListenerService.processEnded();
+        NotificationListenerService.shade.clear();
+        Phone.power().locks.clear();
+
+        // The system binds the listener in a new process, whose page loads cold.
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        assertTrue("awake while the page loads", Phone.power().anyHeld());
+        ready(page);
+        assertEquals(java.util.Arrays.asList("Rosa te envió B/.6.00"), texts(page));
+        assertTrue(Phone.power().anyHeld());
+        acknowledge(page, delivered(page).get(0));
+        assertFalse("released when its run is over", Phone.power().anyHeld());
+    }
+
+    @Test
     public void onlyTheBackgroundPageTakesDeliveries() {
         Map<String, Object> answer = ui.answer(ui.request("listener", "acknowledge", args("id", "x-1")));
         assertEquals(Boolean.FALSE, answer.get("ok"));
