@@ -2,9 +2,11 @@ package com.velmora.tulix_terminal;
 
 import android.app.AlarmManager;
 import android.app.PendingIntent;
+import android.content.Context;
 import android.content.Intent;
 import android.os.Handler;
 import android.os.Looper;
+import android.os.PowerManager;
 import android.os.SystemClock;
 import android.webkit.WebView;
 import com.velmora.tulix_terminal.logic.Backoff;
@@ -27,6 +29,8 @@ final class BackgroundPage {
     static final long TICK_MS = 5000;
     /** Inexact, and at most about every nine minutes in Doze; the main thread's ticks do the rest. */
     static final long TICK_ALARM_MS = 60000;
+    /** Long enough for the page to retry a write or settle a held payment after an alarm's tick. */
+    static final long TICK_AWAKE_MS = 10000;
 
     private final TulixListenerService service;
     private final DeliveryQueue deliveries;
@@ -74,14 +78,16 @@ final class BackgroundPage {
 
     void alarmWentOff() {
         if (!pending) return;
+        stayAwake();
         tickNow();
         setTickAlarm();
     }
 
     void destroy() {
+        // Before marking it destroyed, which setPending ignores: no tick outlives the page.
+        setPending(false);
         destroyed = true;
         main.removeCallbacks(rebuild);
-        setPending(false);
         release();
     }
 
@@ -125,20 +131,30 @@ final class BackgroundPage {
         webView = null;
     }
 
+    /**
+     * The alarm's wake lock ends when its broadcast has been received, and the CPU may sleep at
+     * once (developer.android.com/reference/android/app/AlarmManager): the page's work after the
+     * tick runs under a lock of its own, for a few seconds.
+     */
+    private void stayAwake() {
+        PowerManager power = (PowerManager) service.getSystemService(Context.POWER_SERVICE);
+        if (power != null) power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tulix:tick").acquire(TICK_AWAKE_MS);
+    }
+
     private PendingIntent tickAlarm() {
         Intent intent = new Intent(service, AlarmReceiver.class).setAction(ACTION_TICK);
         return PendingIntent.getBroadcast(service, 0, intent, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
     }
 
     private void setTickAlarm() {
-        AlarmManager alarms = (AlarmManager) service.getSystemService(android.content.Context.ALARM_SERVICE);
+        AlarmManager alarms = (AlarmManager) service.getSystemService(Context.ALARM_SERVICE);
         if (alarms != null) {
             alarms.setAndAllowWhileIdle(AlarmManager.ELAPSED_REALTIME_WAKEUP, SystemClock.elapsedRealtime() + TICK_ALARM_MS, tickAlarm());
         }
     }
 
     private void cancelTickAlarm() {
-        AlarmManager alarms = (AlarmManager) service.getSystemService(android.content.Context.ALARM_SERVICE);
+        AlarmManager alarms = (AlarmManager) service.getSystemService(Context.ALARM_SERVICE);
         if (alarms != null) alarms.cancel(tickAlarm());
     }
 }

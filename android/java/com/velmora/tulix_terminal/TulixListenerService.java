@@ -146,6 +146,8 @@ public class TulixListenerService extends NotificationListenerService {
             File folder = new File(context.getApplicationContext().getNoBackupFilesDir(), DELIVERIES_FOLDER);
             // Ids start with the process's start time: the page may still know the ids of an earlier one.
             deliveries = new DeliveryQueue(Long.toString(System.currentTimeMillis(), 36), new DeliveryFiles(folder, log), log);
+            // What an earlier process left is handled as a new post is: with the CPU held awake.
+            for (String id : deliveries.waitingIds()) keepAwake(id, wakeLock(context));
         }
         return deliveries;
     }
@@ -238,10 +240,13 @@ public class TulixListenerService extends NotificationListenerService {
         String id = deliveries(this).post(NotificationPayload.of(posted.getPackageName(), posted.getKey(),
                 posted.getPostTime(), text(extras, Notification.EXTRA_TITLE), text(extras, Notification.EXTRA_TEXT),
                 text(extras, Notification.EXTRA_BIG_TEXT)));
-        if (lock != null) {
-            synchronized (awake) {
-                awake.put(id, lock);
-            }
+        keepAwake(id, lock);
+    }
+
+    private static void keepAwake(String id, PowerManager.WakeLock lock) {
+        if (lock == null) return;
+        synchronized (awake) {
+            awake.put(id, lock);
         }
     }
 

@@ -290,6 +290,25 @@ public class ListenerServiceTest {
     }
 
     @Test
+    public void whatAKilledProcessLeftIsHandledWithThePhoneAwakeUntilItsRunIsOver() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        NotificationSystem.post(service, "com.yappy", "Yappy", "Rosa te envió B/.6.00");
+        TulixListenerService.processEnded();
+        NotificationListenerService.shade.clear();
+        Phone.power().locks.clear();
+
+        // The system binds the listener in a new process, whose page loads cold.
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        assertTrue("awake while the page loads", Phone.power().anyHeld());
+        ready(page);
+        assertEquals(java.util.Arrays.asList("Rosa te envió B/.6.00"), texts(page));
+        assertTrue(Phone.power().anyHeld());
+        acknowledge(page, delivered(page).get(0));
+        assertFalse("released when its run is over", Phone.power().anyHeld());
+    }
+
+    @Test
     public void onlyTheBackgroundPageTakesDeliveries() {
         Map<String, Object> answer = ui.answer(ui.request("listener", "acknowledge", args("id", "x-1")));
         assertEquals(Boolean.FALSE, answer.get("ok"));
@@ -331,6 +350,70 @@ public class ListenerServiceTest {
         Phone.advance(10 * 60000);
         assertEquals("no ticks once nothing is pending", before, ticks(page));
         assertTrue(alarms.isEmpty());
+    }
+
+    @Test
+    public void theAlarmsTickKeepsTheCpuAwakeForThePagesWorkAfterTheBroadcast() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        ready(page);
+        ok(page, page.request("listener", "pending", args("pending", true)));
+        assertFalse(Phone.power().anyHeld());
+
+        // The phone sleeps and the alarm wakes it: the alarm's own wake lock ends with its
+        // broadcast, and the page's work (a write, a held payment settled) comes after.
+        Phone.sleep(30 * 60000);
+        assertEquals(1, ticks(page));
+        PowerManager.WakeLock lock = lastLock();
+        assertEquals(PowerManager.PARTIAL_WAKE_LOCK, lock.levelAndFlags);
+        assertTrue("awake past the broadcast", lock.isHeld());
+        Phone.advance(BackgroundPage.TICK_AWAKE_MS);
+        assertFalse("for a few seconds only", Phone.power().anyHeld());
+        // The main thread's ticks run while the CPU is awake anyway: they take none.
+        int locks = Phone.power().locks.size();
+        Phone.advance(BackgroundPage.TICK_MS * 2);
+        assertEquals(locks, Phone.power().locks.size());
+    }
+
+    /** The page's ticks still on the main thread's queue or among the alarms. */
+    private static int tickersLeft() {
+        int left = 0;
+        for (Phone.Message message : Phone.queued()) {
+            if (message.runnable.getClass().getName().startsWith(BackgroundPage.class.getName())) left++;
+        }
+        for (AlarmManager.Alarm alarm : Phone.alarms().alarms) {
+            if (BackgroundPage.ACTION_TICK.equals(alarm.operation.intent.getAction())) left++;
+        }
+        return left;
+    }
+
+    @Test
+    public void aListenerUnboundWhileThePageHadPeriodicWorkLeavesNoTickBehind() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver page = backgroundPage();
+        ready(page);
+        ok(page, page.request("listener", "pending", args("pending", true)));
+        Phone.advance(BackgroundPage.TICK_MS);
+        assertEquals(1, ticks(page));
+        assertEquals("the main thread's tick and the alarm", 2, tickersLeft());
+
+        NotificationSystem.disconnect(service);
+        assertEquals("nothing left to tick a page that is gone", 0, tickersLeft());
+        Phone.advance(30 * 60000);
+        assertEquals(0, tickersLeft());
+        assertEquals(1, ticks(page));
+
+        // Bound again: the new page is ticked only once it says it has work.
+        NotificationSystem.connect(service);
+        PageDriver next = backgroundPage();
+        ready(next);
+        Phone.advance(60000);
+        assertEquals(0, ticks(next));
+        ok(next, next.request("listener", "pending", args("pending", true)));
+        Phone.advance(BackgroundPage.TICK_MS);
+        assertEquals(1, ticks(next));
+        NotificationSystem.unbind(service);
+        assertEquals(0, tickersLeft());
     }
 
     @Test

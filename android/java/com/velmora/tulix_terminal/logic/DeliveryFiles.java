@@ -36,7 +36,11 @@ public final class DeliveryFiles implements DeliveryQueue.Store {
     public synchronized List<String> load() {
         List<String> deliveries = new ArrayList<String>();
         String[] names = folder.list();
-        if (names == null) return deliveries;
+        if (names == null) {
+            // Absent (nothing stored yet), or an I/O error: what is there stays for the next start.
+            if (folder.exists()) log.warn("the stored deliveries could not be listed");
+            return deliveries;
+        }
         Arrays.sort(names);
         for (String name : names) {
             File file = new File(folder, name);
@@ -62,9 +66,14 @@ public final class DeliveryFiles implements DeliveryQueue.Store {
 
     public synchronized void save(String id, String deliveryJson) throws IOException {
         if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot make " + folder);
-        String name = String.format("%019d", next++);
+        // A name in use is skipped: a listing that failed leaves the numbers of stored ones unknown.
+        String name;
+        File file;
+        do {
+            name = String.format("%019d", next++);
+            file = new File(folder, name + SUFFIX);
+        } while (file.exists());
         File temporary = new File(folder, name + ".tmp");
-        File file = new File(folder, name + SUFFIX);
         try (FileOutputStream out = new FileOutputStream(temporary)) {
             out.write(deliveryJson.getBytes(UTF_8));
             out.getFD().sync();

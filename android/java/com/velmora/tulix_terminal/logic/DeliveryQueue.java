@@ -171,6 +171,13 @@ public final class DeliveryQueue {
         detached();
     }
 
+    /** The ids of the deliveries waiting for a page, oldest first. */
+    public synchronized List<String> waitingIds() {
+        List<String> ids = new ArrayList<String>();
+        for (Delivery delivery : waiting) ids.add(delivery.id);
+        return ids;
+    }
+
     public synchronized int waitingCount() {
         return waiting.size();
     }

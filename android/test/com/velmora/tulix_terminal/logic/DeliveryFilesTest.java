@@ -58,6 +58,26 @@ public class DeliveryFilesTest {
         assertEquals(Arrays.asList("0000000000000000001.json"), Arrays.asList(folder.list()));
     }
 
+    @Test
+    public void aStoreThatCouldNotListTheFolderNeverWritesOverAStoredDelivery() throws Exception {
+        File folder = Files.createTempDirectory("deliveries").toFile();
+        DeliveryFiles earlier = new DeliveryFiles(folder, QUIET);
+        earlier.load();
+        earlier.save("a-1", "{\"id\":\"a-1\"}");
+        earlier.save("a-2", "{\"id\":\"a-2\"}");
+
+        // The next process's listing failed (File.list gives null on an I/O error): it knows no
+        // names, and still keeps what it saves apart from what is there.
+        DeliveryFiles next = new DeliveryFiles(folder, QUIET);
+        next.save("b-1", "{\"id\":\"b-1\"}");
+        next.save("b-2", "{\"id\":\"b-2\"}");
+        next.remove("b-1");
+
+        List<String> loaded = new DeliveryFiles(folder, QUIET).load();
+        assertEquals(3, loaded.size());
+        assertTrue(loaded.containsAll(Arrays.asList("{\"id\":\"a-1\"}", "{\"id\":\"a-2\"}", "{\"id\":\"b-2\"}")));
+    }
+
     @Test(expected = java.io.IOException.class)
     public void aFolderThatCannotBeMadeFailsTheSave() throws Exception {
         File blocker = Files.createTempFile("deliveries", "").toFile();
