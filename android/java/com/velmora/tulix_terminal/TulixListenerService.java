@@ -264,8 +264,14 @@ public class TulixListenerService extends NotificationListenerService {
         synchronized (awake) {
             lock = awake.remove(id);
         }
-        // A lock whose timeout passed is released already; releasing it again would throw.
-        if (lock != null && lock.isHeld()) lock.release();
+        // A lock whose timeout passed is released already; releasing it again would throw, and
+        // the timeout may fall between the check and the release.
+        if (lock == null || !lock.isHeld()) return;
+        try {
+            lock.release();
+        } catch (RuntimeException timedOutMeanwhile) {
+            // Released by its timeout: nothing is held any more, which is what was asked.
+        }
     }
 
     private void follow() {
