@@ -1,3 +1,4 @@
+import type { NativeParts } from './nativeParts';
 import { BridgeClient, type NativeBridgeHost } from './platform/android/bridge';
 import { BridgeBatteryOptimisation } from './platform/battery/android';
 import { BridgeDeviceInfoService } from './platform/deviceInfo/android';
@@ -14,7 +15,6 @@ import { BridgeFileSharing } from './platform/share/android';
 import { BridgeSpeechEngine } from './platform/speech/android';
 import { BridgeSunmiPrinterService } from './platform/sunmiPrinter/android';
 import { BridgeSystemChannel } from './platform/system/android';
-import type { NativeParts } from './platformFor';
 
 /** The activity's parts over the shell's bridge; the page's one client is installed here. */
 export function androidNativeParts(page: Window, host: NativeBridgeHost): NativeParts {

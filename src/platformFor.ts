@@ -1,5 +1,6 @@
 import type { UiPlatform } from './app/uiPlatform';
 import { systemClock } from './core/time';
+import type { NativeParts } from './nativeParts';
 import type { NativeBridgeHost } from './platform/android/bridge';
 import { findNativeBridge } from './platform/android/findNativeBridge';
 import { WebAudioPlayer } from './platform/audio/web';
@@ -23,24 +24,6 @@ import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { WebFileSharing } from './platform/share/web';
 import { WebSpeechEngine } from './platform/speech/web';
 import { DeviceSystemChannel } from './platform/system/web';
-
-/** The parts the Android shell supplies; everything else works inside its WebView as it is. */
-export type NativeParts = Pick<
-  UiPlatform,
-  | 'secureStorage'
-  | 'log'
-  | 'speech'
-  | 'createHttpClient'
-  | 'listener'
-  | 'battery'
-  | 'temporaryFiles'
-  | 'fileOpener'
-  | 'system'
-  | 'sharing'
-  | 'deviceInfo'
-  | 'loadPrinterServices'
-  | 'loadRecognizer'
->;
 
 /**
  * The UI's platform for this page: the Android shell's where the activity's bridge is present,

@@ -1,5 +1,5 @@
 import type { DeviceClient } from '../device/channel';
-import { callDevicePrinter } from '../device/printerCalls';
+import { callDevicePrinter } from '../device/devicePrinter';
 import { decodeIminStatus } from './decodeIminStatus';
 import type {
   IminAlign,
