@@ -27,7 +27,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useId } from 'react';
 import type { AppMode } from '../core/appMode';
-import type { DemoOutcome } from '../terminal/checkoutGateway';
+import type { DemoOutcome } from '../core/demoCharge';
 import { useAppControllers } from '../ui/appControllers';
 import { ChargeInProgressDialog } from '../ui/ChargeInProgressDialog';
 import { lazyScreen } from '../ui/lazyScreen';

@@ -1,6 +1,7 @@
 import { AppMode } from '../core/appMode';
 import { VERSION_LINE } from '../core/buildInfo';
 import { capBusinessName, normaliseBusinessName } from '../core/businessName';
+import { type DemoChargeSettings, DemoOutcome } from '../core/demoCharge';
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import {
@@ -9,8 +10,6 @@ import {
   type SettingsStore,
 } from '../core/settingsStore';
 import type { DebugLog } from '../platform/log/types';
-import { DemoOutcome } from '../terminal/checkoutGateway';
-import type { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DownloadProgress } from './updateChecker';
 import type { UpdateController, UpdateOffer, UpdateScreenState } from './updateController';
 
@@ -53,7 +52,7 @@ export interface SettingsControllerDeps {
   readonly settings: SettingsStore;
   readonly mode: AppMode;
   /** The live configuration the demo charge controller reads; null outside demo mode. */
-  readonly demoConfig: DemoChargeConfig | null;
+  readonly demoConfig: DemoChargeSettings | null;
   /** Called once the chosen mode is stored: the root closes the screens and rebuilds. */
   readonly onModeChanged: () => void;
   /** Whether a charge of the provider waits for payment; none when not given. */

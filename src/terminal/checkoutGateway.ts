@@ -47,13 +47,6 @@ export const YappyTxStatus = {
 } as const;
 export type YappyTxStatus = (typeof YappyTxStatus)[keyof typeof YappyTxStatus];
 
-export const DemoOutcome = {
-  success: 'success',
-  declined: 'declined',
-  expired: 'expired',
-} as const;
-export type DemoOutcome = (typeof DemoOutcome)[keyof typeof DemoOutcome];
-
 /** How the charge controller talks to the provider. No operation throws. */
 export interface CheckoutGateway {
   openSession(): Promise<ApiResult<CheckoutSession>>;

@@ -1,10 +1,10 @@
+import { type DemoChargeSettings, DemoOutcome } from '../core/demoCharge';
 import { type Clock, type LocalDateTime, systemClock } from '../core/time';
 import {
   type ApiResult,
   type ChargeRequest,
   type CheckoutGateway,
   type CheckoutSession,
-  DemoOutcome,
   type QrCharge,
   success,
   type YappyTxStatus,
@@ -37,7 +37,7 @@ export interface DemoChargeConfigOptions {
 }
 
 /** The simulated gateway of demo mode: no network, no failures. */
-export class DemoChargeConfig implements CheckoutGateway {
+export class DemoChargeConfig implements CheckoutGateway, DemoChargeSettings {
   /** Milliseconds; the settings screen replaces it while the app runs. */
   confirmDelay: number;
   /** Final result of every simulated charge, read at each status query. */
