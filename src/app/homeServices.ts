@@ -1,5 +1,6 @@
 import type { AppPreferences } from '../core/appPreferences';
 import { BUILD_NUMBER } from '../core/buildInfo';
+import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import { SettingsStore } from '../core/settingsStore';
 import { CaptureController } from '../notifier/captureController';
 import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/paymentsPort';
@@ -7,7 +8,6 @@ import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
 import type { PreferenceStorage } from '../platform/preferences/types';
 import { platformFor } from '../platformFor';
 import { SecureStore } from '../settings/checkoutCredentials';
-import type { UpdateChecker } from '../settings/updateChecker';
 import type { UpdateController } from '../settings/updateController';
 import { UPDATE_MANIFEST_URL } from '../settings/updateUrls';
 import { ChargeHistoryController } from '../terminal/chargeHistoryController';
@@ -36,29 +36,24 @@ export async function startHome(
 
   // The page's one update checker, so a download keeps running past its settings screen. Its
   // code comes with the settings screen's first opening, off the first load.
-  let updateChecker: Promise<UpdateChecker> | undefined;
+  // A failed chunk load is tried again at the next opening.
+  const updateChecker = rememberUntilFailure(() =>
+    import('../settings/updateChecker').then(
+      ({ UpdateChecker }) =>
+        new UpdateChecker({
+          http: platform.createHttpClient(),
+          files: platform.temporaryFiles,
+          opener: platform.fileOpener,
+          manifestUrl: UPDATE_MANIFEST_URL,
+          buildNumber: BUILD_NUMBER,
+          log,
+        }),
+    ),
+  );
   async function openUpdates(): Promise<UpdateController> {
-    if (!updateChecker) {
-      const loading = import('../settings/updateChecker').then(
-        ({ UpdateChecker }) =>
-          new UpdateChecker({
-            http: platform.createHttpClient(),
-            files: platform.temporaryFiles,
-            opener: platform.fileOpener,
-            manifestUrl: UPDATE_MANIFEST_URL,
-            buildNumber: BUILD_NUMBER,
-            log,
-          }),
-      );
-      updateChecker = loading;
-      // A failed chunk load is tried again at the next opening.
-      loading.catch(() => {
-        if (updateChecker === loading) updateChecker = undefined;
-      });
-    }
     const [{ UpdateController }, checker] = await Promise.all([
       import('../settings/updateController'),
-      updateChecker,
+      updateChecker(),
     ]);
     return new UpdateController(checker);
   }

@@ -2,6 +2,7 @@ import type { AppPreferences } from '../core/appPreferences';
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import { preferenceSchema, readPreference } from '../core/preferenceSchema';
+import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import type { SettingsStore } from '../core/settingsStore';
 import type { CaptureController } from '../notifier/captureController';
 import type { DeviceSupportServices } from '../settings/deviceSupport';
@@ -56,7 +57,7 @@ export function homePreviewOf(
  * wait for it. Until they have come, taps that need them wait for them.
  */
 export class HomeStart extends ObservableState<HomeStartState> {
-  private loading: Promise<void> | undefined;
+  private readonly services = rememberUntilFailure(() => this.attempt());
   private deferred: DeferredTap | null = null;
   private readonly arrived: Promise<HomeApp>;
   private arrive: (app: HomeApp) => void = () => {};
@@ -93,8 +94,8 @@ export class HomeStart extends ObservableState<HomeStartState> {
   /** Starts the services; after a failure, tries again. */
   load(): Promise<void> {
     if (this.current.app) return Promise.resolve();
-    this.loading ??= this.attempt();
-    return this.loading;
+    // Said and shown by the attempt itself.
+    return this.services().catch(() => undefined);
   }
 
   /** The latest tap on the app bar before the services came wins. */
@@ -119,8 +120,7 @@ export class HomeStart extends ObservableState<HomeStartState> {
       this.log(`the home's services could not be started: ${errorText(error)}`);
       this.deferred = null;
       this.publish({ ...this.current, failed: true });
-    } finally {
-      this.loading = undefined;
+      throw error;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { errorText } from '../core/errorText';
+import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import { unexpectedMessage } from '../core/unexpectedMessage';
 import {
   hasPeriodicWork,
@@ -47,14 +48,9 @@ export function createBackgroundWorker(
   const speech = new HostedSpeech((id, request) => post({ type: 'speak', id, request }));
 
   // Built once, at the start, and shared by every run; a failed build is not kept.
-  let pipeline: Promise<NotifierPipeline> | undefined;
-  const preparedPipeline = (): Promise<NotifierPipeline> => {
-    pipeline ??= dependencies.createPipeline(speech.createEngine).catch((error: unknown) => {
-      pipeline = undefined;
-      throw error;
-    });
-    return pipeline;
-  };
+  const preparedPipeline = rememberUntilFailure(() =>
+    dependencies.createPipeline(speech.createEngine),
+  );
 
   const every = dependencies.every ?? everyInterval;
   // While anything is held or waits for a write, it is settled every few seconds: the word that

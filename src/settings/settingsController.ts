@@ -4,6 +4,7 @@ import { capBusinessName, normaliseBusinessName } from '../core/businessName';
 import { type DemoChargeSettings, DemoOutcome } from '../core/demoCharge';
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
+import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import {
   DEMO_CONFIRM_SECONDS_MAX,
   DEMO_CONFIRM_SECONDS_MIN,
@@ -74,7 +75,7 @@ export class SettingsController extends ObservableState<SettingsState> {
   readonly demoSecondsMax = DEMO_CONFIRM_SECONDS_MAX;
   private changingMode = false;
   /** This opening's update state; a closed opening's is disposed of. */
-  private updates: Promise<UpdateController | undefined> | undefined;
+  private readonly updates = rememberUntilFailure(() => this.openUpdates());
   private liveUpdates: UpdateController | undefined;
   private opening = 0;
 
@@ -250,9 +251,13 @@ export class SettingsController extends ObservableState<SettingsState> {
   }
 
   private updateController(): Promise<UpdateController | undefined> {
-    if (this.updates) return this.updates;
+    // Tried again at the next tap.
+    return this.updates().catch(() => undefined);
+  }
+
+  private openUpdates(): Promise<UpdateController | undefined> {
     const opening = this.opening;
-    const loading = this.deps.openUpdates().then(
+    return this.deps.openUpdates().then(
       (updates) => {
         if (opening !== this.opening) {
           updates.dispose();
@@ -264,14 +269,10 @@ export class SettingsController extends ObservableState<SettingsState> {
         return updates;
       },
       (error: unknown) => {
-        // Tried again at the next tap.
         this.deps.log.debug(`update checker did not load: ${errorText(error)}`);
-        if (this.updates === loading) this.updates = undefined;
-        return undefined;
+        throw error;
       },
     );
-    this.updates = loading;
-    return loading;
   }
 
   private showUpdates({ status, offer, download }: UpdateScreenState): void {
@@ -287,7 +288,7 @@ export class SettingsController extends ObservableState<SettingsState> {
 
   private closeUpdates(): void {
     this.opening++;
-    this.updates = undefined;
+    this.updates.forget();
     this.liveUpdates?.dispose();
     this.liveUpdates = undefined;
   }

@@ -1,3 +1,4 @@
+import { type Remembered, rememberUntilFailure } from '../core/rememberUntilFailure';
 import type { DictationEngine, DictationEvent } from './dictationEngine';
 
 /**
@@ -5,9 +6,11 @@ import type { DictationEngine, DictationEvent } from './dictationEngine';
  * counts as dictation not available, and is tried again at the next use.
  */
 export class DeferredDictation implements DictationEngine {
-  private engine: Promise<DictationEngine> | undefined;
+  private readonly loaded: Remembered<DictationEngine>;
 
-  constructor(private readonly load: () => Promise<DictationEngine>) {}
+  constructor(load: () => Promise<DictationEngine>) {
+    this.loaded = rememberUntilFailure(load);
+  }
 
   async initialize(): Promise<boolean> {
     try {
@@ -28,17 +31,7 @@ export class DeferredDictation implements DictationEngine {
   }
 
   async stop(): Promise<void> {
-    const engine = await this.engine?.catch(() => undefined);
+    const engine = await this.loaded.peek()?.catch(() => undefined);
     await engine?.stop();
-  }
-
-  private loaded(): Promise<DictationEngine> {
-    if (this.engine) return this.engine;
-    const loading = this.load();
-    this.engine = loading;
-    loading.catch(() => {
-      if (this.engine === loading) this.engine = undefined;
-    });
-    return loading;
   }
 }

@@ -1,23 +1,16 @@
+import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import type { DictatedAmount } from './spokenAmountParser';
 
 type ApplyDictatedText = (text: string, buffer: number) => DictatedAmount;
-
-let loading: Promise<ApplyDictatedText> | undefined;
 
 /**
  * The dictated-text handling over the app's one parser, fetched once and only when dictation is
  * offered: the parser stays out of the JavaScript the first screen waits for. A failed fetch is
  * tried again at the next call.
  */
-export function loadDictatedTextHandling(): Promise<ApplyDictatedText> {
-  if (loading) return loading;
-  const load = import('./spokenAmountParser').then(({ SpokenAmountParser, applyDictatedText }) => {
+export const loadDictatedTextHandling: () => Promise<ApplyDictatedText> = rememberUntilFailure(() =>
+  import('./spokenAmountParser').then(({ SpokenAmountParser, applyDictatedText }) => {
     const parser = new SpokenAmountParser();
     return (text: string, buffer: number) => applyDictatedText(parser, text, buffer);
-  });
-  loading = load;
-  load.catch(() => {
-    if (loading === load) loading = undefined;
-  });
-  return load;
-}
+  }),
+);

@@ -1,22 +1,14 @@
 import type QRCodeModule from 'qrcode';
+import { rememberUntilFailure } from '../core/rememberUntilFailure';
 
 type QrRenderer = typeof QRCodeModule;
-
-let renderer: Promise<QrRenderer> | undefined;
 
 /** The QR renderer, fetched once and only when a charge screen needs it: it stays out of the
  * JavaScript that the first screen waits for. A fetch that failed is not kept, so one network
  * hiccup fails one charge rather than every charge until the app restarts. */
-export function loadQrRenderer(): Promise<QrRenderer> {
-  renderer ??= import('qrcode').then(
-    (module) => module.default,
-    (error: unknown) => {
-      renderer = undefined;
-      throw error;
-    },
-  );
-  return renderer;
-}
+export const loadQrRenderer: () => Promise<QrRenderer> = rememberUntilFailure(() =>
+  import('qrcode').then((module) => module.default),
+);
 
 /** The most characters any QR code holds (version 40, level L, digits only). */
 const MAX_QR_CHARACTERS = 7089;

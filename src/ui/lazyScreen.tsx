@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, lazy, type ReactNode, useState } from 'react';
+import { rememberUntilFailure } from '../core/rememberUntilFailure';
 
 export const SCREEN_LOAD_FAILED = 'No se pudo abrir esta pantalla.';
 
@@ -18,21 +19,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // suspend at its first drawing, and a boundary that shows its fallback is revealed no sooner
   // than React's throttle allows.
   let ready: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (screen) => {
-        ready = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        // A failed load is tried again at the next drawing or preload.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed load is tried again at the next drawing or preload.
+  const loadOnce = rememberUntilFailure(() =>
+    load().then((screen) => {
+      ready = screen;
+      return screen;
+    }),
+  );
   const loadLazily = () => lazy(async () => ({ default: await loadOnce() }));
   // React keeps a failed load for good: a retry needs a lazy component of its own.
   let Loaded = loadLazily();

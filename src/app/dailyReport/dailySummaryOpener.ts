@@ -1,3 +1,4 @@
+import { rememberUntilFailure } from '../../core/rememberUntilFailure';
 import type { DailyReportMode } from './dailyReport';
 import type { DailySummaries } from './dailySummaries';
 import type { DailySummaryController } from './dailySummaryController';
@@ -12,17 +13,10 @@ export interface DailySummaryOpener {
  * tried again at the next opening.
  */
 export function lazyDailySummaries(load: () => Promise<DailySummaries>): DailySummaryOpener {
-  let loading: Promise<DailySummaries> | undefined;
+  const summaries = rememberUntilFailure(load);
   return {
     async open(mode) {
-      if (!loading) {
-        const attempt = load();
-        loading = attempt;
-        attempt.catch(() => {
-          if (loading === attempt) loading = undefined;
-        });
-      }
-      return (await loading).open(mode);
+      return (await summaries()).open(mode);
     },
   };
 }
