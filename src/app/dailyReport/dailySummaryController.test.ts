@@ -16,6 +16,7 @@ import { MemoryFileSharing } from '../../platform/share/memory';
 import { MemorySunmiPrinterService } from '../../platform/sunmiPrinter/memory';
 import { SecureStore } from '../../settings/checkoutCredentials';
 import { pinHash, SUPERVISOR_PIN_ENTRY } from '../../settings/supervisorPin';
+import { PIN_CHECK_FAILED_TEXT } from '../../settings/supervisorPinGate';
 import { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
 import { type ChargeRecord, encodeChargeRecord } from '../../terminal/chargeRecord';
 import { NoReceiptPrinter, type ReceiptPrinter } from '../../terminal/receiptPrinter';
@@ -26,7 +27,6 @@ import { DailySummaries } from './dailySummaries';
 import {
   type DailySummaryController,
   type DailySummaryState,
-  PIN_CHECK_FAILED_TEXT,
   PIN_SAVE_FAILED_TEXT,
   type PrinterSource,
   SHARE_FAILED_TEXT,

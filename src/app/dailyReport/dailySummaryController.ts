@@ -1,18 +1,11 @@
 import { errorText } from '../../core/errorText';
 import { ObservableState } from '../../core/observableState';
-import { type Clock, type LocalDateTime, MICROS_PER_SECOND } from '../../core/time';
+import type { Clock } from '../../core/time';
 import type { Clipboard } from '../../platform/clipboard/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { FileSharing } from '../../platform/share/types';
-import {
-  isAcceptablePin,
-  lockedText,
-  PIN_SAVED_TEXT,
-  PIN_UNVERIFIED_TEXT,
-  type PinVerdict,
-  type SupervisorPin,
-  WRONG_PIN_TEXT,
-} from '../../settings/supervisorPin';
+import { isAcceptablePin, PIN_SAVED_TEXT, type SupervisorPin } from '../../settings/supervisorPin';
+import { type PinDialogState, SupervisorPinGate } from '../../settings/supervisorPinGate';
 import type { ReceiptPrinter } from '../../terminal/receiptPrinter';
 import type { DailyReport, DailyReportMode } from './dailyReport';
 import { DAILY_REPORT_CSV_TYPE, dailyReportCsv, dailyReportFileName } from './dailyReportCsv';
@@ -25,8 +18,6 @@ import {
 } from './dailySummaryContent';
 import { summaryReceiptData } from './summaryReceiptData';
 
-/** Under the PIN field when the secure store could not be read for a try. */
-export const PIN_CHECK_FAILED_TEXT = 'No se pudo comprobar el PIN.';
 export const PIN_SAVE_FAILED_TEXT = 'No se pudo guardar el PIN.';
 export const SHARE_FAILED_TEXT = 'No se pudo compartir el resumen.';
 export const SUMMARY_PRINT_FAILED_TEXT = 'No se pudo imprimir el resumen.';
@@ -36,14 +27,6 @@ export interface PrinterSource {
   /** Null until detection has finished. */
   current(): ReceiptPrinter | null;
   subscribe(listener: () => void): () => void;
-}
-
-/** The gate's dialog. */
-export interface PinDialogState {
-  /** Under the field: "PIN incorrecto", the lock's countdown, or a failed check; none at first. */
-  readonly message: string | null;
-  /** Tries are refused until the countdown ends: "Entrar" is disabled. */
-  readonly locked: boolean;
 }
 
 export type SummaryBody =
@@ -93,10 +76,7 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
   private report: DailyReport | undefined;
   /** Counts the computations; only the latest one's result is applied. */
   private loads = 0;
-  private gates = 0;
-  private lockEnd: LocalDateTime | undefined;
-  private lockSeconds = 0;
-  private tick: ReturnType<typeof setTimeout> | undefined;
+  private readonly gate: SupervisorPinGate;
   /** The printer whose availability `canPrint` tells. */
   private printer: ReceiptPrinter | null = null;
   private readonly unfollowPrinter: () => void;
@@ -113,58 +93,26 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
       canPrint: false,
       printing: false,
     });
+    this.gate = new SupervisorPinGate({
+      pin: deps.pin,
+      clock: deps.clock,
+      log: deps.log,
+      onOpen: () => this.unlock(),
+    });
+    this.gate.subscribe(() => this.followGate());
     this.unfollowPrinter = deps.printers.subscribe(() => this.followPrinter());
     this.followPrinter();
   }
 
   /** The gate: straight in with no PIN set, else the PIN dialog (showing a lock still running). */
-  async start(): Promise<void> {
-    const gate = ++this.gates;
-    const { pin, log } = this.deps;
+  start(): Promise<void> {
     this.update({ body: { kind: 'waiting' }, pinDialog: null });
-    let isSet: boolean;
-    try {
-      isSet = await pin.isSet();
-    } catch (error) {
-      // Not known whether a PIN guards the figures: they stay closed, and the merchant may retry.
-      log.debug(`supervisor PIN error: ${errorText(error)}`);
-      if (this.gateLive(gate)) this.update({ body: { kind: 'failed' } });
-      return;
-    }
-    if (!this.gateLive(gate)) return;
-    if (!isSet) {
-      await this.unlock();
-      return;
-    }
-    let remaining = 0;
-    try {
-      remaining = await pin.lockRemainingSeconds();
-    } catch (error) {
-      // Each try reads the store again and meets the lock there.
-      log.debug(`supervisor PIN lock error: ${errorText(error)}`);
-    }
-    if (!this.gateLive(gate)) return;
-    this.update({ pinDialog: { message: null, locked: false } });
-    this.startLock(remaining);
+    return this.gate.start();
   }
 
   /** "Entrar" or the keyboard's submit. */
-  async submitPin(text: string): Promise<void> {
-    if (this.closed || !this.current.pinDialog || this.current.pinDialog.locked) return;
-    let verdict: PinVerdict;
-    try {
-      verdict = await this.deps.pin.verify(text);
-    } catch (error) {
-      this.deps.log.debug(`supervisor PIN error: ${errorText(error)}`);
-      this.showDialogMessage(PIN_CHECK_FAILED_TEXT);
-      return;
-    }
-    // Another press may have opened the summary meanwhile.
-    if (this.closed || !this.current.pinDialog) return;
-    if (verdict.kind === 'accepted') await this.unlock();
-    else if (verdict.kind === 'wrong') this.showDialogMessage(WRONG_PIN_TEXT);
-    else if (verdict.kind === 'unverified') this.showDialogMessage(PIN_UNVERIFIED_TEXT);
-    else this.startLock(verdict.remainingSeconds);
+  submitPin(text: string): Promise<void> {
+    return this.gate.submit(text);
   }
 
   /** "Reintentar": the gate again while locked, else the figures. */
@@ -260,12 +208,11 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
   close(): void {
     this.closed = true;
     this.unfollowPrinter();
-    this.stopCountdown();
+    this.gate.close();
     this.stopNotifying();
   }
 
   private async unlock(): Promise<void> {
-    this.stopCountdown();
     this.update({ unlocked: true, pinDialog: null });
     await this.load();
   }
@@ -301,48 +248,12 @@ export class DailySummaryController extends ObservableState<DailySummaryState> {
     );
   }
 
-  private gateLive(gate: number): boolean {
-    return !this.closed && gate === this.gates;
-  }
-
-  private showDialogMessage(message: string): void {
-    const dialog = this.current.pinDialog;
-    if (this.closed || !dialog || dialog.locked) return;
-    this.update({ pinDialog: { message, locked: false } });
-  }
-
-  /** Refuses tries for `seconds`, counting down each second; nothing when 0. */
-  private startLock(seconds: number): void {
-    if (seconds <= 0) return;
-    this.stopCountdown();
-    this.lockSeconds = seconds;
-    this.lockEnd = (this.deps.clock.now() + seconds * MICROS_PER_SECOND) as LocalDateTime;
-    this.countDown();
-  }
-
-  private countDown(): void {
-    this.tick = undefined;
-    const { lockEnd } = this;
-    if (this.closed || lockEnd === undefined || !this.current.pinDialog) return;
-    // A clock set back neither stretches the countdown past the lock nor ends it early.
-    const total = this.lockSeconds * MICROS_PER_SECOND;
-    const left = Math.min(Math.max(lockEnd - this.deps.clock.now(), 0), total);
-    if (left === 0) {
-      this.lockEnd = undefined;
-      this.update({ pinDialog: { message: null, locked: false } });
-      return;
-    }
-    const seconds = Math.ceil(left / MICROS_PER_SECOND);
-    this.update({ pinDialog: { message: lockedText(seconds), locked: true } });
-    // Wakes when the shown number changes.
-    const untilChange = left - (seconds - 1) * MICROS_PER_SECOND;
-    this.tick = setTimeout(() => this.countDown(), Math.ceil(untilChange / 1000));
-  }
-
-  private stopCountdown(): void {
-    if (this.tick !== undefined) clearTimeout(this.tick);
-    this.tick = undefined;
-    this.lockEnd = undefined;
+  /** The gate's dialog, and its failure to tell whether a PIN guards the figures. */
+  private followGate(): void {
+    const gate = this.gate.getState();
+    if (gate.kind === 'asking') this.update({ pinDialog: gate.dialog });
+    else if (gate.kind === 'failed') this.update({ body: { kind: 'failed' } });
+    else if (gate.kind === 'checking' && this.current.pinDialog) this.update({ pinDialog: null });
   }
 
   private update(change: Partial<DailySummaryState>): void {
