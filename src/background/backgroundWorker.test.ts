@@ -15,6 +15,7 @@ import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { encodeChargeRecord } from '../terminal/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
+import { chargeAt } from '../testing/records';
 import { type BackgroundWorker, createBackgroundWorker } from './backgroundWorker';
 import type { HostToWorker, WorkerToHost } from './messages';
 
@@ -278,16 +279,14 @@ describe('createBackgroundWorker', () => {
     d.clock.set(addMicros(TEN, 5_000_000));
     await d.storage.write(
       'history.records',
-      `[${encodeChargeRecord({
-        orderId: 'TX1',
-        channel: 'qrDynamic',
-        total: 6.5,
-        outcome: 'cancelled',
-        createdAt: d.clock.now(),
-        environment: 'production',
-        transactionId: 'TX1',
-        confirmationNumber: null,
-      })}]`,
+      `[${encodeChargeRecord(
+        chargeAt(d.clock.now(), {
+          orderId: 'TX1',
+          transactionId: 'TX1',
+          total: 6.5,
+          outcome: 'cancelled',
+        }),
+      )}]`,
     );
     await d.storage.write('history.charge_in_flight', '');
     const asked = w.page.next('speak');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/time';
+import { paymentAt } from '../testing/records';
 import {
   announcementSentence,
   newestPaymentSentence,
@@ -79,17 +80,8 @@ describe('fixed utterances', () => {
 });
 
 describe('newestPaymentSentence', () => {
-  const payment = (overrides: Partial<ReceivedPayment>): ReceivedPayment => ({
-    amount: 10,
-    sender: null,
-    source: 'yappy',
-    packageName: 'com.yappy',
-    rawTitle: 'Yappy',
-    rawText: '',
-    timestamp: localDateTime(2025, 3, 14, 10),
-    environment: 'production',
-    ...overrides,
-  });
+  const payment = (overrides: Partial<ReceivedPayment>): ReceivedPayment =>
+    paymentAt(localDateTime(2025, 3, 14, 10), { sender: null, rawText: '', ...overrides });
   const stored = [
     payment({ amount: 25.5, sender: ' Ana Ruiz ', source: 'yappyComercial', environment: 'demo' }),
     payment({ amount: 3, sender: 'Luis' }),

@@ -12,6 +12,7 @@ import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { type ChargeInFlight, encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { type ChargeRecord, encodeChargeRecord } from '../terminal/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
+import { chargeAt, paymentAt } from '../testing/records';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { type NotifierPipeline, notifierCallback, releaseHeldPayments } from './notifierCallback';
 import type { ReceivedPayment } from './receivedPayment';
@@ -33,17 +34,7 @@ const comercial = (text: string): NotificationDelivery => ({
 });
 
 function charge(overrides: Partial<ChargeRecord> = {}): ChargeRecord {
-  return {
-    orderId: 'TX',
-    channel: 'qrDynamic',
-    total: 12,
-    outcome: 'completed',
-    createdAt: TEN,
-    environment: 'sandbox',
-    transactionId: 'TX',
-    confirmationNumber: null,
-    ...overrides,
-  };
+  return chargeAt(TEN, { total: 12, environment: 'sandbox', ...overrides });
 }
 
 /** Decides whether a write to storage fails, and with what. */
@@ -354,16 +345,15 @@ describe('notifierCallback', () => {
 });
 
 describe('matchesTerminalCharge', () => {
-  const payment = (source: ReceivedPayment['source'], packageName: string): ReceivedPayment => ({
-    amount: 12,
-    sender: null,
-    source,
-    packageName,
-    rawTitle: '',
-    rawText: '',
-    timestamp: seconds(-59),
-    environment: 'production',
-  });
+  const payment = (source: ReceivedPayment['source'], packageName: string): ReceivedPayment =>
+    paymentAt(seconds(-59), {
+      amount: 12,
+      sender: null,
+      source,
+      packageName,
+      rawTitle: '',
+      rawText: '',
+    });
 
   // The e-mail apps' payments reach this check refined to a Yappy source: the package decides.
   it.each<[ReceivedPayment['source'], string, boolean]>([

@@ -13,6 +13,7 @@ import type { PreferenceStorage, PreferenceValue } from '../platform/preferences
 import { MemorySpeechEngine, MemorySpeechEngineFactory } from '../platform/speech/memory';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { ManualClock } from '../testing/manualClock';
+import { paymentAt } from '../testing/records';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
 import { ListenerService, NOTIFIER_UI_PORT } from './listenerService';
@@ -135,17 +136,14 @@ function event(n: number): NotificationEvent {
 }
 
 function payment(amount: number, overrides: Partial<ReceivedPayment> = {}): ReceivedPayment {
-  return {
+  return paymentAt(TEN, {
     amount,
     sender: 'Ana',
-    source: 'yappy',
-    packageName: 'com.yappy',
     rawTitle: '',
     rawText: `Ana te envió B/.${amount}`,
-    timestamp: TEN,
     environment: 'sandbox',
     ...overrides,
-  };
+  });
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,23 +6,19 @@ import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
 import { ManualClock } from '../testing/manualClock';
+import { paymentAt } from '../testing/records';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 
 const NOW = localDateTime(2025, 3, 14, 10, 5, 33, 120, 456);
 
 function payment(overrides: Partial<ReceivedPayment> = {}): ReceivedPayment {
-  return {
+  return paymentAt(NOW, {
     amount: 25.5,
     sender: 'Juan Pérez',
-    source: 'yappy',
-    packageName: 'com.yappy',
-    rawTitle: 'Yappy',
     rawText: 'Yappy Juan Pérez te envió B/.25.50',
-    timestamp: NOW,
-    environment: 'production',
     ...overrides,
-  };
+  });
 }
 
 async function storeOver(initial: Record<string, PreferenceValue> = {}) {

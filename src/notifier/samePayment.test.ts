@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addMicros, localDateTime } from '../core/time';
+import { paymentAt } from '../testing/records';
 import type { ReceivedPayment } from './receivedPayment';
 import { isMirrorChannel, isSamePayment } from './samePayment';
 
@@ -7,17 +8,7 @@ const T = localDateTime(2025, 3, 14, 10, 0, 0);
 const seconds = (s: number) => addMicros(T, s * 1_000_000);
 
 function p(overrides: Partial<ReceivedPayment>): ReceivedPayment {
-  return {
-    amount: 10,
-    sender: null,
-    source: 'yappy',
-    packageName: 'com.yappy',
-    rawTitle: '',
-    rawText: '',
-    timestamp: T,
-    environment: 'production',
-    ...overrides,
-  };
+  return paymentAt(T, { sender: null, rawTitle: '', rawText: '', ...overrides });
 }
 
 const gmailYappy = { packageName: 'com.google.android.gm', source: 'yappy' } as const;

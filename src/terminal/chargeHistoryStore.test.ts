@@ -6,23 +6,20 @@ import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import { IndexedDbPreferenceStorage } from '../platform/preferences/web';
 import { ManualClock } from '../testing/manualClock';
+import { chargeAt } from '../testing/records';
 import { ChargeHistoryStore, chargeHistoryCodec } from './chargeHistoryStore';
 import type { ChargeRecord } from './chargeRecord';
 
 const NOW = localDateTime(2025, 3, 14, 10, 5, 33, 120);
 
 function charge(overrides: Partial<ChargeRecord> = {}): ChargeRecord {
-  return {
+  return chargeAt(NOW, {
     orderId: 'TX-1',
-    channel: 'qrDynamic',
-    total: 12.5,
-    outcome: 'completed',
-    createdAt: NOW,
-    environment: 'demo',
     transactionId: 'TX-1',
-    confirmationNumber: null,
+    total: 12.5,
+    environment: 'demo',
     ...overrides,
-  };
+  });
 }
 
 async function history(stored?: string) {

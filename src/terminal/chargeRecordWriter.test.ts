@@ -3,22 +3,18 @@ import { AppPreferences } from '../core/appPreferences';
 import { fromEpochMillis } from '../core/time';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
+import { chargeAt } from '../testing/records';
 import type { ChargeRecord } from './chargeRecord';
 import { ChargeRecordWriter } from './chargeRecordWriter';
 
 const START_MS = Date.UTC(2025, 2, 14, 15, 0, 0);
 
 function record(index: number): ChargeRecord {
-  return {
+  return chargeAt(fromEpochMillis(START_MS + index * 1000), {
     orderId: `TX-${index}`,
-    channel: 'qrDynamic',
-    total: index,
-    outcome: 'completed',
-    createdAt: fromEpochMillis(START_MS + index * 1000),
-    environment: 'production',
     transactionId: `TX-${index}`,
-    confirmationNumber: null,
-  };
+    total: index,
+  });
 }
 
 describe('ChargeRecordWriter', () => {

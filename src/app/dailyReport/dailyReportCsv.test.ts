@@ -3,7 +3,7 @@ import type { AppMode } from '../../core/appMode';
 import { localDateTime } from '../../core/time';
 import type { ReceivedPayment } from '../../notifier/receivedPayment';
 import type { ChargeRecord } from '../../terminal/chargeRecord';
-import { chargeAt, paymentAt } from '../../testing/dayRecords';
+import { chargeAt, paymentAt } from '../../testing/records';
 import { buildDailyReport } from './dailyReport';
 import {
   csvAmount,

@@ -11,8 +11,8 @@ import { MemoryPreferenceStorage } from '../../platform/preferences/memory';
 import type { PreferenceStorage } from '../../platform/preferences/types';
 import { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
 import { type ChargeRecord, encodeChargeRecord } from '../../terminal/chargeRecord';
-import { chargeAt, paymentAt } from '../../testing/dayRecords';
 import { ManualClock } from '../../testing/manualClock';
+import { chargeAt, paymentAt } from '../../testing/records';
 import { buildDailyReport } from './dailyReport';
 import {
   DAILY_REPORT_FAILED_TEXT,

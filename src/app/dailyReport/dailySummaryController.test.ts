@@ -21,7 +21,7 @@ import { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
 import { type ChargeRecord, encodeChargeRecord } from '../../terminal/chargeRecord';
 import { NoReceiptPrinter, type ReceiptPrinter } from '../../terminal/receiptPrinter';
 import { SunmiReceiptPrinter } from '../../terminal/sunmiReceiptPrinter';
-import { chargeAt, paymentAt } from '../../testing/dayRecords';
+import { chargeAt, paymentAt } from '../../testing/records';
 import type { DailyReportMode } from './dailyReport';
 import { DailySummaries } from './dailySummaries';
 import {

@@ -1,5 +1,5 @@
-// Records for the daily report's tests: a completed production charge and a Yappy payment, each at
-// the instant a test gives.
+// Records for the tests: a completed production charge and a Yappy payment, each at the instant a
+// test gives; a test overrides what it is about.
 import type { LocalDateTime } from '../core/time';
 import type { ReceivedPayment } from '../notifier/receivedPayment';
 import type { ChargeRecord } from '../terminal/chargeRecord';

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { StoredListCodec } from '../core/storedList';
-import { addMicros, localDateTime } from '../core/time';
+import { heldPaymentsCodec } from '../notifier/heldPayments';
+import type { ReceivedPayment } from '../notifier/receivedPayment';
+import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { chargeHistoryCodec } from '../terminal/chargeHistoryStore';
 import type { ChargeRecord } from '../terminal/chargeRecord';
-import { heldPaymentsCodec } from './heldPayments';
-import type { ReceivedPayment } from './receivedPayment';
-import { encodeReceivedPayment, receivedPaymentFormat } from './receivedPaymentJson';
+import { chargeAt, paymentAt } from '../testing/records';
+import { StoredListCodec } from './storedList';
+import { addMicros, localDateTime } from './time';
 
 const codec = () =>
   new StoredListCodec('notifier.received_payments', receivedPaymentFormat, new MemoryDebugLog());
@@ -60,16 +61,15 @@ describe('StoredListCodec', () => {
 
   it('reads what it wrote', () => {
     const list = codec();
-    const payment: ReceivedPayment = {
+    const payment = paymentAt(localDateTime(2025, 3, 14, 10, 0, 0, 1, 2), {
       amount: 7,
       sender: null,
       source: 'email',
       packageName: 'com.google.android.gm',
       rawTitle: 'Tu pago',
       rawText: 'Tu pago "especial" \\ de B/.7',
-      timestamp: localDateTime(2025, 3, 14, 10, 0, 0, 1, 2),
       environment: 'sandbox',
-    };
+    });
     const text = list.write([payment]);
     expect(codec().read(text).entries).toEqual([payment]);
     expect(text).toContain('"amount":7.0');
@@ -124,26 +124,19 @@ describe('StoredListCodec with damaged elements', () => {
 
 describe('the stored lists after an element that breaks quotes or braces', () => {
   const at = localDateTime(2025, 3, 14, 10, 0, 0);
-  const payment = (amount: number): ReceivedPayment => ({
-    amount,
-    sender: `Cliente ${amount}`,
-    source: 'yappy',
-    packageName: 'com.yappy',
-    rawTitle: 'Yappy',
-    rawText: `Cliente ${amount} te envió B/.${amount}`,
-    timestamp: addMicros(at, amount),
-    environment: 'production',
-  });
-  const charge = (amount: number): ChargeRecord => ({
-    orderId: `TX${amount}`,
-    channel: 'qrDynamic',
-    total: amount,
-    outcome: 'completed',
-    createdAt: addMicros(at, amount),
-    environment: 'sandbox',
-    transactionId: `TX${amount}`,
-    confirmationNumber: null,
-  });
+  const payment = (amount: number): ReceivedPayment =>
+    paymentAt(addMicros(at, amount), {
+      amount,
+      sender: `Cliente ${amount}`,
+      rawText: `Cliente ${amount} te envió B/.${amount}`,
+    });
+  const charge = (amount: number): ChargeRecord =>
+    chargeAt(addMicros(at, amount), {
+      orderId: `TX${amount}`,
+      transactionId: `TX${amount}`,
+      total: amount,
+      environment: 'sandbox',
+    });
   // Each list with its entries A, B and C, and its own first keys for the damaged element.
   const lists = [
     {
