@@ -4,7 +4,10 @@
 
 export const VERSION_NAME = '1.3.7';
 export const BUILD_NUMBER = 12;
-/** The commit and build time this build was made from, as the version line shows them. */
+/**
+ * The release's label, as the version line shows it: the commit and time the release was cut
+ * from, written here by hand with the version. A build does not change it.
+ */
 export const BUILD_ID = 'cf4d0de-202607152215';
 
 /** "Versión 1.3.7 (12)". */
