@@ -15,6 +15,7 @@ import { storePreferences } from './support/harness';
 import { sandboxTill } from './support/sandboxTill';
 import { UPDATE_MANIFEST_URL } from './support/servers';
 import { abortPaymentWrites, failHistoryWrites } from './support/storageFaults';
+import { storedCharge, storedList } from './support/storedRecords';
 import { portalAnswers } from './support/updateServer';
 
 // The phone the tour was first taken on.
@@ -29,11 +30,11 @@ test.afterEach(async () => {
 });
 
 /** A charge of the history, as the app stores it, made a minute ago. */
-function storedCharge(n: number, total: string, outcome: string): string {
+function minuteOldCharge(n: number, total: string, outcome: string): string {
   const createdAt = new Date(Date.now() - 60_000 - new Date().getTimezoneOffset() * 60_000)
     .toISOString()
     .slice(0, 23);
-  return `{"orderId":"ORD${n}","channel":"qrDynamic","total":${total},"outcome":"${outcome}","createdAt":"${createdAt}","environment":"demo","transactionId":"TX${n}","confirmationNumber":null}`;
+  return storedCharge({ orderId: `ORD${n}`, transactionId: `TX${n}`, total, outcome, createdAt });
 }
 
 test('the charge from the entry to a cancelled result, past the full-screen QR', async ({
@@ -68,12 +69,12 @@ test('a paid charge, the history of every outcome and the terminal summary', asy
     {
       key: 'history.records',
       kind: 'text',
-      value: `[${[
-        storedCharge(1, '3.0', 'cancelled'),
-        storedCharge(2, '4.0', 'expired'),
-        storedCharge(3, '5.0', 'declined'),
-        storedCharge(4, '6.0', 'failed'),
-      ].join(',')}]`,
+      value: storedList([
+        minuteOldCharge(1, '3.0', 'cancelled'),
+        minuteOldCharge(2, '4.0', 'expired'),
+        minuteOldCharge(3, '5.0', 'declined'),
+        minuteOldCharge(4, '6.0', 'failed'),
+      ]),
     },
   ]);
   await AppPage.open(page);

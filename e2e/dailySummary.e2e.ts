@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { SummaryPage } from './pages/summaryPage';
 import { openHarness, storedSecureEntry, storePreferences } from './support/harness';
+import { storedCharge, storedList, storedPayment } from './support/storedRecords';
 
 // Panama keeps UTC−5 all year, so the tests can write the merchant's local day themselves.
 test.use({ timezoneId: 'America/Panama' });
@@ -29,15 +30,11 @@ interface Charge {
   channel?: string;
 }
 const charges = (list: Charge[]) =>
-  `[${list
-    .map(
-      (
-        { total, createdAt, environment = 'demo', outcome = 'completed', channel = 'qrDynamic' },
-        n,
-      ) =>
-        `{"orderId":"ORD${n}","channel":"${channel}","total":${total},"outcome":"${outcome}","createdAt":"${createdAt}","environment":"${environment}","transactionId":"TX${n}","confirmationNumber":null}`,
-    )
-    .join(',')}]`;
+  storedList(
+    list.map((charge, n) =>
+      storedCharge({ orderId: `ORD${n}`, transactionId: `TX${n}`, ...charge }),
+    ),
+  );
 
 interface Payment {
   amount: string;
@@ -48,19 +45,9 @@ interface Payment {
   rawText?: string;
 }
 const payments = (list: Payment[]) =>
-  `[${list
-    .map(
-      ({
-        amount,
-        timestamp,
-        source = 'yappy',
-        sender = null,
-        environment = 'demo',
-        rawText = `Recibiste B/.${amount}`,
-      }) =>
-        `{"amount":${amount},"sender":${JSON.stringify(sender)},"source":"${source}","packageName":"com.yappy","rawTitle":"Yappy","rawText":${JSON.stringify(rawText)},"timestamp":"${timestamp}","environment":"${environment}"}`,
-    )
-    .join(',')}]`;
+  storedList(
+    list.map((payment) => storedPayment({ rawText: `Recibiste B/.${payment.amount}`, ...payment })),
+  );
 
 test('with no PIN the terminal summary opens on today’s completed charges of the mode', async ({
   context,

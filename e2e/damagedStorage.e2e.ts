@@ -5,14 +5,15 @@ import { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
 import { SummaryPage } from './pages/summaryPage';
 import { storePreferences } from './support/harness';
+import { storedCharge, storedList, storedPayment } from './support/storedRecords';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
 const now = () => new Date().toISOString();
 const record = (orderId: string, total: string) =>
-  `{"orderId":"${orderId}","channel":"qrDynamic","total":${total},"outcome":"completed","createdAt":"${now()}","environment":"demo","transactionId":"${orderId}","confirmationNumber":null}`;
+  storedCharge({ orderId, total, createdAt: now() });
 /** One readable charge, and one whose total JSON reads as Infinity. */
-const damagedHistory = () => `[${record('TX-OK', '7.5')},${record('TX-HUGE', '1e400')}]`;
+const damagedHistory = () => storedList([record('TX-OK', '7.5'), record('TX-HUGE', '1e400')]);
 
 test('a history with an out-of-range total lists what it can, says so once and takes new charges', async ({
   context,
@@ -38,7 +39,13 @@ test('a history with an out-of-range total lists what it can, says so once and t
 test('a cut payment list behind a byte-order mark shows its readable payment, says so once, and payments go on', async ({
   context,
 }) => {
-  const ana = `{"amount":12.0,"sender":"Ana Ruiz","source":"yappy","packageName":"com.yappy","rawTitle":"Yappy","rawText":"Ana Ruiz te envió B/.12.00","timestamp":"${now()}","environment":"production"}`;
+  const ana = storedPayment({
+    amount: '12.0',
+    sender: 'Ana Ruiz',
+    rawText: 'Ana Ruiz te envió B/.12.00',
+    timestamp: now(),
+    environment: 'production',
+  });
   await storePreferences(context, [
     { key: 'notifier.received_payments', kind: 'text', value: `\uFEFF[${ana},{"amount":3` },
     { key: 'history.records', kind: 'text', value: damagedHistory() },
@@ -66,7 +73,13 @@ test.describe('a payment list damaged between payments', () => {
   test.use({ timezoneId: 'America/Panama' });
   const panamaNow = () => new Date(Date.now() - 5 * 3_600_000).toISOString().slice(0, 23);
   const stored = (amount: string, sender: string) =>
-    `{"amount":${amount},"sender":"${sender}","source":"yappy","packageName":"com.yappy","rawTitle":"","rawText":"${sender} te envió B/.${amount}","timestamp":"${panamaNow()}","environment":"demo"}`;
+    storedPayment({
+      amount,
+      sender,
+      rawTitle: '',
+      rawText: `${sender} te envió B/.${amount}`,
+      timestamp: panamaNow(),
+    });
 
   test('lists every payment around the damage, leaves a negative amount out of the day’s total, and keeps them all at the next payment', async ({
     context,
