@@ -1,11 +1,11 @@
 import type { AppPreferences } from '../core/appPreferences';
 import { BUILD_NUMBER } from '../core/buildInfo';
-import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import { SettingsStore } from '../core/settingsStore';
 import { CaptureController } from '../notifier/captureController';
 import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/paymentsPort';
 import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
 import type { PreferenceStorage } from '../platform/preferences/types';
+import { rememberUntilFailure } from '../platform/rememberUntilFailure';
 import { platformFor } from '../platformFor';
 import { SecureStore } from '../settings/checkoutCredentials';
 import type { UpdateController } from '../settings/updateController';

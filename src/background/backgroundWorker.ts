@@ -1,5 +1,4 @@
 import { errorText } from '../core/errorText';
-import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import { unexpectedMessage } from '../core/unexpectedMessage';
 import {
   hasPeriodicWork,
@@ -10,6 +9,7 @@ import {
 import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/paymentsPort';
 import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
+import { rememberUntilFailure } from '../platform/rememberUntilFailure';
 import { HostedSpeech } from '../platform/speech/hosted';
 import type { SpeechEngineFactory } from '../platform/speech/types';
 import type { HostToWorker, WorkerToHost } from './messages';

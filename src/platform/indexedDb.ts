@@ -1,10 +1,13 @@
+import { rememberUntilFailure } from './rememberUntilFailure';
+
 /**
  * One IndexedDB database of the origin, opened lazily and shared by the page and its workers.
  * The connection closes when another context upgrades or deletes the database, and is opened
  * again on the next use.
  */
 export class IndexedDbConnection {
-  private connection: Promise<IDBDatabase> | undefined;
+  // A failed open must not stick: the next call tries again.
+  private readonly connection = rememberUntilFailure(() => this.open());
   private opened: IDBDatabase | undefined;
 
   /** `factory` defaults to the context's `indexedDB`; tests pass their own. */
@@ -51,15 +54,7 @@ export class IndexedDbConnection {
   }
 
   private database(): Promise<IDBDatabase> {
-    if (!this.connection) {
-      const connection = this.open();
-      this.connection = connection;
-      // A failed open must not stick: the next call tries again.
-      connection.catch(() => {
-        if (this.connection === connection) this.connection = undefined;
-      });
-    }
-    return this.connection;
+    return this.connection();
   }
 
   private open(): Promise<IDBDatabase> {
@@ -89,7 +84,7 @@ export class IndexedDbConnection {
   private forget(database: IDBDatabase): void {
     if (this.opened !== database) return;
     this.opened = undefined;
-    this.connection = undefined;
+    this.connection.forget();
     this.onForget();
   }
 }

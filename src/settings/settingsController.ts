@@ -4,13 +4,13 @@ import { capBusinessName, normaliseBusinessName } from '../core/businessName';
 import { type DemoChargeSettings, DemoOutcome } from '../core/demoCharge';
 import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
-import { rememberUntilFailure } from '../core/rememberUntilFailure';
 import {
   DEMO_CONFIRM_SECONDS_MAX,
   DEMO_CONFIRM_SECONDS_MIN,
   type SettingsStore,
 } from '../core/settingsStore';
 import type { DebugLog } from '../platform/log/types';
+import { rememberUntilFailure } from '../platform/rememberUntilFailure';
 import type { DownloadProgress } from './updateChecker';
 import type { UpdateController, UpdateOffer, UpdateScreenState } from './updateController';
 

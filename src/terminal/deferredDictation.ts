@@ -1,4 +1,4 @@
-import { type Remembered, rememberUntilFailure } from '../core/rememberUntilFailure';
+import { type Remembered, rememberUntilFailure } from '../platform/rememberUntilFailure';
 import type { DictationEngine, DictationEvent } from './dictationEngine';
 
 /**

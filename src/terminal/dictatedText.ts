@@ -1,4 +1,4 @@
-import { rememberUntilFailure } from '../core/rememberUntilFailure';
+import { rememberUntilFailure } from '../platform/rememberUntilFailure';
 import type { DictatedAmount } from './spokenAmountParser';
 
 type ApplyDictatedText = (text: string, buffer: number) => DictatedAmount;

@@ -1,5 +1,5 @@
 import type QRCodeModule from 'qrcode';
-import { rememberUntilFailure } from '../core/rememberUntilFailure';
+import { rememberUntilFailure } from '../platform/rememberUntilFailure';
 
 type QrRenderer = typeof QRCodeModule;
 

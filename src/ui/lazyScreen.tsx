@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, lazy, type ReactNode, useState } from 'react';
-import { rememberUntilFailure } from '../core/rememberUntilFailure';
+import { rememberUntilFailure } from '../platform/rememberUntilFailure';
 
 export const SCREEN_LOAD_FAILED = 'No se pudo abrir esta pantalla.';
 

@@ -1,4 +1,4 @@
-import { rememberUntilFailure } from '../../core/rememberUntilFailure';
+import { rememberUntilFailure } from '../../platform/rememberUntilFailure';
 import type { DailyReportMode } from './dailyReport';
 import type { DailySummaries } from './dailySummaries';
 import type { DailySummaryController } from './dailySummaryController';

@@ -1,3 +1,4 @@
+import { rememberUntilFailure } from '../rememberUntilFailure';
 import type { DeviceInfo, DeviceInfoService } from './types';
 
 /**
@@ -5,18 +6,13 @@ import type { DeviceInfo, DeviceInfoService } from './types';
  * app runs. A failed ask is not kept, so the next caller asks again.
  */
 export class CachedDeviceInfoService implements DeviceInfoService {
-  private answer: Promise<DeviceInfo> | undefined;
+  private readonly answer: () => Promise<DeviceInfo>;
 
-  constructor(private readonly source: DeviceInfoService) {}
+  constructor(source: DeviceInfoService) {
+    this.answer = rememberUntilFailure(() => source.deviceInfo());
+  }
 
   deviceInfo(): Promise<DeviceInfo> {
-    if (!this.answer) {
-      const asking = this.source.deviceInfo();
-      this.answer = asking;
-      asking.catch(() => {
-        if (this.answer === asking) this.answer = undefined;
-      });
-    }
-    return this.answer;
+    return this.answer();
   }
 }

@@ -1,4 +1,5 @@
 import { completion, IndexedDbConnection } from '../indexedDb';
+import { rememberUntilFailure } from '../rememberUntilFailure';
 import { type SecureStorage, SecureStorageError } from './types';
 
 const SECURE_DATABASE = 'tulix_secure';
@@ -31,7 +32,7 @@ export interface WebCryptoSecureStorageOptions {
 export class WebCryptoSecureStorage implements SecureStorage {
   private readonly crypto: Crypto | undefined;
   private readonly connection: IndexedDbConnection;
-  private masterKey: Promise<CryptoKey> | undefined;
+  private readonly masterKey = rememberUntilFailure(() => this.loadOrCreateKey());
 
   constructor(options: WebCryptoSecureStorageOptions = {}) {
     this.crypto = options.crypto;
@@ -41,9 +42,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
       [KEYS, ENTRIES],
       options.factory,
       // A deleted database takes its key along: the next use reads or creates the key anew.
-      () => {
-        this.masterKey = undefined;
-      },
+      () => this.masterKey.forget(),
     );
   }
 
@@ -82,14 +81,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   private key(): Promise<CryptoKey> {
-    if (!this.masterKey) {
-      const pending = this.loadOrCreateKey();
-      this.masterKey = pending;
-      pending.catch(() => {
-        if (this.masterKey === pending) this.masterKey = undefined;
-      });
-    }
-    return this.masterKey;
+    return this.masterKey();
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
