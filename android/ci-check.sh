@@ -144,7 +144,7 @@ expect_classes "$shell" MainActivity TulixListenerService ApkFileProvider Bridge
 grep -q 'Landroid/app/Service;\.startForeground:' <<<"$code" && fail "the shell still calls startForeground" ||
   pass "no startForeground call"
 # The servers native HTTP may reach and the pages' policy, as the web app's settings give them.
-shell_config="$(npx --no-install tsx tools/androidShell.ts)"
+shell_config="$(cat dist/android-shell.json)"
 mapfile -t bases < <(node -e 'for (const url of JSON.parse(process.argv[1]).httpBaseUrls) console.log(url)' "$shell_config")
 for base in "${bases[@]}"; do
   grep -qF "\"$base\"" <<<"$code" && pass "HTTP allow-list holds $base" || fail "HTTP allow-list lacks $base"
@@ -163,7 +163,7 @@ fi
 listing="$(unzip -Z1 "$APK")"
 while IFS= read -r file; do
   grep -qxF "assets/public/$file" <<<"$listing" || fail "asset missing: $file"
-done < <(cd dist && find . -type f ! -name '*.map' ! -name 'device.html' | sed 's|^\./||')
+done < <(cd dist && find . -type f ! -name '*.map' ! -name 'device.html' ! -name 'android-shell.json' | sed 's|^\./||')
 for file in index.html background.html; do
   grep -qxF "assets/public/$file" <<<"$listing" && pass "asset $file" || fail "asset $file missing"
 done
