@@ -90,6 +90,8 @@ fi
 # Steps that need neither the web app nor the tests' outcome.
 log "resources and printer service interface"
 aapt2 compile --dir android/res -o "$BUILD/res.zip"
+# A debug build's own resources (plain http to this device), laid over the common ones.
+aapt2 compile --dir android/res-debug -o "$BUILD/res-debug.zip"
 # The Sunmi printer service's interface (android/aidl), generated into the build's gen folder.
 mapfile -t AIDL < <(find android/aidl -name '*.aidl' | sort)
 aidl --lang=java -Iandroid/aidl -o "$BUILD/gen" "${AIDL[@]}"
@@ -108,7 +110,7 @@ find "$BUILD/assets/public" \( -name '*.map' -o -name 'device.html' -o -name 'an
 
 log "manifest"
 link_flags=()
-[ "$VARIANT" = debug ] && link_flags+=(--debug-mode)
+[ "$VARIANT" = debug ] && link_flags+=(--debug-mode -R "$BUILD/res-debug.zip")
 # aapt2 2.19 predates <queries>, hence the relaxed validation; it also reads, and skips, a chunk
 # type of the API-34 resources it does not know (a warning of no consequence, filtered out).
 aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidManifest.xml \

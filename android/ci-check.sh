@@ -250,6 +250,14 @@ if [ "$(grep -c 'path="secure/"' <<<"$extraction_rules")" -eq 2 ] && grep -q 'E:
 else
   fail "data_extraction_rules.xml: $extraction_rules"
 fi
+# Plain http only to this device, and only in this debug build (the release's file allows none).
+network_security="$(recovery_xml res/xml/network_security.xml)"
+if grep -q 'networkSecurityConfig([^)]*)=@' <<<"$manifest" && ! grep -q 'usesCleartextTraffic' <<<"$manifest" &&
+  grep -q "T: '127.0.0.1'" <<<"$network_security" && [ "$(grep -c 'cleartextTrafficPermitted=true' <<<"$network_security")" -eq 1 ]; then
+  pass "debug network security config: plain http to this device only"
+else
+  fail "network security config: $network_security"
+fi
 # Android 12+ device-to-device transfers ignore allowBackup and read only these rules.
 grep -q 'dataExtractionRules([^)]*)=@' <<<"$manifest" && pass "manifest: dataExtractionRules" ||
   fail "manifest lacks dataExtractionRules"
