@@ -302,6 +302,8 @@ describe('UpdateChecker.downloadAndInstall', () => {
     ['has no app for the file', 'noAppToOpen', UpdateTexts.openFailed],
     ['reports an error', 'error', UpdateTexts.openFailed],
     ['needs the install permission', 'permissionDenied', UpdateTexts.installNotAllowed],
+    // The shell's package manager read another package, or no newer build, in the file.
+    ['refuses the file as no update of this app', 'invalidUpdate', UpdateTexts.notAnApk],
   ] as const)('fails when the opener %s', async (_, type, message) => {
     opener.result = { type, message: 'no' };
     expect(await checker().downloadAndInstall(await offered())).toEqual({

@@ -186,7 +186,11 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
     }
     if (opened.type === 'done') return { kind: 'opened', path };
     const text =
-      opened.type === 'permissionDenied' ? UpdateTexts.installNotAllowed : UpdateTexts.openFailed;
+      opened.type === 'permissionDenied'
+        ? UpdateTexts.installNotAllowed
+        : opened.type === 'invalidUpdate'
+          ? UpdateTexts.notAnApk
+          : UpdateTexts.openFailed;
     return this.failed(text, `open: ${opened.type} ${opened.message}`);
   }
 

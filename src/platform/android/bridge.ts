@@ -73,9 +73,12 @@ export interface BridgeHttpAnswer {
   readonly url?: string;
 }
 
-/** A file opener's reply, in the shape the installer call expects; not used by the app. */
+/**
+ * A file opener's reply. For an APK, "invalidUpdate" when the package manager reads it as another
+ * package, or as a version code not above the running app's; the installer is not opened.
+ */
 export interface BridgeOpenResult {
-  readonly type: 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied';
+  readonly type: 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'invalidUpdate';
   readonly message: string;
 }
 

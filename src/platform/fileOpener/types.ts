@@ -1,5 +1,14 @@
-/** What the opener did, in the words of Android's file opener. */
-export type OpenResultType = 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
+/**
+ * What the opener did, in the words of Android's file opener; "invalidUpdate": the shell's package
+ * manager read the APK as another app's, or as no newer build than the running one.
+ */
+export type OpenResultType =
+  | 'done'
+  | 'fileNotFound'
+  | 'noAppToOpen'
+  | 'permissionDenied'
+  | 'invalidUpdate'
+  | 'error';
 
 export interface OpenResult {
   readonly type: OpenResultType;
