@@ -113,6 +113,9 @@ export class AppRootController extends ObservableState<AppRootState> {
   private disposed = false;
   private stopWatchingForeground: (() => void) | undefined;
   private startUpAsked = false;
+  /** The printer search under way, if any; the first one starts after the first build. */
+  private printerSearch: Promise<void> | undefined;
+  private printerLookedFor = false;
 
   constructor(private readonly services: AppRootServices) {
     super({
@@ -147,7 +150,8 @@ export class AppRootController extends ObservableState<AppRootState> {
     await this.rebuildServices();
     // Their code loads once the home can be drawn, out of the way of the first build.
     if (firstStart && !this.disposed) {
-      void this.detectPrinter();
+      this.printerLookedFor = true;
+      void this.searchPrinter(() => this.detectPrinter());
       void this.askForNativeDictation();
     }
     if (this.disposed || this.services.settings.isOnboardingSeen()) return;
@@ -191,6 +195,28 @@ export class AppRootController extends ObservableState<AppRootState> {
   /** The business name for receipts as stored now; empty when none was given. */
   receiptBusinessName(): string {
     return this.services.settings.loadBusinessName();
+  }
+
+  /**
+   * The charge screen has opened (a charge starts): a printer the last search did not find, or
+   * one that no longer answers, is looked for again, as a printer service may come up slower than
+   * the start's wait for it. Nothing is asked while a search is under way.
+   */
+  lookForPrinterAgain(): void {
+    if (this.disposed || this.printerSearch || !this.printerLookedFor) return;
+    const printer = this.current.printer;
+    void this.searchPrinter(async () => {
+      if (printer && (await printer.isAvailable())) return;
+      await this.detectPrinter();
+    });
+  }
+
+  private searchPrinter(search: () => Promise<void>): Promise<void> {
+    const searching = search().finally(() => {
+      if (this.printerSearch === searching) this.printerSearch = undefined;
+    });
+    this.printerSearch = searching;
+    return searching;
   }
 
   private async detectPrinter(): Promise<void> {
