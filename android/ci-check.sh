@@ -223,6 +223,14 @@ fi
 grep -q 'name.*="android.permission.RECEIVE_BOOT_COMPLETED"' <<<"$manifest" &&
   pass "permission RECEIVE_BOOT_COMPLETED" || fail "permission RECEIVE_BOOT_COMPLETED missing"
 expect_classes "$shell" SystemEventsReceiver logic/ListenerBinding logic/Backoff
+# A swiped-away notice comes back: its delete intent reaches a receiver only the app can reach.
+dismissal="$(grep -A2 'E: receiver' <<<"$manifest" | grep -A1 'NoticeDismissedReceiver' || true)"
+if grep -q 'exported([^)]*)=false' <<<"$dismissal" &&
+  grep -q 'Landroid/app/Notification\$Builder;\.setDeleteIntent' <<<"$code"; then
+  pass "the ongoing notice's dismissal reaches a receiver of the app only"
+else
+  fail "notice dismissal: delete intent or unexported receiver missing"
+fi
 listener_class="$(class_section "${shell}TulixListenerService")"
 grep -q "name          : 'onListenerDisconnected'" <<<"$listener_class" &&
   pass "the listener handles onListenerDisconnected" || fail "TulixListenerService lacks onListenerDisconnected"

@@ -61,6 +61,14 @@ public class TulixListenerService extends NotificationListenerService {
         if (binding.needsBind(new ListenerState(context).hasNotificationAccess())) requestRebind(context);
     }
 
+    /** The ongoing notice was swiped away: shown again while it should show (bound and wanted). */
+    static void noticeDismissed() {
+        TulixListenerService service = connected;
+        if (service != null && binding.showsNotice(service.state.isRunningWanted())) {
+            ForegroundNotice.show(service, service.state);
+        }
+    }
+
     /** The background page's pipeline is ready for notifications. */
     static void backgroundReady() {
         TulixListenerService service = connected;
