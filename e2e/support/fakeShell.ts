@@ -19,6 +19,8 @@ export interface FakeShellOptions {
   readonly device?: { readonly manufacturer: string; readonly brand: string };
   /** The Sunmi printer service the shell has bound, with its status text; none without it. */
   readonly sunmiPrinter?: { readonly text: string };
+  /** Which volumes the phone keeps announcements from being heard on; neither without it. */
+  readonly silencedVolumes?: { readonly notification: boolean; readonly media: boolean };
 }
 
 /** One request the page made, as "area.method". */
@@ -34,6 +36,9 @@ interface ShellState {
   printed: unknown[];
   /** While set, the printer service refuses every operation with this reason (paper out). */
   printerFault: string | null;
+  /** The volume each utterance was asked to play on ("stream"), in the order spoken. */
+  streams: (string | null)[];
+  silencedVolumes: { notification: boolean; media: boolean };
   post(delivery: unknown): void;
   /** The background page's next handover: "die" as its renderer takes it, or "loseAck" of it. */
   nextHandover: 'die' | 'loseAck' | null;
@@ -215,6 +220,8 @@ export class FakeShell {
         logged: [] as string[],
         printed: [] as unknown[],
         printerFault: null as string | null,
+        streams: [] as (string | null)[],
+        silencedVolumes: start.silencedVolumes ?? { notification: false, media: false },
         nextHandover: null as 'die' | 'loseAck' | null,
         post(payload: unknown) {
           // As ListenerDelivery.delivers: named and registered, running or not.
@@ -301,11 +308,14 @@ export class FakeShell {
             return ok(args.tag ?? 'es-PA');
           case 'speech.speak':
             shell.spoken.push(String(args.text));
+            shell.streams.push(typeof args.stream === 'string' ? args.stream : null);
             saveQueue();
             emit('speech', 'done', { utterance: args.utterance, interrupted: false });
             return ok(args.language ?? 'es-PA');
           case 'speech.stop':
             return ok(null);
+          case 'volume.silenced':
+            return ok(shell.silencedVolumes);
           case 'secure.read':
             return ok(secure.get(String(args.key)) ?? null);
           case 'secure.write':
@@ -370,6 +380,19 @@ export class FakeShell {
   /** The ids of the deliveries handed to the background page, in order, across its loads. */
   handedOver(): Promise<string[]> {
     return this.page.evaluate(() => (window as ShellWindow).shell?.handedOver ?? []);
+  }
+
+  /** The volume each utterance of this page was asked to play on, in order (null: none named). */
+  streams(): Promise<(string | null)[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.streams ?? []);
+  }
+
+  /** The phone's volumes change (the merchant turned one up, or took the phone off silent). */
+  async setSilencedVolumes(silenced: { notification: boolean; media: boolean }): Promise<void> {
+    await this.page.evaluate((volumes) => {
+      const shell = (window as ShellWindow).shell;
+      if (shell) shell.silencedVolumes = volumes;
+    }, silenced);
   }
 
   /** What the Content-Security-Policy blocked, as "directive blocked-URI". */

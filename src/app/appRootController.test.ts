@@ -21,6 +21,7 @@ import { MemorySpeechRecognizer } from '../platform/recognition/memory';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { MemorySystemChannel } from '../platform/system/memory';
+import { MemoryPhoneVolumes } from '../platform/volume/memory';
 import {
   CheckoutCredentials,
   type CheckoutMode,
@@ -98,6 +99,7 @@ async function root(
     listener,
     ports,
     battery: new MemoryBatteryOptimisation(),
+    volumes: new MemoryPhoneVolumes(),
     lifecycle,
     openUpdates: () => Promise.reject(new Error('no update checker here')),
     detectPrinter,

@@ -15,6 +15,7 @@ import type { NotificationListenerPlatform } from '../platform/listener/types';
 import type { DebugLog } from '../platform/log/types';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import type { PortRegistry } from '../platform/port/types';
+import type { PhoneVolumes } from '../platform/volume/types';
 import {
   baseUrlFor,
   type CheckoutCredentials,
@@ -85,6 +86,8 @@ export interface AppRootServices {
   readonly listener: NotificationListenerPlatform;
   readonly ports: PortRegistry;
   readonly battery: BatteryOptimisation;
+  /** The phone's volumes, for the notifier's word on silenced announcements. */
+  readonly volumes: PhoneVolumes;
   readonly lifecycle: AppLifecycle;
   /** A fresh update screen state over the one update checker, loaded with the settings screen. */
   readonly openUpdates: () => Promise<UpdateController>;
@@ -405,6 +408,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       voice: services.voice,
       sounds: services.sounds,
       battery: services.battery,
+      volumes: services.volumes,
       clock: services.clock,
       log: services.log,
     });

@@ -14,7 +14,12 @@ import { deliveryRun } from './deliveryRuns';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { buildNotificationEvent, notificationEventToMap } from './notificationEvent';
 import { effectiveConfig } from './notifierConfig';
-import { NotifierSettings, type NotifierSwitches, readNotifierSwitches } from './notifierSettings';
+import {
+  announcementVolumeOf,
+  NotifierSettings,
+  type NotifierSwitches,
+  readNotifierSwitches,
+} from './notifierSettings';
 import { PaymentRecorder } from './paymentRecorder';
 import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
@@ -145,7 +150,7 @@ async function detectAndAnnounce(
   }
 
   try {
-    if (!switches.muted) await announce(pipeline, payment, switches.announceSender);
+    if (!switches.muted) await announce(pipeline, payment, switches);
   } finally {
     await retrying;
   }
@@ -181,7 +186,7 @@ export async function releaseHeldPayments(pipeline: NotifierPipeline): Promise<v
   if (!switches.enabled || switches.muted) return;
   for (const payment of released) {
     try {
-      await announce(pipeline, payment, switches.announceSender);
+      await announce(pipeline, payment, switches);
     } catch (error) {
       log.debug(`notifier callback error: ${errorText(error)}`);
     }
@@ -191,9 +196,13 @@ export async function releaseHeldPayments(pipeline: NotifierPipeline): Promise<v
 function announce(
   pipeline: NotifierPipeline,
   payment: ReceivedPayment,
-  announceSender: boolean,
+  switches: NotifierSwitches,
 ): Promise<void> {
-  return speakInBackground(pipeline.createSpeechEngine, paymentSentence(payment, announceSender));
+  return speakInBackground(
+    pipeline.createSpeechEngine,
+    paymentSentence(payment, switches.announceSender),
+    announcementVolumeOf(switches),
+  );
 }
 
 /** A few quick tries; what is still unwritten waits for the next run. */

@@ -8,6 +8,8 @@ const initialisation = [
   'setVolume 1',
   'setPitch 1',
   'awaitSpeakCompletion true',
+  // The notification volume unless the merchant chose the media volume.
+  'setAnnouncementVolume notification',
 ];
 
 describe('VoiceOutput', () => {
@@ -72,6 +74,28 @@ describe('VoiceOutput', () => {
     expect(engine.calls).toEqual(['stop', 'speak dos']);
   });
 
+  it('plays each text on the volume chosen when it is spoken, telling the engine of a change only', async () => {
+    const engine = new MemorySpeechEngine();
+    const chosen: ('notification' | 'media')[] = ['media', 'media', 'notification'];
+    const voice = new VoiceOutput(engine, async () => chosen.shift() ?? 'notification');
+
+    await voice.speak('uno');
+    await voice.speak('dos');
+    await voice.speak('tres');
+
+    expect(engine.calls).toEqual([
+      ...initialisation.slice(0, -1),
+      'setAnnouncementVolume media',
+      'stop',
+      'speak uno',
+      'stop',
+      'speak dos',
+      'setAnnouncementVolume notification',
+      'stop',
+      'speak tres',
+    ]);
+  });
+
   it('cuts off the utterance in progress when asked to speak again', async () => {
     const engine = new MemorySpeechEngine({ holdSpeech: true });
     const voice = new VoiceOutput(engine);
@@ -103,6 +127,7 @@ describe('speakInBackground', () => {
     expect(factory.engines[0]?.calls).toEqual([
       'setLanguage es-PA',
       'setSpeechRate 0.48',
+      'setAnnouncementVolume notification',
       'awaitSpeakCompletion true',
       'speak Yappy recibido. 1 dólares',
     ]);

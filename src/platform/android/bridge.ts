@@ -129,11 +129,22 @@ export interface BridgeAreas {
         rate: number | null;
         volume: number | null;
         pitch: number | null;
+        /** The volume it plays on; absent or null: the notification volume. */
+        stream?: 'notification' | 'media' | null;
       };
       result: string;
     };
     /** Utterances cut off end with "speech.done", interrupted true. */
     stop: { args: null; result: null };
+  };
+  /** The phone's volumes, as far as announcements go. */
+  volume: {
+    /**
+     * Whether each volume an announcement can play on keeps it from being heard now: the
+     * notification volume at 0, the ringer on silent or vibrate, or "Do not disturb" on; the
+     * media volume at 0, or "Do not disturb" in total silence.
+     */
+    silenced: { args: null; result: { notification: boolean; media: boolean } };
   };
   /** The app's own system channel. */
   system: {

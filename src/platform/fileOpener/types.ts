@@ -3,12 +3,7 @@
  * manager read the APK as another app's, or as no newer build than the running one.
  */
 export type OpenResultType =
-  | 'done'
-  | 'fileNotFound'
-  | 'noAppToOpen'
-  | 'permissionDenied'
-  | 'invalidUpdate'
-  | 'error';
+  'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'invalidUpdate' | 'error';
 
 export interface OpenResult {
   readonly type: OpenResultType;

@@ -18,6 +18,7 @@ public final class Areas {
                         .register("listener", new ListenerArea(app, executionContext))
                         .register("battery", new BatteryArea(app, host))
                         .register("speech", speech)
+                        .register("volume", new VolumeArea(app))
                         .register("system", new SystemArea(app, host))
                         .register("device", new DeviceArea())
                         .register("secure", new SecureArea(app))
