@@ -120,8 +120,8 @@ aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidMa
   2> >(grep -vE "unexpected element <queries>|LoadedArsc.cpp.*Unknown chunk type" >&2)
 
 log "classes"
-# The servers native HTTP may reach and the pages' Content-Security-Policy, from the web app's
-# own settings as its build wrote them (tools/androidShell.ts), into a class of the shell.
+# The servers native HTTP may reach, the pages' Content-Security-Policy and the watched apps, from
+# the web app's own settings as its build wrote them (tools/androidShell.ts), into a class of the shell.
 mkdir -p "$BUILD/gen/com/velmora/tulix_terminal"
 node -e '
   const config = JSON.parse(require("fs").readFileSync(0, "utf8"));
@@ -133,6 +133,7 @@ node -e '
     "final class ShellConfig {",
     "    static final String[] HTTP_BASE_URLS = {" + config.httpBaseUrls.map(text).join(", ") + "};",
     "    static final String CONTENT_SECURITY_POLICY = " + text(config.contentSecurityPolicy) + ";",
+    "    static final String[] WATCHED_PACKAGES = {" + config.watchedPackages.map(text).join(", ") + "};",
     "",
     "    private ShellConfig() {}",
     "}",
@@ -142,10 +143,36 @@ node -e '
 mapfile -t SOURCES < <(find android/java "$BUILD/gen" -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -cp "$BUILD/stub-classes" -encoding UTF-8 \
   -d "$BUILD/classes" "${SOURCES[@]}"
+
+# Beside the dexing; the APK is packaged only once they have passed too.
+run_shell_tests() {
+  log "JVM sequence tests of the shell over the stand-ins"
+  # The shell's own classes, as compiled for the phone, run over android/standins: our versions of
+  # the few platform types they use, ahead of the API-23 jar (whose stubs throw if reached). None of
+  # them is on the class path the dex is made from.
+  mkdir -p "$BUILD/standin-classes" "$BUILD/shell-test-classes"
+  mapfile -t STANDINS < <(find android/standins -name '*.java' | sort)
+  javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$BUILD/stub-classes:$ANDROID_JAR" \
+    -d "$BUILD/standin-classes" "${STANDINS[@]}"
+  SHELL_TEST_CP="$BUILD/standin-classes:$BUILD/classes:$BUILD/stub-classes:$JUNIT_CP:$ANDROID_JAR"
+  mapfile -t SHELL_TESTS < <(find android/shell-test -name '*.java' | sort)
+  javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$SHELL_TEST_CP" -d "$BUILD/shell-test-classes" "${SHELL_TESTS[@]}"
+  mapfile -t SHELL_TEST_CLASSES < <(cd android/shell-test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g' | sort)
+  java -cp "$BUILD/shell-test-classes:$SHELL_TEST_CP" org.junit.runner.JUnitCore "${SHELL_TEST_CLASSES[@]}" \
+    >"$BUILD/shell-junit.txt" 2>&1 || {
+    cat "$BUILD/shell-junit.txt" >&2
+    exit 1
+  }
+  grep -E '^OK' "$BUILD/shell-junit.txt" >&2
+}
+run_shell_tests &
+shell_tests=$!
+
 java -cp "$DX_JAR" com.android.dx.command.Main --dex --min-sdk-version="$MIN_SDK" \
   --output="$BUILD/classes.dex" "$BUILD/classes"
 
 wait "$jvm_tests" || exit 1
+wait "$shell_tests" || exit 1
 log "packaging and signing"
 cp "$BUILD/base.apk" "$BUILD/unsigned.apk"
 # The same commit gives the same bytes: aapt2 dates its entries 1980-01-01, and so is the dex

@@ -70,7 +70,7 @@ expect_manifest() {
   if grep -qE -- "$1" <<<"$manifest"; then pass "manifest: $2"; else fail "manifest lacks $2"; fi
 }
 expect_manifest 'package="com\.velmora\.tulix_terminal"' "the application id"
-for permission in INTERNET POST_NOTIFICATIONS REQUEST_IGNORE_BATTERY_OPTIMIZATIONS REQUEST_INSTALL_PACKAGES; do
+for permission in INTERNET POST_NOTIFICATIONS REQUEST_IGNORE_BATTERY_OPTIMIZATIONS REQUEST_INSTALL_PACKAGES WAKE_LOCK; do
   grep -q "name.*=\"android.permission.$permission\"" <<<"$manifest" &&
     pass "permission $permission" || fail "permission $permission missing"
 done
@@ -200,8 +200,10 @@ if [ "$size_kib" -le 700 ]; then pass "APK size ${size_kib} KiB (at most 700)"; 
 # Recovery: what keeps the notifier, the voice and the secure store working after the phone's
 # routine failures.
 
-# A dead renderer is handled (the app and the listener survive it), and the newer class it names
-# is a compile-only stub that never enters the dex.
+# What the shell does on a dead renderer, a disconnect, a killed process or a failed speech engine
+# is run by the JVM sequence tests (android/shell-test); here only what the APK itself shows.
+# The method the phone calls on a dead renderer has the platform's exact signature (the tests run
+# it by the same name, but only the dex shows it kept this one).
 asset_client="$(class_section "${shell}ShellWebView\$AssetClient")"
 if grep -A1 "name          : 'onRenderProcessGone'" <<<"$asset_client" |
   grep -qF "type          : '(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z'"; then
@@ -209,7 +211,10 @@ if grep -A1 "name          : 'onRenderProcessGone'" <<<"$asset_client" |
 else
   fail "ShellWebView\$AssetClient lacks onRenderProcessGone(WebView, RenderProcessGoneDetail)"
 fi
-grep -q "Class descriptor  : 'Landroid/" <<<"$dump" && fail "a platform class (compile stub) is inside the dex"
+# Neither the compile stubs nor the JVM tests' stand-ins (android/standins) reach the dex.
+grep -q "Class descriptor  : 'Landroid/" <<<"$dump" && fail "a platform class (compile stub or stand-in) is inside the dex"
+grep -q "Class descriptor  : 'Ltulix/standin/" <<<"$dump" && fail "a stand-in of the JVM tests is inside the dex"
+grep -q "Class descriptor  : '.*Test;'" <<<"$dump" && fail "a test class is inside the dex"
 
 # The listener comes back by itself: a rebind after a disconnect, and after a boot or an update.
 receiver="$(awk '/E: receiver/ { on = 1 } on && /E: (provider|service|activity)/ { on = 0 } on' <<<"$manifest")"
@@ -222,27 +227,23 @@ else
 fi
 grep -q 'name.*="android.permission.RECEIVE_BOOT_COMPLETED"' <<<"$manifest" &&
   pass "permission RECEIVE_BOOT_COMPLETED" || fail "permission RECEIVE_BOOT_COMPLETED missing"
-expect_classes "$shell" SystemEventsReceiver logic/ListenerBinding logic/Backoff
+expect_classes "$shell" SystemEventsReceiver AlarmReceiver logic/ListenerBinding logic/Backoff logic/DeliveryFiles \
+  logic/ActiveNotifications
+# The later rebind asks and the background's tick come from alarms only the app itself sets.
+if grep -A3 'name.*="com.velmora.tulix_terminal.AlarmReceiver"' <<<"$receiver" | grep -q ':exported([^)]*)=false'; then
+  pass "alarm receiver not exported"
+else
+  fail "AlarmReceiver is missing or exported: $receiver"
+fi
 # A swiped-away notice comes back: its delete intent reaches a receiver only the app can reach.
 dismissal="$(grep -A2 'E: receiver' <<<"$manifest" | grep -A1 'NoticeDismissedReceiver' || true)"
-if grep -q 'exported([^)]*)=false' <<<"$dismissal" &&
-  grep -q 'Landroid/app/Notification\$Builder;\.setDeleteIntent' <<<"$code"; then
-  pass "the ongoing notice's dismissal reaches a receiver of the app only"
+if grep -q 'exported([^)]*)=false' <<<"$dismissal"; then
+  pass "the ongoing notice's dismissal receiver not exported"
 else
-  fail "notice dismissal: delete intent or unexported receiver missing"
+  fail "NoticeDismissedReceiver is missing or exported: $dismissal"
 fi
-listener_class="$(class_section "${shell}TulixListenerService")"
-grep -q "name          : 'onListenerDisconnected'" <<<"$listener_class" &&
-  pass "the listener handles onListenerDisconnected" || fail "TulixListenerService lacks onListenerDisconnected"
 
-# The voice: a failed engine is made again, and announcements carry their own audio attributes
-# and ask for transient, ducking focus.
 expect_classes "$shell" logic/SpeechEngineState logic/AudioFocusHold
-speech_code="$(grep -oE 'Landroid/(speech/tts/TextToSpeech|media/AudioManager|media/AudioAttributes\$Builder);\.[A-Za-z]+' <<<"$code" | sort -u || true)"
-for call in 'TextToSpeech;.setAudioAttributes' 'AudioAttributes$Builder;.setUsage' 'AudioAttributes$Builder;.setContentType' \
-  'AudioManager;.requestAudioFocus' 'AudioManager;.abandonAudioFocus'; do
-  grep -qF "$call" <<<"$speech_code" && pass "speech calls $call" || fail "speech never calls $call"
-done
 
 # The secure store's entries stay on the phone whose Keystore holds their key.
 recovery_xml() { aapt2 dump xmltree --file "$1" "$APK" 2>/dev/null || true; }
@@ -282,23 +283,8 @@ else
   fail "activity theme ($activity_theme) lacks a light status bar: $theme_style"
 fi
 
-# Native HTTP: the shell follows an allowed request's redirects by its own rule and reads no
-# body past the request's limit.
+# Native HTTP (its redirects, body limit and allow-list are run by the JVM tests).
 expect_classes "$shell" logic/HttpExchange logic/HttpRedirects logic/BoundedBody
-http_code="$(grep -oE 'Lcom/velmora/tulix_terminal/logic/(HttpExchange|HttpRedirects|BoundedBody);\.[A-Za-z]+' <<<"$code" | sort -u || true)"
-for call in 'HttpExchange;.send' 'HttpRedirects;.next' 'BoundedBody;.read' 'BoundedBody;.checkDeclared'; do
-  grep -qF "$call" <<<"$http_code" && pass "native HTTP calls $call" || fail "native HTTP never calls $call"
-done
-
-# A delivery to the background page is kept until the page acknowledges it: the listener area
-# answers "acknowledge" and the service hands the id to the delivery queue.
-if grep -qF '"acknowledge"' <<<"$code" &&
-  grep -qF 'Lcom/velmora/tulix_terminal/TulixListenerService;.acknowledged:(Ljava/lang/String;)V' <<<"$code" &&
-  grep -qF 'Lcom/velmora/tulix_terminal/logic/DeliveryQueue;.acknowledged:(Ljava/lang/String;)Z' <<<"$code"; then
-  pass "background page deliveries are acknowledged to the delivery queue"
-else
-  fail "the listener area's \"acknowledge\" does not reach DeliveryQueue.acknowledged"
-fi
 
 if [ "$failures" -gt 0 ]; then
   echo "android checks: $failures failed" >&2

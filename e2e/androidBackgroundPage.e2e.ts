@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, test } from '@playwright/test';
 import { FakeShell } from './support/fakeShell';
 import { storedPayments } from './support/harness';
+import { failWrites, mendWrites } from './support/storageFaults';
 
 const juan = {
   packageName: 'com.yappy',
@@ -125,4 +126,50 @@ test('a notification stored and spoken by a page that died before its acknowledg
   await shell.post(maria);
   await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID, MARIA_SAID]);
   expect(await shell.handedOver()).toEqual(['fake-1', 'fake-1', 'fake-2']);
+});
+
+test("a payment no write could keep is written on the shell's tick when the page's own timers sleep", async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  // A page with no window may have its chained timers throttled: here they never fire at all.
+  await page.addInitScript(() => {
+    window.setInterval = (() => 0) as unknown as typeof window.setInterval;
+  });
+  await failWrites(page, 'notifier.received_payments', 'always');
+  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
+  await page.goto('/background.html');
+  await listening(shell);
+  await shell.post(juan);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
+  expect(await storedPayments(context)).toEqual([]);
+  await expect.poll(() => shell.pendingStates()).toEqual([true]);
+
+  await mendWrites(page, 'notifier.received_payments');
+  await shell.tick();
+  await expect.poll(() => storedSenders(context)).toEqual(['Juan Pérez']);
+  await expect.poll(() => shell.pendingStates()).toEqual([true, false]);
+  expect(await shell.spoken()).toEqual([JUAN_SAID]);
+});
+
+test('the shade handed over again at a rebind announces only what was posted while the listener was away', async ({
+  context,
+}) => {
+  const { shell } = await openBackgroundPage(context);
+  const postTime = Date.now() - 120000;
+  const seen = { ...juan, key: '0|com.yappy|7|null|10123', postTime };
+  await shell.post(seen);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
+
+  // Bound again: the listener hands over the watched apps' notifications still in the shade, each
+  // under a new delivery id; the one already recorded keeps its key and post time.
+  const away = { ...maria, key: '0|com.yappy|8|null|10123', postTime: postTime + 60000 };
+  await shell.post(seen);
+  await shell.post(away);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID, MARIA_SAID]);
+  await expect
+    .poll(async () => (await shell.requests()).filter((name) => name === 'listener.acknowledge'))
+    .toHaveLength(3);
+  expect(await storedSenders(context)).toEqual(['María Gómez', 'Juan Pérez']);
+  expect(await shell.spoken()).toEqual([JUAN_SAID, MARIA_SAID]);
 });

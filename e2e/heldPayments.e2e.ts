@@ -134,3 +134,32 @@ test('on the phone, the background page releases a payment it held once the app�
   const notifier = await app.openNotifierTab();
   await expect(notifier.payment('$6.50', /Yappy Comercial · Ana Ruiz/)).toBeVisible();
 });
+
+test('a completed charge takes the payment nearest its completion; another customer’s of the same amount is announced', async ({
+  context,
+}) => {
+  const { device, page, app, charge } = await chargeWaiting(context);
+  const transactionId = onlyTransaction(provider as FakeProvider);
+  await device.page.bringToFront();
+  await device.postAll([
+    {
+      packageName: 'com.yappy.comercial',
+      title: 'Yappy Comercial',
+      text: 'Cliente: Luis Vega\nMonto B/.6.50',
+    },
+  ]);
+  await device.expectHandled(1);
+  await device.postAll([customerPaid]);
+  await device.expectHandled(2);
+  await expect(device.spoken).toHaveCount(0);
+  await page.bringToFront();
+
+  provider?.settle(transactionId, 'COMPLETED');
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+  await expect(device.spoken).toHaveText([
+    'Yappy Comercial recibido de Luis Vega. 6 dólares con 50 centavos',
+  ]);
+  const notifier = await app.openNotifierTab();
+  await expect(notifier.payment('$6.50', /Yappy Comercial · Luis Vega/)).toBeVisible();
+  await expect(notifier.payments).toHaveCount(1);
+});

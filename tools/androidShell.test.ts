@@ -8,6 +8,7 @@ import {
   androidShellConfig,
   CONTENT_SECURITY_POLICY,
   httpBaseUrls,
+  WATCHED_PACKAGES,
 } from './androidShell';
 
 describe('the shell settings the web build writes', () => {
@@ -30,6 +31,7 @@ describe('the shell settings the web build writes', () => {
     expect(config).toEqual({
       httpBaseUrls: httpBaseUrls({ VITE_UPDATE_BASE_URL: 'http://127.0.0.1:4999/' }),
       contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+      watchedPackages: WATCHED_PACKAGES,
     });
     expect(config.httpBaseUrls[2]).toBe('http://127.0.0.1:4999');
     // The page itself was built with the same server.

@@ -1,12 +1,13 @@
 /**
  * What the Android shell takes from the web app's own settings, so each is written once:
- * the servers its native HTTP may reach and the Content-Security-Policy of the pages it serves.
- * The web build writes them as `android-shell.json` beside its pages (the plugin below), which
- * android/build.sh turns into the shell's ShellConfig class; `npx tsx tools/androidShell.ts`
- * prints the same JSON.
+ * the servers its native HTTP may reach, the Content-Security-Policy of the pages it serves and
+ * the packages whose notifications the notifier reads. The web build writes them as
+ * `android-shell.json` beside its pages (the plugin below), which android/build.sh turns into the
+ * shell's ShellConfig class; `npx tsx tools/androidShell.ts` prints the same JSON.
  */
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
+import { BANCO_GENERAL_PACKAGE, emailPackages, yappyPackages } from '../src/notifier/packages.ts';
 import {
   baseUrlFrom,
   PRODUCTION_CHECKOUT_BASE_URL,
@@ -48,6 +49,13 @@ export function httpBaseUrls(env: Readonly<Record<string, string | undefined>>):
   ];
 }
 
+/** The apps whose notifications still in the shade the listener hands over when it connects. */
+export const WATCHED_PACKAGES: readonly string[] = [
+  ...yappyPackages,
+  BANCO_GENERAL_PACKAGE,
+  ...emailPackages,
+];
+
 /** The file the web build writes beside its pages; the shell's build reads it and leaves it out. */
 export const ANDROID_SHELL_FILE = 'android-shell.json';
 
@@ -55,6 +63,7 @@ export function androidShellJson(env: Readonly<Record<string, string | undefined
   const config = {
     httpBaseUrls: httpBaseUrls(env),
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    watchedPackages: WATCHED_PACKAGES,
   };
   return `${JSON.stringify(config)}\n`;
 }

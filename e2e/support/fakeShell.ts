@@ -42,6 +42,10 @@ interface ShellState {
   post(delivery: unknown): void;
   /** The background page's next handover: "die" as its renderer takes it, or "loseAck" of it. */
   nextHandover: 'die' | 'loseAck' | null;
+  /** What the background page said of its periodic work, in order. */
+  pending: boolean[];
+  /** The shell's tick of a background page with periodic work. */
+  tick(): void;
 }
 
 /** The fake lives in the page; only its type is known here. */
@@ -223,6 +227,10 @@ export class FakeShell {
         streams: [] as (string | null)[],
         silencedVolumes: start.silencedVolumes ?? { notification: false, media: false },
         nextHandover: null as 'die' | 'loseAck' | null,
+        pending: [] as boolean[],
+        tick() {
+          emit('listener', 'tick', null);
+        },
         post(payload: unknown) {
           // As ListenerDelivery.delivers: named and registered, running or not.
           const { entry, handler } = kept();
@@ -300,6 +308,12 @@ export class FakeShell {
             saveQueue();
             return ok(null);
           }
+          case 'listener.pending':
+            if (start.context !== 'background') {
+              return fail('badRequest', 'only the background page receives notifications');
+            }
+            shell.pending.push(args.pending === true);
+            return ok(null);
           case 'battery.isExclusionGranted':
             return ok(true);
           case 'battery.requestExclusion':
@@ -411,6 +425,16 @@ export class FakeShell {
       const shell = (window as ShellWindow).shell;
       if (shell) shell.printerFault = fault;
     }, reason);
+  }
+
+  /** What the background page said of its periodic work ("listener.pending"), in order. */
+  pendingStates(): Promise<boolean[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.pending ?? []);
+  }
+
+  /** The shell ticks the background page, as it does every few seconds while it has periodic work. */
+  async tick(): Promise<void> {
+    await this.page.evaluate(() => (window as ShellWindow).shell?.tick());
   }
 
   requests(): Promise<RequestName[]> {

@@ -69,3 +69,31 @@ export async function abortPaymentWrites(background: Worker, abort: boolean): Pr
     scope.abortPaymentWrites = on;
   }, abort);
 }
+
+/**
+ * The background worker's writes of `keys` (or of every key) are refused as a full disk refuses
+ * them, while `refuse` holds.
+ */
+export async function refuseWorkerWrites(
+  background: Worker,
+  keys: readonly string[] | 'every key',
+  refuse: boolean,
+): Promise<void> {
+  await background.evaluate(
+    ({ keys, refuse }) => {
+      const scope = self as unknown as { refusedWrites?: readonly string[] | 'every key' | null };
+      if (scope.refusedWrites === undefined) {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+          const refused = scope.refusedWrites;
+          if (refused === 'every key' || refused?.includes(String(key))) {
+            throw new DOMException('The disk is full.', 'QuotaExceededError');
+          }
+          return put.call(this, value, key);
+        };
+      }
+      scope.refusedWrites = refuse ? keys : null;
+    },
+    { keys, refuse },
+  );
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { addMicros, localDateTime } from '../core/time';
 import { NOTIFIER_UI_PORT } from '../notifier/listenerService';
@@ -111,14 +111,17 @@ function deferred<T>() {
 }
 
 describe('createBackgroundWorker', () => {
-  it('says it is ready once, before any message, and builds nothing until a notification', () => {
+  it('says it is ready first, then builds its pipeline at once to settle what an earlier context left', async () => {
     let builds = 0;
     const w = worker(async () => {
       builds++;
-      throw new Error('not expected');
+      throw new Error('IndexedDB unavailable');
     });
     expect(w.page.posted).toEqual([{ type: 'ready' }]);
-    expect(builds).toBe(0);
+    expect(builds).toBe(1);
+    await vi.waitFor(() =>
+      expect(w.log.lines).toEqual(['notifier held payments error: IndexedDB unavailable']),
+    );
   });
 
   it('runs notifications that arrive while the pipeline is built, in order, on one pipeline', async () => {
@@ -155,17 +158,22 @@ describe('createBackgroundWorker', () => {
     let builds = 0;
     const w = worker(async (createSpeechEngine) => {
       builds++;
-      if (builds === 1) throw new Error('IndexedDB unavailable');
+      // The start's build and the first notification's both fail.
+      if (builds <= 2) throw new Error('IndexedDB unavailable');
       return d.build(createSpeechEngine, new MemoryDebugLog());
     });
+    await vi.waitFor(() => expect(w.log.lines).toHaveLength(1));
 
     await w.receive(notification(1, other('primero')));
     expect(w.page.posted).toEqual([{ type: 'ready' }, { type: 'handled', id: 1 }]);
-    expect(w.log.lines).toEqual(['notifier callback error: IndexedDB unavailable']);
+    expect(w.log.lines).toEqual([
+      'notifier held payments error: IndexedDB unavailable',
+      'notifier callback error: IndexedDB unavailable',
+    ]);
     expect(d.forwarded).toEqual([]);
 
     await w.receive(notification(2, other('segundo')));
-    expect(builds).toBe(2);
+    expect(builds).toBe(3);
     expect(w.page.posted.at(-1)).toEqual({ type: 'handled', id: 2 });
     expect(d.forwarded.map((event) => (event as { text: string }).text)).toEqual(['segundo']);
   });
@@ -294,7 +302,7 @@ describe('createBackgroundWorker', () => {
     expect(pipelineLog.lines).toEqual([]);
   });
 
-  it('releases on the UI’s word what an earlier worker held, building its pipeline for it', async () => {
+  it('releases at its start, with no word from the UI, what an earlier worker held', async () => {
     const d = device();
     await d.storage.write('settings.app_mode', 'production');
     await d.storage.write(
@@ -316,12 +324,9 @@ describe('createBackgroundWorker', () => {
       builds++;
       return d.build(createSpeechEngine, new MemoryDebugLog());
     }, d.ports);
-    expect(builds).toBe(0);
 
     // The charge was left unfinished (no record): the payment is released.
-    const asked = w.page.next('speak');
-    d.ports.lookup(HELD_PAYMENTS_PORT)?.send(CHARGE_ENDED);
-    const speak = await asked;
+    const speak = await w.page.next('speak');
     expect(speak.request.text).toBe(
       'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
     );
@@ -329,5 +334,150 @@ describe('createBackgroundWorker', () => {
     expect(await d.storedSenders()).toEqual(['Ana Ruiz']);
     await w.receive({ type: 'spoken', id: speak.id, error: null });
     expect(w.log.lines).toEqual([]);
+  });
+});
+
+/** A timer the test fires by hand: what the worker runs every few seconds while it has work. */
+function manualTimer() {
+  const running = new Set<() => void>();
+  return {
+    every: (_ms: number, work: () => void) => {
+      running.add(work);
+      return () => running.delete(work);
+    },
+    running: () => running.size,
+    fire: () => {
+      for (const work of running) work();
+    },
+  };
+}
+
+describe('createBackgroundWorker while payments are held or wait for a write', () => {
+  const sixFifty = encodeChargeInFlight({
+    amount: 6.5,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX1',
+    qrContent: 'HASH',
+    startedAt: addMicros(TEN, -10_000_000),
+    environment: 'production',
+  });
+  const paid = notification(1, {
+    packageName: 'com.yappy.comercial',
+    title: 'Yappy Comercial',
+    text: 'Cliente: Ana Ruiz\nMonto B/.6.50',
+  });
+  const spoken = 'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos';
+
+  it('releases a held payment on its own timer, within seconds of a charge end whose word was missed, and says when it has periodic work', async () => {
+    const d = device();
+    await d.storage.write('settings.app_mode', 'production');
+    await d.storage.write('history.charge_in_flight', sixFifty);
+    const timer = manualTimer();
+    const page = host();
+    const receive = createBackgroundWorker(
+      {
+        log: new MemoryDebugLog(),
+        ports: new MemoryPortRegistry(),
+        createPipeline: (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
+        every: timer.every,
+      },
+      page.post,
+    );
+    await receive(paid);
+    expect(page.posted).toContainEqual({ type: 'pending', pending: true });
+    expect(timer.running()).toBe(1);
+    // The charge is cancelled; its word never reaches this context.
+    await d.storage.write('history.charge_in_flight', '');
+    const asked = page.next('speak');
+    timer.fire();
+    const speak = await asked;
+    expect(speak.request.text).toBe(spoken);
+    expect(await d.storedSenders()).toEqual(['Ana Ruiz']);
+    await receive({ type: 'spoken', id: speak.id, error: null });
+    await vi.waitFor(() => expect(page.posted.at(-1)).toEqual({ type: 'pending', pending: false }));
+    expect(timer.running()).toBe(0);
+  });
+
+  it('settles on the host’s tick as on its own timer', async () => {
+    const d = device();
+    await d.storage.write('settings.app_mode', 'production');
+    await d.storage.write('history.charge_in_flight', sixFifty);
+    const page = host();
+    const receive = createBackgroundWorker(
+      {
+        log: new MemoryDebugLog(),
+        ports: new MemoryPortRegistry(),
+        createPipeline: (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
+        every: manualTimer().every,
+      },
+      page.post,
+    );
+    await receive(paid);
+    await d.storage.write('history.charge_in_flight', '');
+    const asked = page.next('speak');
+    void receive({ type: 'tick' });
+    expect((await asked).request.text).toBe(spoken);
+  });
+
+  it('writes on its timer the payments it announced while storage refused every write', async () => {
+    const d = device();
+    let refusing = true;
+    const storage = {
+      loadAll: () => d.storage.loadAll(),
+      write: (key: string, value: string | number | boolean) =>
+        refusing
+          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+          : d.storage.write(key, value),
+    };
+    const timer = manualTimer();
+    const page = host();
+    const log = new MemoryDebugLog();
+    const receive = createBackgroundWorker(
+      {
+        log,
+        ports: d.ports,
+        createPipeline: async (createSpeechEngine) => {
+          const preferences = await AppPreferences.instance(storage);
+          return {
+            ...(await d.build(createSpeechEngine, log)),
+            preferences,
+            payments: new ReceivedPaymentStore({
+              preferences,
+              locks: new MemoryLockManager(),
+              log,
+              clock: d.clock,
+            }),
+            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+            retryDelaysMs: [],
+          };
+        },
+        every: timer.every,
+      },
+      page.post,
+    );
+    const pending: unknown[] = [];
+    d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
+    for (const [n, name] of [
+      [1, 'Ana'],
+      [2, 'Beto'],
+      [3, 'Caro'],
+    ] as const) {
+      d.clock.set(addMicros(TEN, n * 61_000_000));
+      const asked = page.next('speak');
+      const run = receive(notification(n, yappy(`${name} te envió B/.${n}.00`)));
+      await receive({ type: 'spoken', id: (await asked).id, error: null });
+      await run;
+    }
+    expect(await d.storedSenders()).toEqual([]);
+    expect(page.posted).toContainEqual({ type: 'pending', pending: true });
+    // Each firing tells the UI how many wait, so a page loaded since shows its notice.
+    timer.fire();
+    await vi.waitFor(() => expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 3 }));
+    refusing = false;
+    timer.fire();
+    await vi.waitFor(() => expect(page.posted.at(-1)).toEqual({ type: 'pending', pending: false }));
+    expect(await d.storedSenders()).toEqual(['Caro', 'Beto', 'Ana']);
+    expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 0 });
   });
 });

@@ -1,6 +1,7 @@
 import { errorText } from '../core/errorText';
 import { unexpectedMessage } from '../core/unexpectedMessage';
 import {
+  hasPeriodicWork,
   type NotifierPipeline,
   notifierCallback,
   releaseHeldPayments,
@@ -18,6 +19,16 @@ export interface BackgroundWorkerDependencies {
   readonly ports: PortRegistry;
   /** Builds the pipeline's platform and stores; asked again on the next notification if it fails. */
   createPipeline(createSpeechEngine: SpeechEngineFactory): Promise<NotifierPipeline>;
+  /** Runs `work` every `ms` until the returned stop is called; tests drive it by hand. */
+  readonly every?: (ms: number, work: () => void) => () => void;
+}
+
+/** How often held payments are settled and pending writes retried while there are any. */
+export const SETTLE_INTERVAL_MS = 3000;
+
+function everyInterval(ms: number, work: () => void): () => void {
+  const timer = setInterval(work, ms);
+  return () => clearInterval(timer);
 }
 
 /** Handles one message from the host; settles when the message's work is over. */
@@ -35,7 +46,7 @@ export function createBackgroundWorker(
   const { log } = dependencies;
   const speech = new HostedSpeech((id, request) => post({ type: 'speak', id, request }));
 
-  // Built once, on the first notification, and shared by every run; a failed build is not kept.
+  // Built once, at the start, and shared by every run; a failed build is not kept.
   let pipeline: Promise<NotifierPipeline> | undefined;
   const preparedPipeline = (): Promise<NotifierPipeline> => {
     pipeline ??= dependencies.createPipeline(speech.createEngine).catch((error: unknown) => {
@@ -45,26 +56,60 @@ export function createBackgroundWorker(
     return pipeline;
   };
 
+  const every = dependencies.every ?? everyInterval;
+  // While anything is held or waits for a write, it is settled every few seconds: the word that
+  // a charge has ended can be missed, and a refused write is tried again while the context lives.
+  let stopTimer: (() => void) | undefined;
+  let settling: Promise<void> | undefined;
+  const reviewPeriodicWork = (built: NotifierPipeline) => {
+    const pending = hasPeriodicWork(built);
+    if (pending === (stopTimer !== undefined)) return;
+    if (pending) stopTimer = every(SETTLE_INTERVAL_MS, () => void settle());
+    else {
+      stopTimer?.();
+      stopTimer = undefined;
+    }
+    post({ type: 'pending', pending });
+  };
+  // One settling at a time: a tick that comes while one runs shares it.
+  const settle = (): Promise<void> => {
+    settling ??= preparedPipeline()
+      .then(async (built) => {
+        await releaseHeldPayments(built);
+        reviewPeriodicWork(built);
+      })
+      .catch((error: unknown) => log.debug(`notifier held payments error: ${errorText(error)}`))
+      .finally(() => {
+        settling = undefined;
+      });
+    return settling;
+  };
+
   // The UI's word that a charge has ended releases at once the payments held for it, also in a
   // worker started again since they were held.
   dependencies.ports.register(HELD_PAYMENTS_PORT).onMessage((message) => {
     if (!heldPaymentsPortMessageFrom(message)) return;
-    preparedPipeline()
-      .then(releaseHeldPayments)
-      .catch((error: unknown) => log.debug(`notifier held payments error: ${errorText(error)}`));
+    void settle();
   });
 
   post({ type: 'ready' });
+  // What an earlier context held, or released without announcing, is settled at its start.
+  void settle();
 
   return async (message) => {
     switch (message.type) {
       case 'notification':
         try {
-          await notifierCallback(message.delivery, await preparedPipeline());
+          const built = await preparedPipeline();
+          await notifierCallback(message.delivery, built);
+          reviewPeriodicWork(built);
         } catch (error) {
           log.debug(`notifier callback error: ${errorText(error)}`);
         }
         post({ type: 'handled', id: message.id });
+        break;
+      case 'tick':
+        await settle();
         break;
       case 'spoken':
         speech.answered(message.id, message.error);

@@ -37,18 +37,37 @@ const background = new BackgroundHost(
   },
 );
 
+// Each post is a notification of its own, keyed as a phone keys it (user|package|id|tag|uid);
+// the ids differ across reloads of this page too.
+const keyPrefix = Date.now().toString(36);
+let postedCount = 0;
+let lastPosted: NotificationDelivery | undefined;
+
 /** A notification posted by another app reaches the bound listener service, running or not. */
 function post(delivery: NotificationDelivery): void {
-  if (deliversNotifications(store.current)) background.deliver(delivery);
+  postedCount += 1;
+  const keyed: NotificationDelivery = {
+    ...delivery,
+    key: delivery.key ?? `0|${delivery.packageName}|${keyPrefix}${postedCount}|null|10123`,
+    postTime: delivery.postTime ?? Date.now(),
+  };
+  lastPosted = keyed;
+  if (deliversNotifications(store.current)) background.deliver(keyed);
   else
     view?.addLog(`Notificación de ${delivery.packageName} sin servicio de escucha: no se entrega.`);
+}
+
+/** The app posts its last notification again, under the same key, as an update does. */
+function repost(): void {
+  if (lastPosted) post({ ...lastPosted, postTime: Date.now() });
+  else view?.addLog('No hay notificación que publicar de nuevo.');
 }
 
 const recognitionReports = new BroadcastChannel(DEVICE_RECOGNITION_CHANNEL);
 const dictation = new DeviceDictation((message) => recognitionReports.postMessage(message));
 
 const root = document.getElementById('device');
-if (root) view = renderDevice(root, store, post);
+if (root) view = renderDevice(root, store, post, repost);
 const systemScreens = root ? mountSystemScreensPanel(root, store) : undefined;
 const paper = new PaperRoll();
 root?.append(renderPrinterPanel(store, paper));
@@ -71,6 +90,6 @@ serveDevice(store, {
 // A phone restarts the listener service it had running.
 if (store.current.listenerRunning && store.current.notificationAccess) background.start();
 
-const hook: TulixDeviceHook = { post };
+const hook: TulixDeviceHook = { post, repost };
 window.tulixDevice = hook;
 document.body.dataset.device = 'ready';

@@ -4,6 +4,8 @@ import type { NotificationDelivery } from '../platform/listener/types';
 export interface TulixDeviceHook {
   /** Posts a notification as another app would, without the form: for bursts. */
   post(delivery: NotificationDelivery): void;
+  /** Posts the last notification again under its key. */
+  repost(): void;
 }
 
 declare global {

@@ -68,6 +68,7 @@ export function renderDevice(
   root: HTMLElement,
   store: DeviceStore,
   post: (delivery: NotificationDelivery) => void,
+  repost: () => void = () => {},
 ): DeviceView {
   const access = checkbox(
     store,
@@ -141,7 +142,7 @@ export function renderDevice(
   ];
 
   const ongoing = element('div', { className: 'ongoing', role: 'status' });
-  const form = notificationForm(post);
+  const form = notificationForm(post, repost);
   const handledCount = element('p', { className: 'count' });
   let handled = 0;
   const spoken = element('ol', { ariaLabel: 'Voz del dispositivo' });
@@ -278,11 +279,17 @@ function highlightBriefly(node: HTMLElement): void {
   );
 }
 
-function notificationForm(post: (delivery: NotificationDelivery) => void): HTMLFormElement {
+function notificationForm(
+  post: (delivery: NotificationDelivery) => void,
+  repost: () => void,
+): HTMLFormElement {
   const packageName = element('input', { type: 'text', required: true });
   const title = element('input', { type: 'text' });
   const text = element('input', { type: 'text' });
   const bigText = element('textarea', { rows: 3 });
+  // An app that posts its notification again keeps its key: the same notification, updated.
+  const repostButton = element('button', { type: 'button' }, 'Publicar de nuevo la última');
+  repostButton.addEventListener('click', repost);
   const presets = notificationPresets.map((preset) => {
     const button = element('button', { type: 'button' }, preset.label);
     button.addEventListener('click', () => {
@@ -302,6 +309,7 @@ function notificationForm(post: (delivery: NotificationDelivery) => void): HTMLF
     labelled('Texto', text),
     labelled('Texto ampliado', bigText),
     element('button', { type: 'submit' }, 'Publicar notificación'),
+    repostButton,
   );
   form.addEventListener('submit', (event) => {
     event.preventDefault();

@@ -5,7 +5,7 @@ import { hasKeysInOrder, StoredListCodec, type StoredRecordFormat } from '../cor
 import { isWrittenIsoLocal } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
 import type { ReceivedPayment } from './receivedPayment';
-import { RECEIVED_PAYMENT_KEYS, receivedPaymentFormat } from './receivedPaymentJson';
+import { receivedPaymentFormat, storedKeysOf } from './receivedPaymentJson';
 
 const KEY = preferenceSchema.heldPayments.key;
 
@@ -21,8 +21,6 @@ export interface HeldPayment {
   readonly heldFor: string | null;
 }
 
-const STORED_KEYS = [...RECEIVED_PAYMENT_KEYS, 'heldFor'];
-
 /** The stored form: a payment object with one key more. */
 const heldPaymentFormat: StoredRecordFormat<HeldPayment> = {
   read: (element) => ({
@@ -35,7 +33,8 @@ const heldPaymentFormat: StoredRecordFormat<HeldPayment> = {
   }),
   doubleKeys: receivedPaymentFormat.doubleKeys,
   isStoredForm: (element, entry) =>
-    hasKeysInOrder(element, STORED_KEYS) &&
+    hasKeysInOrder(element, [...storedKeysOf(entry.payment), 'heldFor']) &&
+    element.notificationKey === entry.payment.notificationKey &&
     element.heldFor === entry.heldFor &&
     isWrittenIsoLocal(element.timestamp),
 };
@@ -66,7 +65,8 @@ export function isSameDetection(a: ReceivedPayment, b: ReceivedPayment): boolean
     a.packageName === b.packageName &&
     a.rawTitle === b.rawTitle &&
     a.rawText === b.rawText &&
-    a.environment === b.environment
+    a.environment === b.environment &&
+    a.notificationKey === b.notificationKey
   );
 }
 

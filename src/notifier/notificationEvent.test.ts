@@ -37,6 +37,40 @@ describe('buildNotificationEvent', () => {
     });
   });
 
+  it.each<[string, number | null | undefined, number]>([
+    [
+      'the posted time, when the platform gives it',
+      Math.floor(at / 1000) - 90_000,
+      at - 90_000_000,
+    ],
+    ['the clock time without a posted time', undefined, at],
+    ['the clock time for a posted time of null', null, at],
+    ['the clock time for a posted time ahead of it', Math.floor(at / 1000) + 5_000, at],
+    ['the clock time for a posted time that is no time', Number.NaN, at],
+  ])('is stamped with %s', (_, postTime, stamped) => {
+    const built = buildNotificationEvent(
+      { packageName: 'com.yappy', postTime },
+      new ManualClock(at),
+    );
+    expect(built.timestamp).toBe(stamped);
+  });
+
+  it('carries the platform’s notification key where it gives one, outside the map form', () => {
+    const clock = new ManualClock(at);
+    const keyed = buildNotificationEvent(
+      { packageName: 'com.yappy', key: '0|com.yappy|7|null|1' },
+      clock,
+    );
+    expect(keyed.key).toBe('0|com.yappy|7|null|1');
+    expect(Object.keys(notificationEventToMap(keyed))).not.toContain('key');
+    expect('key' in buildNotificationEvent({ packageName: 'com.yappy', key: '' }, clock)).toBe(
+      false,
+    );
+    expect('key' in buildNotificationEvent({ packageName: 'com.yappy', key: null }, clock)).toBe(
+      false,
+    );
+  });
+
   it('gives empty texts for what the platform left out', () => {
     const built = buildNotificationEvent({ packageName: null, raw: null }, new ManualClock(at));
     expect(built).toEqual({ packageName: '', title: '', text: '', bigText: '', timestamp: at });

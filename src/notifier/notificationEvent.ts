@@ -1,5 +1,11 @@
 import { isJsonObject } from '../core/json';
-import { type Clock, type LocalDateTime, parseIsoLocalOr2000, toIsoLocal } from '../core/time';
+import {
+  type Clock,
+  fromEpochMillis,
+  type LocalDateTime,
+  parseIsoLocalOr2000,
+  toIsoLocal,
+} from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
 
 /** One notification posted on the device, as the notifier sees it. */
@@ -9,8 +15,16 @@ export interface NotificationEvent {
   readonly title: string;
   readonly text: string;
   readonly bigText: string;
-  /** When the background context received it, not when the other app posted it. */
+  /**
+   * When the other app posted it where the platform says so, so that a notification handed over
+   * again keeps its time; otherwise when the background context received it.
+   */
   readonly timestamp: LocalDateTime;
+  /**
+   * The platform's key of the notification, where it gives one: the same key posted again is the
+   * same notification. Not part of the map form.
+   */
+  readonly key?: string;
 }
 
 /** The map form: the message on the UI port and the capture screen's copied text. */
@@ -53,13 +67,25 @@ export function buildNotificationEvent(
   delivery: NotificationDelivery,
   clock: Clock,
 ): NotificationEvent {
-  return {
+  const event: NotificationEvent = {
     packageName: textOf(delivery.packageName),
     title: textOf(delivery.title),
     text: textOf(delivery.text),
     bigText: bigTextOf(delivery),
-    timestamp: clock.now(),
+    timestamp: timestampOf(delivery, clock),
   };
+  const key = delivery.key;
+  return typeof key === 'string' && key !== '' ? { ...event, key } : event;
+}
+
+/** The posted time when the platform gives a usable one, else now. */
+function timestampOf(delivery: NotificationDelivery, clock: Clock): LocalDateTime {
+  const now = clock.now();
+  const posted = delivery.postTime;
+  if (typeof posted !== 'number' || !Number.isFinite(posted) || posted <= 0) return now;
+  const at = fromEpochMillis(Math.floor(posted));
+  // A notification cannot be posted after it was received; a time ahead of ours is not trusted.
+  return Math.min(at, now) as LocalDateTime;
 }
 
 /** The text every classifier rule searches: the non-empty parts joined by one space. */

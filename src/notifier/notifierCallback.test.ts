@@ -885,3 +885,436 @@ describe('notifierCallback with a delivery the listener hands over again', () =>
     expect(d.log.lines).toContain('notifier delivery run not kept: disk full');
   });
 });
+
+/**
+ * A background context over the device's storage that dies at a write of `key` (once that write
+ * has landed, or before it does): from then on none of its writes lands or ends. Its speech never
+ * ends either, so an announcement it starts is cut off. Its own locks: a dead context holds none.
+ */
+async function mortalContext(
+  d: Awaited<ReturnType<typeof device>>,
+  death: { readonly key: string; readonly landed: boolean } | null,
+) {
+  let dead = false;
+  const preferences = await AppPreferences.instance({
+    loadAll: () => d.storage.loadAll(),
+    write: async (key, value) => {
+      if (dead) return new Promise<void>(() => {});
+      if (death && key === death.key) {
+        if (death.landed) await d.storage.write(key, value);
+        dead = true;
+        return new Promise<void>(() => {});
+      }
+      return d.storage.write(key, value);
+    },
+  });
+  const log = new MemoryDebugLog();
+  const speech = new MemorySpeechEngineFactory({ holdSpeech: true });
+  const locks = new MemoryLockManager();
+  const pipeline: NotifierPipeline = {
+    preferences,
+    ports: new MemoryPortRegistry(),
+    clock: d.clock,
+    log,
+    payments: new ReceivedPaymentStore({ preferences, locks, log, clock: d.clock }),
+    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+    createSpeechEngine: speech.create,
+  };
+  return { pipeline, speech, log, isDead: () => dead };
+}
+
+/** The context started after a death: the device's storage, locks of its own. */
+async function nextContext(d: Awaited<ReturnType<typeof device>>) {
+  const preferences = await AppPreferences.instance({
+    loadAll: () => d.storage.loadAll(),
+    write: (key, value) => d.storage.write(key, value),
+  });
+  const log = new MemoryDebugLog();
+  const speech = new MemorySpeechEngineFactory();
+  const pipeline: NotifierPipeline = {
+    preferences,
+    ports: new MemoryPortRegistry(),
+    clock: d.clock,
+    log,
+    payments: new ReceivedPaymentStore({
+      preferences,
+      locks: new MemoryLockManager(),
+      log,
+      clock: d.clock,
+    }),
+    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+    createSpeechEngine: speech.create,
+  };
+  return { pipeline, speech, log };
+}
+
+describe('notifierCallback with a delivery handed over again after its context died', () => {
+  const sixFifty = (overrides: Partial<ChargeInFlight> = {}): ChargeInFlight => ({
+    amount: 6.5,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX1',
+    qrContent: 'HASH',
+    startedAt: seconds(-30),
+    environment: 'production',
+    ...overrides,
+  });
+  // Posted at 10:00:00, handed to the first context a little later.
+  const delivery: NotificationDelivery = {
+    id: 'k1-1',
+    key: '0|com.yappy.comercial|7|null|10123',
+    postTime: Math.floor(TEN / 1000),
+    ...comercial('Cliente: Juan Pérez\nMonto B/.6.50'),
+  };
+  const spoken = 'Yappy Comercial recibido de Juan Pérez. 6 dólares con 50 centavos';
+
+  async function cancel(d: Awaited<ReturnType<typeof device>>, at: LocalDateTime) {
+    d.clock.set(at);
+    await d.storage.write(
+      'history.records',
+      `[${encodeChargeRecord(charge({ total: 6.5, outcome: 'cancelled', createdAt: at, transactionId: 'TX1', environment: 'production' }))}]`,
+    );
+    await d.storage.write('history.charge_in_flight', '');
+  }
+
+  type DeathPoint = {
+    readonly held: boolean;
+    readonly death: { readonly key: string; readonly landed: boolean } | null;
+  };
+  const deathPoints: Record<string, DeathPoint> = {
+    'after classify': { held: false, death: { key: 'notifier.delivery_runs', landed: false } },
+    'after the write': { held: false, death: { key: 'notifier.received_payments', landed: true } },
+    'during the announcement': { held: false, death: null },
+    'after the hold': { held: true, death: { key: 'notifier.held_payments', landed: true } },
+    'during the release': { held: true, death: null },
+  };
+  const table = Object.keys(deathPoints).flatMap((point) =>
+    [5, 90].map((later) => ({ point, later })),
+  );
+
+  it.each(table)(
+    'stores once and announces once to the end a payment whose context died $point, handed over again $later s later',
+    async ({ point, later }) => {
+      const { held, death } = deathPoints[point] as DeathPoint;
+      const d = await device({
+        'settings.app_mode': 'production',
+        ...(held ? { 'history.charge_in_flight': encodeChargeInFlight(sixFifty()) } : {}),
+      });
+      const first = await mortalContext(d, death);
+      d.clock.set(addMicros(TEN, 300_000));
+      const firstRun = notifierCallback(delivery, first.pipeline);
+      if (point === 'during the release') {
+        // The run holds the payment and ends; the charge is cancelled and the release speaks.
+        await firstRun;
+        await cancel(d, seconds(2));
+        void releaseHeldPayments(first.pipeline);
+        await vi.waitFor(() => expect(first.speech.spoken).toEqual([spoken]));
+      } else if (death) {
+        await vi.waitFor(() => expect(first.isDead()).toBe(true));
+      } else {
+        await vi.waitFor(() => expect(first.speech.spoken).toEqual([spoken]));
+      }
+
+      const next = await nextContext(d);
+      d.clock.set(seconds(later));
+      await notifierCallback(delivery, next.pipeline);
+      if (held && point !== 'during the release') {
+        await cancel(d, seconds(later + 5));
+        await releaseHeldPayments(next.pipeline);
+      }
+      const stored = await d.stored();
+      expect(stored.map((p) => [p.sender, p.timestamp])).toEqual([['Juan Pérez', TEN]]);
+      expect(next.speech.spoken).toEqual([spoken]);
+      expect(next.log.lines).toEqual([]);
+      // Nothing is left to do: a later start announces nothing more.
+      await releaseHeldPayments((await nextContext(d)).pipeline);
+      expect(d.speech.spoken).toEqual([]);
+      expect(await d.stored()).toHaveLength(1);
+    },
+  );
+
+  it('announces, at the next start, a released payment whose announcement a dying context cut off', async () => {
+    const d = await device({
+      'settings.app_mode': 'production',
+      'history.charge_in_flight': encodeChargeInFlight(sixFifty()),
+    });
+    const first = await mortalContext(d, null);
+    await notifierCallback(delivery, first.pipeline);
+    await cancel(d, seconds(2));
+    void releaseHeldPayments(first.pipeline);
+    await vi.waitFor(() => expect(first.speech.spoken).toEqual([spoken]));
+    const next = await nextContext(d);
+    d.clock.set(seconds(10));
+    await releaseHeldPayments(next.pipeline);
+    expect(next.speech.spoken).toEqual([spoken]);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Juan Pérez']);
+  });
+});
+
+describe('notifierCallback when storage refuses the writes that are not the payment’s', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const delivery = (n: number): NotificationDelivery => ({
+    id: `k${n}`,
+    ...yappy(`Ana te envió B/.${n}.00`),
+  });
+  const each30 = Array.from({ length: 30 }, (_, i) => i + 1);
+
+  it.each([
+    'notifier.lastSeen.com.yappy',
+    'notifier.delivery_runs',
+    'notifier.held_payments',
+    'notifier.received_payments',
+  ])(
+    'stores and announces once each of 30 payments with every write of %s refused',
+    async (key) => {
+      let refusing = true;
+      const d = await device({}, (written) => (refusing && written === key ? quota() : undefined));
+      for (const n of each30) await d.run(delivery(n), seconds(n * 61));
+      expect(d.speech.spoken).toEqual(each30.map((n) => `Yappy recibido de Ana. ${n} dólares`));
+      // Once the key takes writes again, what waited is written at the next settling.
+      refusing = false;
+      await releaseHeldPayments(d.pipeline);
+      const amounts = (await d.stored()).map((p) => p.amount).sort((a, b) => a - b);
+      expect(amounts).toEqual(each30);
+      expect(d.speech.spoken).toHaveLength(30);
+      for (const line of d.log.lines) expect(line).toContain('QuotaExceededError');
+    },
+  );
+
+  it('stores and announces a burst of 8 when every third write of any key is aborted', async () => {
+    let writes = 0;
+    const d = await device({}, () => {
+      writes += 1;
+      return writes % 3 === 0 ? new DOMException('Aborted.', 'AbortError') : undefined;
+    });
+    const burst = Array.from({ length: 8 }, (_, i) => i + 1);
+    await Promise.all(burst.map((n) => d.run(delivery(n), seconds(n))));
+    await releaseHeldPayments(d.pipeline);
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => p.amount).sort((a, b) => a - b)).toEqual(burst);
+    expect([...d.speech.spoken].sort()).toEqual(
+      burst.map((n) => `Yappy recibido de Ana. ${n} dólares`).sort(),
+    );
+  });
+});
+
+describe('notifierCallback with payments held for a charge that completes', () => {
+  const sixFifty: ChargeInFlight = {
+    amount: 6.5,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX1',
+    qrContent: 'HASH',
+    startedAt: TEN,
+    environment: 'production',
+  };
+  const at = (m: number, s: number) => addMicros(TEN, (m * 60 + s) * 1_000_000);
+
+  async function completes(d: Awaited<ReturnType<typeof device>>, when: LocalDateTime) {
+    d.clock.set(when);
+    await d.storage.write(
+      'history.records',
+      `[${encodeChargeRecord(charge({ total: 6.5, outcome: 'completed', createdAt: when, transactionId: 'TX1', environment: 'production' }))}]`,
+    );
+    await d.storage.write('history.charge_in_flight', '');
+    await releaseHeldPayments(d.pipeline);
+  }
+
+  const withCharge = () =>
+    device({
+      'settings.app_mode': 'production',
+      'notifier.source.email': true,
+      'history.charge_in_flight': encodeChargeInFlight(sixFifty),
+    });
+
+  it('takes the payment nearest its completion and releases the one held minutes before', async () => {
+    const d = await withCharge();
+    await d.run(comercial('Cliente: Luis Vega\nMonto B/.6.50'), at(0, 20));
+    await d.run(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), at(4, 10));
+    // Ana's e-mail copy is the same payment: taken with it.
+    await d.run(
+      {
+        packageName: 'com.google.android.gm',
+        title: 'Yappy Comercial',
+        text: 'Recibiste un pago de B/.6.50 de Ana Ruiz',
+      },
+      at(4, 11),
+    );
+    expect(d.speech.spoken).toEqual([]);
+    await completes(d, at(4, 12));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Luis Vega']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Luis Vega. 6 dólares con 50 centavos',
+    ]);
+    expect(d.storage.values.get('notifier.held_payments')).toBe('');
+  });
+
+  it('releases a payment held more than 60 s before the completion: the charge was paid otherwise', async () => {
+    const d = await withCharge();
+    await d.run(comercial('Cliente: Luis Vega\nMonto B/.6.50'), at(0, 20));
+    await completes(d, at(1, 21));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Luis Vega']);
+    expect(d.speech.spoken).toHaveLength(1);
+  });
+
+  it('still takes the one payment held 59 s before the completion', async () => {
+    const d = await withCharge();
+    await d.run(comercial('Cliente: Luis Vega\nMonto B/.6.50'), at(0, 20));
+    await completes(d, at(1, 19));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+});
+
+describe('notifierCallback with payments waiting for a write', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('keeps at most the cap of payments held, the oldest out and logged', async () => {
+    let refusing = true;
+    const d = await device({}, (key) =>
+      refusing && key === 'notifier.received_payments' ? quota() : undefined,
+    );
+    const pipeline: NotifierPipeline = { ...d.pipeline, maxHeld: 5 };
+    for (let n = 1; n <= 8; n++) {
+      d.clock.set(seconds(n * 61));
+      await notifierCallback(yappy(`Ana te envió B/.${n}.00`), pipeline);
+    }
+    const held = JSON.parse(String(d.storage.values.get('notifier.held_payments'))) as unknown[];
+    expect(held).toHaveLength(5);
+    expect(d.log.lines.filter((line) => line.startsWith('notifier held payments full'))).toEqual([
+      'notifier held payments full: dropped 1 from com.yappy at 2025-03-14T10:01:01.000',
+      'notifier held payments full: dropped 2 from com.yappy at 2025-03-14T10:02:02.000',
+      'notifier held payments full: dropped 3 from com.yappy at 2025-03-14T10:03:03.000',
+    ]);
+    refusing = false;
+    await releaseHeldPayments(pipeline);
+    expect((await d.stored()).map((p) => p.amount).sort()).toEqual([4, 5, 6, 7, 8]);
+  });
+
+  it('writes 50 pending payments when writes work again 8 days later, and prunes them only at a later add', async () => {
+    let refusing = true;
+    const d = await device({}, (key) =>
+      refusing && key === 'notifier.received_payments' ? quota() : undefined,
+    );
+    for (let n = 1; n <= 50; n++) await d.run(yappy(`Ana te envió B/.${n}.00`), seconds(n * 61));
+    refusing = false;
+    d.clock.set(addMicros(TEN, 8 * 24 * 3600 * 1_000_000));
+    await releaseHeldPayments(d.pipeline);
+    expect(await d.stored()).toHaveLength(50);
+    expect(d.storage.values.get('notifier.held_payments')).toBe('');
+    await d.run(yappy('Beto te envió B/.1.00'), addMicros(TEN, 8 * 24 * 3600 * 1_000_000 + 1));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Beto']);
+  });
+
+  it('stores a held payment released after the clock jumped more than 7 days', async () => {
+    const d = await device({
+      'settings.app_mode': 'production',
+      'history.charge_in_flight': encodeChargeInFlight({
+        amount: 6.5,
+        channel: 'qrDynamic',
+        orderId: 'ORD1',
+        transactionId: 'TX1',
+        qrContent: 'HASH',
+        startedAt: TEN,
+        environment: 'production',
+      }),
+    });
+    await d.run(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), seconds(20));
+    d.clock.set(addMicros(TEN, 8 * 24 * 3600 * 1_000_000));
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toHaveLength(1);
+  });
+});
+
+describe('notifierCallback with two customers paying the same amount within a minute', () => {
+  it('stores and announces two nameless notices of one app that the platform tells apart by key', async () => {
+    const d = await device({ 'notifier.source.app': true });
+    const pago = (key: string): NotificationDelivery => ({
+      key,
+      packageName: 'com.yappy.comercial',
+      title: 'Yappy Comercial',
+      text: 'Pago recibido B/.3.00',
+    });
+    await d.run(pago('0|com.yappy.comercial|1|null|10123'));
+    await d.run(pago('0|com.yappy.comercial|2|null|10123'), seconds(10));
+    // The first notification posted again: the same payment.
+    await d.run(pago('0|com.yappy.comercial|1|null|10123'), seconds(20));
+    expect(await d.stored()).toHaveLength(2);
+    expect(d.speech.spoken).toHaveLength(2);
+    expect((await d.stored()).map((p) => p.notificationKey)).toEqual([
+      '0|com.yappy.comercial|2|null|10123',
+      '0|com.yappy.comercial|1|null|10123',
+    ]);
+  });
+
+  it('takes a bank transfer that names no Yappy as another payment than a Yappy payment of the amount', async () => {
+    const d = await device({ 'notifier.source.banco': true });
+    await d.run(yappy('Juan te envió B/.5.00'));
+    await d.run(
+      {
+        packageName: 'com.bgeneral',
+        title: 'Banco General',
+        text: 'Has recibido una transferencia de $5.00 de MARIA LOPEZ',
+      },
+      seconds(20),
+    );
+    expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.bgeneral', 'com.yappy']);
+    expect(d.speech.spoken).toHaveLength(2);
+  });
+});
+
+describe('notifierCallback, smaller cases', () => {
+  const inFlight = (startedAt: LocalDateTime): ChargeInFlight => ({
+    amount: 6.5,
+    channel: 'qrDynamic',
+    orderId: 'ORD1',
+    transactionId: 'TX1',
+    qrContent: 'HASH',
+    startedAt,
+    environment: 'production',
+  });
+
+  it('stores a payment released after the notifier was switched off, without announcing it', async () => {
+    const d = await device({
+      'settings.app_mode': 'production',
+      'history.charge_in_flight': encodeChargeInFlight(inFlight(TEN)),
+    });
+    await d.run(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), seconds(20));
+    await d.storage.write('notifier.enabled', false);
+    await d.storage.write('history.charge_in_flight', '');
+    d.clock.set(seconds(30));
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('releases what it held for a charge whose start lies more than a minute ahead (clock set back)', async () => {
+    const d = await device({
+      'settings.app_mode': 'production',
+      'history.charge_in_flight': encodeChargeInFlight(inFlight(TEN)),
+    });
+    await d.run(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), seconds(20));
+    d.clock.set(seconds(-50));
+    await releaseHeldPayments(d.pipeline);
+    expect(d.speech.spoken).toEqual([]);
+    d.clock.set(seconds(-61));
+    await releaseHeldPayments(d.pipeline);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toHaveLength(1);
+  });
+
+  it('records no payment of B/.0.00, even with a minimum amount of 0', async () => {
+    const d = await device({
+      'notifier.config': JSON.stringify({
+        watchedPackages: ['com.yappy'],
+        receivedKeywords: ['te envio'],
+        sentKeywords: [],
+        minAmount: 0,
+      }),
+    });
+    await d.run(yappy('Ana te envió B/.0.00'));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+});

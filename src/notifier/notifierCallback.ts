@@ -1,6 +1,6 @@
 import { type AppMode, backgroundAppModeFromText } from '../core/appMode';
 import type { AppPreferences } from '../core/appPreferences';
-import { errorText } from '../core/errorText';
+import { errorNameAndText, errorText } from '../core/errorText';
 import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import { type Clock, toEpochMillis } from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
@@ -10,9 +10,13 @@ import type { SpeechEngineFactory } from '../platform/speech/types';
 import { speakInBackground } from '../voice/voiceOutput';
 import { paymentSentence } from './announcement';
 import { classify } from './classifier';
-import { deliveryRun } from './deliveryRuns';
+import { type DeliveryRun, deliveryRun, markRun, unfinishedReleases } from './deliveryRuns';
 import { NOTIFIER_UI_PORT } from './listenerService';
-import { buildNotificationEvent, notificationEventToMap } from './notificationEvent';
+import {
+  buildNotificationEvent,
+  type NotificationEvent,
+  notificationEventToMap,
+} from './notificationEvent';
 import { effectiveConfig } from './notifierConfig';
 import {
   announcementVolumeOf,
@@ -20,7 +24,7 @@ import {
   type NotifierSwitches,
   readNotifierSwitches,
 } from './notifierSettings';
-import { PaymentRecorder } from './paymentRecorder';
+import { PaymentRecorder, type ReleasedPayment } from './paymentRecorder';
 import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
@@ -44,6 +48,8 @@ export interface NotifierPipeline {
   readonly createSpeechEngine: SpeechEngineFactory;
   /** The pauses before the retries of a failed payment write; tests shorten them. */
   readonly retryDelaysMs?: readonly number[];
+  /** The most payments held at once; tests lower it. */
+  readonly maxHeld?: number;
 }
 
 const recorders = new WeakMap<NotifierPipeline, PaymentRecorder>();
@@ -93,14 +99,16 @@ function readRunSettings(preferences: AppPreferences): RunSettings {
  * Reloads the preferences once and works from what it read; the charge history and the charge
  * in flight are read from the same reloaded copy. Only the write reads the stored payments
  * again, under their lock, so the duplicate check sees what another run has just stored; held
- * payments, when there are any, are settled under that lock first.
+ * payments, when there are any, are settled under that lock first. Only the payment's own write
+ * decides its fate: every other write is bookkeeping, logged when it fails and never the end of
+ * the run.
  */
 async function detectAndAnnounce(
-  event: ReturnType<typeof buildNotificationEvent>,
+  event: NotificationEvent,
   deliveryId: string | null,
   pipeline: NotifierPipeline,
 ): Promise<void> {
-  const { preferences } = pipeline;
+  const { preferences, log } = pipeline;
   await preferences.reload();
   const { switches, mode } = readRunSettings(preferences);
   if (!switches.enabled) return;
@@ -109,46 +117,86 @@ async function detectAndAnnounce(
 
   const config = effectiveConfig(preferences, switches);
   if (config.watchedPackages.has(event.packageName)) {
-    await new NotifierSettings(preferences).setLastSeen(
-      event.packageName,
-      toEpochMillis(event.timestamp),
-    );
+    try {
+      await new NotifierSettings(preferences).setLastSeen(
+        event.packageName,
+        toEpochMillis(event.timestamp),
+      );
+    } catch (error) {
+      log.debug(`notifier last seen not kept: ${errorNameAndText(error)}`);
+    }
   }
   const detected = classify(config, event).payment;
-  if (!detected) return;
+  // Nothing was paid without money: a zero amount is no payment, whatever the minimum says.
+  if (!detected || !(detected.amount > 0)) return;
 
-  // A delivery handed over again, after the context that ran it died, picks up where it was.
-  const run = deliveryRun(preferences, pipeline.log, deliveryId);
+  // A delivery handed over again, after the context that ran it died, picks up where it was,
+  // with the payment that run was working on.
+  const run = deliveryRun(preferences, log, deliveryId);
   if (run.state === 'done') return;
+  const payment: ReceivedPayment = run.payment ?? {
+    ...detected,
+    environment: mode,
+    ...(event.key === undefined ? {} : { notificationKey: event.key }),
+  };
+  const recorder = recorderOf(pipeline);
+  if (run.state === 'recorded') return announceRecorded(pipeline, run, payment, switches);
+  if (run.state === 'writing') {
+    const place = await recorder.locate(payment);
+    if (place === 'stored' || place === 'pending') {
+      await run.mark('recorded', payment);
+      return announceRecorded(pipeline, run, payment, switches, place === 'pending');
+    }
+  }
+  if (run.state === 'holding' && (await recorder.locate(payment)) !== 'absent') {
+    // Held as that run left it (or released since, and announced by its release).
+    await run.mark('done');
+    return;
+  }
 
-  const terminal = await terminalChargeOf(detected, pipeline.history, preferences, pipeline.log);
-  if (terminal === 'completed') return;
-  const payment: ReceivedPayment = { ...detected, environment: mode };
+  const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log);
+  if (terminal === 'completed') {
+    await run.mark('done');
+    return;
+  }
   if (terminal) {
     // The charge's end decides: completed, it is the terminal's own; otherwise it is released.
-    await recorderOf(pipeline).hold(payment, terminal.transactionId);
+    await run.mark('holding', payment);
+    await recorder.hold(payment, terminal.transactionId);
     // The charge may have ended since this run read it, and the word of its end found nothing
     // held yet: settled now, under the lock, it is released at once.
     await releaseHeldPayments(pipeline);
     await run.mark('done');
     return;
   }
-  let retrying = Promise.resolve();
-  if (run.state !== 'recorded') {
-    // The duplicate check and the write hold one lock, so a payment that arrives through two
-    // channels at once is stored by the first run and refused by the second.
-    const outcome = await recorderOf(pipeline).record(payment);
-    if (outcome === 'duplicate') {
-      await run.mark('done');
-      return;
-    }
-    if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
-    else reportPending(pipeline);
-    await run.mark('recorded');
-    // Announced even when the write failed: the customer has paid. The retries run meanwhile.
-    if (outcome === 'pending') retrying = retryWrites(pipeline);
+  // Marked first: a context that dies right after the write leaves a mark that says what to
+  // look for, so the delivery handed over again announces what was written.
+  await run.mark('writing', payment);
+  // The duplicate check and the write hold one lock, so a payment that arrives through two
+  // channels at once is stored by the first run and refused by the second.
+  const outcome = await recorder.record(payment);
+  if (outcome === 'duplicate') {
+    await run.mark('done');
+    return;
   }
+  if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
+  else reportPending(pipeline);
+  await run.mark('recorded', payment);
+  await announceRecorded(pipeline, run, payment, switches, outcome === 'pending');
+}
 
+/**
+ * Announces a payment that is written or held for a write, unless muted, then marks the run
+ * over. Announced even when the write failed: the customer has paid. The retries run meanwhile.
+ */
+async function announceRecorded(
+  pipeline: NotifierPipeline,
+  run: DeliveryRun,
+  payment: ReceivedPayment,
+  switches: NotifierSwitches,
+  pending = false,
+): Promise<void> {
+  const retrying = pending ? retryWrites(pipeline) : Promise.resolve();
   try {
     if (!switches.muted) await announce(pipeline, payment, switches);
   } finally {
@@ -161,15 +209,24 @@ function deliveryIdOf(delivery: NotificationDelivery): string | null {
   return typeof delivery.id === 'string' && delivery.id !== '' ? delivery.id : null;
 }
 
+/** The pipelines whose unfinished releases have been looked for: once, at the context's start. */
+const resumed = new WeakSet<NotifierPipeline>();
+
 /**
  * Writes what waits for a write and releases the payments held for a charge that has ended,
- * announcing the released ones under the switches as they are now. Never rejects.
+ * announcing the released ones under the switches as they are now. The first call of a context
+ * first announces the releases an earlier context wrote but did not finish announcing. Never
+ * rejects.
  */
 export async function releaseHeldPayments(pipeline: NotifierPipeline): Promise<void> {
   const { log } = pipeline;
   const recorder = recorderOf(pipeline);
+  if (!resumed.has(pipeline)) {
+    resumed.add(pipeline);
+    await resumeReleases(pipeline);
+  }
   if (!recorder.hasHeld()) return;
-  let released: ReceivedPayment[];
+  let released: ReleasedPayment[];
   const pendingBefore = recorder.pendingCount();
   try {
     released = await recorder.settle();
@@ -181,15 +238,50 @@ export async function releaseHeldPayments(pipeline: NotifierPipeline): Promise<v
     pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
   }
   reportPending(pipeline);
+  await announceReleased(pipeline, released);
+}
+
+/**
+ * Whether the context has periodic work: payments held for a charge or waiting for a write, as
+ * it last read or wrote them. While it has, it settles them every few seconds.
+ */
+export function hasPeriodicWork(pipeline: NotifierPipeline): boolean {
+  return recorderOf(pipeline).hasHeld();
+}
+
+/** The releases of an earlier context whose payment was written but whose announcement never ended. */
+async function resumeReleases(pipeline: NotifierPipeline): Promise<void> {
+  const { preferences, log } = pipeline;
+  try {
+    const unfinished: ReleasedPayment[] = [];
+    for (const { id, payment } of unfinishedReleases(preferences, log)) {
+      const place = await recorderOf(pipeline).locate(payment);
+      if (place === 'stored' || place === 'pending') unfinished.push({ payment, runId: id });
+      // Still held: its release comes again, marked again; gone: nothing is left to announce.
+      else await markRun(preferences, log, id, 'done');
+    }
+    await announceReleased(pipeline, unfinished);
+  } catch (error) {
+    log.debug(`notifier held payments error: ${errorText(error)}`);
+  }
+}
+
+/** Announces released payments if the notifier is on and not muted now; each run marked over. */
+async function announceReleased(
+  pipeline: NotifierPipeline,
+  released: readonly ReleasedPayment[],
+): Promise<void> {
   if (released.length === 0) return;
-  const { switches } = readRunSettings(pipeline.preferences);
-  if (!switches.enabled || switches.muted) return;
-  for (const payment of released) {
+  const { preferences, log } = pipeline;
+  const { switches } = readRunSettings(preferences);
+  const spoken = switches.enabled && !switches.muted;
+  for (const { payment, runId } of released) {
     try {
-      await announce(pipeline, payment, switches);
+      if (spoken) await announce(pipeline, payment, switches);
     } catch (error) {
       log.debug(`notifier callback error: ${errorText(error)}`);
     }
+    await markRun(preferences, log, runId, 'done');
   }
 }
 

@@ -1,9 +1,10 @@
 import type { AppPreferences } from '../core/appPreferences';
-import { errorText } from '../core/errorText';
+import { errorNameAndText } from '../core/errorText';
 import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import { type StoredListCodec, writeStoredList } from '../core/storedList';
-import type { Clock } from '../core/time';
+import { type Clock, MICROS_PER_SECOND, toIsoLocal } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
+import { markRun, releaseRunId } from './deliveryRuns';
 import {
   type HeldPayment,
   heldForWrite,
@@ -24,10 +25,30 @@ export interface PaymentRecorderDeps {
   readonly history: TerminalChargeHistory;
   readonly clock: Clock;
   readonly log: DebugLog;
+  /** The most payments held at once; `MAX_HELD` unless a test lowers it. */
+  readonly maxHeld?: number;
 }
 
 /** How `record` ended: written, refused as seen through another channel, or held for a write. */
 export type RecordOutcome = 'stored' | 'duplicate' | 'pending';
+
+/** Where a detection is now: in the list, held for a write, held for a charge, or nowhere. */
+export type PaymentPlace = 'stored' | 'pending' | 'held' | 'absent';
+
+/** A payment released from its hold, and the run that announces it. */
+export interface ReleasedPayment {
+  readonly payment: ReceivedPayment;
+  readonly runId: string;
+}
+
+/**
+ * The most payments held at once. A storage that refuses writes for long must not make the list
+ * grow without end; the oldest go first, and the log says which.
+ */
+export const MAX_HELD = 1000;
+
+/** A completed charge takes a payment that came this close to its completion, and no other. */
+const COMPLETION_WINDOW = 60 * MICROS_PER_SECOND;
 
 /**
  * The background context's way into the received payments: it writes detected payments, holds
@@ -70,9 +91,9 @@ export class PaymentRecorder {
       if (waiting.some((entry) => isSamePayment(entry, payment))) return 'duplicate';
       const unwritten = waiting.filter((entry) => !isIn(current, entry));
       try {
-        await putFirst([payment, ...unwritten.reverse()]);
+        await putFirst([payment, ...unwritten.reverse()], true);
       } catch (error) {
-        this.deps.log.debug(`notifier payment write error: ${errorText(error)}`);
+        this.deps.log.debug(`notifier payment write error: ${errorNameAndText(error)}`);
         await this.keep(mergeHeld(held, [{ payment, heldFor: null }]));
         return 'pending';
       }
@@ -88,21 +109,37 @@ export class PaymentRecorder {
     });
   }
 
+  /** Where the detection is now, all read under the lock. */
+  locate(payment: ReceivedPayment): Promise<PaymentPlace> {
+    return this.deps.payments.withList(async (current) => {
+      if (isIn(current, payment)) return 'stored';
+      const entry = this.held().find((held) => isSameDetection(held.payment, payment));
+      if (!entry) return 'absent';
+      return entry.heldFor === null ? 'pending' : 'held';
+    });
+  }
+
   /**
-   * Writes the payments held for a write, and releases those whose charge has ended: a charge
-   * completed drops them (the terminal has announced its own charge), any other end, or a
-   * charge in flight past its lifetime and a minute, writes them. Returns the released payments,
-   * which the caller announces; they are returned even when their write failed (they are then
-   * held for a write).
+   * Writes the payments held for a write, and releases those whose charge has ended. A completed
+   * charge takes the one payment held for it nearest its completion (within a minute), with that
+   * payment's copies from other channels: the terminal has announced it. Every other payment held
+   * for a charge that ended, or for one in flight past its lifetime and a minute, is written.
+   * Returns the released payments, which the caller announces; they are returned even when their
+   * write failed (they are then held for a write). Each release's run is marked before its write,
+   * so an announcement that a dying context cut off is made by the next start.
    */
-  settle(): Promise<ReceivedPayment[]> {
+  settle(): Promise<ReleasedPayment[]> {
     return this.deps.payments.withList(async (current, putFirst) => {
       const held = this.held();
       if (held.length === 0) return [];
-      let endOf: ((transactionId: string) => ChargeEnd) | undefined;
+      const { history, preferences, log, clock } = this.deps;
+      const endOf = held.some((entry) => entry.heldFor !== null)
+        ? await chargeEnds(history, preferences, log, clock.now())
+        : undefined;
+      const taken = takenByCompletedCharges(held, endOf);
       const kept: HeldPayment[] = [];
       const toWrite: ReceivedPayment[] = [];
-      const released: ReceivedPayment[] = [];
+      const released: ReleasedPayment[] = [];
       for (const entry of held) {
         const { payment, heldFor } = entry;
         if (isIn(current, payment)) continue;
@@ -110,26 +147,26 @@ export class PaymentRecorder {
           toWrite.push(payment);
           continue;
         }
-        const { history, preferences, log, clock } = this.deps;
-        endOf ??= await chargeEnds(history, preferences, log, clock.now());
-        const end = endOf(heldFor);
-        if (end === 'waiting') {
+        if (endOf?.(heldFor).kind === 'waiting') {
           kept.push(entry);
           continue;
         }
-        if (end === 'completed') continue;
+        if (taken.has(entry)) continue;
         // The same money seen through another channel is announced once.
         if (current.some((entry) => isSamePayment(entry, payment))) continue;
         if (toWrite.some((entry) => isSamePayment(entry, payment))) continue;
         toWrite.push(payment);
-        released.push(payment);
+        released.push({ payment, runId: releaseRunId(payment, heldFor) });
       }
       if (kept.length === held.length) return [];
+      for (const { payment, runId } of released) {
+        await markRun(preferences, log, runId, 'recorded', payment);
+      }
       if (toWrite.length > 0) {
         try {
-          await putFirst([...toWrite].reverse());
+          await putFirst([...toWrite].reverse(), true);
         } catch (error) {
-          this.deps.log.debug(`notifier payment write error: ${errorText(error)}`);
+          this.deps.log.debug(`notifier payment write error: ${errorNameAndText(error)}`);
           await this.keep([...kept, ...toWrite.map((payment) => ({ payment, heldFor: null }))]);
           return released;
         }
@@ -137,6 +174,20 @@ export class PaymentRecorder {
       await this.keep(kept);
       return released;
     });
+  }
+
+  /** At most the cap, the oldest payments out first, each logged. */
+  private bounded(entries: readonly HeldPayment[]): readonly HeldPayment[] {
+    const max = this.deps.maxHeld ?? MAX_HELD;
+    if (entries.length <= max) return entries;
+    const oldestFirst = [...entries].sort((a, b) => a.payment.timestamp - b.payment.timestamp);
+    const dropped = new Set(oldestFirst.slice(0, entries.length - max));
+    for (const { payment } of dropped) {
+      this.deps.log.debug(
+        `notifier held payments full: dropped ${payment.amount} from ${payment.packageName} at ${toIsoLocal(payment.timestamp)}`,
+      );
+    }
+    return entries.filter((entry) => !dropped.has(entry));
   }
 
   private held(): HeldPayment[] {
@@ -147,8 +198,9 @@ export class PaymentRecorder {
    * Stores the held payments as given, the unreadable ones of the stored text kept aside first;
    * what cannot be stored stays in memory.
    */
-  private async keep(entries: readonly HeldPayment[]): Promise<void> {
+  private async keep(all: readonly HeldPayment[]): Promise<void> {
     const { preferences } = this.deps;
+    const entries = this.bounded(all);
     try {
       const stored = this.codec.read(readPreference(preferences, preferenceSchema.heldPayments));
       await writeStoredList(
@@ -159,10 +211,43 @@ export class PaymentRecorder {
       );
       this.unsaved = [];
     } catch (error) {
-      this.deps.log.debug(`notifier held payments write error: ${errorText(error)}`);
+      this.deps.log.debug(`notifier held payments write error: ${errorNameAndText(error)}`);
       this.unsaved = [...entries];
     }
   }
+}
+
+/**
+ * The held payments each completed charge takes: the one nearest its completion, if any came
+ * within a minute of it, and that payment's copies from other channels.
+ */
+function takenByCompletedCharges(
+  held: readonly HeldPayment[],
+  endOf: ((transactionId: string) => ChargeEnd) | undefined,
+): Set<HeldPayment> {
+  const taken = new Set<HeldPayment>();
+  if (!endOf) return taken;
+  const byCharge = new Map<string, HeldPayment[]>();
+  for (const entry of held) {
+    if (entry.heldFor === null) continue;
+    byCharge.set(entry.heldFor, [...(byCharge.get(entry.heldFor) ?? []), entry]);
+  }
+  for (const [transactionId, entries] of byCharge) {
+    const end = endOf(transactionId);
+    if (end.kind !== 'completed') continue;
+    const distance = (entry: HeldPayment) => Math.abs(entry.payment.timestamp - end.at);
+    let nearest: HeldPayment | undefined;
+    for (const entry of entries) {
+      if (distance(entry) >= COMPLETION_WINDOW) continue;
+      if (!nearest || distance(entry) < distance(nearest)) nearest = entry;
+    }
+    if (!nearest) continue;
+    const chosen = nearest.payment;
+    for (const entry of entries) {
+      if (entry === nearest || isSamePayment(entry.payment, chosen)) taken.add(entry);
+    }
+  }
+  return taken;
 }
 
 function isIn(list: readonly ReceivedPayment[], payment: ReceivedPayment): boolean {

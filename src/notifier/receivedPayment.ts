@@ -25,4 +25,9 @@ export interface ReceivedPayment {
   readonly rawText: string;
   readonly timestamp: LocalDateTime;
   readonly environment: AppMode;
+  /**
+   * The platform's key of the notification it came in, where the platform gives one: two
+   * notifications of one app with different keys are two payments.
+   */
+  readonly notificationKey?: string;
 }

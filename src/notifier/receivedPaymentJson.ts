@@ -18,13 +18,14 @@ export const receivedPaymentFormat: StoredRecordFormat<ReceivedPayment> = {
   toStored: toStoredObject,
   doubleKeys: ['amount'],
   isStoredForm: (element, payment) =>
-    hasKeysInOrder(element, RECEIVED_PAYMENT_KEYS) &&
+    hasKeysInOrder(element, storedKeysOf(payment)) &&
     element.sender === payment.sender &&
     element.source === payment.source &&
     element.packageName === payment.packageName &&
     element.rawTitle === payment.rawTitle &&
     element.rawText === payment.rawText &&
     element.environment === payment.environment &&
+    element.notificationKey === payment.notificationKey &&
     isWrittenIsoLocal(element.timestamp),
 };
 
@@ -39,6 +40,16 @@ export const RECEIVED_PAYMENT_KEYS: readonly string[] = [
   'timestamp',
   'environment',
 ];
+
+/** The optional key after them, written only when the payment has a notification key. */
+const NOTIFICATION_KEY = 'notificationKey';
+
+/** The keys a payment is stored with, in their order. */
+export function storedKeysOf(payment: ReceivedPayment): readonly string[] {
+  return payment.notificationKey === undefined
+    ? RECEIVED_PAYMENT_KEYS
+    : [...RECEIVED_PAYMENT_KEYS, NOTIFICATION_KEY];
+}
 
 /** One stored payment object. */
 export function encodeReceivedPayment(payment: ReceivedPayment): string {
@@ -55,6 +66,7 @@ function toStoredObject(payment: ReceivedPayment): Record<string, unknown> {
     rawText: payment.rawText,
     timestamp: toIsoLocal(payment.timestamp),
     environment: payment.environment,
+    ...(payment.notificationKey === undefined ? {} : { notificationKey: payment.notificationKey }),
   };
 }
 
@@ -63,7 +75,9 @@ function decodeReceivedPayment(element: unknown): ReceivedPayment {
   const record = requireObject(element);
   const source =
     record.source == null ? 'unknown' : requireMember(record, 'source', receivedPaymentSources);
-  return {
+  // Only a helper for the duplicate check: a value of the wrong kind costs the key, not the payment.
+  const notificationKey = record[NOTIFICATION_KEY];
+  const payment: ReceivedPayment = {
     amount: requireAmount(record, 'amount'),
     sender: storedSender(optionalString(record, 'sender')),
     source,
@@ -73,6 +87,9 @@ function decodeReceivedPayment(element: unknown): ReceivedPayment {
     timestamp: requireTimestamp(record, 'timestamp'),
     environment: readEnvironment(record),
   };
+  return typeof notificationKey === 'string' && notificationKey !== ''
+    ? { ...payment, notificationKey }
+    : payment;
 }
 
 // A sender stored before invisible marks were removed at detection is shown and spoken without them.

@@ -63,6 +63,27 @@ describe('ReceivedPaymentStore', () => {
     );
   });
 
+  it('writes the notification key after the other keys, and reads it back, only when there is one', async () => {
+    const { store, storage, log } = await storeOver();
+    const keyed = payment({ amount: 3, notificationKey: '0|com.yappy|7|null|10123' });
+    await store.add(keyed);
+    expect(storage.values.get('notifier.received_payments')).toContain(
+      '"environment":"production","notificationKey":"0|com.yappy|7|null|10123"}',
+    );
+    expect(await store.load()).toEqual([keyed]);
+    // A key of the wrong kind costs the key, not the payment.
+    storage.values.set(
+      'notifier.received_payments',
+      String(storage.values.get('notifier.received_payments')).replace(
+        '"0|com.yappy|7|null|10123"',
+        '7',
+      ),
+    );
+    const { notificationKey: _, ...unkeyed } = keyed;
+    expect(await store.load()).toEqual([unkeyed]);
+    expect(log.lines).toEqual([]);
+  });
+
   it('reads back exactly what it wrote, newest first', async () => {
     const { store } = await storeOver();
     const first = payment({ sender: null, amount: 1 });

@@ -91,24 +91,27 @@ export class ReceivedPaymentStore {
   /**
    * Runs `work` under the lock with the list as stored now; `putFirst` writes the given payments
    * (newest first) in front of it, with retention. For callers that decide what to write from
-   * state of their own, read and written under the same lock.
+   * state of their own, read and written under the same lock. With `retainGiven`, the seven days
+   * spare the given payments (an announced payment that waited for its write, however long): a
+   * later add prunes them like any other.
    */
   withList<T>(
     work: (
       current: readonly ReceivedPayment[],
-      putFirst: (payments: readonly ReceivedPayment[]) => Promise<void>,
+      putFirst: (payments: readonly ReceivedPayment[], retainGiven?: boolean) => Promise<void>,
     ) => Promise<T>,
   ): Promise<T> {
     return this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
       const current = await this.read();
-      return work(current.entries, async (payments) => {
+      return work(current.entries, async (payments, retainGiven = false) => {
         const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
-        const kept = keepRecent(
-          [...payments, ...current.entries],
-          (entry) => entry.timestamp,
-          cutoff,
-          MAX_ENTRIES,
-        );
+        const timeOf = (entry: ReceivedPayment) => entry.timestamp;
+        const kept = retainGiven
+          ? [...payments, ...keepRecent(current.entries, timeOf, cutoff, MAX_ENTRIES)].slice(
+              0,
+              MAX_ENTRIES,
+            )
+          : keepRecent([...payments, ...current.entries], timeOf, cutoff, MAX_ENTRIES);
         await writeStoredList(
           this.deps.preferences,
           KEY,

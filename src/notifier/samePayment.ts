@@ -20,11 +20,23 @@ function senderKey(payment: ReceivedPayment): string {
   return (payment.sender ?? '').toLowerCase().trim();
 }
 
-/** Whether two detections describe one payment seen through two channels. Symmetric. */
+/**
+ * Whether two detections describe one payment: seen through two channels, or one notification
+ * posted again. Symmetric.
+ */
 export function isSamePayment(a: ReceivedPayment, b: ReceivedPayment): boolean {
   if (a.amount !== b.amount) return false;
   if (Math.abs(a.timestamp - b.timestamp) >= 60 * MICROS_PER_SECOND) return false;
   if (isYappyKind(a) && isYappyKind(b) && a.source !== b.source) return false;
-  if (isMirrorChannel(a) !== isMirrorChannel(b)) return true;
+  if (isMirrorChannel(a) !== isMirrorChannel(b)) {
+    // A bank or e-mail notice repeats a Yappy payment only when it names Yappy: a plain bank
+    // transfer of the same amount is another customer's money.
+    const mirror = isMirrorChannel(a) ? a : b;
+    return isYappyKind(mirror);
+  }
+  // The platform tells one app's notifications apart: another key is another notification.
+  if (a.packageName === b.packageName && a.notificationKey && b.notificationKey) {
+    return a.notificationKey === b.notificationKey;
+  }
   return senderKey(a) === senderKey(b);
 }

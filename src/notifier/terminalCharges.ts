@@ -76,10 +76,19 @@ export async function terminalChargeOf(
 
 /**
  * How a charge stands, by its transaction id: still the one in flight (within its lifetime and a
- * minute), or ended as its newest record says (`completed`, or `ended` for any other outcome).
- * No record and not in flight means the charge was left unfinished: ended.
+ * minute), completed at `at`, or `ended` for any other outcome. No record and not in flight means
+ * the charge was left unfinished: ended.
  */
-export type ChargeEnd = 'waiting' | 'completed' | 'ended';
+export type ChargeEnd =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'completed'; readonly at: LocalDateTime }
+  | { readonly kind: 'ended' };
+
+const WAITING: ChargeEnd = { kind: 'waiting' };
+const ENDED: ChargeEnd = { kind: 'ended' };
+
+/** A clock set back by more than this makes a charge's start lie in the future: it is stale. */
+const FUTURE_START_TOLERANCE = 60 * MICROS_PER_SECOND;
 
 /** Reads the charge in flight and the history once, and answers for any charge at `now`. */
 export async function chargeEnds(
@@ -92,11 +101,14 @@ export async function chargeEnds(
   const charges = await history.loadAll();
   return (transactionId) => {
     if (inFlight?.transactionId === transactionId) {
-      if (inFlight.ended) return inFlight.ended.outcome === 'completed' ? 'completed' : 'ended';
-      const stale = now > inFlight.startedAt && !isWithinChargeInFlight(inFlight, now);
-      return stale ? 'ended' : 'waiting';
+      const { ended } = inFlight;
+      if (ended) return ended.outcome === 'completed' ? { kind: 'completed', at: ended.at } : ENDED;
+      if (now < inFlight.startedAt) {
+        return inFlight.startedAt - now > FUTURE_START_TOLERANCE ? ENDED : WAITING;
+      }
+      return isWithinChargeInFlight(inFlight, now) ? WAITING : ENDED;
     }
     const record = charges.find((entry) => entry.transactionId === transactionId);
-    return record?.outcome === 'completed' ? 'completed' : 'ended';
+    return record?.outcome === 'completed' ? { kind: 'completed', at: record.createdAt } : ENDED;
   };
 }

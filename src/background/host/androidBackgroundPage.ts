@@ -23,7 +23,18 @@ const background = new BackgroundHost(
   // Both WebViews share one origin, so the app's page reaches this one as it reaches a worker.
   inPage(browserBackgroundDependencies(debugLog)),
   (request) => speaker.speak(request),
-  { spoken: () => {}, log, handled: () => {} },
+  {
+    spoken: () => {},
+    log,
+    handled: () => {},
+    // The page has no window, so its timers may be throttled as a hidden page's: while the
+    // background has periodic work the shell ticks it.
+    pending: (pending) => {
+      bridge.call('listener', 'pending', { pending }).catch((error: unknown) => {
+        log(`periodic work not told to the listener: ${String(error)}`);
+      });
+    },
+  },
 );
 
 // The listener hands a delivery over again, to the next page, until this one says its run is
@@ -35,6 +46,7 @@ bridge.on('listener.notification', (delivery) =>
     });
   }),
 );
+bridge.on('listener.tick', () => background.tick());
 background.start();
 // The listener holds notifications until the page says it listens.
 bridge.call('listener', 'backgroundReady', null).catch((error: unknown) => {

@@ -23,7 +23,7 @@ describe('BackgroundHost', () => {
     host.deliver({ text: 'a' }, () => handled.push('a'));
     host.deliver({ text: 'b' }, () => handled.push('b'));
     background.answer({ type: 'ready' });
-    const ids = background.received.map((message) => message.id);
+    const ids = background.received.map((message) => ('id' in message ? message.id : undefined));
     expect(background.received.map((message) => message.type)).toEqual([
       'notification',
       'notification',
@@ -47,5 +47,23 @@ describe('BackgroundHost', () => {
     background.answer({ type: 'handled', id: ids[0] ?? -1 });
     background.answer({ type: 'handled', id: ids[0] ?? -1 });
     expect(handled).toEqual(['b', 'a']);
+  });
+
+  it('tells its page when the context has periodic work and ticks a ready context only', () => {
+    const background = context();
+    const pending: boolean[] = [];
+    const host = new BackgroundHost(background.start, () => Promise.resolve(), {
+      ...events,
+      pending: (value) => pending.push(value),
+    });
+    host.start();
+    host.tick();
+    background.answer({ type: 'ready' });
+    expect(background.received).toEqual([]);
+    background.answer({ type: 'pending', pending: true });
+    host.tick();
+    background.answer({ type: 'pending', pending: false });
+    expect(pending).toEqual([true, false]);
+    expect(background.received).toEqual([{ type: 'tick' }]);
   });
 });

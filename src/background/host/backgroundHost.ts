@@ -9,6 +9,8 @@ export interface BackgroundHostEvents {
   spoken(text: string): void;
   log(line: string): void;
   handled(): void;
+  /** The context has periodic work, or has none any more (a host whose timers may sleep ticks it). */
+  pending?(pending: boolean): void;
 }
 
 /** The running background context, as its host reaches it. */
@@ -70,6 +72,11 @@ export class BackgroundHost {
     this.send({ type: 'notification', id, delivery });
   }
 
+  /** The context's periodic work runs now; a context not ready yet settles at its start anyway. */
+  tick(): void {
+    if (this.ready) this.context?.post({ type: 'tick' });
+  }
+
   private send(message: HostToWorker): void {
     if (this.ready) this.context?.post(message);
     else this.queued.push(message);
@@ -96,6 +103,10 @@ export class BackgroundHost {
           (error: unknown) =>
             this.send({ type: 'spoken', id: message.id, error: errorText(error) }),
         );
+        break;
+      case 'pending':
+        // The worker keeps its own timer too; a host whose timers may sleep also ticks it.
+        this.events.pending?.(message.pending);
         break;
       default:
         unexpectedMessage(message);

@@ -44,6 +44,9 @@ export interface BridgeForegroundNotification {
 export interface BridgeNotification {
   /** The shell's name for this delivery, which "listener.acknowledge" gives back. */
   readonly id: string;
+  /** The system's key of the notification and when it was posted (epoch ms); absent from older shells. */
+  readonly key?: string | null;
+  readonly postTime?: number | null;
   readonly packageName: string | null;
   readonly title: string | null;
   readonly text: string | null;
@@ -105,6 +108,12 @@ export interface BridgeAreas {
     backgroundReady: { args: null; result: null };
     /** Background page only: the pipeline's run of this delivery is over, however it ended. */
     acknowledge: { args: { id: string }; result: null };
+    /**
+     * Background page only: whether it has periodic work (held payments, writes to retry). While
+     * it has, the shell sends "listener.tick" every few seconds, since the timers of a page that
+     * has no window may be throttled; a (re)loaded page has none until it says so.
+     */
+    pending: { args: { pending: boolean }; result: null };
   };
   /** The exclusion from battery optimisation. */
   battery: {
@@ -213,6 +222,8 @@ export interface BridgeAreas {
 export interface BridgeEvents {
   /** Background page only. */
   'listener.notification': BridgeNotification;
+  /** Background page only: run the periodic work now. */
+  'listener.tick': null;
   'speech.done': { readonly utterance: string; readonly interrupted: boolean };
   /**
    * A download's body arriving: once with 0 when the headers are in, then in steps, all before

@@ -32,6 +32,13 @@ export interface NotificationDelivery {
    * absent where it never does.
    */
   readonly id?: string | null;
+  /**
+   * The platform's key of the notification (Android's StatusBarNotification key): the same when
+   * an app posts the same notification again, another for another notification.
+   */
+  readonly key?: string | null;
+  /** When the notification was posted, epoch milliseconds; absent where the platform does not say. */
+  readonly postTime?: number | null;
   readonly packageName?: string | null;
   readonly title?: string | null;
   readonly text?: string | null;

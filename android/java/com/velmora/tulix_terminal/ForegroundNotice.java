@@ -22,9 +22,9 @@ final class ForegroundNotice {
 
     /**
      * Posted as a plain ongoing notification, not through startForeground: the system binds the
-     * listener itself and keeps its process at the importance of a feature the user is aware of
-     * ("Processes and app lifecycle", developer.android.com/guide/components/activities/process-lifecycle),
-     * so a foreground service adds nothing but failures: a start from the background throws on
+     * listener itself, with BIND_NOT_PERCEPTIBLE (its process may still be killed for memory;
+     * developer.android.com/reference/android/content/Context#BIND_NOT_PERCEPTIBLE), and a
+     * foreground service would add nothing but failures: a start from the background throws on
      * Android 12+ (developer.android.com/develop/background-work/services/fgs/restrictions-bg-start)
      * and one without a declared type on 14+ (developer.android.com/develop/background-work/services/fgs/service-types).
      */

@@ -21,11 +21,13 @@ final class KeystoreStore {
     private static final String TAG = "TulixSecure";
     private static final String KEYSTORE = "AndroidKeyStore";
     private static final String ALIAS = "tulix_secure_store";
+    /** Under the files folder, the "file" domain of the backup rules (res/xml), which leave it out. */
+    static final String FOLDER = "secure";
 
     private final SealedStore store;
 
     KeystoreStore(Context context) {
-        store = new SealedStore(new File(context.getFilesDir(), "secure"), new KeystoreKeys(), new SealedStore.Log() {
+        store = new SealedStore(new File(context.getFilesDir(), FOLDER), new KeystoreKeys(), new SealedStore.Log() {
             public void warn(String message) {
                 Log.w(TAG, message);
             }

@@ -49,6 +49,10 @@ final class ListenerArea implements Area {
             requireBackground();
             TulixListenerService.backgroundReady();
             reply.ok(null);
+        } else if (method.equals("pending")) {
+            requireBackground();
+            TulixListenerService.pending(args.bool("pending"));
+            reply.ok(null);
         } else if (method.equals("acknowledge")) {
             requireBackground();
             TulixListenerService.acknowledged(args.string("id"));

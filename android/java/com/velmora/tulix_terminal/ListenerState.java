@@ -8,7 +8,7 @@ import com.velmora.tulix_terminal.logic.ListenerDelivery;
 
 /**
  * What the page asked of the listener, kept across restarts: a phone that reboots brings the
- * service back as it was, with its foreground notification.
+ * service back as it was, with its ongoing notice.
  */
 public final class ListenerState {
     private static final String FILE = "tulix_listener";

@@ -198,7 +198,8 @@ final class SpeechArea implements Area, Bridge.Closer {
         engine = made[0];
         main.postDelayed(new Runnable() {
             public void run() {
-                if (engine == made[0]) started(made[0], false);
+                // Only an engine still starting: one that started works for as long as it lives.
+                if (engine == made[0] && state.starting()) started(made[0], false);
             }
         }, INIT_DEADLINE_MS);
     }

@@ -7,26 +7,59 @@ import java.util.List;
 import java.util.Map;
 
 /**
- * Posted notifications on their way to the background page. Each gets an id and waits while the
- * page loads; once handed over it is kept until the page acknowledges it (its pipeline run is
- * over). A page that goes before acknowledging (a crashed renderer, a reload) gets nothing more:
- * what it was handed goes back, in its order, ahead of what waited, and the next page gets it.
- * The queue never grows without bound, and a notification that keeps killing its page is given up.
+ * Posted notifications on their way to the background page. Each gets an id and is written to
+ * the store before it is queued, so a killed process loses none: the next one hands them over
+ * first. It waits while the page loads; once handed over it is kept until the page acknowledges
+ * it (its pipeline run is over), and only then leaves the store. A page that goes before
+ * acknowledging (a reload, a crashed renderer) gets nothing more: what it was handed goes back, in
+ * its order, ahead of what waited, and the next page gets it. After a renderer death the next
+ * page gets the waiting deliveries one at a time, so a notification that kills the renderer is
+ * found alone and given up, and never takes the others down with it. The queue never grows without
+ * bound.
  */
 public final class DeliveryQueue {
     public interface Target {
         void deliver(String deliveryJson);
     }
 
-    /** About a busy day's notifications; older ones are dropped first, and counted. */
+    /** Where deliveries outlive the process: written before they are queued, removed at the end. */
+    public interface Store {
+        /** The stored deliveries, oldest first. */
+        List<String> load();
+
+        void save(String id, String deliveryJson) throws Exception;
+
+        void remove(String id);
+    }
+
+    /** A store that keeps nothing (the page's own tests, a phone whose files cannot be written). */
+    public static final Store MEMORY = new Store() {
+        public List<String> load() {
+            return new ArrayList<String>();
+        }
+
+        public void save(String id, String deliveryJson) {}
+
+        public void remove(String id) {}
+    };
+
+    /** Told of what the queue could not keep: each drop, and each store that failed. */
+    public interface Log {
+        void warn(String message);
+    }
+
+    /** A few hundred: a busy day's notifications; older ones are dropped first, and logged. */
     public static final int MAX_WAITING = 500;
-    /** Handed over this often without an acknowledgement, a notification is dropped, and counted. */
+    /**
+     * A notification that was the only one being handled at this many renderer deaths is given
+     * up, and logged.
+     */
     public static final int MAX_HANDOVERS = 3;
 
     private static final class Delivery {
         final String id;
         final String json;
-        int handovers;
+        int soloDeaths;
 
         Delivery(String id, String json) {
             this.id = id;
@@ -35,9 +68,13 @@ public final class DeliveryQueue {
     }
 
     private final String idPrefix;
+    private final Store store;
+    private final Log log;
     private final List<Delivery> waiting = new ArrayList<Delivery>();
     private final List<Delivery> handed = new ArrayList<Delivery>();
     private Target target;
+    /** After a renderer death: one delivery at a time until nothing waits. */
+    private boolean oneAtATime;
     private long nextId = 1;
     private int dropped;
 
@@ -46,7 +83,25 @@ public final class DeliveryQueue {
      *     a page that remembers ids never mistakes a new notification for an old one
      */
     public DeliveryQueue(String idPrefix) {
+        this(idPrefix, MEMORY, new Log() {
+            public void warn(String message) {}
+        });
+    }
+
+    /** A queue that starts with what the store kept from an earlier process, ahead of anything new. */
+    public DeliveryQueue(String idPrefix, Store store, Log log) {
         this.idPrefix = idPrefix;
+        this.store = store;
+        this.log = log;
+        for (String json : store.load()) {
+            String id = idOf(json);
+            if (id == null) {
+                log.warn("a stored delivery without an id skipped");
+                continue;
+            }
+            waiting.add(new Delivery(id, json));
+        }
+        trim();
     }
 
     /** Queues one notification; its delivery is the payload with the id added. Returns the id. */
@@ -58,7 +113,13 @@ public final class DeliveryQueue {
         // First in the text, and the queue's own even if the payload named one.
         delivery.put("id", id);
         Delivery posted = new Delivery(id, Json.write(delivery));
-        if (target != null) {
+        try {
+            store.save(id, posted.json);
+        } catch (Exception e) {
+            // Still handed over while this process lives.
+            log.warn("delivery " + id + " not written, kept in memory only: " + e);
+        }
+        if (target != null && !(oneAtATime && !handed.isEmpty())) {
             hand(posted);
         } else {
             waiting.add(posted);
@@ -67,33 +128,47 @@ public final class DeliveryQueue {
         return id;
     }
 
-    /** The page is ready: everything waiting goes to it, then each new post. */
+    /** The page is ready: everything waiting goes to it (one, after a death), then each new post. */
     public synchronized void ready(Target target) {
         this.target = target;
-        List<Delivery> pending = new ArrayList<Delivery>(waiting);
-        waiting.clear();
-        for (Delivery delivery : pending) hand(delivery);
+        handNext();
     }
 
     /** The page's run of this delivery is over; unknown ids (already given up) change nothing. */
     public synchronized boolean acknowledged(String id) {
-        return remove(handed, id) || remove(waiting, id);
+        boolean known = remove(handed, id) || remove(waiting, id);
+        if (known) store.remove(id);
+        if (target != null && handed.isEmpty()) handNext();
+        return known;
     }
 
     /**
-     * The page is gone (reloading or closed): posts wait again, and what it was handed and did not
-     * acknowledge waits ahead of them, in the order it was handed.
+     * The page is gone without dying (a reload, or the listener stopped it): posts wait again, and
+     * what it was handed and did not acknowledge waits ahead of them, in the order it was handed.
      */
     public synchronized void detached() {
         target = null;
-        List<Delivery> back = new ArrayList<Delivery>();
-        for (Delivery delivery : handed) {
-            if (delivery.handovers >= MAX_HANDOVERS) dropped++;
-            else back.add(delivery);
-        }
+        waiting.addAll(0, handed);
         handed.clear();
-        waiting.addAll(0, back);
         trim();
+    }
+
+    /**
+     * The page's renderer died. When it was handling one delivery alone, that one is to blame; at
+     * its third such death it is given up. The next page gets the waiting deliveries one at a time.
+     */
+    public synchronized void died() {
+        target = null;
+        if (handed.size() == 1) {
+            Delivery alone = handed.get(0);
+            alone.soloDeaths++;
+            if (alone.soloDeaths >= MAX_HANDOVERS) {
+                handed.clear();
+                drop(alone, "given up: its page died " + alone.soloDeaths + " times while it was handled alone");
+            }
+        }
+        if (!handed.isEmpty()) oneAtATime = true;
+        detached();
     }
 
     public synchronized int waitingCount() {
@@ -112,8 +187,21 @@ public final class DeliveryQueue {
         return count;
     }
 
+    private void handNext() {
+        if (oneAtATime) {
+            if (waiting.isEmpty()) {
+                oneAtATime = false;
+            } else {
+                if (handed.isEmpty()) hand(waiting.remove(0));
+                return;
+            }
+        }
+        List<Delivery> pending = new ArrayList<Delivery>(waiting);
+        waiting.clear();
+        for (Delivery delivery : pending) hand(delivery);
+    }
+
     private void hand(Delivery delivery) {
-        delivery.handovers++;
         handed.add(delivery);
         target.deliver(delivery.json);
     }
@@ -121,9 +209,25 @@ public final class DeliveryQueue {
     /** Oldest first: what was handed is older than what waits. */
     private void trim() {
         while (handed.size() + waiting.size() > MAX_WAITING) {
-            if (!handed.isEmpty()) handed.remove(0);
-            else waiting.remove(0);
-            dropped++;
+            Delivery oldest = !handed.isEmpty() ? handed.remove(0) : waiting.remove(0);
+            drop(oldest, "dropped: more than " + MAX_WAITING + " waiting");
+        }
+    }
+
+    private void drop(Delivery delivery, String why) {
+        dropped++;
+        store.remove(delivery.id);
+        log.warn("delivery " + delivery.id + " " + why);
+    }
+
+    private static String idOf(String json) {
+        try {
+            Object parsed = Json.parse(json);
+            if (!(parsed instanceof Map)) return null;
+            Object id = ((Map<?, ?>) parsed).get("id");
+            return id instanceof String ? (String) id : null;
+        } catch (Json.ParseException e) {
+            return null;
         }
     }
 

@@ -7,6 +7,22 @@ import java.util.Map;
 public final class NotificationPayload {
     private NotificationPayload() {}
 
+    /**
+     * One notification as the system lists it: its key (the same each time the system hands it
+     * over, while it stays in the shade) and its post time (epoch milliseconds) tell the page one
+     * notification from another.
+     */
+    @SuppressWarnings("unchecked")
+    public static Map<String, Object> of(String packageName, String key, long postTime, String title, String text,
+            String bigText) {
+        Map<String, Object> delivery = of(packageName, title, text, bigText);
+        Map<String, Object> raw = (Map<String, Object>) delivery.remove("raw");
+        delivery.put("key", key);
+        delivery.put("postTime", postTime);
+        delivery.put("raw", raw);
+        return delivery;
+    }
+
     /** Any part may be null (not given by the posting app); the page treats null as absent. */
     public static Map<String, Object> of(String packageName, String title, String text, String bigText) {
         Map<String, Object> raw = new LinkedHashMap<String, Object>();

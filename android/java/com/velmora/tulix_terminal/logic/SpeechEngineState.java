@@ -43,6 +43,11 @@ public final class SpeechEngineState {
         }
     }
 
+    /** An engine was made and has not reported its start yet. */
+    public synchronized boolean starting() {
+        return state == State.STARTING;
+    }
+
     /** The engine's start ended: ready, or broken with the delay before the next engine. */
     public synchronized long initialised(boolean success, long now) {
         if (state != State.STARTING) return 0;

@@ -112,7 +112,7 @@ public class DeliveryQueueTest {
             Page page = new Page();
             queue.ready(page);
             assertEquals(Collections.singletonList("poison#p-1"), page.got);
-            queue.detached();
+            queue.died();
         }
         assertEquals(0, queue.waitingCount());
         assertEquals(1, queue.takeDropped());
@@ -146,5 +146,139 @@ public class DeliveryQueueTest {
         queue.ready(page);
         assertEquals("h5#p-6", page.got.get(0));
         assertEquals("w0#p-11", page.got.get(5));
+    }
+
+    @Test
+    public void aReloadOrAStopGivesNothingUp() {
+        DeliveryQueue queue = new DeliveryQueue("p");
+        queue.post(notification("a"));
+        for (int i = 0; i < DeliveryQueue.MAX_HANDOVERS + 2; i++) {
+            queue.ready(new Page());
+            queue.detached();
+        }
+        Page page = new Page();
+        queue.ready(page);
+        assertEquals(Collections.singletonList("a#p-1"), page.got);
+        assertEquals(0, queue.takeDropped());
+    }
+
+    @Test
+    public void afterADeathTheNextPageGetsOneAtATimeAndOnlyTheKillerIsGivenUp() {
+        DeliveryQueue queue = new DeliveryQueue("p");
+        queue.ready(new Page());
+        queue.post(notification("a"));
+        queue.post(notification("poison"));
+        queue.post(notification("c"));
+        // Three handled together: none is to blame.
+        queue.died();
+        List<String> seen = new ArrayList<String>();
+        for (int death = 0; death < 10 && queue.waitingCount() + queue.handedCount() > 0; death++) {
+            Page page = new Page();
+            queue.ready(page);
+            for (int i = 0; i < page.got.size(); i++) {
+                String got = page.got.get(i);
+                seen.add(got);
+                assertEquals("one at a time: " + page.got, i + 1, page.got.size());
+                if (got.startsWith("poison")) {
+                    assertEquals(1, queue.handedCount());
+                    queue.died();
+                    break;
+                }
+                assertEquals("handed alone", 1, queue.handedCount());
+                queue.acknowledged(got.substring(got.indexOf('#') + 1));
+            }
+        }
+        assertEquals(Arrays.asList("a#p-1", "poison#p-2", "poison#p-2", "poison#p-2", "c#p-3"), seen);
+        assertEquals(1, queue.takeDropped());
+        // Nothing waits any more: new posts go straight to the page again, side by side.
+        Page page = new Page();
+        queue.ready(page);
+        queue.post(notification("d"));
+        queue.post(notification("e"));
+        assertEquals(Arrays.asList("d#p-4", "e#p-5"), page.got);
+    }
+
+    /** A store in memory that outlives its queue, as files outlive a process. */
+    private static final class Files implements DeliveryQueue.Store {
+        final Map<String, String> kept = new java.util.LinkedHashMap<String, String>();
+        int failNext;
+
+        public List<String> load() {
+            return new ArrayList<String>(kept.values());
+        }
+
+        public void save(String id, String deliveryJson) throws Exception {
+            if (failNext > 0) {
+                failNext--;
+                throw new java.io.IOException("disk full");
+            }
+            kept.put(id, deliveryJson);
+        }
+
+        public void remove(String id) {
+            kept.remove(id);
+        }
+    }
+
+    private static final DeliveryQueue.Log QUIET = new DeliveryQueue.Log() {
+        public void warn(String message) {}
+    };
+
+    @Test
+    public void whatTheKilledProcessHeldIsHandedFirstByTheNextAndLeavesTheStoreWhenAcknowledged() {
+        Files files = new Files();
+        DeliveryQueue first = new DeliveryQueue("a", files, QUIET);
+        first.ready(new Page());
+        String acknowledged = first.post(notification("x"));
+        first.post(notification("y"));
+        first.detached();
+        first.post(notification("z"));
+        first.acknowledged(acknowledged);
+        assertEquals(2, files.kept.size());
+
+        DeliveryQueue next = new DeliveryQueue("b", files, QUIET);
+        next.post(notification("new"));
+        Page page = new Page();
+        next.ready(page);
+        assertEquals(Arrays.asList("y#a-2", "z#a-3", "new#b-1"), page.got);
+        next.acknowledged("a-2");
+        next.acknowledged("a-3");
+        next.acknowledged("b-1");
+        assertTrue(files.kept.isEmpty());
+    }
+
+    @Test
+    public void aDeliveryTheStoreRefusedIsStillHandedOverAndLogged() {
+        Files files = new Files();
+        files.failNext = 1;
+        final List<String> warnings = new ArrayList<String>();
+        DeliveryQueue queue = new DeliveryQueue("p", files, new DeliveryQueue.Log() {
+            public void warn(String message) {
+                warnings.add(message);
+            }
+        });
+        queue.post(notification("a"));
+        Page page = new Page();
+        queue.ready(page);
+        assertEquals(Collections.singletonList("a#p-1"), page.got);
+        assertEquals(1, warnings.size());
+        assertTrue(warnings.get(0).contains("p-1"));
+    }
+
+    @Test
+    public void theBoundDropsTheOldestStoredDeliveriesAndLogsEach() {
+        Files files = new Files();
+        final List<String> warnings = new ArrayList<String>();
+        DeliveryQueue queue = new DeliveryQueue("p", files, new DeliveryQueue.Log() {
+            public void warn(String message) {
+                warnings.add(message);
+            }
+        });
+        for (int i = 0; i < DeliveryQueue.MAX_WAITING + 2; i++) queue.post(notification("n" + i));
+        assertEquals(DeliveryQueue.MAX_WAITING, files.kept.size());
+        assertFalse(files.kept.containsKey("p-1"));
+        assertFalse(files.kept.containsKey("p-2"));
+        assertTrue(files.kept.containsKey("p-3"));
+        assertEquals(2, warnings.size());
     }
 }

@@ -64,4 +64,20 @@ public class SpeechEngineStateTest {
         assertEquals(Step.UNAVAILABLE, engine.request(20));
         assertFalse(engine.retryDue(100000));
     }
+
+    @Test
+    public void onlyAnEngineThatHasNotReportedItsStartIsStarting() {
+        SpeechEngineState engine = state();
+        assertFalse(engine.starting());
+        engine.request(0);
+        assertTrue(engine.starting());
+        engine.initialised(true, 100);
+        assertFalse("started: its start deadline has nothing left to end", engine.starting());
+        engine.refused(60000);
+        assertFalse(engine.starting());
+        assertTrue(engine.retryDue(60000));
+        assertTrue(engine.starting());
+        engine.initialised(false, 61000);
+        assertFalse(engine.starting());
+    }
 }
