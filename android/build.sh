@@ -101,6 +101,12 @@ mkdir -p "$BUILD/stub-classes"
 mapfile -t STUBS < <(find android/stubs -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/stub-classes" "${STUBS[@]}"
 
+# The stand-ins of the shell's sequence tests (below): our versions of a few platform types.
+mkdir -p "$BUILD/standin-classes"
+mapfile -t STANDINS < <(find android/standins -name '*.java' | sort)
+javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$BUILD/stub-classes:$ANDROID_JAR" \
+  -d "$BUILD/standin-classes" "${STANDINS[@]}"
+
 if [ -n "$web_build" ]; then wait "$web_build" || exit 1; fi
 [ -f dist/index.html ] && [ -f dist/background.html ] && [ -f dist/android-shell.json ] ||
   { log "dist/ lacks index.html, background.html or android-shell.json"; exit 1; }
@@ -150,10 +156,7 @@ run_shell_tests() {
   # The shell's own classes, as compiled for the phone, run over android/standins: our versions of
   # the few platform types they use, ahead of the API-23 jar (whose stubs throw if reached). None of
   # them is on the class path the dex is made from.
-  mkdir -p "$BUILD/standin-classes" "$BUILD/shell-test-classes"
-  mapfile -t STANDINS < <(find android/standins -name '*.java' | sort)
-  javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$BUILD/stub-classes:$ANDROID_JAR" \
-    -d "$BUILD/standin-classes" "${STANDINS[@]}"
+  mkdir -p "$BUILD/shell-test-classes"
   SHELL_TEST_CP="$BUILD/standin-classes:$BUILD/classes:$BUILD/stub-classes:$JUNIT_CP:$ANDROID_JAR"
   mapfile -t SHELL_TESTS < <(find android/shell-test -name '*.java' | sort)
   javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$SHELL_TEST_CP" -d "$BUILD/shell-test-classes" "${SHELL_TESTS[@]}"
