@@ -36,6 +36,8 @@ interface ShellState {
   printed: unknown[];
   /** While set, the printer service refuses every operation with this reason (paper out). */
   printerFault: string | null;
+  /** The Sunmi printer service bound now, if any. */
+  sunmiPrinter: { readonly text: string } | null;
   /** The volume each utterance was asked to play on ("stream"), in the order spoken. */
   streams: (string | null)[];
   silencedVolumes: { notification: boolean; media: boolean };
@@ -224,6 +226,7 @@ export class FakeShell {
         logged: [] as string[],
         printed: [] as unknown[],
         printerFault: null as string | null,
+        sunmiPrinter: start.sunmiPrinter ?? null,
         streams: [] as (string | null)[],
         silencedVolumes: start.silencedVolumes ?? { notification: false, media: false },
         nextHandover: null as 'die' | 'loseAck' | null,
@@ -346,18 +349,18 @@ export class FakeShell {
           // As PrinterArea: the bound Sunmi service, operation by operation.
           case 'printer.status':
             return ok(
-              start.sunmiPrinter
+              shell.sunmiPrinter
                 ? {
                     available: true,
                     vendor: 'sunmi',
                     reason: 'Sunmi printer service bound',
-                    text: start.sunmiPrinter.text,
+                    text: shell.sunmiPrinter.text,
                   }
                 : { available: false, vendor: null, reason: 'no printer', text: null },
             );
           case 'printer.print':
             if (args.vendor !== 'sunmi') return fail('unavailable', 'no printer of that vendor');
-            if (!start.sunmiPrinter) {
+            if (!shell.sunmiPrinter) {
               return fail(
                 'printer',
                 'the printer service did not take the call: no Sunmi printer service',
@@ -435,6 +438,14 @@ export class FakeShell {
   /** The shell ticks the background page, as it does every few seconds while it has periodic work. */
   async tick(): Promise<void> {
     await this.page.evaluate(() => (window as ShellWindow).shell?.tick());
+  }
+
+  /** The printer service binds now (a service slower than the app's start), or goes away (null). */
+  async setSunmiPrinter(printer: { readonly text: string } | null): Promise<void> {
+    await this.page.evaluate((bound) => {
+      const shell = (window as ShellWindow).shell;
+      if (shell) shell.sunmiPrinter = bound;
+    }, printer);
   }
 
   requests(): Promise<RequestName[]> {
