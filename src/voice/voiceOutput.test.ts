@@ -96,6 +96,22 @@ describe('VoiceOutput', () => {
     ]);
   });
 
+  it('still speaks, on the volume in force, when the choice cannot be read', async () => {
+    const engine = new MemorySpeechEngine();
+    let reads = 0;
+    const voice = new VoiceOutput(engine, async () => {
+      reads += 1;
+      if (reads > 1) throw new Error('storage unreadable');
+      return 'media';
+    });
+
+    await voice.speak('uno');
+    await voice.speak('dos');
+
+    expect(engine.spoken).toEqual(['uno', 'dos']);
+    expect(engine.announcementVolume).toBe('media');
+  });
+
   it('cuts off the utterance in progress when asked to speak again', async () => {
     const engine = new MemorySpeechEngine({ holdSpeech: true });
     const voice = new VoiceOutput(engine);

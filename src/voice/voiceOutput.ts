@@ -32,13 +32,22 @@ export class VoiceOutput {
   /** Completes when the text has been spoken (or cut off by a later `speak`). */
   async speak(text: string): Promise<void> {
     if (!this.initialised) await this.initialise();
-    const volume = await this.volume();
+    const volume = await this.chosenVolume();
     if (volume !== this.volumeSet) {
       await this.engine.setAnnouncementVolume(volume);
       this.volumeSet = volume;
     }
     await this.engine.stop();
     await this.engine.speak(text);
+  }
+
+  /** A choice that cannot be read now (storage failing) keeps the volume in force: the voice still speaks. */
+  private async chosenVolume(): Promise<AnnouncementVolume> {
+    try {
+      return await this.volume();
+    } catch {
+      return this.volumeSet ?? 'notification';
+    }
   }
 
   // The flag is set only after every step, so a failed set-up is retried by the next speak.
