@@ -14,6 +14,7 @@ import { BridgeFileSharing } from './platform/share/android';
 import { BridgeSpeechEngine } from './platform/speech/android';
 import { BridgeSunmiPrinterService } from './platform/sunmiPrinter/android';
 import { BridgeSystemChannel } from './platform/system/android';
+import { BridgePhoneVolumes } from './platform/volume/android';
 import type { NativeParts } from './platformFor';
 
 /** The activity's parts over the shell's bridge; the page's one client is installed here. */
@@ -26,6 +27,7 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     createHttpClient: () => new BridgeHttpClient(bridge),
     listener: new BridgeListenerPlatform(bridge),
     battery: new BridgeBatteryOptimisation(bridge),
+    volumes: new BridgePhoneVolumes(bridge),
     temporaryFiles: new BridgeTemporaryFiles(bridge),
     fileOpener: new BridgeFileOpener(bridge),
     system: new BridgeSystemChannel(bridge),

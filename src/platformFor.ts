@@ -23,6 +23,7 @@ import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { WebFileSharing } from './platform/share/web';
 import { WebSpeechEngine } from './platform/speech/web';
 import { DeviceSystemChannel } from './platform/system/web';
+import { DevicePhoneVolumes } from './platform/volume/web';
 
 /** The parts the Android shell supplies; everything else works inside its WebView as it is. */
 export type NativeParts = Pick<
@@ -33,6 +34,7 @@ export type NativeParts = Pick<
   | 'createHttpClient'
   | 'listener'
   | 'battery'
+  | 'volumes'
   | 'temporaryFiles'
   | 'fileOpener'
   | 'system'
@@ -79,6 +81,7 @@ function browserParts(): NativeParts {
     createHttpClient: () => new FetchHttpClient(),
     listener: new DeviceListenerPlatform(),
     battery: new DeviceBatteryOptimisation(),
+    volumes: new DevicePhoneVolumes(),
     temporaryFiles,
     fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
     system: new DeviceSystemChannel(),

@@ -22,6 +22,7 @@ import { MemorySpeechRecognizer } from '../platform/recognition/memory';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { MemorySystemChannel } from '../platform/system/memory';
+import { MemoryPhoneVolumes } from '../platform/volume/memory';
 import {
   CheckoutCredentials,
   type CheckoutMode,
@@ -36,7 +37,7 @@ import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DictationEngine } from '../terminal/dictationEngine';
 import { NativeDictation } from '../terminal/nativeDictation';
-import type { ReceiptPrinter } from '../terminal/receiptPrinter';
+import { NoReceiptPrinter, type ReceiptPrinter } from '../terminal/receiptPrinter';
 import { SpeechRecognizerDictation } from '../terminal/speechRecognizerDictation';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
@@ -102,6 +103,7 @@ async function root(
     listener,
     ports,
     battery: new MemoryBatteryOptimisation(),
+    volumes: new MemoryPhoneVolumes(),
     lifecycle,
     openUpdates: () => Promise.reject(new Error('no update checker here')),
     detectPrinter,
@@ -882,6 +884,41 @@ describe('AppRootController printer detection', () => {
     await rebuilt;
     expect(r.controller.getState()).toMatchObject({ loading: false, printer: terminalPrinter });
     expect(r.controller.getState().chargeController).not.toBeNull();
+    r.controller.dispose();
+  });
+
+  it('looks for a printer again when a charge opens, while none answers, one search at a time', async () => {
+    const noPrinter = new NoReceiptPrinter();
+    const searches: ReturnType<typeof heldDetection>[] = [];
+    const detect = () => {
+      const search = heldDetection();
+      searches.push(search);
+      return search.detect();
+    };
+    const r = await root({}, undefined, undefined, detect);
+    // Before the start's own search nothing is asked, so the first frame carries no printer code.
+    r.controller.lookForPrinterAgain();
+    expect(searches).toHaveLength(0);
+    await r.controller.start();
+    expect(searches).toHaveLength(1);
+    // The service was slower than the start's wait: none found.
+    r.controller.lookForPrinterAgain();
+    expect(searches).toHaveLength(1);
+    searches[0]?.finish(noPrinter);
+    await expect.poll(() => r.controller.getState().printer).toBe(noPrinter);
+
+    r.controller.lookForPrinterAgain();
+    await expect.poll(() => searches.length).toBe(2);
+    r.controller.lookForPrinterAgain();
+    searches[1]?.finish(terminalPrinter);
+    await expect.poll(() => r.controller.getState().printer).toBe(terminalPrinter);
+    expect(searches).toHaveLength(2);
+
+    // One that answers is kept.
+    r.controller.lookForPrinterAgain();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(searches).toHaveLength(2);
+    expect(r.controller.getState().printer).toBe(terminalPrinter);
     r.controller.dispose();
   });
 

@@ -229,6 +229,7 @@ describe('createBackgroundWorker', () => {
         rate: 0.48,
         volume: null,
         pitch: null,
+        announcementVolume: 'notification',
         awaitCompletion: true,
       });
       expect(await d.storedSenders()).toEqual(['Juan Pérez']);

@@ -111,6 +111,7 @@ describe('notifierCallback', () => {
     expect(d.speech.engines[0]?.calls).toEqual([
       'setLanguage es-PA',
       'setSpeechRate 0.48',
+      'setAnnouncementVolume notification',
       'awaitSpeakCompletion true',
       'speak Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
     ]);
@@ -189,6 +190,13 @@ describe('notifierCallback', () => {
     const d = await device({ 'history.records': `[${encodeChargeRecord(charge())}]` });
     await d.run(yappy('Ana te envió B/.12.00'), seconds(10));
     expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 12 dólares']);
+  });
+
+  it('announces on the media volume once the merchant has chosen it', async () => {
+    const d = await device({ 'notifier.announce_media_volume': true });
+    await d.run(yappy('Ana te envió B/.3.00'));
+    expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 3 dólares']);
+    expect(d.speech.engines[0]?.announcementVolume).toBe('media');
   });
 
   it('keeps a muted payment stored but silent, and leaves the name out when told to', async () => {

@@ -18,7 +18,12 @@ import {
   notificationEventToMap,
 } from './notificationEvent';
 import { effectiveConfig } from './notifierConfig';
-import { NotifierSettings, type NotifierSwitches, readNotifierSwitches } from './notifierSettings';
+import {
+  announcementVolumeOf,
+  NotifierSettings,
+  type NotifierSwitches,
+  readNotifierSwitches,
+} from './notifierSettings';
 import { PaymentRecorder, type ReleasedPayment } from './paymentRecorder';
 import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
@@ -202,7 +207,7 @@ async function announceRecorded(
 ): Promise<void> {
   const retrying = pending ? retryWrites(pipeline) : Promise.resolve();
   try {
-    if (!switches.muted) await announce(pipeline, payment, switches.announceSender);
+    if (!switches.muted) await announce(pipeline, payment, switches);
   } finally {
     await retrying;
   }
@@ -281,7 +286,7 @@ async function announceReleased(
   const spoken = switches.enabled && !switches.muted;
   for (const { payment, runId } of released) {
     try {
-      if (spoken) await announce(pipeline, payment, switches.announceSender);
+      if (spoken) await announce(pipeline, payment, switches);
     } catch (error) {
       log.debug(`notifier callback error: ${errorText(error)}`);
     }
@@ -292,9 +297,13 @@ async function announceReleased(
 function announce(
   pipeline: NotifierPipeline,
   payment: ReceivedPayment,
-  announceSender: boolean,
+  switches: NotifierSwitches,
 ): Promise<void> {
-  return speakInBackground(pipeline.createSpeechEngine, paymentSentence(payment, announceSender));
+  return speakInBackground(
+    pipeline.createSpeechEngine,
+    paymentSentence(payment, switches.announceSender),
+    announcementVolumeOf(switches),
+  );
 }
 
 /** A few quick tries; what is still unwritten waits for the next run. */

@@ -34,6 +34,7 @@ describe('BackgroundHost', () => {
       rate: null,
       volume: null,
       pitch: null,
+      announcementVolume: null,
       awaitCompletion: true,
     };
     // Speaking is part of the run: the notification is not handled yet.

@@ -76,9 +76,12 @@ export interface BridgeHttpAnswer {
   readonly url?: string;
 }
 
-/** A file opener's reply, in the shape the installer call expects; not used by the app. */
+/**
+ * A file opener's reply. For an APK, "invalidUpdate" when the package manager reads it as another
+ * package, or as a version code not above the running app's; the installer is not opened.
+ */
 export interface BridgeOpenResult {
-  readonly type: 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied';
+  readonly type: 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'invalidUpdate';
   readonly message: string;
 }
 
@@ -135,11 +138,22 @@ export interface BridgeAreas {
         rate: number | null;
         volume: number | null;
         pitch: number | null;
+        /** The volume it plays on; absent or null: the notification volume. */
+        stream?: 'notification' | 'media' | null;
       };
       result: string;
     };
     /** Utterances cut off end with "speech.done", interrupted true. */
     stop: { args: null; result: null };
+  };
+  /** The phone's volumes, as far as announcements go. */
+  volume: {
+    /**
+     * Whether each volume an announcement can play on keeps it from being heard now: the
+     * notification volume at 0, the ringer on silent or vibrate, or "Do not disturb" on; the
+     * media volume at 0, or "Do not disturb" in total silence.
+     */
+    silenced: { args: null; result: { notification: boolean; media: boolean } };
   };
   /** The app's own system channel. */
   system: {

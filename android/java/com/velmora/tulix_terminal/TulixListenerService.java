@@ -78,6 +78,14 @@ public class TulixListenerService extends NotificationListenerService {
         if (binding.needsBind(new ListenerState(context).hasNotificationAccess())) requestRebind(context);
     }
 
+    /** The ongoing notice was swiped away: shown again while it should show (bound and wanted). */
+    static void noticeDismissed() {
+        TulixListenerService service = connected;
+        if (service != null && binding.showsNotice(service.state.isRunningWanted())) {
+            ForegroundNotice.show(service, service.state);
+        }
+    }
+
     /** A rebind ask is due (at once after a disconnect, later from the alarm). */
     static void rebindDue(Context context) {
         Context app = context.getApplicationContext();
