@@ -1272,6 +1272,21 @@ describe('notifierCallback with two customers paying the same amount within a mi
     ]);
   });
 
+  it('stores and announces two payers an app posts under one reused key within the minute', async () => {
+    const d = await device();
+    const reused = (text: string): NotificationDelivery => ({
+      key: '0|com.yappy|1|null|10123',
+      ...yappy(text),
+    });
+    await d.run(reused('Juan te envió B/.5.00'));
+    await d.run(reused('Ana te envió B/.5.00'), seconds(10));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana', 'Juan']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy recibido de Juan. 5 dólares',
+      'Yappy recibido de Ana. 5 dólares',
+    ]);
+  });
+
   it('takes a bank transfer that names no Yappy as another payment than a Yappy payment of the amount', async () => {
     const d = await device({ 'notifier.source.banco': true });
     await d.run(yappy('Juan te envió B/.5.00'));
