@@ -1359,14 +1359,15 @@ describe('notifierCallback, smaller cases', () => {
 });
 
 describe('notifierCallback with a delivery whose payment waited for its write in a context that died', () => {
-  it('writes it and announces it when the delivery is handed over again', async () => {
-    const d = await device();
-    const delivery: NotificationDelivery = {
-      id: 'k9-1',
-      postTime: Math.floor(TEN / 1000),
-      ...yappy('Juan Pérez te envió B/.25.50'),
-    };
-    // The context's list and held-list writes are refused; it dies while it announces.
+  const delivery: NotificationDelivery = {
+    id: 'k9-1',
+    postTime: Math.floor(TEN / 1000),
+    ...yappy('Juan Pérez te envió B/.25.50'),
+  };
+  const spokenJuan = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
+
+  /** A context whose list and held-list writes are refused runs the delivery and dies while it announces. */
+  async function diesAnnouncingUnwritten(d: Awaited<ReturnType<typeof device>>) {
     const preferences = await AppPreferences.instance({
       loadAll: () => d.storage.loadAll(),
       write: (key, value) =>
@@ -1393,13 +1394,36 @@ describe('notifierCallback with a delivery whose payment waited for its write in
     });
     await vi.waitFor(() => expect(speech.spoken).toHaveLength(1));
     expect(await d.stored()).toEqual([]);
+  }
+
+  it('writes it and announces it when the delivery is handed over again', async () => {
+    const d = await device();
+    await diesAnnouncingUnwritten(d);
 
     const next = await nextContext(d);
     d.clock.set(seconds(5));
     await notifierCallback(delivery, next.pipeline);
     expect((await d.stored()).map((p) => [p.sender, p.timestamp])).toEqual([['Juan Pérez', TEN]]);
-    expect(next.speech.spoken).toEqual([
-      'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
-    ]);
+    expect(next.speech.spoken).toEqual([spokenJuan]);
+  });
+
+  it('announces nothing more when its e-mail copy was stored and announced before it came back', async () => {
+    const d = await device({ 'notifier.source.email': true });
+    await diesAnnouncingUnwritten(d);
+
+    const next = await nextContext(d);
+    d.clock.set(seconds(3));
+    await notifierCallback(
+      {
+        packageName: 'com.google.android.gm',
+        title: 'Yappy',
+        text: 'Recibiste un pago de B/.25.50 de Juan Pérez',
+      },
+      next.pipeline,
+    );
+    d.clock.set(seconds(5));
+    await notifierCallback(delivery, next.pipeline);
+    expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.google.android.gm']);
+    expect(next.speech.spoken).toEqual([spokenJuan]);
   });
 });

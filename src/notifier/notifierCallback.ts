@@ -140,6 +140,11 @@ async function detectAndAnnounce(
     let pending = false;
     if ((await recorder.locate(payment)) === 'absent') {
       const outcome = await recorder.record(payment);
+      // A copy from another channel was stored meanwhile, and its own run announced it.
+      if (outcome === 'duplicate') {
+        await run.mark('done');
+        return;
+      }
       if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
       pending = outcome === 'pending';
     }
