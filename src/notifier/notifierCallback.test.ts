@@ -642,10 +642,19 @@ describe('notifierCallback with a payment of the charge still waiting', () => {
       await d.storage.write('history.charge_in_flight', ended);
       await releaseHeldPayments(d.pipeline);
       expect(d.speech.spoken).toEqual(announced ? [spokenPaid] : []);
-      // A copy arriving now is judged by the same outcome, not held again.
+      // A notice arriving now is judged by the same outcome, not held again: Ana's copy is the
+      // charge's when it completed, Beto's is another customer's either way.
+      await d.run(
+        {
+          packageName: 'com.google.android.gm',
+          title: 'Yappy Comercial',
+          text: 'Recibiste un pago de B/.6.50 de Ana Ruiz',
+        },
+        seconds(35),
+      );
       await d.run(comercial('Cliente: Beto\nMonto B/.6.50'), seconds(40));
       expect((await d.stored()).map((p) => p.sender)).toEqual(
-        announced ? ['Beto', 'Ana Ruiz'] : [],
+        announced ? ['Beto', 'Ana Ruiz'] : ['Beto'],
       );
       expect(d.storage.values.get('notifier.held_payments')).toBe('');
     },
@@ -1164,6 +1173,115 @@ describe('notifierCallback with payments held for a charge that completes', () =
     await completes(d, at(1, 19));
     expect(await d.stored()).toEqual([]);
     expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('takes no second payment: another payer the app announces after the completion is stored and spoken', async () => {
+    const d = await withCharge();
+    await d.run(comercial('Cliente: Luis Vega\nMonto B/.6.50'), at(3, 20));
+    await completes(d, at(4, 0));
+    expect(d.speech.spoken).toEqual([]);
+    // Luis's e-mail copy is still the charge's; Ana's notice is another customer's money.
+    await d.run(
+      {
+        packageName: 'com.google.android.gm',
+        title: 'Yappy Comercial',
+        text: 'Recibiste un pago de B/.6.50 de Luis Vega',
+      },
+      at(4, 2),
+    );
+    await d.run(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), at(4, 3));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    ]);
+  });
+
+  it('takes no second payment from a run that read the charge as waiting while it completed', async () => {
+    const d = await withCharge();
+    const history = new ChargeHistoryStore({
+      preferences: d.pipeline.preferences,
+      log: d.log,
+      clock: d.clock,
+    });
+    let armed = false;
+    let reads = 0;
+    const pipeline: NotifierPipeline = {
+      ...d.pipeline,
+      history: {
+        // Ana's run settles what is held (the first read), then reads the history before the
+        // completion (the second); the terminal marks its charge completed and Luis's hold is
+        // settled right then, before her run reads the charge in flight.
+        loadAll: async () => {
+          const before = await history.loadAll();
+          if (armed) reads += 1;
+          if (reads === 2) {
+            d.clock.set(at(4, 0));
+            await d.storage.write(
+              'history.charge_in_flight',
+              encodeChargeInFlight({ ...sixFifty, ended: { outcome: 'completed', at: at(4, 0) } }),
+            );
+            await releaseHeldPayments(pipeline);
+            d.clock.set(at(3, 59));
+          }
+          return before;
+        },
+      },
+    };
+    d.clock.set(at(3, 20));
+    await notifierCallback(comercial('Cliente: Luis Vega\nMonto B/.6.50'), pipeline);
+    armed = true;
+    d.clock.set(at(3, 59));
+    await notifierCallback(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), pipeline);
+    expect(reads).toBeGreaterThan(2);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    ]);
+  });
+  it('takes no second payment held just after the completion took one', async () => {
+    const d = await withCharge();
+    await d.run(comercial('Cliente: Luis Vega\nMonto B/.6.50'), at(3, 20));
+    let calls = 0;
+    let armed = false;
+    // Ana's run has read the charge as waiting; right before her hold (its second turn under the
+    // lock) the charge completes and Luis's hold is settled.
+    class CompletingBeforeTheHold extends ReceivedPaymentStore {
+      override async withList<T>(
+        work: (...args: Parameters<Parameters<ReceivedPaymentStore['withList']>[0]>) => Promise<T>,
+      ): Promise<T> {
+        if (armed && ++calls === 2) {
+          armed = false;
+          d.clock.set(at(4, 0));
+          await d.storage.write(
+            'history.records',
+            `[${encodeChargeRecord(charge({ total: 6.5, createdAt: at(4, 0), transactionId: 'TX1', environment: 'production' }))}]`,
+          );
+          await d.storage.write('history.charge_in_flight', '');
+          await releaseHeldPayments(pipeline);
+          d.clock.set(at(3, 59));
+        }
+        return super.withList(work);
+      }
+    }
+    const pipeline: NotifierPipeline = {
+      ...d.pipeline,
+      payments: new CompletingBeforeTheHold({
+        preferences: d.pipeline.preferences,
+        locks: d.locks,
+        log: d.log,
+        clock: d.clock,
+      }),
+    };
+    await releaseHeldPayments(pipeline);
+    armed = true;
+    d.clock.set(at(3, 59));
+    await notifierCallback(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), pipeline);
+    expect(calls).toBe(2);
+    await releaseHeldPayments(pipeline);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    ]);
   });
 });
 

@@ -163,7 +163,9 @@ async function detectAndAnnounce(
     return;
   }
 
-  const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log);
+  const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log, (id, p) =>
+    recorder.tookAnother(id, p),
+  );
   if (terminal === 'completed') {
     await run.mark('done');
     return;
