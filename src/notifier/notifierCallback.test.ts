@@ -1310,6 +1310,27 @@ describe('notifierCallback with payments waiting for a write', () => {
     expect((await d.stored()).map((p) => p.amount).sort()).toEqual([4, 5, 6, 7, 8]);
   });
 
+  it('says nothing waits once a later payment’s write has taken the one that waited', async () => {
+    let listWrites = 0;
+    // The first payment's write and the next run's settling fail; the next payment's write works.
+    const d = await device({}, (key) =>
+      key === 'notifier.received_payments' && ++listWrites <= 2 ? quota() : undefined,
+    );
+    const pipeline: NotifierPipeline = { ...d.pipeline, retryDelaysMs: [] };
+    const pending: unknown[] = [];
+    d.ports.register('tulix_notifier_payments_port').onMessage((m) => {
+      if ((m as { type?: unknown }).type === 'paymentsPending') pending.push(m);
+    });
+    d.clock.set(TEN);
+    await notifierCallback(yappy('Ana te envió B/.7.25'), pipeline);
+    expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 1 });
+    d.clock.set(seconds(61));
+    await notifierCallback(yappy('Beto te envió B/.3.00'), pipeline);
+    expect(listWrites).toBe(3);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Beto', 'Ana']);
+    expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 0 });
+  });
+
   it('says nothing waits once its payment is written, also when the held list could not be rewritten since', async () => {
     let refused = 'notifier.received_payments';
     const d = await device({}, (key) => (key === refused ? quota() : undefined));
