@@ -144,9 +144,16 @@ async function detectAndAnnounce(
     // One that waited for its write only in the memory of the context that died is written now.
     let pending = false;
     if ((await recorder.locate(payment)) === 'absent') {
+      const waitedBefore = recorder.pendingCount();
       const outcome = await recorder.record(payment);
+      // A copy from another channel was stored meanwhile, and its own run announced it.
+      if (outcome === 'duplicate') {
+        await run.mark('done');
+        return;
+      }
       if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
       pending = outcome === 'pending';
+      if (pending || waitedBefore > 0) reportPending(pipeline);
     }
     return announceRecorded(pipeline, run, payment, switches, pending);
   }
@@ -163,7 +170,9 @@ async function detectAndAnnounce(
     return;
   }
 
-  const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log);
+  const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log, (id, p) =>
+    recorder.tookAnother(id, p),
+  );
   if (terminal === 'completed') {
     await run.mark('done');
     return;
@@ -183,13 +192,15 @@ async function detectAndAnnounce(
   await run.mark('writing', payment);
   // The duplicate check and the write hold one lock, so a payment that arrives through two
   // channels at once is stored by the first run and refused by the second.
+  const waitedBefore = recorder.pendingCount();
   const outcome = await recorder.record(payment);
   if (outcome === 'duplicate') {
     await run.mark('done');
     return;
   }
   if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
-  else reportPending(pipeline);
+  // A write takes along what waited for one: the screen hears that too.
+  if (outcome === 'pending' || waitedBefore > 0) reportPending(pipeline);
   await run.mark('recorded', payment);
   await announceRecorded(pipeline, run, payment, switches, outcome === 'pending');
 }
