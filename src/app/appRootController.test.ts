@@ -28,6 +28,7 @@ import {
   SecureStore,
   saveCredentials,
 } from '../settings/checkoutCredentials';
+import { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
@@ -820,6 +821,47 @@ describe('AppRootController and a charge waiting across a change of mode', () =>
     expect(charge?.state.kind).toBe(outcome);
     expect(await records(r)).toEqual([[outcome, 9.75, 'sandbox', transaction?.id]]);
     expect(r.storage.values.get('history.charge_in_flight')).toBe('');
+  });
+
+  it('"Cancelar cobro y cambiar" with the history unwritable keeps the charge waiting once, then writes it once', async () => {
+    const { r, provider } = await sandboxTillWaiting();
+    const [transaction] = provider.transactions();
+    const write = r.storage.write.bind(r.storage);
+    let failing = true;
+    r.storage.write = async (key, value) => {
+      if (failing && key === 'history.records') throw new Error('disk full');
+      await write(key, value);
+    };
+    const settings = r.controller.getState().settingsController;
+    await settings?.selectMode('demo');
+    await settings?.confirmModeChange();
+    await vi.waitFor(() => expect(r.storage.values.get('history.charge_in_flight')).toBe(''));
+
+    const waiting = () =>
+      r.controller.records
+        .getState()
+        .waiting.map((record) => [record.outcome, record.transactionId]);
+    expect(waiting()).toEqual([['cancelled', transaction?.id]]);
+    const history = new ChargeHistoryController({
+      history: new ChargeHistoryStore({
+        preferences: await AppPreferences.instance(r.storage),
+        log: r.log,
+        clock: systemClock,
+      }),
+      records: r.controller.records,
+      log: r.log,
+    });
+    await history.open();
+    expect(history.getState()).toMatchObject({ records: [], waiting: [{ outcome: 'cancelled' }] });
+
+    // Written again as at a restart: still one, and once the history takes it, in it once.
+    failing = false;
+    const [left] = r.controller.records.getState().waiting;
+    if (!left) throw new Error('nothing waiting');
+    expect(await r.controller.records.write({ ...left })).toBe(true);
+    expect(waiting()).toEqual([]);
+    expect(await records(r)).toEqual([['cancelled', 9.75, 'sandbox', transaction?.id]]);
+    r.controller.records.dispose();
   });
 });
 
