@@ -641,6 +641,7 @@ describe('AppRootController resuming an interrupted charge', () => {
     startedSecondsAgo: number,
     tillMode: AppMode = 'sandbox',
     credentialsOf: CheckoutMode = 'sandbox',
+    loadCheckoutClient?: () => Promise<typeof CheckoutClient>,
   ) {
     provider = await startFakeProvider({ scenario: { settleAfterMs: 600_000 } });
     const urls = { ...baseUrls, [credentialsOf]: provider.url };
@@ -676,6 +677,7 @@ describe('AppRootController resuming an interrupted charge', () => {
       undefined,
       undefined,
       urls,
+      loadCheckoutClient,
     );
     return { r, provider, transactionId: qr.value.transactionId };
   }
@@ -751,6 +753,28 @@ describe('AppRootController resuming an interrupted charge', () => {
       expect(till.r.controller.getState().mode).toBe(tillMode);
     },
   );
+  it("keeps a sandbox charge found waiting at start in demo while the checkout client's code cannot be loaded, and settles it at the next rebuild", async () => {
+    let loadable = false;
+    const till = await interruptedTill(10, 'demo', 'sandbox', async () => {
+      if (!loadable) throw new Error('chunk load failed');
+      return CheckoutClient;
+    });
+    till.provider.settle(till.transactionId, 'COMPLETED');
+    await till.r.controller.rebuildServices();
+    await vi.waitFor(() =>
+      expect(
+        till.r.log.lines.some((line) => line.includes('checkout client could not be loaded')),
+      ).toBe(true),
+    );
+    // Not decided without asking the provider: the customer may have paid it.
+    expect(await records(till.r)).toEqual([]);
+    expect(till.r.storage.values.get('history.charge_in_flight')).not.toBe('');
+
+    loadable = true;
+    await till.r.controller.rebuildServices();
+    await expect.poll(() => till.r.storage.values.get('history.charge_in_flight')).toBe('');
+    expect(await records(till.r)).toEqual([['completed', 9.75, 'sandbox', till.transactionId]]);
+  });
 });
 
 describe('AppRootController and a charge waiting across a change of mode', () => {
