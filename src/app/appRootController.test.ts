@@ -25,6 +25,7 @@ import { MemorySystemChannel } from '../platform/system/memory';
 import {
   CheckoutCredentials,
   type CheckoutMode,
+  CREDENTIALS_ENTRY,
   SecureStore,
   saveCredentials,
 } from '../settings/checkoutCredentials';
@@ -679,7 +680,7 @@ describe('AppRootController resuming an interrupted charge', () => {
       urls,
       loadCheckoutClient,
     );
-    return { r, provider, transactionId: qr.value.transactionId };
+    return { r, provider, secure, transactionId: qr.value.transactionId };
   }
 
   it('goes on waiting for a charge still within its five minutes', async () => {
@@ -753,6 +754,31 @@ describe('AppRootController resuming an interrupted charge', () => {
       expect(till.r.controller.getState().mode).toBe(tillMode);
     },
   );
+  it('keeps a sandbox charge found waiting at start while its credentials cannot be read, and settles it once they can', async () => {
+    const till = await interruptedTill(10, 'demo', 'sandbox');
+    till.provider.settle(till.transactionId, 'COMPLETED');
+    const read = till.secure.read.bind(till.secure);
+    let readable = false;
+    till.secure.read = async (key) => {
+      if (!readable && key === CREDENTIALS_ENTRY) throw new Error('keystore busy');
+      return read(key);
+    };
+    await till.r.controller.rebuildServices();
+    await vi.waitFor(() =>
+      expect(till.r.log.lines.some((line) => line.includes('credentials could not be read'))).toBe(
+        true,
+      ),
+    );
+    // Not decided without asking the provider: the customer may have paid it.
+    expect(await records(till.r)).toEqual([]);
+    expect(till.r.storage.values.get('history.charge_in_flight')).not.toBe('');
+
+    readable = true;
+    await till.r.controller.rebuildServices();
+    await expect.poll(() => till.r.storage.values.get('history.charge_in_flight')).toBe('');
+    expect(await records(till.r)).toEqual([['completed', 9.75, 'sandbox', till.transactionId]]);
+  });
+
   it("keeps a sandbox charge found waiting at start in demo while the checkout client's code cannot be loaded, and settles it at the next rebuild", async () => {
     let loadable = false;
     const till = await interruptedTill(10, 'demo', 'sandbox', async () => {

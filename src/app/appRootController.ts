@@ -401,7 +401,14 @@ export class AppRootController extends ObservableState<AppRootState> {
     const charge = stored?.charge;
     if (!charge || charge.environment === mode || charge.environment === 'demo') return;
     const own = charge.environment;
-    const credentials = await this.storedCredentials();
+    let credentials: CheckoutCredentials | null;
+    try {
+      credentials = (await loadCredentials(services.secureStore)) ?? null;
+    } catch (error) {
+      // Unknown is not absent: kept for the next rebuild to settle.
+      services.log.debug(`credentials could not be read: ${errorText(error)}`);
+      return;
+    }
     const urlFor = services.checkoutBaseUrlFor ?? baseUrlFor;
     const reachable = credentials?.checkoutBaseUrl === urlFor(own) && !charge.ended;
     const Client = reachable ? await this.checkoutClientCode() : null;
