@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { faults } from '../../tools/fakeProvider/faults';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
 import type { FakeProvider } from '../../tools/fakeProvider/types';
 import type { AppMode } from '../core/appMode';
@@ -871,6 +872,22 @@ describe('AppRootController and a charge waiting across a change of mode', () =>
     expect(charge?.state.kind).toBe(outcome);
     expect(await records(r)).toEqual([[outcome, 9.75, 'sandbox', transaction?.id]]);
     expect(r.storage.values.get('history.charge_in_flight')).toBe('');
+  });
+
+  it('"Volver" changes nothing once "Cancelar cobro y cambiar" is under way: the question stays until the charge has ended', async () => {
+    const { r, provider, charge } = await sandboxTillWaiting();
+    provider.script('voidTransaction', faults.slow(300));
+    const settings = r.controller.getState().settingsController;
+    await settings?.selectMode('demo');
+    const confirmed = settings?.confirmModeChange();
+    await expect.poll(() => provider.requestsOf('voidTransaction')).toHaveLength(1);
+
+    settings?.keepCharge();
+    expect(settings?.getState().modeChangeAsked).toBe('demo');
+    await confirmed;
+    expect(charge?.state.kind).toBe('cancelled');
+    expect(settings?.getState().modeChangeAsked).toBeNull();
+    await vi.waitFor(() => expect(r.controller.getState().mode).toBe('demo'));
   });
 
   it('"Cancelar cobro y cambiar" with the history unwritable keeps the charge waiting once, then writes it once', async () => {
