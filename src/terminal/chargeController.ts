@@ -776,8 +776,9 @@ export class ChargeController extends ObservableState<ChargeState> {
       transactionId: charge.transactionId,
       confirmationNumber: null,
     };
+    // The till is idle meanwhile: a charge started since has taken its place, and stays.
     if (await this.records.write(record)) {
-      await this.forgetInFlight();
+      await this.forgetInFlightIfStill(charge);
       return;
     }
     void this.records.whenWritten(record).then(() => this.forgetInFlightIfStill(charge));
