@@ -430,13 +430,20 @@ export class AppRootController extends ObservableState<AppRootState> {
     const charge = stored?.charge;
     if (!charge || charge.environment === mode || charge.environment === 'demo') return;
     const own = charge.environment;
-    const credentials = await this.storedCredentials();
+    let credentials: CheckoutCredentials | null;
+    try {
+      credentials = (await loadCredentials(services.secureStore)) ?? null;
+    } catch (error) {
+      // Unknown is not absent: kept for the next rebuild to settle.
+      services.log.debug(`credentials could not be read: ${errorText(error)}`);
+      return;
+    }
     const urlFor = services.checkoutBaseUrlFor ?? baseUrlFor;
-    const Client =
-      credentials?.checkoutBaseUrl === urlFor(own) && !charge.ended
-        ? await this.checkoutClientCode()
-        : null;
+    const reachable = credentials?.checkoutBaseUrl === urlFor(own) && !charge.ended;
+    const Client = reachable ? await this.checkoutClientCode() : null;
     if (this.disposed) return;
+    // Its client's code could not be fetched this time: kept for the next rebuild to settle.
+    if (reachable && !Client) return;
     if (!credentials || !Client) {
       // Another page of the app may still be running it.
       const release = await services.chargesInFlight.claim(false);
