@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
+import { MAX_KEPT_ASIDE_CHARS } from '../core/storedList';
 import { addMicros, type LocalDateTime, localDateTime } from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
@@ -14,6 +15,7 @@ import { type ChargeRecord, encodeChargeRecord } from '../terminal/chargeRecord'
 import { ManualClock } from '../testing/manualClock';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { type NotifierPipeline, notifierCallback, releaseHeldPayments } from './notifierCallback';
+import { PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 import { matchesTerminalCharge } from './terminalCharges';
@@ -1572,5 +1574,51 @@ describe('notifierCallback with a delivery whose payment waited for its write in
     await notifierCallback(delivery, next.pipeline);
     expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.google.android.gm']);
     expect(next.speech.spoken).toEqual([spokenJuan]);
+  });
+});
+
+describe('notifierCallback over a payments list with damaged entries', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const damaged = '{"amount":"lots","sender":"Dan"}';
+  const list = 'notifier.received_payments';
+  const aside = `${list}.unreadable`;
+  const delivery = (n: number): NotificationDelivery => ({
+    id: `k${n}`,
+    ...yappy(`Ana te envió B/.${n}.00`),
+  });
+
+  it('stores each payment when only the kept-aside copy of the damage is refused, and logs it', async () => {
+    const d = await device({ [list]: `[${damaged}]` }, (key) =>
+      key === aside ? quota() : undefined,
+    );
+    const pendingCounts: unknown[] = [];
+    d.ports.register(PAYMENTS_PORT).onMessage((message) => pendingCounts.push(message));
+    for (const n of [1, 2, 3]) await d.run(delivery(n), seconds(n * 61));
+    expect((await d.stored()).map((p) => p.amount)).toEqual([3, 2, 1]);
+    expect(d.speech.spoken).toHaveLength(3);
+    expect(pendingCounts).not.toContainEqual(expect.objectContaining({ type: 'paymentsPending' }));
+    expect(d.log.lines).toContainEqual(expect.stringMatching(/unreadable.*QuotaExceededError/));
+  });
+
+  it('keeps the damaged text aside once while the list’s write keeps failing', async () => {
+    let refusing = true;
+    const d = await device({ [list]: `[${damaged}]` }, (key) =>
+      refusing && key === list ? quota() : undefined,
+    );
+    for (const n of [1, 2, 3, 4, 5]) await d.run(delivery(n), seconds(n * 61));
+    expect(JSON.parse(String(d.storage.values.get(aside)))).toEqual([damaged]);
+    refusing = false;
+    await releaseHeldPayments(d.pipeline);
+    expect(await d.stored()).toHaveLength(5);
+    expect(JSON.parse(String(d.storage.values.get(aside)))).toEqual([damaged]);
+  });
+
+  it('bounds the kept-aside texts, the oldest out and logged', async () => {
+    const old = 'x'.repeat(MAX_KEPT_ASIDE_CHARS - 10);
+    const d = await device({ [list]: `[${damaged}]`, [aside]: JSON.stringify(['older', old]) });
+    await d.run(delivery(1));
+    expect(JSON.parse(String(d.storage.values.get(aside)))).toEqual([damaged]);
+    expect(d.log.lines).toContainEqual(expect.stringContaining('2 oldest dropped'));
+    expect(await d.stored()).toHaveLength(1);
   });
 });

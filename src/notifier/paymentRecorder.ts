@@ -281,6 +281,7 @@ export class PaymentRecorder {
         preferenceSchema.heldPayments.key,
         entries.length === 0 ? '' : this.codec.write(entries),
         stored.unreadable,
+        this.deps.log,
       );
       this.unsaved = undefined;
     } catch (error) {

@@ -174,7 +174,7 @@ export class ChargeRecordWriter extends ObservableState<ChargeRecordWriterState>
     const stored = this.codec.read(readPreference(preferences, LIST));
     const text = this.current.waiting.length === 0 ? '' : this.codec.write(this.current.waiting);
     try {
-      await writeStoredList(preferences, LIST.key, text, stored.unreadable);
+      await writeStoredList(preferences, LIST.key, text, stored.unreadable, this.deps.log);
     } catch (error) {
       this.deps.log.debug(`${LIST.key} write error: ${errorText(error)}`);
     }
