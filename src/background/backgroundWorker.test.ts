@@ -481,3 +481,54 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
     expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 0 });
   });
 });
+
+describe('createBackgroundWorker started after a context that died', () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['nothing stored waits: the payment of the one that died lived in its memory', {}, 0],
+    [
+      'the stored held list has one waiting for its write',
+      {
+        'notifier.held_payments':
+          '[{"amount":4.0,"sender":"Ana","source":"yappy","packageName":"com.yappy","rawTitle":"","rawText":"Ana te envió B/.4.00","timestamp":"2025-03-14T09:59:00.000000","environment":"sandbox","heldFor":null}]',
+      },
+      1,
+    ],
+  ])('tells the UI at its start how many wait when %s', async (_, stored, count) => {
+    const d = device();
+    for (const [key, value] of Object.entries(stored)) await d.storage.write(key, value);
+    const storage = {
+      loadAll: () => d.storage.loadAll(),
+      write: (key: string, value: string | number | boolean) =>
+        key === ''
+          ? d.storage.write(key, value)
+          : Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError')),
+    };
+    const pending: unknown[] = [];
+    d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
+    createBackgroundWorker(
+      {
+        log: new MemoryDebugLog(),
+        ports: d.ports,
+        createPipeline: async (createSpeechEngine) => {
+          const log = new MemoryDebugLog();
+          const preferences = await AppPreferences.instance(storage);
+          return {
+            ...(await d.build(createSpeechEngine, log)),
+            preferences,
+            payments: new ReceivedPaymentStore({
+              preferences,
+              locks: new MemoryLockManager(),
+              log,
+              clock: d.clock,
+            }),
+            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+            retryDelaysMs: [],
+          };
+        },
+        every: manualTimer().every,
+      },
+      () => {},
+    );
+    await vi.waitFor(() => expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count }));
+  });
+});

@@ -5,6 +5,7 @@ import {
   type NotifierPipeline,
   notifierCallback,
   releaseHeldPayments,
+  reportPending,
 } from '../notifier/notifierCallback';
 import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/paymentsPort';
 import type { DebugLog } from '../platform/log/types';
@@ -61,6 +62,9 @@ export function createBackgroundWorker(
   // a charge has ended can be missed, and a refused write is tried again while the context lives.
   let stopTimer: (() => void) | undefined;
   let settling: Promise<void> | undefined;
+  // A context that died with payments in its memory left the UI's notice up; the first settling
+  // tells it how many truly wait, none included.
+  let toldAtStart = false;
   const reviewPeriodicWork = (built: NotifierPipeline) => {
     const pending = hasPeriodicWork(built);
     if (pending === (stopTimer !== undefined)) return;
@@ -76,6 +80,10 @@ export function createBackgroundWorker(
     settling ??= preparedPipeline()
       .then(async (built) => {
         await releaseHeldPayments(built);
+        if (!toldAtStart) {
+          toldAtStart = true;
+          reportPending(built);
+        }
         reviewPeriodicWork(built);
       })
       .catch((error: unknown) => log.debug(`notifier held payments error: ${errorText(error)}`))

@@ -326,8 +326,12 @@ async function retryWrites(pipeline: NotifierPipeline): Promise<void> {
   }
 }
 
-/** Tells the UI how many announced payments wait for their write, while any do or just did. */
-function reportPending(pipeline: NotifierPipeline): void {
+/**
+ * Tells the UI how many announced payments wait for their write, the stored held list and this
+ * context's memory together, also when none do: a context started after one that died holding a
+ * payment in memory holds nothing, and the UI still shows the notice of the one that died.
+ */
+export function reportPending(pipeline: NotifierPipeline): void {
   pipeline.ports
     .lookup(PAYMENTS_PORT)
     ?.send({ type: 'paymentsPending', count: recorderOf(pipeline).pendingCount() });
