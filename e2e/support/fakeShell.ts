@@ -311,6 +311,12 @@ export class FakeShell {
             saveQueue();
             return ok(null);
           }
+          case 'listener.ran':
+            // Its run is over, its payment still in the page's memory: kept until acknowledged.
+            if (start.context !== 'background') {
+              return fail('badRequest', 'only the background page receives notifications');
+            }
+            return ok(null);
           case 'listener.pending':
             if (start.context !== 'background') {
               return fail('badRequest', 'only the background page receives notifications');

@@ -532,3 +532,109 @@ describe('createBackgroundWorker started after a context that died', () => {
     await vi.waitFor(() => expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count }));
   });
 });
+
+describe('createBackgroundWorker with a payment storage refuses', () => {
+  it('says a delivery is handled only once its payment is written, and the others at once', async () => {
+    const d = device();
+    let refusing = true;
+    const storage = {
+      loadAll: () => d.storage.loadAll(),
+      write: (key: string, value: string | number | boolean) =>
+        refusing
+          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+          : d.storage.write(key, value),
+    };
+    const timer = manualTimer();
+    const page = host();
+    const log = new MemoryDebugLog();
+    const receive = createBackgroundWorker(
+      {
+        log,
+        ports: d.ports,
+        createPipeline: async (createSpeechEngine) => {
+          const preferences = await AppPreferences.instance(storage);
+          return {
+            ...(await d.build(createSpeechEngine, log)),
+            preferences,
+            payments: new ReceivedPaymentStore({
+              preferences,
+              locks: new MemoryLockManager(),
+              log,
+              clock: d.clock,
+            }),
+            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+            retryDelaysMs: [],
+          };
+        },
+        every: timer.every,
+      },
+      page.post,
+    );
+    const asked = page.next('speak');
+    const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
+    await receive({ type: 'spoken', id: (await asked).id, error: null });
+    await run;
+    const done = (id: number) =>
+      page.posted.filter((m) => (m.type === 'handled' || m.type === 'ran') && m.id === id);
+    expect(done(1)).toEqual([{ type: 'ran', id: 1 }]);
+    // Nothing waits on it: a notification that is no payment is done with at once.
+    await receive(notification(2, other('Hola')));
+    expect(done(2)).toEqual([{ type: 'handled', id: 2 }]);
+    // A retry that still fails tells nothing more.
+    timer.fire();
+    await vi.waitFor(() => expect(log.lines.length).toBeGreaterThan(0));
+    await receive({ type: 'tick' });
+    expect(done(1)).toEqual([{ type: 'ran', id: 1 }]);
+    refusing = false;
+    timer.fire();
+    await vi.waitFor(() =>
+      expect(done(1)).toEqual([
+        { type: 'ran', id: 1 },
+        { type: 'handled', id: 1 },
+      ]),
+    );
+    expect(await d.storedSenders()).toEqual(['Ana']);
+  });
+
+  it('says it handled a payment whose held list took it though the list refused it', async () => {
+    const d = device();
+    const storage = {
+      loadAll: () => d.storage.loadAll(),
+      write: (key: string, value: string | number | boolean) =>
+        key === 'notifier.received_payments'
+          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+          : d.storage.write(key, value),
+    };
+    const page = host();
+    const log = new MemoryDebugLog();
+    const receive = createBackgroundWorker(
+      {
+        log,
+        ports: d.ports,
+        createPipeline: async (createSpeechEngine) => {
+          const preferences = await AppPreferences.instance(storage);
+          return {
+            ...(await d.build(createSpeechEngine, log)),
+            preferences,
+            payments: new ReceivedPaymentStore({
+              preferences,
+              locks: new MemoryLockManager(),
+              log,
+              clock: d.clock,
+            }),
+            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+            retryDelaysMs: [],
+          };
+        },
+        every: manualTimer().every,
+      },
+      page.post,
+    );
+    const asked = page.next('speak');
+    const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
+    await receive({ type: 'spoken', id: (await asked).id, error: null });
+    await run;
+    expect(page.posted).toContainEqual({ type: 'handled', id: 1 });
+    expect(page.posted).not.toContainEqual({ type: 'ran', id: 1 });
+  });
+});

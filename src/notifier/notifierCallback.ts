@@ -67,19 +67,30 @@ function recorderOf(pipeline: NotifierPipeline): PaymentRecorder {
 /**
  * The background pipeline, run once per notification posted on the device: forward it to the
  * UI, then detect, de-duplicate, store and announce a received payment. Resolves when the run is
- * over, announcement included; any failure past the forwarding is logged, never thrown.
+ * over, announcement included, with the payment the run worked on (none when it found none);
+ * any failure past the forwarding is logged, never thrown.
  */
 export async function notifierCallback(
   delivery: NotificationDelivery,
   pipeline: NotifierPipeline,
-): Promise<void> {
+): Promise<ReceivedPayment | undefined> {
   const event = buildNotificationEvent(delivery, pipeline.clock);
   pipeline.ports.lookup(NOTIFIER_UI_PORT)?.send(notificationEventToMap(event));
+  const run: { payment?: ReceivedPayment } = {};
   try {
-    await detectAndAnnounce(event, deliveryIdOf(delivery), pipeline);
+    await detectAndAnnounce(event, deliveryIdOf(delivery), pipeline, run);
   } catch (error) {
     pipeline.log.debug(`notifier callback error: ${errorText(error)}`);
   }
+  return run.payment;
+}
+
+/**
+ * Whether the payment lives only in this context's memory (storage refused both its write and
+ * that of the held list): a context that dies now loses it, so its delivery is not yet done.
+ */
+export function isOnlyInMemory(pipeline: NotifierPipeline, payment: ReceivedPayment): boolean {
+  return recorderOf(pipeline).isOnlyInMemory(payment);
 }
 
 /** What a run reads of the preferences, once, right after its one reload. */
@@ -107,6 +118,7 @@ async function detectAndAnnounce(
   event: NotificationEvent,
   deliveryId: string | null,
   pipeline: NotifierPipeline,
+  worked: { payment?: ReceivedPayment },
 ): Promise<void> {
   const { preferences, log } = pipeline;
   await preferences.reload();
@@ -139,6 +151,7 @@ async function detectAndAnnounce(
     environment: mode,
     ...(event.key === undefined ? {} : { notificationKey: event.key }),
   };
+  worked.payment = payment;
   const recorder = recorderOf(pipeline);
   if (run.state === 'recorded') {
     // One that waited for its write only in the memory of the context that died is written now.

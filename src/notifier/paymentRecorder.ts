@@ -94,6 +94,14 @@ export class PaymentRecorder {
     return taken !== undefined && isAnotherPayer(taken, payment);
   }
 
+  /**
+   * Whether the detection is held only in this object's memory: the held list's last write,
+   * which held it, failed. Every write of the list rewrites the held ones without what it wrote.
+   */
+  isOnlyInMemory(payment: ReceivedPayment): boolean {
+    return this.unsaved?.entries.some((entry) => isSameDetection(entry.payment, payment)) ?? false;
+  }
+
   /** Announced payments still waiting for their write, as this context last read or wrote them. */
   pendingCount(): number {
     return heldForWrite(this.held()).length;

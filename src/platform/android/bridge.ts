@@ -106,8 +106,18 @@ export interface BridgeAreas {
      * comes first, in its order.
      */
     backgroundReady: { args: null; result: null };
-    /** Background page only: the pipeline's run of this delivery is over, however it ended. */
+    /**
+     * Background page only: the page is done with this delivery: its run is over, however it
+     * ended, and its payment, if any, is written.
+     */
     acknowledge: { args: { id: string }; result: null };
+    /**
+     * Background page only: the run of this delivery is over but its payment lives only in the
+     * page's memory (storage refused it). Its acknowledgement follows once a retry writes it;
+     * meanwhile it no longer holds back the next deliveries, and a page that goes first gets it
+     * handed over again.
+     */
+    ran: { args: { id: string }; result: null };
     /**
      * Background page only: whether it has periodic work (held payments, writes to retry). While
      * it has, the shell sends "listener.tick" every few seconds, since the timers of a page that

@@ -121,6 +121,18 @@ public class TulixListenerService extends NotificationListenerService {
         releaseAwake(id);
     }
 
+    /**
+     * The background page's run of this delivery is over, its payment still only in the page's
+     * memory: the next deliveries follow; this one is kept until acknowledged.
+     */
+    static void ranOver(String id) {
+        DeliveryQueue queue;
+        synchronized (TulixListenerService.class) {
+            queue = deliveries;
+        }
+        if (queue == null || !queue.ranOver(id)) Log.w(TAG, "delivery told over not handed: " + id);
+    }
+
     /** The background page has periodic work (held payments, writes to retry), or no more. */
     static void pending(boolean pending) {
         TulixListenerService service = connected;
