@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { androidShellConfig } from './tools/androidShell.ts';
 import { compileHints } from './tools/compileHints.ts';
 import { groupStartModules } from './tools/startModules.ts';
 
@@ -14,7 +15,7 @@ const OTHER_ENTRIES = [
 const { plugin: startModulesPlugin, startModules } = groupStartModules(APP_ENTRY, OTHER_ENTRIES);
 
 export default defineConfig({
-  plugins: [startModulesPlugin, compileHints()],
+  plugins: [startModulesPlugin, compileHints(), androidShellConfig()],
   build: {
     target: 'es2022',
     // Every WebView and browser the app runs in loads module preloads itself.

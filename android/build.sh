@@ -44,19 +44,40 @@ mkdir -p "$BUILD/gen" "$BUILD/classes" "$BUILD/test-classes" "$BUILD/assets" "$O
 # Whatever fails below, no APK of an earlier build stays behind to pass for this one.
 rm -f "$APK"
 
-log "JVM tests of the plain Java classes"
-mapfile -t LOGIC < <(find android/java/com/velmora/tulix_terminal/logic -name '*.java' | sort)
-mapfile -t TESTS < <(find android/test -name '*Test.java' | sort)
-# Compiled against the plain JDK: a logic class that reached for android.* would not compile here.
-javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$JUNIT_CP" -d "$BUILD/test-classes" "${LOGIC[@]}" "${TESTS[@]}"
-mapfile -t TEST_CLASSES < <(cd android/test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g' | sort)
-java -cp "$BUILD/test-classes:$JUNIT_CP" org.junit.runner.JUnitCore "${TEST_CLASSES[@]}" >"$BUILD/junit.txt" 2>&1 || {
-  cat "$BUILD/junit.txt" >&2
-  exit 1
+# The JVM tests and the web build run beside each other and beside the steps below; the APK is
+# packaged only once both have passed. A job left running is stopped when the build ends early.
+trap 'kill $(jobs -p) 2>/dev/null || true' EXIT
+run_jvm_tests() {
+  log "JVM tests of the plain Java classes"
+  mapfile -t LOGIC < <(find android/java/com/velmora/tulix_terminal/logic -name '*.java' | sort)
+  mapfile -t TESTS < <(find android/test -name '*Test.java' | sort)
+  # Compiled against the plain JDK: a logic class that reached for android.* would not compile here.
+  javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$JUNIT_CP" -d "$BUILD/test-classes" "${LOGIC[@]}" "${TESTS[@]}"
+  mapfile -t TEST_CLASSES < <(cd android/test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g' | sort)
+  java -cp "$BUILD/test-classes:$JUNIT_CP" org.junit.runner.JUnitCore "${TEST_CLASSES[@]}" >"$BUILD/junit.txt" 2>&1 || {
+    cat "$BUILD/junit.txt" >&2
+    exit 1
+  }
+  grep -E '^OK' "$BUILD/junit.txt" >&2
 }
-grep -E '^OK' "$BUILD/junit.txt" >&2
+run_jvm_tests &
+jvm_tests=$!
 
-# The tests above need only the JDK; everything below needs the pieces of other releases.
+build_web() {
+  log "building the web app"
+  node tools/ensureDependencies.mjs >&2
+  npm run build --silent >"$BUILD/web-build.log" 2>&1 || {
+    cat "$BUILD/web-build.log" >&2
+    exit 1
+  }
+}
+web_build=
+if [ -z "${SKIP_WEB_BUILD:-}" ]; then
+  build_web &
+  web_build=$!
+fi
+
+# The tests need only the JDK; everything below needs the pieces of other releases.
 status=0
 fetch_pieces || status=$?
 if [ "$status" -ne 0 ]; then
@@ -66,23 +87,36 @@ if [ "$status" -ne 0 ]; then
   exit "$status"
 fi
 
-if [ -z "${SKIP_WEB_BUILD:-}" ]; then
-  log "building the web app"
-  node tools/ensureDependencies.mjs >&2
-  npm run build --silent >"$BUILD/web-build.log" 2>&1 || {
-    cat "$BUILD/web-build.log" >&2
-    exit 1
-  }
-fi
-[ -f dist/index.html ] && [ -f dist/background.html ] || { log "dist/ lacks index.html or background.html"; exit 1; }
-# Source maps and the browser-only simulator page have no use inside the app.
-cp -R dist "$BUILD/assets/public"
-find "$BUILD/assets/public" \( -name '*.map' -o -name 'device.html' \) -delete
-
-log "resources and manifest"
+# Steps that need neither the web app nor the tests' outcome.
+log "resources and printer service interface"
 aapt2 compile --dir android/res -o "$BUILD/res.zip"
+# A debug build's own resources (plain http to this device), laid over the common ones.
+aapt2 compile --dir android/res-debug -o "$BUILD/res-debug.zip"
+# The Sunmi printer service's interface (android/aidl), generated into the build's gen folder.
+mapfile -t AIDL < <(find android/aidl -name '*.aidl' | sort)
+aidl --lang=java -Iandroid/aidl -o "$BUILD/gen" "${AIDL[@]}"
+# Platform classes newer than the API-23 jar: compiled on their own and only put on the class
+# path, so they never reach the dex (the phone has the real ones).
+mkdir -p "$BUILD/stub-classes"
+mapfile -t STUBS < <(find android/stubs -name '*.java' | sort)
+javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/stub-classes" "${STUBS[@]}"
+
+# The stand-ins of the shell's sequence tests (below): our versions of a few platform types.
+mkdir -p "$BUILD/standin-classes"
+mapfile -t STANDINS < <(find android/standins -name '*.java' | sort)
+javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$BUILD/stub-classes:$ANDROID_JAR" \
+  -d "$BUILD/standin-classes" "${STANDINS[@]}"
+
+if [ -n "$web_build" ]; then wait "$web_build" || exit 1; fi
+[ -f dist/index.html ] && [ -f dist/background.html ] && [ -f dist/android-shell.json ] ||
+  { log "dist/ lacks index.html, background.html or android-shell.json"; exit 1; }
+# Source maps, the browser-only simulator page and the shell's settings have no use inside the app.
+cp -R dist "$BUILD/assets/public"
+find "$BUILD/assets/public" \( -name '*.map' -o -name 'device.html' -o -name 'android-shell.json' \) -delete
+
+log "manifest"
 link_flags=()
-[ "$VARIANT" = debug ] && link_flags+=(--debug-mode)
+[ "$VARIANT" = debug ] && link_flags+=(--debug-mode -R "$BUILD/res-debug.zip")
 # aapt2 2.19 predates <queries>, hence the relaxed validation; it also reads, and skips, a chunk
 # type of the API-34 resources it does not know (a warning of no consequence, filtered out).
 aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidManifest.xml \
@@ -91,21 +125,11 @@ aapt2 link -o "$BUILD/base.apk" -I "$FRAMEWORK_RES" --manifest android/AndroidMa
   -A "$BUILD/assets" "${link_flags[@]}" "$BUILD/res.zip" \
   2> >(grep -vE "unexpected element <queries>|LoadedArsc.cpp.*Unknown chunk type" >&2)
 
-# The Sunmi printer service's interface (android/aidl), generated into the build's gen folder.
-log "printer service interface"
-mapfile -t AIDL < <(find android/aidl -name '*.aidl' | sort)
-aidl --lang=java -Iandroid/aidl -o "$BUILD/gen" "${AIDL[@]}"
-
 log "classes"
-# Platform classes newer than the API-23 jar: compiled on their own and only put on the class
-# path, so they never reach the dex (the phone has the real ones).
-mkdir -p "$BUILD/stub-classes"
-mapfile -t STUBS < <(find android/stubs -name '*.java' | sort)
-javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -encoding UTF-8 -d "$BUILD/stub-classes" "${STUBS[@]}"
 # The servers native HTTP may reach, the pages' Content-Security-Policy and the watched apps, from
-# the web app's own settings (tools/androidShell.ts), into a class of the shell.
+# the web app's own settings as its build wrote them (tools/androidShell.ts), into a class of the shell.
 mkdir -p "$BUILD/gen/com/velmora/tulix_terminal"
-npx --no-install tsx tools/androidShell.ts | node -e '
+node -e '
   const config = JSON.parse(require("fs").readFileSync(0, "utf8"));
   const text = (value) => JSON.stringify(value);
   process.stdout.write([
@@ -121,33 +145,37 @@ npx --no-install tsx tools/androidShell.ts | node -e '
     "}",
     "",
   ].join("\n"));
-' >"$BUILD/gen/com/velmora/tulix_terminal/ShellConfig.java"
+' <dist/android-shell.json >"$BUILD/gen/com/velmora/tulix_terminal/ShellConfig.java"
 mapfile -t SOURCES < <(find android/java "$BUILD/gen" -name '*.java' | sort)
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID_JAR" -cp "$BUILD/stub-classes" -encoding UTF-8 \
   -d "$BUILD/classes" "${SOURCES[@]}"
 
-log "JVM sequence tests of the shell over the stand-ins"
-# The shell's own classes, as compiled for the phone, run over android/standins: our versions of
-# the few platform types they use, ahead of the API-23 jar (whose stubs throw if reached). None of
-# them is on the class path the dex is made from.
-mkdir -p "$BUILD/standin-classes" "$BUILD/shell-test-classes"
-mapfile -t STANDINS < <(find android/standins -name '*.java' | sort)
-javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$BUILD/stub-classes:$ANDROID_JAR" \
-  -d "$BUILD/standin-classes" "${STANDINS[@]}"
-SHELL_TEST_CP="$BUILD/standin-classes:$BUILD/classes:$BUILD/stub-classes:$JUNIT_CP:$ANDROID_JAR"
-mapfile -t SHELL_TESTS < <(find android/shell-test -name '*.java' | sort)
-javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$SHELL_TEST_CP" -d "$BUILD/shell-test-classes" "${SHELL_TESTS[@]}"
-mapfile -t SHELL_TEST_CLASSES < <(cd android/shell-test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g' | sort)
-java -cp "$BUILD/shell-test-classes:$SHELL_TEST_CP" org.junit.runner.JUnitCore "${SHELL_TEST_CLASSES[@]}" \
-  >"$BUILD/shell-junit.txt" 2>&1 || {
-  cat "$BUILD/shell-junit.txt" >&2
-  exit 1
+# Beside the dexing; the APK is packaged only once they have passed too.
+run_shell_tests() {
+  log "JVM sequence tests of the shell over the stand-ins"
+  # The shell's own classes, as compiled for the phone, run over android/standins: our versions of
+  # the few platform types they use, ahead of the API-23 jar (whose stubs throw if reached). None of
+  # them is on the class path the dex is made from.
+  mkdir -p "$BUILD/shell-test-classes"
+  SHELL_TEST_CP="$BUILD/standin-classes:$BUILD/classes:$BUILD/stub-classes:$JUNIT_CP:$ANDROID_JAR"
+  mapfile -t SHELL_TESTS < <(find android/shell-test -name '*.java' | sort)
+  javac --release 8 -Xlint:-options -encoding UTF-8 -cp "$SHELL_TEST_CP" -d "$BUILD/shell-test-classes" "${SHELL_TESTS[@]}"
+  mapfile -t SHELL_TEST_CLASSES < <(cd android/shell-test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g' | sort)
+  java -cp "$BUILD/shell-test-classes:$SHELL_TEST_CP" org.junit.runner.JUnitCore "${SHELL_TEST_CLASSES[@]}" \
+    >"$BUILD/shell-junit.txt" 2>&1 || {
+    cat "$BUILD/shell-junit.txt" >&2
+    exit 1
+  }
+  grep -E '^OK' "$BUILD/shell-junit.txt" >&2
 }
-grep -E '^OK' "$BUILD/shell-junit.txt" >&2
+run_shell_tests &
+shell_tests=$!
 
 java -cp "$DX_JAR" com.android.dx.command.Main --dex --min-sdk-version="$MIN_SDK" \
   --output="$BUILD/classes.dex" "$BUILD/classes"
 
+wait "$jvm_tests" || exit 1
+wait "$shell_tests" || exit 1
 log "packaging and signing"
 cp "$BUILD/base.apk" "$BUILD/unsigned.apk"
 # The same commit gives the same bytes: aapt2 dates its entries 1980-01-01, and so is the dex

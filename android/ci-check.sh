@@ -144,7 +144,7 @@ expect_classes "$shell" MainActivity TulixListenerService ApkFileProvider Bridge
 grep -q 'Landroid/app/Service;\.startForeground:' <<<"$code" && fail "the shell still calls startForeground" ||
   pass "no startForeground call"
 # The servers native HTTP may reach and the pages' policy, as the web app's settings give them.
-shell_config="$(npx --no-install tsx tools/androidShell.ts)"
+shell_config="$(cat dist/android-shell.json)"
 mapfile -t bases < <(node -e 'for (const url of JSON.parse(process.argv[1]).httpBaseUrls) console.log(url)' "$shell_config")
 for base in "${bases[@]}"; do
   grep -qF "\"$base\"" <<<"$code" && pass "HTTP allow-list holds $base" || fail "HTTP allow-list lacks $base"
@@ -163,7 +163,7 @@ fi
 listing="$(unzip -Z1 "$APK")"
 while IFS= read -r file; do
   grep -qxF "assets/public/$file" <<<"$listing" || fail "asset missing: $file"
-done < <(cd dist && find . -type f ! -name '*.map' ! -name 'device.html' | sed 's|^\./||')
+done < <(cd dist && find . -type f ! -name '*.map' ! -name 'device.html' ! -name 'android-shell.json' | sed 's|^\./||')
 for file in index.html background.html; do
   grep -qxF "assets/public/$file" <<<"$listing" && pass "asset $file" || fail "asset $file missing"
 done
@@ -235,6 +235,13 @@ if grep -A3 'name.*="com.velmora.tulix_terminal.AlarmReceiver"' <<<"$receiver" |
 else
   fail "AlarmReceiver is missing or exported: $receiver"
 fi
+# A swiped-away notice comes back: its delete intent reaches a receiver only the app can reach.
+dismissal="$(grep -A2 'E: receiver' <<<"$manifest" | grep -A1 'NoticeDismissedReceiver' || true)"
+if grep -q 'exported([^)]*)=false' <<<"$dismissal"; then
+  pass "the ongoing notice's dismissal receiver not exported"
+else
+  fail "NoticeDismissedReceiver is missing or exported: $dismissal"
+fi
 
 expect_classes "$shell" logic/SpeechEngineState logic/AudioFocusHold
 
@@ -251,6 +258,14 @@ if [ "$(grep -c 'path="secure/"' <<<"$extraction_rules")" -eq 2 ] && grep -q 'E:
   pass "data extraction rules leave the secure store out of transfers and cloud backups"
 else
   fail "data_extraction_rules.xml: $extraction_rules"
+fi
+# Plain http only to this device, and only in this debug build (the release's file allows none).
+network_security="$(recovery_xml res/xml/network_security.xml)"
+if grep -q 'networkSecurityConfig([^)]*)=@' <<<"$manifest" && ! grep -q 'usesCleartextTraffic' <<<"$manifest" &&
+  grep -q "T: '127.0.0.1'" <<<"$network_security" && [ "$(grep -c 'cleartextTrafficPermitted=true' <<<"$network_security")" -eq 1 ]; then
+  pass "debug network security config: plain http to this device only"
+else
+  fail "network security config: $network_security"
 fi
 # Android 12+ device-to-device transfers ignore allowBackup and read only these rules.
 grep -q 'dataExtractionRules([^)]*)=@' <<<"$manifest" && pass "manifest: dataExtractionRules" ||

@@ -254,3 +254,53 @@ test('switched off, the shell’s listener still hands notifications over: the c
     { amount: 10, sender: 'Ana Ruiz', source: 'yappy', packageName: 'com.yappy' },
   ]);
 });
+
+test('a phone that would silence announcements says so on the notifier, and the media volume the merchant chooses carries them', async ({
+  context,
+}) => {
+  const app = await context.newPage();
+  const appShell = await FakeShell.install(app, {
+    context: 'ui',
+    silencedVolumes: { notification: true, media: false },
+  });
+  const home = await AppPage.open(app);
+  const notifier = await home.expectNotifierRunning();
+  await expect(notifier.silencedVolumeNotice).toHaveText(
+    'El volumen de notificaciones está en silencio: los pagos no se anunciarán.',
+  );
+  // Off silent: read again on the way back to the app.
+  await appShell.setSilencedVolumes({ notification: false, media: false });
+  await home.returnToForeground();
+  await expect(notifier.silencedVolumeNotice).toBeHidden();
+  await appShell.setSilencedVolumes({ notification: true, media: false });
+  await home.returnToForeground();
+  await expect(notifier.silencedVolumeNotice).toBeVisible();
+
+  // The media volume instead: no notice, and the voice asks the shell for that volume.
+  await notifier.switchNamed('Anunciar con el volumen multimedia').click();
+  await expect(notifier.silencedVolumeNotice).toBeHidden();
+  await notifier.testVoice();
+  await expect.poll(() => appShell.streams()).toEqual(['media']);
+
+  // The background page's announcements follow the same switch.
+  const background = await context.newPage();
+  const listener = await FakeShell.install(background, { context: 'background' });
+  await background.goto('/background.html');
+  await listener.post({
+    packageName: 'com.yappy',
+    title: null,
+    text: 'Ana Ruiz te envió B/.10.00',
+    message: null,
+    raw: { bigText: null },
+  });
+  await expect.poll(() => listener.spoken()).toEqual(['Yappy recibido de Ana Ruiz. 10 dólares']);
+  expect(await listener.streams()).toEqual(['media']);
+
+  // With the media volume at 0 in its turn, the notice names it.
+  await appShell.setSilencedVolumes({ notification: false, media: true });
+  await app.bringToFront();
+  await home.returnToForeground();
+  await expect(notifier.silencedVolumeNotice).toHaveText(
+    'El volumen multimedia está en silencio: los pagos no se anunciarán.',
+  );
+});

@@ -152,6 +152,28 @@ test("a payment no write could keep is written on the shell's tick when the page
   expect(await shell.spoken()).toEqual([JUAN_SAID]);
 });
 
+test('a delivery whose payment no write could keep is acknowledged only once a retry writes it', async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  await failWrites(page, 'notifier.received_payments', 'always');
+  await failWrites(page, 'notifier.held_payments', 'always');
+  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
+  await page.goto('/background.html');
+  await listening(shell);
+  await shell.post(juan);
+  await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
+  await expect.poll(() => shell.requests()).toContain('listener.ran');
+  expect(await shell.requests()).not.toContain('listener.acknowledge');
+
+  await mendWrites(page, 'notifier.received_payments');
+  await mendWrites(page, 'notifier.held_payments');
+  await shell.tick();
+  await expect.poll(() => shell.requests()).toContain('listener.acknowledge');
+  expect(await storedSenders(context)).toEqual(['Juan Pérez']);
+  expect(await shell.spoken()).toEqual([JUAN_SAID]);
+});
+
 test('the shade handed over again at a rebind announces only what was posted while the listener was away', async ({
   context,
 }) => {

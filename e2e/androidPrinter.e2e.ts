@@ -112,3 +112,16 @@ test('a Sunmi terminal whose shell binds no printer service never offers to prin
   await expect(charge.printButton).toBeHidden();
   expect(await shell.requests()).toContain('printer.status');
 });
+
+test('a printer service that binds only after the app’s start is looked for again when a charge opens, and prints', async ({
+  context,
+}) => {
+  const { shell, charge } = await terminal(context, { device: SUNMI });
+  await expect.poll(async () => (await shell.requests()).includes('printer.status')).toBe(true);
+  // The service comes up later than the start's wait for it.
+  await shell.setSunmiPrinter({ text: '4.2.18' });
+  await paidCharge(charge, '1250');
+  await expect(charge.printButton).toHaveText('Imprimir recibo');
+  await charge.printReceipt();
+  expect(summary(await shell.printed()).at(-1)).toBe('cut');
+});

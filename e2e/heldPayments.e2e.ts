@@ -163,3 +163,32 @@ test('a completed charge takes the payment nearest its completion; another custo
   await expect(notifier.payment('$6.50', /Yappy Comercial · Luis Vega/)).toBeVisible();
   await expect(notifier.payments).toHaveCount(1);
 });
+
+test('a completed charge is paid once: another customer’s notice of the amount after it is announced', async ({
+  context,
+}) => {
+  const { device, page, app, charge } = await chargeWaiting(context);
+  const transactionId = onlyTransaction(provider as FakeProvider);
+  await device.page.bringToFront();
+  await device.postAll([
+    {
+      packageName: 'com.yappy.comercial',
+      title: 'Yappy Comercial',
+      text: 'Cliente: Luis Vega\nMonto B/.6.50',
+    },
+  ]);
+  await device.expectHandled(1);
+  await page.bringToFront();
+  provider?.settle(transactionId, 'COMPLETED');
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+
+  // Luis's notice was the charge's; Ana's, coming after, is another customer's money.
+  await device.page.bringToFront();
+  await device.postAll([customerPaid]);
+  await device.expectHandled(2);
+  await expect(device.spoken).toHaveText([announced]);
+  await page.bringToFront();
+  const notifier = await app.openNotifierTab();
+  await expect(notifier.payment('$6.50', /Yappy Comercial · Ana Ruiz/)).toBeVisible();
+  await expect(notifier.payments).toHaveCount(1);
+});

@@ -16,6 +16,8 @@ import { BridgeSpeechEngine } from './platform/speech/android';
 import { BridgeSunmiPrinterService } from './platform/sunmiPrinter/android';
 import { BridgeSystemChannel } from './platform/system/android';
 
+import { BridgePhoneVolumes } from './platform/volume/android';
+
 /** The activity's parts over the shell's bridge; the page's one client is installed here. */
 export function androidNativeParts(page: Window, host: NativeBridgeHost): NativeParts {
   const bridge = BridgeClient.install(page, host, (problem) => console.warn(problem));
@@ -26,6 +28,7 @@ export function androidNativeParts(page: Window, host: NativeBridgeHost): Native
     createHttpClient: () => new BridgeHttpClient(bridge),
     listener: new BridgeListenerPlatform(bridge),
     battery: new BridgeBatteryOptimisation(bridge),
+    volumes: new BridgePhoneVolumes(bridge),
     temporaryFiles: new BridgeTemporaryFiles(bridge),
     fileOpener: new BridgeFileOpener(bridge),
     system: new BridgeSystemChannel(bridge),

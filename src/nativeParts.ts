@@ -9,6 +9,7 @@ export type NativeParts = Pick<
   | 'createHttpClient'
   | 'listener'
   | 'battery'
+  | 'volumes'
   | 'temporaryFiles'
   | 'fileOpener'
   | 'system'

@@ -24,6 +24,7 @@ import { WebCryptoSecureStorage } from './platform/secureStorage/web';
 import { WebFileSharing } from './platform/share/web';
 import { WebSpeechEngine } from './platform/speech/web';
 import { DeviceSystemChannel } from './platform/system/web';
+import { DevicePhoneVolumes } from './platform/volume/web';
 
 /**
  * The UI's platform for this page: the Android shell's where the activity's bridge is present,
@@ -62,6 +63,7 @@ function browserParts(): NativeParts {
     createHttpClient: () => new FetchHttpClient(),
     listener: new DeviceListenerPlatform(),
     battery: new DeviceBatteryOptimisation(),
+    volumes: new DevicePhoneVolumes(),
     temporaryFiles,
     fileOpener: deviceOrDownload(new DeviceClient(), new BrowserFileOpener(temporaryFiles)),
     system: new DeviceSystemChannel(),

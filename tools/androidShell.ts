@@ -1,11 +1,12 @@
 /**
  * What the Android shell takes from the web app's own settings, so each is written once:
  * the servers its native HTTP may reach, the Content-Security-Policy of the pages it serves and
- * the packages whose notifications the notifier reads.
- * `npx tsx tools/androidShell.ts` prints them as JSON for android/build.sh, which writes them into
- * the shell's ShellConfig class.
+ * the packages whose notifications the notifier reads. The web build writes them as
+ * `android-shell.json` beside its pages (the plugin below), which android/build.sh turns into the
+ * shell's ShellConfig class; `npx tsx tools/androidShell.ts` prints the same JSON.
  */
 import { fileURLToPath } from 'node:url';
+import { loadEnv, type Plugin } from 'vite';
 import { BANCO_GENERAL_PACKAGE, emailPackages, yappyPackages } from '../src/notifier/packages.ts';
 import {
   baseUrlFrom,
@@ -55,11 +56,36 @@ export const WATCHED_PACKAGES: readonly string[] = [
   ...emailPackages,
 ];
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+/** The file the web build writes beside its pages; the shell's build reads it and leaves it out. */
+export const ANDROID_SHELL_FILE = 'android-shell.json';
+
+export function androidShellJson(env: Readonly<Record<string, string | undefined>>): string {
   const config = {
-    httpBaseUrls: httpBaseUrls(process.env),
+    httpBaseUrls: httpBaseUrls(env),
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     watchedPackages: WATCHED_PACKAGES,
   };
-  process.stdout.write(`${JSON.stringify(config)}\n`);
+  return `${JSON.stringify(config)}\n`;
+}
+
+/**
+ * Writes the shell's settings with the build, from the variables the build itself resolves (its
+ * .env files and the environment), so the Android build needs no TypeScript run of its own.
+ */
+export function androidShellConfig(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'tulix-android-shell',
+    apply: 'build',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir, 'VITE_');
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: ANDROID_SHELL_FILE, source: androidShellJson(env) });
+    },
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.stdout.write(androidShellJson(process.env));
 }

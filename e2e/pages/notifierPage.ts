@@ -16,6 +16,8 @@ export class NotifierPage {
   readonly batteryWarning: Locator;
   /** The headings of the screen's body, in order. */
   readonly headings: Locator;
+  /** The amber card shown while the volume announcements play on is silenced. */
+  readonly silencedVolumeNotice: Locator;
 
   constructor(readonly page: Page) {
     this.payments = page.getByRole('list', { name: 'Pagos recibidos' }).getByRole('listitem');
@@ -27,6 +29,9 @@ export class NotifierPage {
     });
     this.batteryWarning = page.getByRole('region', { name: 'Optimización de batería' });
     this.headings = page.getByRole('heading', { level: 2 });
+    this.silencedVolumeNotice = page
+      .getByRole('status')
+      .filter({ hasText: 'los pagos no se anunciarán' });
   }
 
   async expectPermissionMissing(): Promise<void> {

@@ -19,6 +19,8 @@ export interface FakeShellOptions {
   readonly device?: { readonly manufacturer: string; readonly brand: string };
   /** The Sunmi printer service the shell has bound, with its status text; none without it. */
   readonly sunmiPrinter?: { readonly text: string };
+  /** Which volumes the phone keeps announcements from being heard on; neither without it. */
+  readonly silencedVolumes?: { readonly notification: boolean; readonly media: boolean };
 }
 
 /** One request the page made, as "area.method". */
@@ -34,6 +36,11 @@ interface ShellState {
   printed: unknown[];
   /** While set, the printer service refuses every operation with this reason (paper out). */
   printerFault: string | null;
+  /** The Sunmi printer service bound now, if any. */
+  sunmiPrinter: { readonly text: string } | null;
+  /** The volume each utterance was asked to play on ("stream"), in the order spoken. */
+  streams: (string | null)[];
+  silencedVolumes: { notification: boolean; media: boolean };
   post(delivery: unknown): void;
   /** The background page's next handover: "die" as its renderer takes it, or "loseAck" of it. */
   nextHandover: 'die' | 'loseAck' | null;
@@ -219,6 +226,9 @@ export class FakeShell {
         logged: [] as string[],
         printed: [] as unknown[],
         printerFault: null as string | null,
+        sunmiPrinter: start.sunmiPrinter ?? null,
+        streams: [] as (string | null)[],
+        silencedVolumes: start.silencedVolumes ?? { notification: false, media: false },
         nextHandover: null as 'die' | 'loseAck' | null,
         pending: [] as boolean[],
         tick() {
@@ -301,6 +311,12 @@ export class FakeShell {
             saveQueue();
             return ok(null);
           }
+          case 'listener.ran':
+            // Its run is over, its payment still in the page's memory: kept until acknowledged.
+            if (start.context !== 'background') {
+              return fail('badRequest', 'only the background page receives notifications');
+            }
+            return ok(null);
           case 'listener.pending':
             if (start.context !== 'background') {
               return fail('badRequest', 'only the background page receives notifications');
@@ -315,11 +331,14 @@ export class FakeShell {
             return ok(args.tag ?? 'es-PA');
           case 'speech.speak':
             shell.spoken.push(String(args.text));
+            shell.streams.push(typeof args.stream === 'string' ? args.stream : null);
             saveQueue();
             emit('speech', 'done', { utterance: args.utterance, interrupted: false });
             return ok(args.language ?? 'es-PA');
           case 'speech.stop':
             return ok(null);
+          case 'volume.silenced':
+            return ok(shell.silencedVolumes);
           case 'secure.read':
             return ok(secure.get(String(args.key)) ?? null);
           case 'secure.write':
@@ -336,18 +355,18 @@ export class FakeShell {
           // As PrinterArea: the bound Sunmi service, operation by operation.
           case 'printer.status':
             return ok(
-              start.sunmiPrinter
+              shell.sunmiPrinter
                 ? {
                     available: true,
                     vendor: 'sunmi',
                     reason: 'Sunmi printer service bound',
-                    text: start.sunmiPrinter.text,
+                    text: shell.sunmiPrinter.text,
                   }
                 : { available: false, vendor: null, reason: 'no printer', text: null },
             );
           case 'printer.print':
             if (args.vendor !== 'sunmi') return fail('unavailable', 'no printer of that vendor');
-            if (!start.sunmiPrinter) {
+            if (!shell.sunmiPrinter) {
               return fail(
                 'printer',
                 'the printer service did not take the call: no Sunmi printer service',
@@ -386,6 +405,19 @@ export class FakeShell {
     return this.page.evaluate(() => (window as ShellWindow).shell?.handedOver ?? []);
   }
 
+  /** The volume each utterance of this page was asked to play on, in order (null: none named). */
+  streams(): Promise<(string | null)[]> {
+    return this.page.evaluate(() => (window as ShellWindow).shell?.streams ?? []);
+  }
+
+  /** The phone's volumes change (the merchant turned one up, or took the phone off silent). */
+  async setSilencedVolumes(silenced: { notification: boolean; media: boolean }): Promise<void> {
+    await this.page.evaluate((volumes) => {
+      const shell = (window as ShellWindow).shell;
+      if (shell) shell.silencedVolumes = volumes;
+    }, silenced);
+  }
+
   /** What the Content-Security-Policy blocked, as "directive blocked-URI". */
   violations(): Promise<string[]> {
     return this.page.evaluate(() => (window as ShellWindow).shell?.violations ?? []);
@@ -412,6 +444,14 @@ export class FakeShell {
   /** The shell ticks the background page, as it does every few seconds while it has periodic work. */
   async tick(): Promise<void> {
     await this.page.evaluate(() => (window as ShellWindow).shell?.tick());
+  }
+
+  /** The printer service binds now (a service slower than the app's start), or goes away (null). */
+  async setSunmiPrinter(printer: { readonly text: string } | null): Promise<void> {
+    await this.page.evaluate((bound) => {
+      const shell = (window as ShellWindow).shell;
+      if (shell) shell.sunmiPrinter = bound;
+    }, printer);
   }
 
   requests(): Promise<RequestName[]> {

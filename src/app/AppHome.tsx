@@ -134,6 +134,7 @@ export function AppHome({ start, loaded }: AppHomeProps) {
             demo={demo}
             sandbox={sandbox}
             printer={state.printer}
+            onChargeViewOpened={() => loaded.root.lookForPrinterAgain()}
             receiptBusinessName={() => loaded.root.receiptBusinessName()}
             dictation={state.dictationButton}
             records={loaded.root.records}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { faults } from '../../tools/fakeProvider/faults';
 import { startFakeProvider } from '../../tools/fakeProvider/provider';
 import type { FakeProvider } from '../../tools/fakeProvider/types';
 import type { AppMode } from '../core/appMode';
@@ -22,12 +23,15 @@ import { MemorySpeechRecognizer } from '../platform/recognition/memory';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { MemorySpeechEngine } from '../platform/speech/memory';
 import { MemorySystemChannel } from '../platform/system/memory';
+import { MemoryPhoneVolumes } from '../platform/volume/memory';
 import {
   CheckoutCredentials,
   type CheckoutMode,
+  CREDENTIALS_ENTRY,
   SecureStore,
   saveCredentials,
 } from '../settings/checkoutCredentials';
+import { ChargeHistoryController } from '../terminal/chargeHistoryController';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
@@ -36,7 +40,7 @@ import { CheckoutClient } from '../terminal/checkoutClient';
 import { DemoChargeConfig } from '../terminal/demoChargeConfig';
 import type { DictationEngine } from '../terminal/dictationEngine';
 import { NativeDictation } from '../terminal/nativeDictation';
-import type { ReceiptPrinter } from '../terminal/receiptPrinter';
+import { NoReceiptPrinter, type ReceiptPrinter } from '../terminal/receiptPrinter';
 import { SpeechRecognizerDictation } from '../terminal/speechRecognizerDictation';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
@@ -102,6 +106,7 @@ async function root(
     listener,
     ports,
     battery: new MemoryBatteryOptimisation(),
+    volumes: new MemoryPhoneVolumes(),
     lifecycle,
     openUpdates: () => Promise.reject(new Error('no update checker here')),
     detectPrinter,
@@ -640,6 +645,7 @@ describe('AppRootController resuming an interrupted charge', () => {
     startedSecondsAgo: number,
     tillMode: AppMode = 'sandbox',
     credentialsOf: CheckoutMode = 'sandbox',
+    loadCheckoutClient?: () => Promise<typeof CheckoutClient>,
   ) {
     provider = await startFakeProvider({ scenario: { settleAfterMs: 600_000 } });
     const urls = { ...baseUrls, [credentialsOf]: provider.url };
@@ -675,8 +681,9 @@ describe('AppRootController resuming an interrupted charge', () => {
       undefined,
       undefined,
       urls,
+      loadCheckoutClient,
     );
-    return { r, provider, transactionId: qr.value.transactionId };
+    return { r, provider, secure, transactionId: qr.value.transactionId };
   }
 
   it('goes on waiting for a charge still within its five minutes', async () => {
@@ -750,6 +757,53 @@ describe('AppRootController resuming an interrupted charge', () => {
       expect(till.r.controller.getState().mode).toBe(tillMode);
     },
   );
+  it('keeps a sandbox charge found waiting at start while its credentials cannot be read, and settles it once they can', async () => {
+    const till = await interruptedTill(10, 'demo', 'sandbox');
+    till.provider.settle(till.transactionId, 'COMPLETED');
+    const read = till.secure.read.bind(till.secure);
+    let readable = false;
+    till.secure.read = async (key) => {
+      if (!readable && key === CREDENTIALS_ENTRY) throw new Error('keystore busy');
+      return read(key);
+    };
+    await till.r.controller.rebuildServices();
+    await vi.waitFor(() =>
+      expect(till.r.log.lines.some((line) => line.includes('credentials could not be read'))).toBe(
+        true,
+      ),
+    );
+    // Not decided without asking the provider: the customer may have paid it.
+    expect(await records(till.r)).toEqual([]);
+    expect(till.r.storage.values.get('history.charge_in_flight')).not.toBe('');
+
+    readable = true;
+    await till.r.controller.rebuildServices();
+    await expect.poll(() => till.r.storage.values.get('history.charge_in_flight')).toBe('');
+    expect(await records(till.r)).toEqual([['completed', 9.75, 'sandbox', till.transactionId]]);
+  });
+
+  it("keeps a sandbox charge found waiting at start in demo while the checkout client's code cannot be loaded, and settles it at the next rebuild", async () => {
+    let loadable = false;
+    const till = await interruptedTill(10, 'demo', 'sandbox', async () => {
+      if (!loadable) throw new Error('chunk load failed');
+      return CheckoutClient;
+    });
+    till.provider.settle(till.transactionId, 'COMPLETED');
+    await till.r.controller.rebuildServices();
+    await vi.waitFor(() =>
+      expect(
+        till.r.log.lines.some((line) => line.includes('checkout client could not be loaded')),
+      ).toBe(true),
+    );
+    // Not decided without asking the provider: the customer may have paid it.
+    expect(await records(till.r)).toEqual([]);
+    expect(till.r.storage.values.get('history.charge_in_flight')).not.toBe('');
+
+    loadable = true;
+    await till.r.controller.rebuildServices();
+    await expect.poll(() => till.r.storage.values.get('history.charge_in_flight')).toBe('');
+    expect(await records(till.r)).toEqual([['completed', 9.75, 'sandbox', till.transactionId]]);
+  });
 });
 
 describe('AppRootController and a charge waiting across a change of mode', () => {
@@ -821,6 +875,63 @@ describe('AppRootController and a charge waiting across a change of mode', () =>
     expect(await records(r)).toEqual([[outcome, 9.75, 'sandbox', transaction?.id]]);
     expect(r.storage.values.get('history.charge_in_flight')).toBe('');
   });
+
+  it('"Volver" changes nothing once "Cancelar cobro y cambiar" is under way: the question stays until the charge has ended', async () => {
+    const { r, provider, charge } = await sandboxTillWaiting();
+    provider.script('voidTransaction', faults.slow(300));
+    const settings = r.controller.getState().settingsController;
+    await settings?.selectMode('demo');
+    const confirmed = settings?.confirmModeChange();
+    await expect.poll(() => provider.requestsOf('voidTransaction')).toHaveLength(1);
+
+    settings?.keepCharge();
+    expect(settings?.getState().modeChangeAsked).toBe('demo');
+    await confirmed;
+    expect(charge?.state.kind).toBe('cancelled');
+    expect(settings?.getState().modeChangeAsked).toBeNull();
+    await vi.waitFor(() => expect(r.controller.getState().mode).toBe('demo'));
+  });
+
+  it('"Cancelar cobro y cambiar" with the history unwritable keeps the charge waiting once, then writes it once', async () => {
+    const { r, provider } = await sandboxTillWaiting();
+    const [transaction] = provider.transactions();
+    const write = r.storage.write.bind(r.storage);
+    let failing = true;
+    r.storage.write = async (key, value) => {
+      if (failing && key === 'history.records') throw new Error('disk full');
+      await write(key, value);
+    };
+    const settings = r.controller.getState().settingsController;
+    await settings?.selectMode('demo');
+    await settings?.confirmModeChange();
+    await vi.waitFor(() => expect(r.storage.values.get('history.charge_in_flight')).toBe(''));
+
+    const waiting = () =>
+      r.controller.records
+        .getState()
+        .waiting.map((record) => [record.outcome, record.transactionId]);
+    expect(waiting()).toEqual([['cancelled', transaction?.id]]);
+    const history = new ChargeHistoryController({
+      history: new ChargeHistoryStore({
+        preferences: await AppPreferences.instance(r.storage),
+        log: r.log,
+        clock: systemClock,
+      }),
+      records: r.controller.records,
+      log: r.log,
+    });
+    await history.open();
+    expect(history.getState()).toMatchObject({ records: [], waiting: [{ outcome: 'cancelled' }] });
+
+    // Written again as at a restart: still one, and once the history takes it, in it once.
+    failing = false;
+    const [left] = r.controller.records.getState().waiting;
+    if (!left) throw new Error('nothing waiting');
+    expect(await r.controller.records.write({ ...left })).toBe(true);
+    expect(waiting()).toEqual([]);
+    expect(await records(r)).toEqual([['cancelled', 9.75, 'sandbox', transaction?.id]]);
+    r.controller.records.dispose();
+  });
 });
 
 describe('AppRootController printer detection', () => {
@@ -882,6 +993,41 @@ describe('AppRootController printer detection', () => {
     await rebuilt;
     expect(r.controller.getState()).toMatchObject({ loading: false, printer: terminalPrinter });
     expect(r.controller.getState().chargeController).not.toBeNull();
+    r.controller.dispose();
+  });
+
+  it('looks for a printer again when a charge opens, while none answers, one search at a time', async () => {
+    const noPrinter = new NoReceiptPrinter();
+    const searches: ReturnType<typeof heldDetection>[] = [];
+    const detect = () => {
+      const search = heldDetection();
+      searches.push(search);
+      return search.detect();
+    };
+    const r = await root({}, undefined, undefined, detect);
+    // Before the start's own search nothing is asked, so the first frame carries no printer code.
+    r.controller.lookForPrinterAgain();
+    expect(searches).toHaveLength(0);
+    await r.controller.start();
+    expect(searches).toHaveLength(1);
+    // The service was slower than the start's wait: none found.
+    r.controller.lookForPrinterAgain();
+    expect(searches).toHaveLength(1);
+    searches[0]?.finish(noPrinter);
+    await expect.poll(() => r.controller.getState().printer).toBe(noPrinter);
+
+    r.controller.lookForPrinterAgain();
+    await expect.poll(() => searches.length).toBe(2);
+    r.controller.lookForPrinterAgain();
+    searches[1]?.finish(terminalPrinter);
+    await expect.poll(() => r.controller.getState().printer).toBe(terminalPrinter);
+    expect(searches).toHaveLength(2);
+
+    // One that answers is kept.
+    r.controller.lookForPrinterAgain();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(searches).toHaveLength(2);
+    expect(r.controller.getState().printer).toBe(terminalPrinter);
     r.controller.dispose();
   });
 

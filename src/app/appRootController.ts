@@ -15,6 +15,7 @@ import type { NotificationListenerPlatform } from '../platform/listener/types';
 import type { DebugLog } from '../platform/log/types';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import type { PortRegistry } from '../platform/port/types';
+import type { PhoneVolumes } from '../platform/volume/types';
 import {
   baseUrlFor,
   type CheckoutCredentials,
@@ -89,6 +90,8 @@ export interface AppRootServices {
   readonly listener: NotificationListenerPlatform;
   readonly ports: PortRegistry;
   readonly battery: BatteryOptimisation;
+  /** The phone's volumes, for the notifier's word on silenced announcements. */
+  readonly volumes: PhoneVolumes;
   readonly lifecycle: AppLifecycle;
   /** A fresh update screen state over the one update checker, loaded with the settings screen. */
   readonly openUpdates: () => Promise<UpdateController>;
@@ -117,6 +120,9 @@ export class AppRootController extends ObservableState<AppRootState> {
   private disposed = false;
   private stopWatchingForeground: (() => void) | undefined;
   private startUpAsked = false;
+  /** The printer search under way, if any; the first one starts after the first build. */
+  private printerSearch: Promise<void> | undefined;
+  private printerLookedFor = false;
 
   constructor(private readonly services: AppRootServices) {
     super({
@@ -152,7 +158,8 @@ export class AppRootController extends ObservableState<AppRootState> {
     // Their code loads once the home can be drawn, out of the way of the first build.
     if (firstStart && !this.disposed) {
       void this.services.records.start();
-      void this.detectPrinter();
+      this.printerLookedFor = true;
+      void this.searchPrinter(() => this.detectPrinter());
       void this.askForNativeDictation();
     }
     if (this.disposed || this.services.settings.isOnboardingSeen()) return;
@@ -196,6 +203,28 @@ export class AppRootController extends ObservableState<AppRootState> {
   /** The business name for receipts as stored now; empty when none was given. */
   receiptBusinessName(): string {
     return this.services.settings.loadBusinessName();
+  }
+
+  /**
+   * The charge screen has opened (a charge starts): a printer the last search did not find, or
+   * one that no longer answers, is looked for again, as a printer service may come up slower than
+   * the start's wait for it. Nothing is asked while a search is under way.
+   */
+  lookForPrinterAgain(): void {
+    if (this.disposed || this.printerSearch || !this.printerLookedFor) return;
+    const printer = this.current.printer;
+    void this.searchPrinter(async () => {
+      if (printer && (await printer.isAvailable())) return;
+      await this.detectPrinter();
+    });
+  }
+
+  private searchPrinter(search: () => Promise<void>): Promise<void> {
+    const searching = search().finally(() => {
+      if (this.printerSearch === searching) this.printerSearch = undefined;
+    });
+    this.printerSearch = searching;
+    return searching;
   }
 
   private async detectPrinter(): Promise<void> {
@@ -401,13 +430,20 @@ export class AppRootController extends ObservableState<AppRootState> {
     const charge = stored?.charge;
     if (!charge || charge.environment === mode || charge.environment === 'demo') return;
     const own = charge.environment;
-    const credentials = await this.storedCredentials();
+    let credentials: CheckoutCredentials | null;
+    try {
+      credentials = (await loadCredentials(services.secureStore)) ?? null;
+    } catch (error) {
+      // Unknown is not absent: kept for the next rebuild to settle.
+      services.log.debug(`credentials could not be read: ${errorText(error)}`);
+      return;
+    }
     const urlFor = services.checkoutBaseUrlFor ?? baseUrlFor;
-    const Client =
-      credentials?.checkoutBaseUrl === urlFor(own) && !charge.ended
-        ? await this.checkoutClientCode()
-        : null;
+    const reachable = credentials?.checkoutBaseUrl === urlFor(own) && !charge.ended;
+    const Client = reachable ? await this.checkoutClientCode() : null;
     if (this.disposed) return;
+    // Its client's code could not be fetched this time: kept for the next rebuild to settle.
+    if (reachable && !Client) return;
     if (!credentials || !Client) {
       // Another page of the app may still be running it.
       const release = await services.chargesInFlight.claim(false);
@@ -450,6 +486,7 @@ export class AppRootController extends ObservableState<AppRootState> {
       voice: services.voice,
       sounds: services.sounds,
       battery: services.battery,
+      volumes: services.volumes,
       clock: services.clock,
       log: services.log,
     });

@@ -2,6 +2,7 @@ import type { AppPreferences } from '../core/appPreferences';
 import { BUILD_NUMBER } from '../core/buildInfo';
 import { SettingsStore } from '../core/settingsStore';
 import { CaptureController } from '../notifier/captureController';
+import { announcementVolumeOf, NotifierSettings } from '../notifier/notifierSettings';
 import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/paymentsPort';
 import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
 import type { PreferenceStorage } from '../platform/preferences/types';
@@ -96,13 +97,21 @@ export async function startHome(
     }),
     payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
     sounds: new AlertSoundPlayer(platform.audio),
-    voice: new VoiceOutput(platform.speech),
+    // The notifier's switch chooses the volume for every announcement, the terminal's too.
+    voice: new VoiceOutput(platform.speech, async () =>
+      announcementVolumeOf({
+        announceOnMediaVolume: await new NotifierSettings(preferences).read(
+          'announceOnMediaVolume',
+        ),
+      }),
+    ),
     log,
     clock,
     createHttpClient: platform.createHttpClient,
     listener: platform.listener,
     ports: platform.ports,
     battery: platform.battery,
+    volumes: platform.volumes,
     lifecycle: platform.lifecycle,
     openUpdates,
     detectPrinter,

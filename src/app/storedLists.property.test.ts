@@ -224,6 +224,7 @@ describe.each([payments, charges, heldPayments] as unknown as Kind<object>[])(
               kind.key,
               writer.write(current.entries),
               current.unreadable,
+              new MemoryDebugLog(),
             );
             const reread = codec().read(String(storage.values.get(kind.key)));
             expect(reread).toEqual({ entries: readable, unreadable: [] });

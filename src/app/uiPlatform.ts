@@ -19,6 +19,7 @@ import type { FileSharing } from '../platform/share/types';
 import type { SpeechEngine } from '../platform/speech/types';
 import type { SunmiPrinterService } from '../platform/sunmiPrinter/types';
 import type { SystemChannel } from '../platform/system/types';
+import type { PhoneVolumes } from '../platform/volume/types';
 
 /** Every facility the UI context uses; the composition root picks the implementations. */
 export interface UiPlatform {
@@ -35,6 +36,8 @@ export interface UiPlatform {
   readonly listener: NotificationListenerPlatform;
   readonly ports: PortRegistry;
   readonly battery: BatteryOptimisation;
+  /** Whether the phone would keep an announcement from being heard. */
+  readonly volumes: PhoneVolumes;
   readonly lifecycle: AppLifecycle;
   readonly clipboard: Clipboard;
   /** Where a downloaded update waits for the installer. */

@@ -230,6 +230,7 @@ describe('createBackgroundWorker', () => {
         rate: 0.48,
         volume: null,
         pitch: null,
+        announcementVolume: 'notification',
         awaitCompletion: true,
       });
       expect(await d.storedSenders()).toEqual(['Juan Pérez']);
@@ -477,5 +478,162 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
     await vi.waitFor(() => expect(page.posted.at(-1)).toEqual({ type: 'pending', pending: false }));
     expect(await d.storedSenders()).toEqual(['Caro', 'Beto', 'Ana']);
     expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 0 });
+  });
+});
+
+describe('createBackgroundWorker started after a context that died', () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['nothing stored waits: the payment of the one that died lived in its memory', {}, 0],
+    [
+      'the stored held list has one waiting for its write',
+      {
+        'notifier.held_payments':
+          '[{"amount":4.0,"sender":"Ana","source":"yappy","packageName":"com.yappy","rawTitle":"","rawText":"Ana te envió B/.4.00","timestamp":"2025-03-14T09:59:00.000000","environment":"sandbox","heldFor":null}]',
+      },
+      1,
+    ],
+  ])('tells the UI at its start how many wait when %s', async (_, stored, count) => {
+    const d = device();
+    for (const [key, value] of Object.entries(stored)) await d.storage.write(key, value);
+    const storage = {
+      loadAll: () => d.storage.loadAll(),
+      write: (key: string, value: string | number | boolean) =>
+        key === ''
+          ? d.storage.write(key, value)
+          : Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError')),
+    };
+    const pending: unknown[] = [];
+    d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
+    createBackgroundWorker(
+      {
+        log: new MemoryDebugLog(),
+        ports: d.ports,
+        createPipeline: async (createSpeechEngine) => {
+          const log = new MemoryDebugLog();
+          const preferences = await AppPreferences.instance(storage);
+          return {
+            ...(await d.build(createSpeechEngine, log)),
+            preferences,
+            payments: new ReceivedPaymentStore({
+              preferences,
+              locks: new MemoryLockManager(),
+              log,
+              clock: d.clock,
+            }),
+            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+            retryDelaysMs: [],
+          };
+        },
+        every: manualTimer().every,
+      },
+      () => {},
+    );
+    await vi.waitFor(() => expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count }));
+  });
+});
+
+describe('createBackgroundWorker with a payment storage refuses', () => {
+  it('says a delivery is handled only once its payment is written, and the others at once', async () => {
+    const d = device();
+    let refusing = true;
+    const storage = {
+      loadAll: () => d.storage.loadAll(),
+      write: (key: string, value: string | number | boolean) =>
+        refusing
+          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+          : d.storage.write(key, value),
+    };
+    const timer = manualTimer();
+    const page = host();
+    const log = new MemoryDebugLog();
+    const receive = createBackgroundWorker(
+      {
+        log,
+        ports: d.ports,
+        createPipeline: async (createSpeechEngine) => {
+          const preferences = await AppPreferences.instance(storage);
+          return {
+            ...(await d.build(createSpeechEngine, log)),
+            preferences,
+            payments: new ReceivedPaymentStore({
+              preferences,
+              locks: new MemoryLockManager(),
+              log,
+              clock: d.clock,
+            }),
+            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+            retryDelaysMs: [],
+          };
+        },
+        every: timer.every,
+      },
+      page.post,
+    );
+    const asked = page.next('speak');
+    const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
+    await receive({ type: 'spoken', id: (await asked).id, error: null });
+    await run;
+    const done = (id: number) =>
+      page.posted.filter((m) => (m.type === 'handled' || m.type === 'ran') && m.id === id);
+    expect(done(1)).toEqual([{ type: 'ran', id: 1 }]);
+    // Nothing waits on it: a notification that is no payment is done with at once.
+    await receive(notification(2, other('Hola')));
+    expect(done(2)).toEqual([{ type: 'handled', id: 2 }]);
+    // A retry that still fails tells nothing more.
+    timer.fire();
+    await vi.waitFor(() => expect(log.lines.length).toBeGreaterThan(0));
+    await receive({ type: 'tick' });
+    expect(done(1)).toEqual([{ type: 'ran', id: 1 }]);
+    refusing = false;
+    timer.fire();
+    await vi.waitFor(() =>
+      expect(done(1)).toEqual([
+        { type: 'ran', id: 1 },
+        { type: 'handled', id: 1 },
+      ]),
+    );
+    expect(await d.storedSenders()).toEqual(['Ana']);
+  });
+
+  it('says it handled a payment whose held list took it though the list refused it', async () => {
+    const d = device();
+    const storage = {
+      loadAll: () => d.storage.loadAll(),
+      write: (key: string, value: string | number | boolean) =>
+        key === 'notifier.received_payments'
+          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+          : d.storage.write(key, value),
+    };
+    const page = host();
+    const log = new MemoryDebugLog();
+    const receive = createBackgroundWorker(
+      {
+        log,
+        ports: d.ports,
+        createPipeline: async (createSpeechEngine) => {
+          const preferences = await AppPreferences.instance(storage);
+          return {
+            ...(await d.build(createSpeechEngine, log)),
+            preferences,
+            payments: new ReceivedPaymentStore({
+              preferences,
+              locks: new MemoryLockManager(),
+              log,
+              clock: d.clock,
+            }),
+            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+            retryDelaysMs: [],
+          };
+        },
+        every: manualTimer().every,
+      },
+      page.post,
+    );
+    const asked = page.next('speak');
+    const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
+    await receive({ type: 'spoken', id: (await asked).id, error: null });
+    await run;
+    expect(page.posted).toContainEqual({ type: 'handled', id: 1 });
+    expect(page.posted).not.toContainEqual({ type: 'ran', id: 1 });
   });
 });

@@ -2,11 +2,14 @@ import { errorText } from '../core/errorText';
 import { unexpectedMessage } from '../core/unexpectedMessage';
 import {
   hasPeriodicWork,
+  isOnlyInMemory,
   type NotifierPipeline,
   notifierCallback,
   releaseHeldPayments,
+  reportPending,
 } from '../notifier/notifierCallback';
 import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/paymentsPort';
+import type { ReceivedPayment } from '../notifier/receivedPayment';
 import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import { rememberUntilFailure } from '../platform/rememberUntilFailure';
@@ -57,6 +60,9 @@ export function createBackgroundWorker(
   // a charge has ended can be missed, and a refused write is tried again while the context lives.
   let stopTimer: (() => void) | undefined;
   let settling: Promise<void> | undefined;
+  // A context that died with payments in its memory left the UI's notice up; the first settling
+  // tells it how many truly wait, none included.
+  let toldAtStart = false;
   const reviewPeriodicWork = (built: NotifierPipeline) => {
     const pending = hasPeriodicWork(built);
     if (pending === (stopTimer !== undefined)) return;
@@ -67,11 +73,27 @@ export function createBackgroundWorker(
     }
     post({ type: 'pending', pending });
   };
+  // The notifications whose payment lives only in memory: told handled once it is written, so
+  // the host hands it over again to the next context if this one dies first.
+  const unwritten: { id: number; payment: ReceivedPayment }[] = [];
+  const tellWritten = (built: NotifierPipeline) => {
+    for (let index = unwritten.length - 1; index >= 0; index--) {
+      const entry = unwritten[index] as { id: number; payment: ReceivedPayment };
+      if (isOnlyInMemory(built, entry.payment)) continue;
+      unwritten.splice(index, 1);
+      post({ type: 'handled', id: entry.id });
+    }
+  };
   // One settling at a time: a tick that comes while one runs shares it.
   const settle = (): Promise<void> => {
     settling ??= preparedPipeline()
       .then(async (built) => {
         await releaseHeldPayments(built);
+        if (!toldAtStart) {
+          toldAtStart = true;
+          reportPending(built);
+        }
+        tellWritten(built);
         reviewPeriodicWork(built);
       })
       .catch((error: unknown) => log.debug(`notifier held payments error: ${errorText(error)}`))
@@ -94,16 +116,22 @@ export function createBackgroundWorker(
 
   return async (message) => {
     switch (message.type) {
-      case 'notification':
+      case 'notification': {
+        let waits = false;
         try {
           const built = await preparedPipeline();
-          await notifierCallback(message.delivery, built);
+          const payment = await notifierCallback(message.delivery, built);
+          waits = payment !== undefined && isOnlyInMemory(built, payment);
+          if (waits) unwritten.push({ id: message.id, payment: payment as ReceivedPayment });
+          // Its write may have taken along what earlier runs left in memory.
+          tellWritten(built);
           reviewPeriodicWork(built);
         } catch (error) {
           log.debug(`notifier callback error: ${errorText(error)}`);
         }
-        post({ type: 'handled', id: message.id });
+        post(waits ? { type: 'ran', id: message.id } : { type: 'handled', id: message.id });
         break;
+      }
       case 'tick':
         await settle();
         break;

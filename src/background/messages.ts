@@ -11,7 +11,16 @@ export type HostToWorker =
 /** What the background worker sends the page that hosts it. */
 export type WorkerToHost =
   | { readonly type: 'ready' }
+  /**
+   * The notification's delivery is done with: its payment is written (to the list or the held
+   * list), or it has none. Its run may have ended long before (`ran`).
+   */
   | { readonly type: 'handled'; readonly id: number }
+  /**
+   * The run of this notification is over but its payment lives only in the worker's memory:
+   * `handled` follows once a retry writes it, and never if the context dies first.
+   */
+  | { readonly type: 'ran'; readonly id: number }
   | { readonly type: 'speak'; readonly id: number; readonly request: SpeakRequest }
   /** Whether the worker has periodic work (anything held or waiting for a write); on each change. */
   | { readonly type: 'pending'; readonly pending: boolean };

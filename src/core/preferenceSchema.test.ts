@@ -24,6 +24,7 @@ const table: readonly Row[] = [
   ['notifierEnabled', 'notifier.enabled', 'bool', true],
   ['notifierMuted', 'notifier.muted', 'bool', false],
   ['announceSender', 'notifier.announceSender', 'bool', true],
+  ['announceOnMediaVolume', 'notifier.announce_media_volume', 'bool', false],
   ['sourceApp', 'notifier.source.app', 'bool', true],
   ['sourceEmail', 'notifier.source.email', 'bool', false],
   ['sourceBanco', 'notifier.source.banco', 'bool', false],

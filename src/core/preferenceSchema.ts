@@ -56,6 +56,8 @@ export const preferenceSchema = {
   notifierEnabled: bool('notifier.enabled', true),
   notifierMuted: bool('notifier.muted', false),
   announceSender: bool('notifier.announceSender', true),
+  /** Announcements on the media volume; off: on the notification volume, as the payment apps sound. */
+  announceOnMediaVolume: bool('notifier.announce_media_volume', false),
   sourceApp: bool('notifier.source.app', true),
   sourceEmail: bool('notifier.source.email', false),
   sourceBanco: bool('notifier.source.banco', false),

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../platform/log/types';
 import type { AppPreferences } from './appPreferences';
-import { errorText } from './errorText';
+import { errorNameAndText, errorText } from './errorText';
 import { jsonDouble, stringifyRecord } from './json';
 import { preferenceSchema, readPreference, writePreference } from './preferenceSchema';
 import { UnreadableEntryError } from './recordFields';
@@ -244,21 +244,62 @@ function doublesWrittenAsCodecWould(
 }
 
 /**
- * Writes a list, first appending what could not be read of the old value to the list's backup
- * key, so a rewrite never destroys stored data it did not understand.
+ * The most characters kept aside for one list: more than a whole list of its largest kind, so
+ * the newest damage always fits, and a storage that keeps refusing the list cannot make the key
+ * grow without end. The oldest texts go first, logged.
+ */
+export const MAX_KEPT_ASIDE_CHARS = 2_000_000;
+
+/**
+ * Writes a list and, alongside, appends what could not be read of the old value to the list's
+ * backup key, so a rewrite never destroys stored data it did not understand. The backup is
+ * bookkeeping: its write never waits before the list's, and its failure is logged, not thrown.
+ * A text already kept aside is not appended again (a list write retried over the same damage).
  */
 export async function writeStoredList(
   preferences: AppPreferences,
   key: string,
   text: string,
   unreadable: readonly string[],
+  log: DebugLog,
 ): Promise<void> {
+  let backupWrite: Promise<void> = Promise.resolve();
   if (unreadable.length > 0) {
     const backup = preferenceSchema.unreadable(key);
     const saved = readBackup(readPreference(preferences, backup));
-    await writePreference(preferences, backup, JSON.stringify([...saved, ...unreadable]));
+    const added = unreadable.filter((item) => !saved.includes(item));
+    if (added.length > 0) {
+      const kept = boundedBackup(key, [...saved, ...added], log);
+      backupWrite = writePreference(preferences, backup, JSON.stringify(kept)).catch(
+        (error: unknown) => {
+          log.debug(`${backup.key} not written: ${errorNameAndText(error)}`);
+        },
+      );
+    }
   }
-  await preferences.writeText(key, text);
+  try {
+    await preferences.writeText(key, text);
+  } finally {
+    await backupWrite;
+  }
+}
+
+/** The newest texts within the bound; the newest is kept even when it alone is over it. */
+function boundedBackup(key: string, texts: readonly string[], log: DebugLog): string[] {
+  let total = 0;
+  let first = texts.length;
+  while (first > 0) {
+    const size = (texts[first - 1] as string).length;
+    if (first < texts.length && total + size > MAX_KEPT_ASIDE_CHARS) break;
+    total += size;
+    first -= 1;
+  }
+  if (first > 0) {
+    log.debug(
+      `${key}: kept-aside texts over ${MAX_KEPT_ASIDE_CHARS} characters, ${first} oldest dropped`,
+    );
+  }
+  return texts.slice(first);
 }
 
 /**

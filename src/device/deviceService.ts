@@ -86,6 +86,8 @@ function answer(
       return answerSystemMethod(request.args, state, actions, actions.dictation);
     case 'deviceInfo':
       return { manufacturer: state.manufacturer, brand: state.brand };
+    case 'silencedVolumes':
+      return { notification: state.notificationVolumeSilenced, media: state.mediaVolumeSilenced };
     case 'printer':
       return answerPrinterCall(request.args, state, actions.printed);
     case 'recognizerInitialize':

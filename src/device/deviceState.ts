@@ -21,6 +21,10 @@ export interface DeviceState {
   readonly printerPaperOut: boolean;
   /** The maker's printer service is missing, though the maker and brand name a terminal. */
   readonly printerServiceAbsent: boolean;
+  /** The notification volume at 0, or the phone on silent, vibrate or "No molestar". */
+  readonly notificationVolumeSilenced: boolean;
+  /** The media volume at 0. */
+  readonly mediaVolumeSilenced: boolean;
 }
 
 const initialDeviceState: DeviceState = {
@@ -38,6 +42,8 @@ const initialDeviceState: DeviceState = {
   batteryScreen: 'fallback',
   printerPaperOut: false,
   printerServiceAbsent: false,
+  notificationVolumeSilenced: false,
+  mediaVolumeSilenced: false,
 };
 
 /**

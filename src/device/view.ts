@@ -118,7 +118,28 @@ export function renderDevice(
     }),
     true,
   );
-  const settings = [access, battery, dictation, manufacturer, brand, packages];
+  const notificationVolume = checkbox(
+    store,
+    'Volumen de notificaciones en 0, o teléfono en silencio o "No molestar"',
+    (s) => s.notificationVolumeSilenced,
+    (v) => ({ notificationVolumeSilenced: v }),
+  );
+  const mediaVolume = checkbox(
+    store,
+    'Volumen multimedia en 0',
+    (s) => s.mediaVolumeSilenced,
+    (v) => ({ mediaVolumeSilenced: v }),
+  );
+  const settings = [
+    access,
+    battery,
+    dictation,
+    notificationVolume,
+    mediaVolume,
+    manufacturer,
+    brand,
+    packages,
+  ];
 
   const ongoing = element('div', { className: 'ongoing', role: 'status' });
   const form = notificationForm(post, repost);

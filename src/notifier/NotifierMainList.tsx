@@ -15,6 +15,7 @@ import { NotifierSwitchTile } from './NotifierSwitchTile';
 import type { NotifierController, NotifierState } from './notifierController';
 import { PaymentTile } from './PaymentTile';
 import { ServiceStatusCard } from './ServiceStatusCard';
+import { SilencedVolumeCard } from './SilencedVolumeCard';
 
 const LISTED_PAYMENTS = 50;
 
@@ -38,6 +39,7 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
       {!state.batteryExempt && (
         <BatteryWarningCard onFix={() => hear(controller.requestBatteryExclusion())} />
       )}
+      {state.silencedVolume !== null && <SilencedVolumeCard volume={state.silencedVolume} />}
       <ServiceStatusCard running={state.serviceRunning} />
       <List disablePadding>
         <NotifierSwitchTile
@@ -58,6 +60,13 @@ export function NotifierMainList({ controller, state, demo }: NotifierMainListPr
           name="announceSender"
           title="Anunciar nombre del remitente"
           subtitle={'Dice "Yappy recibido de <nombre>" cuando se detecta el remitente'}
+          controller={controller}
+          state={state}
+        />
+        <NotifierSwitchTile
+          name="announceOnMediaVolume"
+          title="Anunciar con el volumen multimedia"
+          subtitle="Si no, los anuncios suenan con el volumen de notificaciones, como los avisos de Yappy"
           controller={controller}
           state={state}
         />

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
+import { MAX_KEPT_ASIDE_CHARS } from '../core/storedList';
 import { addMicros, type LocalDateTime, localDateTime } from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
@@ -15,6 +16,7 @@ import { ManualClock } from '../testing/manualClock';
 import { chargeAt, paymentAt } from '../testing/records';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { type NotifierPipeline, notifierCallback, releaseHeldPayments } from './notifierCallback';
+import { PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import { ReceivedPaymentStore } from './receivedPaymentStore';
 import { matchesTerminalCharge } from './terminalCharges';
@@ -102,6 +104,7 @@ describe('notifierCallback', () => {
     expect(d.speech.engines[0]?.calls).toEqual([
       'setLanguage es-PA',
       'setSpeechRate 0.48',
+      'setAnnouncementVolume notification',
       'awaitSpeakCompletion true',
       'speak Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
     ]);
@@ -180,6 +183,13 @@ describe('notifierCallback', () => {
     const d = await device({ 'history.records': `[${encodeChargeRecord(charge())}]` });
     await d.run(yappy('Ana te envió B/.12.00'), seconds(10));
     expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 12 dólares']);
+  });
+
+  it('announces on the media volume once the merchant has chosen it', async () => {
+    const d = await device({ 'notifier.announce_media_volume': true });
+    await d.run(yappy('Ana te envió B/.3.00'));
+    expect(d.speech.spoken).toEqual(['Yappy recibido de Ana. 3 dólares']);
+    expect(d.speech.engines[0]?.announcementVolume).toBe('media');
   });
 
   it('keeps a muted payment stored but silent, and leaves the name out when told to', async () => {
@@ -632,10 +642,19 @@ describe('notifierCallback with a payment of the charge still waiting', () => {
       await d.storage.write('history.charge_in_flight', ended);
       await releaseHeldPayments(d.pipeline);
       expect(d.speech.spoken).toEqual(announced ? [spokenPaid] : []);
-      // A copy arriving now is judged by the same outcome, not held again.
+      // A notice arriving now is judged by the same outcome, not held again: Ana's copy is the
+      // charge's when it completed, Beto's is another customer's either way.
+      await d.run(
+        {
+          packageName: 'com.google.android.gm',
+          title: 'Yappy Comercial',
+          text: 'Recibiste un pago de B/.6.50 de Ana Ruiz',
+        },
+        seconds(35),
+      );
       await d.run(comercial('Cliente: Beto\nMonto B/.6.50'), seconds(40));
       expect((await d.stored()).map((p) => p.sender)).toEqual(
-        announced ? ['Beto', 'Ana Ruiz'] : [],
+        announced ? ['Beto', 'Ana Ruiz'] : ['Beto'],
       );
       expect(d.storage.values.get('notifier.held_payments')).toBe('');
     },
@@ -1155,6 +1174,115 @@ describe('notifierCallback with payments held for a charge that completes', () =
     expect(await d.stored()).toEqual([]);
     expect(d.speech.spoken).toEqual([]);
   });
+
+  it('takes no second payment: another payer the app announces after the completion is stored and spoken', async () => {
+    const d = await withCharge();
+    await d.run(comercial('Cliente: Luis Vega\nMonto B/.6.50'), at(3, 20));
+    await completes(d, at(4, 0));
+    expect(d.speech.spoken).toEqual([]);
+    // Luis's e-mail copy is still the charge's; Ana's notice is another customer's money.
+    await d.run(
+      {
+        packageName: 'com.google.android.gm',
+        title: 'Yappy Comercial',
+        text: 'Recibiste un pago de B/.6.50 de Luis Vega',
+      },
+      at(4, 2),
+    );
+    await d.run(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), at(4, 3));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    ]);
+  });
+
+  it('takes no second payment from a run that read the charge as waiting while it completed', async () => {
+    const d = await withCharge();
+    const history = new ChargeHistoryStore({
+      preferences: d.pipeline.preferences,
+      log: d.log,
+      clock: d.clock,
+    });
+    let armed = false;
+    let reads = 0;
+    const pipeline: NotifierPipeline = {
+      ...d.pipeline,
+      history: {
+        // Ana's run settles what is held (the first read), then reads the history before the
+        // completion (the second); the terminal marks its charge completed and Luis's hold is
+        // settled right then, before her run reads the charge in flight.
+        loadAll: async () => {
+          const before = await history.loadAll();
+          if (armed) reads += 1;
+          if (reads === 2) {
+            d.clock.set(at(4, 0));
+            await d.storage.write(
+              'history.charge_in_flight',
+              encodeChargeInFlight({ ...sixFifty, ended: { outcome: 'completed', at: at(4, 0) } }),
+            );
+            await releaseHeldPayments(pipeline);
+            d.clock.set(at(3, 59));
+          }
+          return before;
+        },
+      },
+    };
+    d.clock.set(at(3, 20));
+    await notifierCallback(comercial('Cliente: Luis Vega\nMonto B/.6.50'), pipeline);
+    armed = true;
+    d.clock.set(at(3, 59));
+    await notifierCallback(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), pipeline);
+    expect(reads).toBeGreaterThan(2);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    ]);
+  });
+  it('takes no second payment held just after the completion took one', async () => {
+    const d = await withCharge();
+    await d.run(comercial('Cliente: Luis Vega\nMonto B/.6.50'), at(3, 20));
+    let calls = 0;
+    let armed = false;
+    // Ana's run has read the charge as waiting; right before her hold (its second turn under the
+    // lock) the charge completes and Luis's hold is settled.
+    class CompletingBeforeTheHold extends ReceivedPaymentStore {
+      override async withList<T>(
+        work: (...args: Parameters<Parameters<ReceivedPaymentStore['withList']>[0]>) => Promise<T>,
+      ): Promise<T> {
+        if (armed && ++calls === 2) {
+          armed = false;
+          d.clock.set(at(4, 0));
+          await d.storage.write(
+            'history.records',
+            `[${encodeChargeRecord(charge({ total: 6.5, createdAt: at(4, 0), transactionId: 'TX1', environment: 'production' }))}]`,
+          );
+          await d.storage.write('history.charge_in_flight', '');
+          await releaseHeldPayments(pipeline);
+          d.clock.set(at(3, 59));
+        }
+        return super.withList(work);
+      }
+    }
+    const pipeline: NotifierPipeline = {
+      ...d.pipeline,
+      payments: new CompletingBeforeTheHold({
+        preferences: d.pipeline.preferences,
+        locks: d.locks,
+        log: d.log,
+        clock: d.clock,
+      }),
+    };
+    await releaseHeldPayments(pipeline);
+    armed = true;
+    d.clock.set(at(3, 59));
+    await notifierCallback(comercial('Cliente: Ana Ruiz\nMonto B/.6.50'), pipeline);
+    expect(calls).toBe(2);
+    await releaseHeldPayments(pipeline);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana Ruiz']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos',
+    ]);
+  });
 });
 
 describe('notifierCallback with payments waiting for a write', () => {
@@ -1180,6 +1308,27 @@ describe('notifierCallback with payments waiting for a write', () => {
     refusing = false;
     await releaseHeldPayments(pipeline);
     expect((await d.stored()).map((p) => p.amount).sort()).toEqual([4, 5, 6, 7, 8]);
+  });
+
+  it('says nothing waits once a later payment’s write has taken the one that waited', async () => {
+    let listWrites = 0;
+    // The first payment's write and the next run's settling fail; the next payment's write works.
+    const d = await device({}, (key) =>
+      key === 'notifier.received_payments' && ++listWrites <= 2 ? quota() : undefined,
+    );
+    const pipeline: NotifierPipeline = { ...d.pipeline, retryDelaysMs: [] };
+    const pending: unknown[] = [];
+    d.ports.register('tulix_notifier_payments_port').onMessage((m) => {
+      if ((m as { type?: unknown }).type === 'paymentsPending') pending.push(m);
+    });
+    d.clock.set(TEN);
+    await notifierCallback(yappy('Ana te envió B/.7.25'), pipeline);
+    expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 1 });
+    d.clock.set(seconds(61));
+    await notifierCallback(yappy('Beto te envió B/.3.00'), pipeline);
+    expect(listWrites).toBe(3);
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Beto', 'Ana']);
+    expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count: 0 });
   });
 
   it('says nothing waits once its payment is written, also when the held list could not be rewritten since', async () => {
@@ -1262,6 +1411,21 @@ describe('notifierCallback with two customers paying the same amount within a mi
     ]);
   });
 
+  it('stores and announces two payers an app posts under one reused key within the minute', async () => {
+    const d = await device();
+    const reused = (text: string): NotificationDelivery => ({
+      key: '0|com.yappy|1|null|10123',
+      ...yappy(text),
+    });
+    await d.run(reused('Juan te envió B/.5.00'));
+    await d.run(reused('Ana te envió B/.5.00'), seconds(10));
+    expect((await d.stored()).map((p) => p.sender)).toEqual(['Ana', 'Juan']);
+    expect(d.speech.spoken).toEqual([
+      'Yappy recibido de Juan. 5 dólares',
+      'Yappy recibido de Ana. 5 dólares',
+    ]);
+  });
+
   it('takes a bank transfer that names no Yappy as another payment than a Yappy payment of the amount', async () => {
     const d = await device({ 'notifier.source.banco': true });
     await d.run(yappy('Juan te envió B/.5.00'));
@@ -1334,14 +1498,15 @@ describe('notifierCallback, smaller cases', () => {
 });
 
 describe('notifierCallback with a delivery whose payment waited for its write in a context that died', () => {
-  it('writes it and announces it when the delivery is handed over again', async () => {
-    const d = await device();
-    const delivery: NotificationDelivery = {
-      id: 'k9-1',
-      postTime: Math.floor(TEN / 1000),
-      ...yappy('Juan Pérez te envió B/.25.50'),
-    };
-    // The context's list and held-list writes are refused; it dies while it announces.
+  const delivery: NotificationDelivery = {
+    id: 'k9-1',
+    postTime: Math.floor(TEN / 1000),
+    ...yappy('Juan Pérez te envió B/.25.50'),
+  };
+  const spokenJuan = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
+
+  /** A context whose list and held-list writes are refused runs the delivery and dies while it announces. */
+  async function diesAnnouncingUnwritten(d: Awaited<ReturnType<typeof device>>) {
     const preferences = await AppPreferences.instance({
       loadAll: () => d.storage.loadAll(),
       write: (key, value) =>
@@ -1368,13 +1533,82 @@ describe('notifierCallback with a delivery whose payment waited for its write in
     });
     await vi.waitFor(() => expect(speech.spoken).toHaveLength(1));
     expect(await d.stored()).toEqual([]);
+  }
+
+  it('writes it and announces it when the delivery is handed over again', async () => {
+    const d = await device();
+    await diesAnnouncingUnwritten(d);
 
     const next = await nextContext(d);
     d.clock.set(seconds(5));
     await notifierCallback(delivery, next.pipeline);
     expect((await d.stored()).map((p) => [p.sender, p.timestamp])).toEqual([['Juan Pérez', TEN]]);
-    expect(next.speech.spoken).toEqual([
-      'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos',
-    ]);
+    expect(next.speech.spoken).toEqual([spokenJuan]);
+  });
+
+  it('announces nothing more when its e-mail copy was stored and announced before it came back', async () => {
+    const d = await device({ 'notifier.source.email': true });
+    await diesAnnouncingUnwritten(d);
+
+    const next = await nextContext(d);
+    d.clock.set(seconds(3));
+    await notifierCallback(
+      {
+        packageName: 'com.google.android.gm',
+        title: 'Yappy',
+        text: 'Recibiste un pago de B/.25.50 de Juan Pérez',
+      },
+      next.pipeline,
+    );
+    d.clock.set(seconds(5));
+    await notifierCallback(delivery, next.pipeline);
+    expect((await d.stored()).map((p) => p.packageName)).toEqual(['com.google.android.gm']);
+    expect(next.speech.spoken).toEqual([spokenJuan]);
+  });
+});
+
+describe('notifierCallback over a payments list with damaged entries', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const damaged = '{"amount":"lots","sender":"Dan"}';
+  const list = 'notifier.received_payments';
+  const aside = `${list}.unreadable`;
+  const delivery = (n: number): NotificationDelivery => ({
+    id: `k${n}`,
+    ...yappy(`Ana te envió B/.${n}.00`),
+  });
+
+  it('stores each payment when only the kept-aside copy of the damage is refused, and logs it', async () => {
+    const d = await device({ [list]: `[${damaged}]` }, (key) =>
+      key === aside ? quota() : undefined,
+    );
+    const pendingCounts: unknown[] = [];
+    d.ports.register(PAYMENTS_PORT).onMessage((message) => pendingCounts.push(message));
+    for (const n of [1, 2, 3]) await d.run(delivery(n), seconds(n * 61));
+    expect((await d.stored()).map((p) => p.amount)).toEqual([3, 2, 1]);
+    expect(d.speech.spoken).toHaveLength(3);
+    expect(pendingCounts).not.toContainEqual(expect.objectContaining({ type: 'paymentsPending' }));
+    expect(d.log.lines).toContainEqual(expect.stringMatching(/unreadable.*QuotaExceededError/));
+  });
+
+  it('keeps the damaged text aside once while the list’s write keeps failing', async () => {
+    let refusing = true;
+    const d = await device({ [list]: `[${damaged}]` }, (key) =>
+      refusing && key === list ? quota() : undefined,
+    );
+    for (const n of [1, 2, 3, 4, 5]) await d.run(delivery(n), seconds(n * 61));
+    expect(JSON.parse(String(d.storage.values.get(aside)))).toEqual([damaged]);
+    refusing = false;
+    await releaseHeldPayments(d.pipeline);
+    expect(await d.stored()).toHaveLength(5);
+    expect(JSON.parse(String(d.storage.values.get(aside)))).toEqual([damaged]);
+  });
+
+  it('bounds the kept-aside texts, the oldest out and logged', async () => {
+    const old = 'x'.repeat(MAX_KEPT_ASIDE_CHARS - 10);
+    const d = await device({ [list]: `[${damaged}]`, [aside]: JSON.stringify(['older', old]) });
+    await d.run(delivery(1));
+    expect(JSON.parse(String(d.storage.values.get(aside)))).toEqual([damaged]);
+    expect(d.log.lines).toContainEqual(expect.stringContaining('2 oldest dropped'));
+    expect(await d.stored()).toHaveLength(1);
   });
 });

@@ -18,7 +18,12 @@ import {
   notificationEventToMap,
 } from './notificationEvent';
 import { effectiveConfig } from './notifierConfig';
-import { NotifierSettings, type NotifierSwitches, readNotifierSwitches } from './notifierSettings';
+import {
+  announcementVolumeOf,
+  NotifierSettings,
+  type NotifierSwitches,
+  readNotifierSwitches,
+} from './notifierSettings';
 import { PaymentRecorder, type ReleasedPayment } from './paymentRecorder';
 import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
@@ -62,19 +67,30 @@ function recorderOf(pipeline: NotifierPipeline): PaymentRecorder {
 /**
  * The background pipeline, run once per notification posted on the device: forward it to the
  * UI, then detect, de-duplicate, store and announce a received payment. Resolves when the run is
- * over, announcement included; any failure past the forwarding is logged, never thrown.
+ * over, announcement included, with the payment the run worked on (none when it found none);
+ * any failure past the forwarding is logged, never thrown.
  */
 export async function notifierCallback(
   delivery: NotificationDelivery,
   pipeline: NotifierPipeline,
-): Promise<void> {
+): Promise<ReceivedPayment | undefined> {
   const event = buildNotificationEvent(delivery, pipeline.clock);
   pipeline.ports.lookup(NOTIFIER_UI_PORT)?.send(notificationEventToMap(event));
+  const run: { payment?: ReceivedPayment } = {};
   try {
-    await detectAndAnnounce(event, deliveryIdOf(delivery), pipeline);
+    await detectAndAnnounce(event, deliveryIdOf(delivery), pipeline, run);
   } catch (error) {
     pipeline.log.debug(`notifier callback error: ${errorText(error)}`);
   }
+  return run.payment;
+}
+
+/**
+ * Whether the payment lives only in this context's memory (storage refused both its write and
+ * that of the held list): a context that dies now loses it, so its delivery is not yet done.
+ */
+export function isOnlyInMemory(pipeline: NotifierPipeline, payment: ReceivedPayment): boolean {
+  return recorderOf(pipeline).isOnlyInMemory(payment);
 }
 
 /** What a run reads of the preferences, once, right after its one reload. */
@@ -102,6 +118,7 @@ async function detectAndAnnounce(
   event: NotificationEvent,
   deliveryId: string | null,
   pipeline: NotifierPipeline,
+  worked: { payment?: ReceivedPayment },
 ): Promise<void> {
   const { preferences, log } = pipeline;
   await preferences.reload();
@@ -134,14 +151,22 @@ async function detectAndAnnounce(
     environment: mode,
     ...(event.key === undefined ? {} : { notificationKey: event.key }),
   };
+  worked.payment = payment;
   const recorder = recorderOf(pipeline);
   if (run.state === 'recorded') {
     // One that waited for its write only in the memory of the context that died is written now.
     let pending = false;
     if ((await recorder.locate(payment)) === 'absent') {
+      const waitedBefore = recorder.pendingCount();
       const outcome = await recorder.record(payment);
+      // A copy from another channel was stored meanwhile, and its own run announced it.
+      if (outcome === 'duplicate') {
+        await run.mark('done');
+        return;
+      }
       if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
       pending = outcome === 'pending';
+      if (pending || waitedBefore > 0) reportPending(pipeline);
     }
     return announceRecorded(pipeline, run, payment, switches, pending);
   }
@@ -158,7 +183,9 @@ async function detectAndAnnounce(
     return;
   }
 
-  const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log);
+  const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log, (id, p) =>
+    recorder.tookAnother(id, p),
+  );
   if (terminal === 'completed') {
     await run.mark('done');
     return;
@@ -178,13 +205,15 @@ async function detectAndAnnounce(
   await run.mark('writing', payment);
   // The duplicate check and the write hold one lock, so a payment that arrives through two
   // channels at once is stored by the first run and refused by the second.
+  const waitedBefore = recorder.pendingCount();
   const outcome = await recorder.record(payment);
   if (outcome === 'duplicate') {
     await run.mark('done');
     return;
   }
   if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
-  else reportPending(pipeline);
+  // A write takes along what waited for one: the screen hears that too.
+  if (outcome === 'pending' || waitedBefore > 0) reportPending(pipeline);
   await run.mark('recorded', payment);
   await announceRecorded(pipeline, run, payment, switches, outcome === 'pending');
 }
@@ -202,7 +231,7 @@ async function announceRecorded(
 ): Promise<void> {
   const retrying = pending ? retryWrites(pipeline) : Promise.resolve();
   try {
-    if (!switches.muted) await announce(pipeline, payment, switches.announceSender);
+    if (!switches.muted) await announce(pipeline, payment, switches);
   } finally {
     await retrying;
   }
@@ -281,7 +310,7 @@ async function announceReleased(
   const spoken = switches.enabled && !switches.muted;
   for (const { payment, runId } of released) {
     try {
-      if (spoken) await announce(pipeline, payment, switches.announceSender);
+      if (spoken) await announce(pipeline, payment, switches);
     } catch (error) {
       log.debug(`notifier callback error: ${errorText(error)}`);
     }
@@ -292,9 +321,13 @@ async function announceReleased(
 function announce(
   pipeline: NotifierPipeline,
   payment: ReceivedPayment,
-  announceSender: boolean,
+  switches: NotifierSwitches,
 ): Promise<void> {
-  return speakInBackground(pipeline.createSpeechEngine, paymentSentence(payment, announceSender));
+  return speakInBackground(
+    pipeline.createSpeechEngine,
+    paymentSentence(payment, switches.announceSender),
+    announcementVolumeOf(switches),
+  );
 }
 
 /** A few quick tries; what is still unwritten waits for the next run. */
@@ -306,8 +339,12 @@ async function retryWrites(pipeline: NotifierPipeline): Promise<void> {
   }
 }
 
-/** Tells the UI how many announced payments wait for their write, while any do or just did. */
-function reportPending(pipeline: NotifierPipeline): void {
+/**
+ * Tells the UI how many announced payments wait for their write, the stored held list and this
+ * context's memory together, also when none do: a context started after one that died holding a
+ * payment in memory holds nothing, and the UI still shows the notice of the one that died.
+ */
+export function reportPending(pipeline: NotifierPipeline): void {
   pipeline.ports
     .lookup(PAYMENTS_PORT)
     ?.send({ type: 'paymentsPending', count: recorderOf(pipeline).pendingCount() });

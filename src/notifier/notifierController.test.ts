@@ -11,6 +11,8 @@ import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceStorage, PreferenceValue } from '../platform/preferences/types';
 import { MemorySpeechEngine, MemorySpeechEngineFactory } from '../platform/speech/memory';
+import { MemoryPhoneVolumes } from '../platform/volume/memory';
+import type { SilencedVolumes } from '../platform/volume/types';
 import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { ManualClock } from '../testing/manualClock';
 import { paymentAt } from '../testing/records';
@@ -42,6 +44,8 @@ interface Setup {
   playError?: Error;
   /** Storage reloads fail once this many have succeeded. */
   failReloadsAfter?: number;
+  /** What the phone says of its volumes; null: it cannot tell. */
+  silencedVolumes?: SilencedVolumes | null;
 }
 
 async function notifier(setup: Setup = {}) {
@@ -69,6 +73,11 @@ async function notifier(setup: Setup = {}) {
   const speech = new MemorySpeechEngine(setup.speakError ? { speakError: setup.speakError } : {});
   const audio = new MemoryAudioPlayer(setup.playError ? { playError: setup.playError } : {});
   const battery = new MemoryBatteryOptimisation({ granted: setup.batteryGranted ?? false });
+  const volumes = new MemoryPhoneVolumes(
+    setup.silencedVolumes === undefined
+      ? { notification: false, media: false }
+      : setup.silencedVolumes,
+  );
   const store = new ReceivedPaymentStore({
     preferences,
     locks: new MemoryLockManager(),
@@ -82,6 +91,7 @@ async function notifier(setup: Setup = {}) {
     voice: new VoiceOutput(speech),
     sounds: new AlertSoundPlayer(audio),
     battery,
+    volumes,
     clock,
     log,
   });
@@ -120,6 +130,7 @@ async function notifier(setup: Setup = {}) {
     speech,
     audio,
     battery,
+    volumes,
     forward,
     background,
   };
@@ -158,6 +169,8 @@ describe('NotifierController', () => {
       enabled: true,
       muted: false,
       announceSender: true,
+      announceOnMediaVolume: false,
+      silencedVolume: null,
       sourceApp: true,
       sourceEmail: false,
       sourceBanco: false,
@@ -166,6 +179,48 @@ describe('NotifierController', () => {
       paymentsPending: false,
       recentEvents: [],
     } satisfies NotifierState);
+  });
+
+  it('says which volume keeps announcements from being heard, the one chosen, as the phone tells', async () => {
+    const cases: [SilencedVolumes | null, boolean, 'notification' | 'media' | null][] = [
+      // what the phone says, announcing on the media volume, the silenced volume shown
+      [{ notification: true, media: false }, false, 'notification'],
+      [{ notification: true, media: false }, true, null],
+      [{ notification: false, media: true }, true, 'media'],
+      [{ notification: false, media: true }, false, null],
+      [{ notification: false, media: false }, false, null],
+      [null, false, null],
+    ];
+    for (const [silencedVolumes, onMedia, shown] of cases) {
+      const { controller, state } = await notifier({
+        access: true,
+        silencedVolumes,
+        preferences: { 'notifier.announce_media_volume': onMedia },
+      });
+      await controller.refresh();
+      expect(state().silencedVolume, JSON.stringify([silencedVolumes, onMedia])).toBe(shown);
+    }
+  });
+
+  it('asks the phone again when the merchant turns to the other volume, and on each reread', async () => {
+    const { controller, state, volumes, speech, storage } = await notifier({
+      access: true,
+      silencedVolumes: { notification: true, media: false },
+    });
+    await controller.refresh();
+    expect(state().silencedVolume).toBe('notification');
+
+    await controller.setSwitch('announceOnMediaVolume', true);
+    expect(state()).toMatchObject({ announceOnMediaVolume: true, silencedVolume: null });
+    volumes.silenced = { notification: true, media: true };
+    await controller.refresh();
+    expect(state().silencedVolume).toBe('media');
+    // The switch is stored for the background's runs as well.
+    expect(storage.values.get('notifier.announce_media_volume')).toBe(true);
+    await controller.setSwitch('announceOnMediaVolume', false);
+    expect(state().silencedVolume).toBe('notification');
+    expect(storage.values.get('notifier.announce_media_volume')).toBe(false);
+    expect(speech.calls).toEqual([]);
   });
 
   it('tells when stored payments are kept aside, and only then', async () => {

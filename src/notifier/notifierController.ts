@@ -3,6 +3,7 @@ import { ObservableState } from '../core/observableState';
 import type { Clock } from '../core/time';
 import type { BatteryOptimisation } from '../platform/battery/types';
 import type { DebugLog } from '../platform/log/types';
+import type { AnnouncementVolume, PhoneVolumes } from '../platform/volume/types';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 import {
@@ -15,6 +16,7 @@ import { CoalescedTask } from './coalescedTask';
 import type { ListenerService } from './listenerService';
 import type { NotificationEvent } from './notificationEvent';
 import {
+  announcementVolumeOf,
   defaultNotifierSwitches,
   type NotifierSettings,
   type NotifierSwitch,
@@ -30,6 +32,12 @@ export interface NotifierState {
   readonly enabled: boolean;
   readonly muted: boolean;
   readonly announceSender: boolean;
+  readonly announceOnMediaVolume: boolean;
+  /**
+   * The volume announcements play on, when the phone keeps them from being heard (at 0, or the
+   * phone silenced for the notification volume); null when they can be heard or it cannot tell.
+   */
+  readonly silencedVolume: AnnouncementVolume | null;
   readonly sourceApp: boolean;
   readonly sourceEmail: boolean;
   readonly sourceBanco: boolean;
@@ -48,6 +56,7 @@ const initialNotifierState: NotifierState = {
   batteryExempt: false,
   serviceRunning: false,
   ...defaultNotifierSwitches,
+  silencedVolume: null,
   payments: [],
   storedPaymentsKeptAside: false,
   paymentsPending: false,
@@ -77,6 +86,7 @@ export interface NotifierControllerDeps {
   voice: VoiceOutput;
   sounds: AlertSoundPlayer;
   battery: BatteryOptimisation;
+  volumes: PhoneVolumes;
   clock: Clock;
   log: DebugLog;
 }
@@ -165,6 +175,9 @@ export class NotifierController extends ObservableState<NotifierState> {
     return this.guard(`setSwitch ${name}`, async () => {
       await this.live(this.deps.settings.write(name, value));
       this.replace({ [name]: value });
+      if (name === 'announceOnMediaVolume') {
+        this.replace({ silencedVolume: await this.live(this.silencedVolume(value)) });
+      }
       if (name !== 'enabled') return;
       const { hasNotificationAccess, serviceRunning } = this.current;
       if (value && hasNotificationAccess && !serviceRunning) await this.start();
@@ -287,11 +300,21 @@ export class NotifierController extends ObservableState<NotifierState> {
       reached.serviceRunning = await this.live(listener.isRunning());
       // One reload per switch, as every read of a notifier key reloads first.
       for (const name of notifierSwitches) reached[name] = await this.live(settings.read(name));
+      reached.silencedVolume = await this.live(
+        this.silencedVolume(reached.announceOnMediaVolume === true),
+      );
       await this.live(this.paymentsReload.request());
     } finally {
       if (generation === this.rereads) this.replace(reached);
     }
     return generation === this.rereads;
+  }
+
+  /** The chosen volume when the phone keeps announcements on it from being heard. */
+  private async silencedVolume(onMedia: boolean): Promise<AnnouncementVolume | null> {
+    const volume = announcementVolumeOf({ announceOnMediaVolume: onMedia });
+    const silenced = await this.deps.volumes.silencedVolumes();
+    return silenced?.[volume] ? volume : null;
   }
 
   private async reloadPayments(): Promise<void> {

@@ -5,12 +5,14 @@ import {
   preferenceSchema as schema,
   writePreference,
 } from '../core/preferenceSchema';
+import type { AnnouncementVolume } from '../platform/volume/types';
 
 /** The notifier's switches, by the names the controller's state gives them. */
 const notifierSwitchPreferences = {
   enabled: schema.notifierEnabled,
   muted: schema.notifierMuted,
   announceSender: schema.announceSender,
+  announceOnMediaVolume: schema.announceOnMediaVolume,
   sourceApp: schema.sourceApp,
   sourceEmail: schema.sourceEmail,
   sourceBanco: schema.sourceBanco,
@@ -25,6 +27,13 @@ function switchesFrom(value: (preference: BoolPreference) => boolean): NotifierS
   const switches = {} as { [S in NotifierSwitch]: boolean };
   for (const name of notifierSwitches) switches[name] = value(notifierSwitchPreferences[name]);
   return switches;
+}
+
+/** The volume the switches choose for announcements. */
+export function announcementVolumeOf(
+  switches: Pick<NotifierSwitches, 'announceOnMediaVolume'>,
+): AnnouncementVolume {
+  return switches.announceOnMediaVolume ? 'media' : 'notification';
 }
 
 /** What a fresh installation reads. */

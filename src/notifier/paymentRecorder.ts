@@ -15,7 +15,7 @@ import {
 } from './heldPayments';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
-import { isSamePayment } from './samePayment';
+import { isMirrorChannel, isSamePayment } from './samePayment';
 import { type ChargeEnd, chargeEnds, type TerminalChargeHistory } from './terminalCharges';
 
 export interface PaymentRecorderDeps {
@@ -50,6 +50,9 @@ export const MAX_HELD = 1000;
 /** A completed charge takes a payment that came this close to its completion, and no other. */
 const COMPLETION_WINDOW = 60 * MICROS_PER_SECOND;
 
+/** Far more completed charges than can still see a notice of theirs (a minute each). */
+const TAKES_KEPT = 20;
+
 /**
  * The background context's way into the received payments: it writes detected payments, holds
  * those of the charge in flight until that charge ends, and keeps an announced payment whose
@@ -66,6 +69,12 @@ export class PaymentRecorder {
    * stored text that write was to replace.
    */
   private unsaved: { entries: HeldPayment[]; over: string } | undefined;
+  /**
+   * The held payment each completed charge took, by transaction id, newest last: a charge is
+   * paid once, so a later notice of another payer is no longer the terminal's. Memory only: a
+   * context started since takes notices as the charge's, as before.
+   */
+  private readonly takes = new Map<string, ReceivedPayment>();
 
   constructor(private readonly deps: PaymentRecorderDeps) {
     this.codec = heldPaymentsCodec(deps.log);
@@ -74,6 +83,23 @@ export class PaymentRecorder {
   /** Whether anything is held, as this context last read or wrote it (no reload). */
   hasHeld(): boolean {
     return this.held().length > 0;
+  }
+
+  /**
+   * Whether the completed charge `transactionId` has taken a held payment already, and `payment`
+   * is another customer's: a notice of the same app that is no copy of the one taken.
+   */
+  tookAnother(transactionId: string, payment: ReceivedPayment): boolean {
+    const taken = this.takes.get(transactionId);
+    return taken !== undefined && isAnotherPayer(taken, payment);
+  }
+
+  /**
+   * Whether the detection is held only in this object's memory: the held list's last write,
+   * which held it, failed. Every write of the list rewrites the held ones without what it wrote.
+   */
+  isOnlyInMemory(payment: ReceivedPayment): boolean {
+    return this.unsaved?.entries.some((entry) => isSameDetection(entry.payment, payment)) ?? false;
   }
 
   /** Announced payments still waiting for their write, as this context last read or wrote them. */
@@ -139,7 +165,7 @@ export class PaymentRecorder {
       const endOf = held.some((entry) => entry.heldFor !== null)
         ? await chargeEnds(history, preferences, log, clock.now())
         : undefined;
-      const taken = takenByCompletedCharges(held, endOf);
+      const taken = this.takenByCompletedCharges(held, endOf);
       const kept: HeldPayment[] = [];
       const toWrite: ReceivedPayment[] = [];
       const released: ReleasedPayment[] = [];
@@ -177,6 +203,49 @@ export class PaymentRecorder {
       await this.keep(kept);
       return released;
     });
+  }
+
+  /**
+   * The held payments each completed charge takes: the one nearest its completion, if any came
+   * within a minute of it, and that payment's copies from other channels. A charge that took one
+   * at an earlier settling takes only what is not another payer's.
+   */
+  private takenByCompletedCharges(
+    held: readonly HeldPayment[],
+    endOf: ((transactionId: string) => ChargeEnd) | undefined,
+  ): Set<HeldPayment> {
+    const taken = new Set<HeldPayment>();
+    if (!endOf) return taken;
+    const byCharge = new Map<string, HeldPayment[]>();
+    for (const entry of held) {
+      if (entry.heldFor === null) continue;
+      byCharge.set(entry.heldFor, [...(byCharge.get(entry.heldFor) ?? []), entry]);
+    }
+    for (const [transactionId, entries] of byCharge) {
+      const end = endOf(transactionId);
+      if (end.kind !== 'completed') continue;
+      const earlier = this.takes.get(transactionId);
+      if (earlier) {
+        for (const entry of entries) {
+          if (!isAnotherPayer(earlier, entry.payment)) taken.add(entry);
+        }
+        continue;
+      }
+      const distance = (entry: HeldPayment) => Math.abs(entry.payment.timestamp - end.at);
+      let nearest: HeldPayment | undefined;
+      for (const entry of entries) {
+        if (distance(entry) >= COMPLETION_WINDOW) continue;
+        if (!nearest || distance(entry) < distance(nearest)) nearest = entry;
+      }
+      if (!nearest) continue;
+      const chosen = nearest.payment;
+      for (const entry of entries) {
+        if (entry === nearest || isSamePayment(entry.payment, chosen)) taken.add(entry);
+      }
+      this.takes.set(transactionId, chosen);
+      if (this.takes.size > TAKES_KEPT) this.takes.delete(this.takes.keys().next().value as string);
+    }
+    return taken;
   }
 
   /** At most the cap, the oldest payments out first, each logged. */
@@ -220,6 +289,7 @@ export class PaymentRecorder {
         preferenceSchema.heldPayments.key,
         entries.length === 0 ? '' : this.codec.write(entries),
         stored.unreadable,
+        this.deps.log,
       );
       this.unsaved = undefined;
     } catch (error) {
@@ -229,37 +299,14 @@ export class PaymentRecorder {
   }
 }
 
-/**
- * The held payments each completed charge takes: the one nearest its completion, if any came
- * within a minute of it, and that payment's copies from other channels.
- */
-function takenByCompletedCharges(
-  held: readonly HeldPayment[],
-  endOf: ((transactionId: string) => ChargeEnd) | undefined,
-): Set<HeldPayment> {
-  const taken = new Set<HeldPayment>();
-  if (!endOf) return taken;
-  const byCharge = new Map<string, HeldPayment[]>();
-  for (const entry of held) {
-    if (entry.heldFor === null) continue;
-    byCharge.set(entry.heldFor, [...(byCharge.get(entry.heldFor) ?? []), entry]);
-  }
-  for (const [transactionId, entries] of byCharge) {
-    const end = endOf(transactionId);
-    if (end.kind !== 'completed') continue;
-    const distance = (entry: HeldPayment) => Math.abs(entry.payment.timestamp - end.at);
-    let nearest: HeldPayment | undefined;
-    for (const entry of entries) {
-      if (distance(entry) >= COMPLETION_WINDOW) continue;
-      if (!nearest || distance(entry) < distance(nearest)) nearest = entry;
-    }
-    if (!nearest) continue;
-    const chosen = nearest.payment;
-    for (const entry of entries) {
-      if (entry === nearest || isSamePayment(entry.payment, chosen)) taken.add(entry);
-    }
-  }
-  return taken;
+/** A notice of the app the taken payment came from that is no copy of it: another payer's. */
+function isAnotherPayer(taken: ReceivedPayment, payment: ReceivedPayment): boolean {
+  return (
+    payment.packageName === taken.packageName &&
+    !isMirrorChannel(payment) &&
+    !isSameDetection(taken, payment) &&
+    !isSamePayment(taken, payment)
+  );
 }
 
 function isIn(list: readonly ReceivedPayment[], payment: ReceivedPayment): boolean {

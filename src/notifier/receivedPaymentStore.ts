@@ -123,6 +123,7 @@ export class ReceivedPaymentStore {
           KEY,
           this.codec.write(kept),
           current.unreadable,
+          this.deps.log,
         );
       });
     });
@@ -137,6 +138,7 @@ export class ReceivedPaymentStore {
         KEY,
         this.codec.write(payments),
         current.unreadable,
+        this.deps.log,
       );
     });
   }
@@ -160,7 +162,13 @@ export class ReceivedPaymentStore {
       const { migrateStoredSources } = await import('./receivedPaymentMigration');
       const { migrated, count } = migrateStoredSources(current.entries);
       if (count > 0) {
-        await writeStoredList(preferences, KEY, this.codec.write(migrated), current.unreadable);
+        await writeStoredList(
+          preferences,
+          KEY,
+          this.codec.write(migrated),
+          current.unreadable,
+          this.deps.log,
+        );
       }
       return count;
     });

@@ -70,7 +70,7 @@ describe('isSamePayment', () => {
       'one key the same again, senders differing',
       { notificationKey: 'k1', sender: 'Ana' },
       { notificationKey: 'k1', sender: 'Ana Ruiz' },
-      true,
+      false,
     ],
     [
       'a key on one only: the senders decide',

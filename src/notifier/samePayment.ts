@@ -35,8 +35,15 @@ export function isSamePayment(a: ReceivedPayment, b: ReceivedPayment): boolean {
     return isYappyKind(mirror);
   }
   // The platform tells one app's notifications apart: another key is another notification.
-  if (a.packageName === b.packageName && a.notificationKey && b.notificationKey) {
-    return a.notificationKey === b.notificationKey;
+  if (
+    a.packageName === b.packageName &&
+    a.notificationKey &&
+    b.notificationKey &&
+    a.notificationKey !== b.notificationKey
+  ) {
+    return false;
   }
+  // One key is no proof of one payment: an app that reuses its notification id posts each
+  // customer's payment under the same key, so the payers still decide.
   return senderKey(a) === senderKey(b);
 }

@@ -65,13 +65,24 @@ export async function terminalChargeOf(
   history: TerminalChargeHistory,
   preferences: AppPreferences,
   log: DebugLog,
+  tookAnother: (transactionId: string, payment: ReceivedPayment) => boolean = () => false,
 ): Promise<'completed' | ChargeInFlight | undefined> {
+  // A completed charge that has taken another payer's notice already was paid by that one.
+  const isOwn = (transactionId: string | null) =>
+    transactionId === null || !tookAnother(transactionId, payment);
   const charges = await terminalRecords(history, preferences, log);
-  if (charges.some((record) => matchesTerminalCharge(record, payment))) return 'completed';
+  if (
+    charges.some((record) => matchesTerminalCharge(record, payment) && isOwn(record.transactionId))
+  ) {
+    return 'completed';
+  }
   const inFlight = readChargeInFlight(preferences, log);
   if (inFlight === undefined || !matchesChargeInFlight(inFlight, payment)) return undefined;
   // An ended charge whose history record is not written yet: its kept outcome decides now.
-  if (inFlight.ended) return inFlight.ended.outcome === 'completed' ? 'completed' : undefined;
+  if (inFlight.ended) {
+    const completed = inFlight.ended.outcome === 'completed';
+    return completed && isOwn(inFlight.transactionId) ? 'completed' : undefined;
+  }
   return inFlight;
 }
 

@@ -149,8 +149,12 @@ export class SettingsController extends ObservableState<SettingsState> {
     await this.storeMode(mode);
   }
 
-  /** "Volver": the charge goes on, the mode stays. */
+  /**
+   * "Volver": the charge goes on, the mode stays. Once its cancel is under way the charge cannot
+   * go on: the question stays until it has ended and the mode changes.
+   */
   keepCharge(): void {
+    if (this.changingMode) return;
     this.publish({ ...this.current, modeChangeAsked: null });
   }
 

@@ -252,14 +252,6 @@ describe('UpdateChecker.downloadAndInstall', () => {
     expect(opener.opened).toEqual([]);
   });
 
-  it('says so when Android reads the file as no update of this app', async () => {
-    opener.result = { type: 'notAnUpdate', message: 'package com.other, version code 3' };
-    expect(await checker().downloadAndInstall(await offered())).toEqual({
-      kind: 'failed',
-      message: 'El archivo descargado no es una actualización válida.',
-    });
-  });
-
   it('keeps a page served in the APK’s place from the installer', async () => {
     const manifest = await offered();
     server.setFault('apk', 'html');
@@ -327,6 +319,8 @@ describe('UpdateChecker.downloadAndInstall', () => {
     ['has no app for the file', 'noAppToOpen', UpdateTexts.openFailed],
     ['reports an error', 'error', UpdateTexts.openFailed],
     ['needs the install permission', 'permissionDenied', UpdateTexts.installNotAllowed],
+    // The shell's package manager read another package, or no newer build, in the file.
+    ['refuses the file as no update of this app', 'invalidUpdate', UpdateTexts.notAnApk],
   ] as const)('fails when the opener %s', async (_, type, message) => {
     opener.result = { type, message: 'no' };
     expect(await checker().downloadAndInstall(await offered())).toEqual({

@@ -189,7 +189,7 @@ export class UpdateChecker extends ObservableState<UpdateCheckerState> {
     const text =
       opened.type === 'permissionDenied'
         ? UpdateTexts.installNotAllowed
-        : opened.type === 'notAnUpdate'
+        : opened.type === 'invalidUpdate'
           ? UpdateTexts.notAnApk
           : UpdateTexts.openFailed;
     return this.failed(text, `open: ${opened.type} ${opened.message}`);

@@ -1,6 +1,6 @@
 // Where the update checker finds the manifest. The default is the maker's update server; a build
 // can point it elsewhere (the local fake update server, for instance) through a Vite variable.
-import { baseUrlFrom } from './checkoutUrls';
+import { baseUrlFrom } from './checkoutUrls.ts';
 
 const DEFAULT_UPDATE_BASE = 'https://updates.tulix.invalid';
 

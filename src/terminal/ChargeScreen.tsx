@@ -49,6 +49,11 @@ export interface ChargeScreenProps {
   onOpenSummary: () => void;
   /** The device's receipt printer; null until it is found, and on a device without one. */
   printer: ReceiptPrinter | null;
+  /**
+   * Told each time a charge leaves the entry for its own view (the QR, then its result), so a
+   * printer not found at start is looked for again before the receipt's button is wanted.
+   */
+  onChargeViewOpened?: () => void;
   /** The receipt's business name as stored now; empty when none was given. */
   receiptBusinessName: () => string;
   /** The microphone, when "Dictado por voz" is on. */
@@ -68,6 +73,7 @@ export function ChargeScreen({
   sandbox = false,
   onOpenSummary,
   printer,
+  onChargeViewOpened,
   receiptBusinessName,
   dictation,
   onOpenHistory,
@@ -76,6 +82,12 @@ export function ChargeScreen({
 }: ChargeScreenProps) {
   const state = useControllerState(controller ?? NO_CHARGE_YET);
   const recordsWaiting = useControllerState(records ?? NO_RECORDS_WAITING).waiting.length > 0;
+  const chargeViewOpen = state.kind !== 'idle' && state.kind !== 'creating';
+  const chargeViewOpened = useRef(onChargeViewOpened);
+  chargeViewOpened.current = onChargeViewOpened;
+  useEffect(() => {
+    if (chargeViewOpen) chargeViewOpened.current?.();
+  }, [chargeViewOpen]);
   // Asked for before the controller came; started as soon as it has.
   const [requested, setRequested] = useState<ChargeRequest | null>(null);
   useEffect(() => {

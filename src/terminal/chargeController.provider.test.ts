@@ -107,6 +107,33 @@ describe('ChargeController against the fake provider', () => {
     till.controller.dispose();
   });
 
+  it.each(['dispose', 'reset'] as const)(
+    'voids a counter charge the provider creates after the controller was left (%s): the printed QR must not pay it',
+    async (leave) => {
+      const till = await sandboxTill({ settleAfterMs: 60_000 });
+      till.provider.script('generateQr', faults.slow(200));
+      const started = till.controller.start({
+        channel: 'qrHybrid',
+        amount: 4.5,
+        tax: 0,
+        discount: 0,
+        orderId: 'ORD4',
+        description: '',
+      });
+      await expect.poll(() => till.provider.requestsOf('generateQr')).toHaveLength(1);
+      // The gear and a change of mode while "Cobrar" is still busy.
+      till.controller[leave]();
+      await started;
+
+      await expect
+        .poll(() => till.provider.transactions().map((tx) => tx.status))
+        .toEqual(['VOIDED']);
+      await expect.poll(() => till.provider.requestsOf('closeSession')).toHaveLength(1);
+      expect(await till.history.loadAll()).toEqual([]);
+      till.controller.dispose();
+    },
+  );
+
   it('records a charge paid while the merchant cancels as completed: the provider refuses the void', async () => {
     // No poll during the test: only the cancel can learn that the customer has paid.
     const till = await sandboxTill({ settleAfterMs: 60_000, pollIntervalMs: 60_000 });

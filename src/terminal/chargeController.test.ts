@@ -1160,6 +1160,35 @@ describe('ChargeController and the charge in flight', () => {
     });
   });
 
+  it('keeps the next charge when the record of one that ended before the restart is written only while it starts', async () => {
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    class SlowHistory extends MemoryPreferenceStorage {
+      override async write(key: string, value: PreferenceValue): Promise<void> {
+        if (key === 'history.records') await gate;
+        await super.write(key, value);
+      }
+    }
+    const ended = interrupted({
+      ended: { outcome: 'completed', at: fromEpochMillis(START_MS - 50_000) },
+    });
+    const h = await setUp({
+      environment: 'sandbox',
+      storage: new SlowHistory({ [KEY]: encodeChargeInFlight(ended) }),
+    });
+    const resuming = h.controller.resumeInterrupted();
+    await startCharge(h);
+    expect(h.controller.state.kind).toBe('waitingPayment');
+    openGate();
+    await resuming;
+
+    expect(kept(h).record).toContain(`"transactionId":"DEMO-${(START_MS + QR_READY_MS) * 1000}"`);
+    expect((await h.records()).map((record) => record.transactionId)).toEqual(['TX-77']);
+    h.controller.dispose();
+  });
+
   it('voids a charge its own mode left waiting through a new session when the token was not kept', async () => {
     const h = await restartedWith(interrupted(), null);
     const voids = vi.spyOn(h.demo, 'voidTransaction').mockResolvedValue(success(undefined));

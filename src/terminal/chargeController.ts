@@ -86,6 +86,11 @@ interface ChargeRun {
    * a cancel are ignored, and the decider records the outcome.
    */
   ended: boolean;
+  /**
+   * From `start` until the charge waits or has failed: left meanwhile, `start` itself voids
+   * what the provider created, closes the session and forgets what it kept.
+   */
+  starting: boolean;
   /** Gives up this page's ownership of the charge in flight; null when it holds none. */
   release: (() => void) | null;
 }
@@ -164,6 +169,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       query: null,
       inFlight: null,
       ended: false,
+      starting: true,
       release: null,
     };
     this.run = run;
@@ -172,11 +178,15 @@ export class ChargeController extends ObservableState<ChargeState> {
       if (this.isActive(run)) await this.waitForOwner();
       return;
     }
-    if (!this.isActive(run)) return;
+    if (!this.isActive(run)) {
+      await this.leaveStart(run);
+      return;
+    }
 
     const opened = await this.gateway.openSession();
     if (!this.isActive(run)) {
-      if (opened.ok) void this.gateway.closeSession(opened.value);
+      if (opened.ok) run.session = opened.value;
+      await this.leaveStart(run);
       return;
     }
     if (!opened.ok) {
@@ -187,18 +197,28 @@ export class ChargeController extends ObservableState<ChargeState> {
     run.session = session;
 
     const qr = await this.gateway.generateQr(session, request);
-    // A reset or dispose meanwhile has closed the session already.
-    if (!this.isActive(run)) return;
+    if (!this.isActive(run)) {
+      // A counter charge is payable at the printed QR as soon as it exists.
+      if (qr.ok) run.transactionId = qr.value.transactionId;
+      await this.leaveStart(run);
+      return;
+    }
     if (!qr.ok) {
       run.session = null;
       await this.gateway.closeSession(session);
       if (this.isActive(run)) this.fail(run, qr.message, 'No se pudo generar el QR.');
+      else await this.leaveStart(run);
       return;
     }
     const qrContent = request.channel === 'qrDynamic' ? qr.value.hash : null;
     run.transactionId = qr.value.transactionId;
     if (qrContent !== null && !(await this.canShow(qrContent))) {
       if (this.isActive(run)) await this.refuseUnshownQr(run, session);
+      else await this.leaveStart(run);
+      return;
+    }
+    if (!this.isActive(run)) {
+      await this.leaveStart(run);
       return;
     }
     const startedAt = this.clock.now();
@@ -220,9 +240,10 @@ export class ChargeController extends ObservableState<ChargeState> {
     );
     if (!this.isActive(run)) {
       // Abandoned while it was being kept: forget it again, token included.
-      void this.forgetInFlight();
+      await this.leaveStart(run);
       return;
     }
+    run.starting = false;
     this.setState({
       kind: 'waitingPayment',
       request,
@@ -231,6 +252,22 @@ export class ChargeController extends ObservableState<ChargeState> {
       connectionTrouble: false,
     });
     this.startPolling(run);
+  }
+
+  /**
+   * The charge was reset or disposed of before it waited: no page shows or follows it, so what
+   * the provider created is voided rather than left payable, and nothing of it stays kept.
+   */
+  private async leaveStart(run: ChargeRun): Promise<void> {
+    const { session, transactionId } = run;
+    run.session = null;
+    if (session && transactionId) {
+      const voided = await this.gateway.voidTransaction(session, transactionId);
+      if (!voided.ok) this.deps.log.debug(`charge left while starting: ${voided.message}`);
+    }
+    if (session) await this.gateway.closeSession(session);
+    if (run.inFlight) await this.forgetInFlight();
+    this.disown(run);
   }
 
   private async canShow(content: string): Promise<boolean> {
@@ -249,6 +286,7 @@ export class ChargeController extends ObservableState<ChargeState> {
    */
   private async refuseUnshownQr(run: ChargeRun, session: CheckoutSession): Promise<void> {
     run.ended = true;
+    run.starting = false;
     if (run.transactionId) {
       const voided = await this.gateway.voidTransaction(session, run.transactionId);
       if (!voided.ok) this.deps.log.debug(`charge void refused: ${voided.message}`);
@@ -346,6 +384,7 @@ export class ChargeController extends ObservableState<ChargeState> {
       query: null,
       inFlight: charge,
       ended: false,
+      starting: false,
       release,
     };
     this.run = run;
@@ -446,7 +485,8 @@ export class ChargeController extends ObservableState<ChargeState> {
   /**
    * A charge left before its outcome is decided closes its session; nothing is recorded. One
    * waiting for payment that a rebuild leaves stays kept, session and all, for the next
-   * controller (or its own mode's) to take up: the customer may still pay it.
+   * controller (or its own mode's) to take up: the customer may still pay it. One still starting
+   * is left to `start`, which is waiting for the provider.
    */
   private abandon({ keepWaiting = false } = {}): void {
     this.stopPolling();
@@ -455,7 +495,7 @@ export class ChargeController extends ObservableState<ChargeState> {
     const run = this.run;
     this.run = null;
     if (!run) return;
-    if (run.ended) return;
+    if (run.ended || run.starting) return;
     this.disown(run);
     if (keepWaiting && run.inFlight) return;
     if (run.session) void this.gateway.closeSession(run.session);
@@ -467,6 +507,7 @@ export class ChargeController extends ObservableState<ChargeState> {
   }
 
   private fail(run: ChargeRun, message: string | undefined, fallback: string): void {
+    run.starting = false;
     this.disown(run);
     this.setState({ kind: 'failed', request: run.request, message: message || fallback });
   }
@@ -735,8 +776,9 @@ export class ChargeController extends ObservableState<ChargeState> {
       transactionId: charge.transactionId,
       confirmationNumber: null,
     };
+    // The till is idle meanwhile: a charge started since has taken its place, and stays.
     if (await this.records.write(record)) {
-      await this.forgetInFlight();
+      await this.forgetInFlightIfStill(charge);
       return;
     }
     void this.records.whenWritten(record).then(() => this.forgetInFlightIfStill(charge));

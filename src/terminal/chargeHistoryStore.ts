@@ -59,7 +59,13 @@ export class ChargeHistoryStore {
     const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
     const others = current.entries.filter((entry) => !isSameRecord(entry, record));
     const kept = keepRecent([record, ...others], (entry) => entry.createdAt, cutoff, MAX_RECORDS);
-    await writeStoredList(this.deps.preferences, KEY, this.codec.write(kept), current.unreadable);
+    await writeStoredList(
+      this.deps.preferences,
+      KEY,
+      this.codec.write(kept),
+      current.unreadable,
+      this.deps.log,
+    );
   }
 }
 

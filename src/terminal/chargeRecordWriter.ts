@@ -80,23 +80,30 @@ export class ChargeRecordWriter extends ObservableState<ChargeRecordWriterState>
       this.retryLater();
       return false;
     }
-    await this.enqueue(record);
+    // The same charge's end written again (a restart, a mode change) waits once, as one row.
+    if (!this.isWaiting(record)) await this.enqueue(record);
     await this.writeWaiting();
     return !this.isWaiting(record);
   }
 
+  /** Whether this record, or the same charge's end written before, waits to be written. */
   isWaiting(record: ChargeRecord): boolean {
-    return this.current.waiting.includes(record);
+    return this.waitingOne(record) !== undefined;
   }
 
   /** Resolves once the record is in the history (at once when it is not waiting). */
   whenWritten(record: ChargeRecord): Promise<void> {
-    if (!this.isWaiting(record)) return Promise.resolve();
+    const waiting = this.waitingOne(record);
+    if (waiting === undefined) return Promise.resolve();
     return new Promise((resolve) => {
-      const waiters = this.written.get(record) ?? [];
+      const waiters = this.written.get(waiting) ?? [];
       waiters.push(resolve);
-      this.written.set(record, waiters);
+      this.written.set(waiting, waiters);
     });
+  }
+
+  private waitingOne(record: ChargeRecord): ChargeRecord | undefined {
+    return this.current.waiting.find((other) => isSameRecord(other, record));
   }
 
   dispose(): void {
@@ -167,7 +174,7 @@ export class ChargeRecordWriter extends ObservableState<ChargeRecordWriterState>
     const stored = this.codec.read(readPreference(preferences, LIST));
     const text = this.current.waiting.length === 0 ? '' : this.codec.write(this.current.waiting);
     try {
-      await writeStoredList(preferences, LIST.key, text, stored.unreadable);
+      await writeStoredList(preferences, LIST.key, text, stored.unreadable, this.deps.log);
     } catch (error) {
       this.deps.log.debug(`${LIST.key} write error: ${errorText(error)}`);
     }

@@ -8,6 +8,8 @@ const initialisation = [
   'setVolume 1',
   'setPitch 1',
   'awaitSpeakCompletion true',
+  // The notification volume unless the merchant chose the media volume.
+  'setAnnouncementVolume notification',
 ];
 
 describe('VoiceOutput', () => {
@@ -72,6 +74,44 @@ describe('VoiceOutput', () => {
     expect(engine.calls).toEqual(['stop', 'speak dos']);
   });
 
+  it('plays each text on the volume chosen when it is spoken, telling the engine of a change only', async () => {
+    const engine = new MemorySpeechEngine();
+    const chosen: ('notification' | 'media')[] = ['media', 'media', 'notification'];
+    const voice = new VoiceOutput(engine, async () => chosen.shift() ?? 'notification');
+
+    await voice.speak('uno');
+    await voice.speak('dos');
+    await voice.speak('tres');
+
+    expect(engine.calls).toEqual([
+      ...initialisation.slice(0, -1),
+      'setAnnouncementVolume media',
+      'stop',
+      'speak uno',
+      'stop',
+      'speak dos',
+      'setAnnouncementVolume notification',
+      'stop',
+      'speak tres',
+    ]);
+  });
+
+  it('still speaks, on the volume in force, when the choice cannot be read', async () => {
+    const engine = new MemorySpeechEngine();
+    let reads = 0;
+    const voice = new VoiceOutput(engine, async () => {
+      reads += 1;
+      if (reads > 1) throw new Error('storage unreadable');
+      return 'media';
+    });
+
+    await voice.speak('uno');
+    await voice.speak('dos');
+
+    expect(engine.spoken).toEqual(['uno', 'dos']);
+    expect(engine.announcementVolume).toBe('media');
+  });
+
   it('cuts off the utterance in progress when asked to speak again', async () => {
     const engine = new MemorySpeechEngine({ holdSpeech: true });
     const voice = new VoiceOutput(engine);
@@ -103,6 +143,7 @@ describe('speakInBackground', () => {
     expect(factory.engines[0]?.calls).toEqual([
       'setLanguage es-PA',
       'setSpeechRate 0.48',
+      'setAnnouncementVolume notification',
       'awaitSpeakCompletion true',
       'speak Yappy recibido. 1 dólares',
     ]);

@@ -37,14 +37,24 @@ const background = new BackgroundHost(
   },
 );
 
-// The listener hands a delivery over again, to the next page, until this one says its run is
-// over: a renderer that dies mid-run loses no payment.
+// The listener hands a delivery over again, to the next page, until this one says it is done
+// with it (its payment written, or none): a renderer that dies mid-run, or while the payment
+// lives only in the page's memory, loses no payment. A run over with its payment still in memory
+// says so, so the listener hands over the next deliveries meanwhile.
 bridge.on('listener.notification', (delivery) =>
-  background.deliver(delivery, () => {
-    bridge.call('listener', 'acknowledge', { id: delivery.id }).catch((error: unknown) => {
-      log(`notification ${delivery.id} not acknowledged: ${String(error)}`);
-    });
-  }),
+  background.deliver(
+    delivery,
+    () => {
+      bridge.call('listener', 'acknowledge', { id: delivery.id }).catch((error: unknown) => {
+        log(`notification ${delivery.id} not acknowledged: ${String(error)}`);
+      });
+    },
+    () => {
+      bridge.call('listener', 'ran', { id: delivery.id }).catch((error: unknown) => {
+        log(`notification ${delivery.id} not told over: ${String(error)}`);
+      });
+    },
+  ),
 );
 bridge.on('listener.tick', () => background.tick());
 background.start();

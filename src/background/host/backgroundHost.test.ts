@@ -34,6 +34,7 @@ describe('BackgroundHost', () => {
       rate: null,
       volume: null,
       pitch: null,
+      announcementVolume: null,
       awaitCompletion: true,
     };
     // Speaking is part of the run: the notification is not handled yet.
@@ -64,5 +65,34 @@ describe('BackgroundHost', () => {
     background.answer({ type: 'pending', pending: false });
     expect(pending).toEqual([true, false]);
     expect(background.received).toEqual([{ type: 'tick' }]);
+  });
+
+  it('tells a run over with its payment in memory apart from a notification done with, and counts only the latter', () => {
+    const background = context();
+    let counted = 0;
+    const host = new BackgroundHost(background.start, () => Promise.resolve(), {
+      ...events,
+      handled: () => counted++,
+    });
+    const told: string[] = [];
+    host.deliver(
+      { text: 'a' },
+      () => told.push('a handled'),
+      () => told.push('a ran'),
+    );
+    host.deliver(
+      { text: 'b' },
+      () => told.push('b handled'),
+      () => told.push('b ran'),
+    );
+    background.answer({ type: 'ready' });
+    const [a, b] = background.received.map((message) => ('id' in message ? message.id : -1));
+    background.answer({ type: 'ran', id: a ?? -1 });
+    background.answer({ type: 'handled', id: b ?? -1 });
+    expect(told).toEqual(['a ran', 'b handled']);
+    expect(counted).toBe(1);
+    background.answer({ type: 'handled', id: a ?? -1 });
+    expect(told).toEqual(['a ran', 'b handled', 'a handled']);
+    expect(counted).toBe(2);
   });
 });

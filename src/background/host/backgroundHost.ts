@@ -45,6 +45,8 @@ export class BackgroundHost {
   private nextId = 1;
   /** Told when the context has finished with the notification of that id. */
   private readonly whenHandled = new Map<number, () => void>();
+  /** Told when the run of that id is over while its payment waits in the context's memory. */
+  private readonly whenRan = new Map<number, () => void>();
 
   constructor(
     private readonly startBackground: StartBackground,
@@ -64,11 +66,16 @@ export class BackgroundHost {
     );
   }
 
-  /** `handled` is told once the context's run of this notification is over, however it ended. */
-  deliver(delivery: NotificationDelivery, handled?: () => void): void {
+  /**
+   * `handled` is told once the context is done with this notification: its run is over and its
+   * payment, if any, is written. A run that ends with its payment only in the context's memory
+   * tells `ran` first, and `handled` once a retry writes it; nothing else waits for that.
+   */
+  deliver(delivery: NotificationDelivery, handled?: () => void, ran?: () => void): void {
     this.start();
     const id = this.nextId++;
     if (handled) this.whenHandled.set(id, handled);
+    if (ran) this.whenRan.set(id, ran);
     this.send({ type: 'notification', id, delivery });
   }
 
@@ -92,8 +99,15 @@ export class BackgroundHost {
       case 'handled': {
         const handled = this.whenHandled.get(message.id);
         this.whenHandled.delete(message.id);
+        this.whenRan.delete(message.id);
         handled?.();
         this.events.handled();
+        break;
+      }
+      case 'ran': {
+        const ran = this.whenRan.get(message.id);
+        this.whenRan.delete(message.id);
+        ran?.();
         break;
       }
       case 'speak':

@@ -76,9 +76,12 @@ export interface BridgeHttpAnswer {
   readonly url?: string;
 }
 
-/** A file opener's reply, in the shape the installer call expects; not used by the app. */
+/**
+ * A file opener's reply. For an APK, "invalidUpdate" when the package manager reads it as another
+ * package, or as a version code not above the running app's; the installer is not opened.
+ */
 export interface BridgeOpenResult {
-  readonly type: 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied';
+  readonly type: 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'invalidUpdate';
   readonly message: string;
 }
 
@@ -103,8 +106,18 @@ export interface BridgeAreas {
      * comes first, in its order.
      */
     backgroundReady: { args: null; result: null };
-    /** Background page only: the pipeline's run of this delivery is over, however it ended. */
+    /**
+     * Background page only: the page is done with this delivery: its run is over, however it
+     * ended, and its payment, if any, is written.
+     */
     acknowledge: { args: { id: string }; result: null };
+    /**
+     * Background page only: the run of this delivery is over but its payment lives only in the
+     * page's memory (storage refused it). Its acknowledgement follows once a retry writes it;
+     * meanwhile it no longer holds back the next deliveries, and a page that goes first gets it
+     * handed over again.
+     */
+    ran: { args: { id: string }; result: null };
     /**
      * Background page only: whether it has periodic work (held payments, writes to retry). While
      * it has, the shell sends "listener.tick" every few seconds, since the timers of a page that
@@ -135,11 +148,22 @@ export interface BridgeAreas {
         rate: number | null;
         volume: number | null;
         pitch: number | null;
+        /** The volume it plays on; absent or null: the notification volume. */
+        stream?: 'notification' | 'media' | null;
       };
       result: string;
     };
     /** Utterances cut off end with "speech.done", interrupted true. */
     stop: { args: null; result: null };
+  };
+  /** The phone's volumes, as far as announcements go. */
+  volume: {
+    /**
+     * Whether each volume an announcement can play on keeps it from being heard now: the
+     * notification volume at 0, the ringer on silent or vibrate, or "Do not disturb" on; the
+     * media volume at 0, or "Do not disturb" in total silence.
+     */
+    silenced: { args: null; result: { notification: boolean; media: boolean } };
   };
   /** The app's own system channel. */
   system: {

@@ -10,6 +10,7 @@ const request: SpeakRequest = {
   rate: 0.5,
   volume: 1,
   pitch: 1,
+  announcementVolume: 'media',
   awaitCompletion: true,
 };
 
@@ -50,7 +51,13 @@ describe('BridgeSpeaker', () => {
     expect(fake.requests[0]).toEqual({
       area: 'speech',
       method: 'speak',
-      args: expect.objectContaining({ text: request.text, language: 'es-PA', rate: 1, volume: 1 }),
+      args: expect.objectContaining({
+        text: request.text,
+        language: 'es-PA',
+        rate: 1,
+        volume: 1,
+        stream: 'media',
+      }),
     });
   });
 

@@ -29,6 +29,7 @@ export class BridgeSpeaker {
         rate: request.rate === null ? null : request.rate * androidRatePerAppRate,
         volume: request.volume,
         pitch: request.pitch,
+        stream: request.announcementVolume,
       });
     } catch (error) {
       end.cancel();

@@ -2,6 +2,7 @@ import type { OpenResult } from '../fileOpener/types';
 import type { ForegroundNotification } from '../listener/types';
 import type { ListenOptions, RecognitionLocale } from '../recognition/types';
 import type { SystemMethod } from '../system/types';
+import type { SilencedVolumes } from '../volume/types';
 import type { PrinterReply, PrinterRequest } from './printerCalls';
 
 /**
@@ -31,6 +32,8 @@ export interface DeviceCalls {
     result: unknown;
   };
   deviceInfo: { args: null; result: { manufacturer: string; brand: string } };
+  /** The simulated phone's volumes, as far as announcements go. */
+  silencedVolumes: { args: null; result: SilencedVolumes };
   /** The vendor printer service of a simulated Sunmi or iMin terminal. */
   printer: { args: PrinterRequest; result: PrinterReply };
   /** The simulated speech recogniser; its reports come on `DEVICE_RECOGNITION_CHANNEL`. */

@@ -1,9 +1,9 @@
 /**
- * What the opener did, in the words of Android's file opener; `notAnUpdate`: the package manager
- * read the APK as another app's package, or as a version not above the running one.
+ * What the opener did, in the words of Android's file opener; "invalidUpdate": the shell's package
+ * manager read the APK as another app's, or as no newer build than the running one.
  */
 export type OpenResultType =
-  'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'notAnUpdate' | 'error';
+  'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'invalidUpdate' | 'error';
 
 export interface OpenResult {
   readonly type: OpenResultType;

@@ -1,3 +1,4 @@
+import type { AnnouncementVolume } from '../volume/types';
 import type { SpeakRequest, SpeechEngine } from './types';
 
 /**
@@ -10,6 +11,7 @@ export abstract class ForwardingSpeechEngine implements SpeechEngine {
   private rate: number | null = null;
   private volume: number | null = null;
   private pitch: number | null = null;
+  private announcementVolume: AnnouncementVolume | null = null;
   private awaitCompletion = false;
 
   abstract setLanguage(tag: string): Promise<void>;
@@ -28,12 +30,24 @@ export abstract class ForwardingSpeechEngine implements SpeechEngine {
     this.pitch = pitch;
   }
 
+  async setAnnouncementVolume(volume: AnnouncementVolume): Promise<void> {
+    this.announcementVolume = volume;
+  }
+
   async awaitSpeakCompletion(wait: boolean): Promise<void> {
     this.awaitCompletion = wait;
   }
 
   speak(text: string): Promise<void> {
-    const { language, rate, volume, pitch, awaitCompletion } = this;
-    return this.forward({ text, language, rate, volume, pitch, awaitCompletion });
+    const { language, rate, volume, pitch, announcementVolume, awaitCompletion } = this;
+    return this.forward({
+      text,
+      language,
+      rate,
+      volume,
+      pitch,
+      announcementVolume,
+      awaitCompletion,
+    });
   }
 }

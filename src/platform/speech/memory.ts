@@ -1,3 +1,4 @@
+import type { AnnouncementVolume } from '../volume/types';
 import type { SpeechEngine, SpeechEngineFactory } from './types';
 
 export interface MemorySpeechOptions {
@@ -25,6 +26,7 @@ export class MemorySpeechEngine implements SpeechEngine {
   rate: number | null = null;
   volume: number | null = null;
   pitch: number | null = null;
+  announcementVolume: AnnouncementVolume | null = null;
   awaitCompletion = false;
 
   private inProgress: Array<() => void> = [];
@@ -54,6 +56,11 @@ export class MemorySpeechEngine implements SpeechEngine {
   async setPitch(pitch: number): Promise<void> {
     this.calls.push(`setPitch ${pitch}`);
     this.pitch = pitch;
+  }
+
+  async setAnnouncementVolume(volume: AnnouncementVolume): Promise<void> {
+    this.calls.push(`setAnnouncementVolume ${volume}`);
+    this.announcementVolume = volume;
   }
 
   async awaitSpeakCompletion(wait: boolean): Promise<void> {

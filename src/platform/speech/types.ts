@@ -1,3 +1,5 @@
+import type { AnnouncementVolume } from '../volume/types';
+
 /**
  * A text-to-speech engine. Settings apply to later `speak` calls. With completion waiting on,
  * `speak` settles only when the utterance has ended; every wait is bounded, so a platform without
@@ -12,6 +14,8 @@ export interface SpeechEngine {
   setVolume(volume: number): Promise<void>;
   /** 1.0 is normal. */
   setPitch(pitch: number): Promise<void>;
+  /** The phone's volume later utterances play on; a browser has only one and ignores it. */
+  setAnnouncementVolume(volume: AnnouncementVolume): Promise<void>;
   awaitSpeakCompletion(wait: boolean): Promise<void>;
   /** Rejects when the engine fails the utterance; an utterance cut off by `stop` resolves. */
   speak(text: string): Promise<void>;
@@ -27,5 +31,7 @@ export interface SpeakRequest {
   readonly rate: number | null;
   readonly volume: number | null;
   readonly pitch: number | null;
+  /** Null: the platform's default, the notification volume. */
+  readonly announcementVolume: AnnouncementVolume | null;
   readonly awaitCompletion: boolean;
 }

@@ -71,6 +71,9 @@ export class WebSpeechEngine implements SpeechEngine {
     this.pitch = clamp(pitch, 0, 2);
   }
 
+  /** A browser plays speech on its one output. */
+  async setAnnouncementVolume(): Promise<void> {}
+
   async awaitSpeakCompletion(wait: boolean): Promise<void> {
     this.waitForCompletion = wait;
   }

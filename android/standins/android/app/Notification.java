@@ -13,6 +13,8 @@ public class Notification {
     public Bundle extras = new Bundle();
     public int flags;
     public PendingIntent contentIntent;
+    /** Sent when the user dismisses the notification. */
+    public PendingIntent deleteIntent;
     /** The builder's channel, null before Android 8. */
     public String channelId;
 
@@ -58,6 +60,11 @@ public class Notification {
 
         public Builder setContentIntent(PendingIntent intent) {
             notification.contentIntent = intent;
+            return this;
+        }
+
+        public Builder setDeleteIntent(PendingIntent intent) {
+            notification.deleteIntent = intent;
             return this;
         }
 

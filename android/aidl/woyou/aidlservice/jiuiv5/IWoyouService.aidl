@@ -36,6 +36,6 @@ interface IWoyouService {
     /* 12 */ void setFontName(String typeface, in ICallback callback);
     /* 13 */ void setFontSize(float fontsize, in ICallback callback);
     /* 14 */ void printText(String text, in ICallback callback);
-    /* 15: the size holds for this text only; a null typeface is the printer's own font. */
+    /* 15: the size holds for this text only; "gh" is the typeface the documentation names. */
     void printTextWithFont(String text, String typeface, float fontsize, in ICallback callback);
 }

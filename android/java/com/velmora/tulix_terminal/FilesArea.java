@@ -3,6 +3,7 @@ package com.velmora.tulix_terminal;
 import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.provider.Settings;
@@ -12,6 +13,7 @@ import com.velmora.tulix_terminal.logic.Base64Text;
 import com.velmora.tulix_terminal.logic.EntryNames;
 import com.velmora.tulix_terminal.logic.FileTypes;
 import com.velmora.tulix_terminal.logic.Reply;
+import com.velmora.tulix_terminal.logic.UpdatePackageCheck;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
@@ -92,6 +94,11 @@ final class FilesArea implements Area {
     private Map<String, Object> open(File file) {
         if (!file.isFile()) return result("fileNotFound", "the file does not exist");
         boolean installable = FileTypes.isInstallable(file.getName());
+        if (installable) {
+            // Before the merchant is asked anything: another app, or no newer build, is no update.
+            String refusal = updateRefusal(file);
+            if (refusal != null) return result("invalidUpdate", refusal);
+        }
         if (installable && !canInstallPackages()) {
             Intent allow = new Intent("android.settings.MANAGE_UNKNOWN_APP_SOURCES",
                     Uri.parse("package:" + context.getPackageName())).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
@@ -122,6 +129,32 @@ final class FilesArea implements Area {
         } catch (ActivityNotFoundException e) {
             return result("noAppToOpen", "no app can open " + file.getName());
         }
+    }
+
+    /** What the package manager reads in the archive, against the running app. */
+    private String updateRefusal(File archive) {
+        PackageManager packages = context.getPackageManager();
+        PackageInfo own;
+        try {
+            own = packages.getPackageInfo(context.getPackageName(), 0);
+        } catch (PackageManager.NameNotFoundException e) {
+            return "the running app's own package is not found";
+        }
+        PackageInfo read = packages.getPackageArchiveInfo(archive.getAbsolutePath(), 0);
+        return UpdatePackageCheck.refusal(context.getPackageName(), versionCode(own),
+                read == null ? null : read.packageName, read == null ? 0 : versionCode(read));
+    }
+
+    /** PackageInfo.getLongVersionCode (API 28) is newer than the compile jar. */
+    @SuppressWarnings("deprecation")
+    private static long versionCode(PackageInfo info) {
+        long whole = -1;
+        try {
+            whole = (Long) PackageInfo.class.getMethod("getLongVersionCode").invoke(info);
+        } catch (Exception e) {
+            whole = -1;
+        }
+        return UpdatePackageCheck.versionCode(whole, info.versionCode);
     }
 
     /** PackageManager.canRequestPackageInstalls is newer than the compile jar. */

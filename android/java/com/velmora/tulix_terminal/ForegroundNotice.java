@@ -45,12 +45,17 @@ final class ForegroundNotice {
         Intent open = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         PendingIntent content = PendingIntent.getActivity(context, 0, open,
                 PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
+        // A swipe that removes it anyway (Android 14+) says so, and the notice is posted again.
+        Intent dismissed = new Intent(context, NoticeDismissedReceiver.class);
+        PendingIntent onDismissed = PendingIntent.getBroadcast(context, 0, dismissed,
+                PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
         builder.setContentTitle(state.title())
                 .setContentText(state.description())
                 .setShowWhen(state.showTime())
                 .setOngoing(true)
                 .setSmallIcon(R.drawable.ic_notification)
-                .setContentIntent(content);
+                .setContentIntent(content)
+                .setDeleteIntent(onDismissed);
         if (!state.subtitle().isEmpty()) builder.setSubText(state.subtitle());
         return builder.build();
     }

@@ -53,6 +53,10 @@ final class ListenerArea implements Area {
             requireBackground();
             TulixListenerService.pending(args.bool("pending"));
             reply.ok(null);
+        } else if (method.equals("ran")) {
+            requireBackground();
+            TulixListenerService.ranOver(args.string("id"));
+            reply.ok(null);
         } else if (method.equals("acknowledge")) {
             requireBackground();
             TulixListenerService.acknowledged(args.string("id"));

@@ -10,6 +10,7 @@ import android.os.SystemClock;
 import android.speech.tts.TextToSpeech;
 import android.speech.tts.UtteranceProgressListener;
 import android.util.Log;
+import com.velmora.tulix_terminal.logic.AnnouncementVolumes;
 import com.velmora.tulix_terminal.logic.Area;
 import com.velmora.tulix_terminal.logic.Args;
 import com.velmora.tulix_terminal.logic.AudioFocusHold;
@@ -35,17 +36,21 @@ final class SpeechArea implements Area, Bridge.Closer {
     /** An engine that never reports its start counts as failed. */
     private static final long INIT_DEADLINE_MS = 10000;
     /**
-     * Announcements are the spoken form of a payment app's notification, so they play as a
-     * notification: on the notification volume, like that app's own sound, not on the media volume
+     * Announcements are the spoken form of a payment app's notification, so by default they play as
+     * a notification: on the notification volume, like that app's own sound, not on the media volume
      * a merchant often keeps at 0; silent mode and "Do not disturb" hush them as they hush the
      * payment app (developer.android.com/reference/android/media/AudioAttributes#USAGE_NOTIFICATION).
+     * A merchant who wants them heard on a phone kept on vibrate chooses the media volume (the
+     * utterance's "stream"); the page says when the chosen volume is silenced (VolumeArea).
      */
     private static final AudioAttributes ANNOUNCEMENT = new AudioAttributes.Builder()
             .setUsage(AudioAttributes.USAGE_NOTIFICATION)
             .setContentType(AudioAttributes.CONTENT_TYPE_SPEECH)
             .build();
-    /** The stream the usage above maps to, for the focus request. */
-    private static final int ANNOUNCEMENT_STREAM = AudioManager.STREAM_NOTIFICATION;
+    private static final AudioAttributes ANNOUNCEMENT_ON_MEDIA = new AudioAttributes.Builder()
+            .setUsage(AudioAttributes.USAGE_MEDIA)
+            .setContentType(AudioAttributes.CONTENT_TYPE_SPEECH)
+            .build();
 
     /** A request waiting for the engine. */
     private interface Job {
@@ -87,6 +92,7 @@ final class SpeechArea implements Area, Bridge.Closer {
             // Checked now, so a bad request is answered even while the engine starts.
             args.string("utterance");
             args.string("text");
+            AnnouncementVolumes.onMedia(args.optionalString("stream"));
         }
         whenReady(new Job() {
             public void run() {
@@ -131,7 +137,10 @@ final class SpeechArea implements Area, Bridge.Closer {
         Bundle params = new Bundle();
         Double volume = args.optionalNumber("volume");
         if (volume != null) params.putFloat(TextToSpeech.Engine.KEY_PARAM_VOLUME, volume.floatValue());
-        if (focus.queued(utterance)) requestFocus();
+        // Each utterance takes the attributes in force when it is queued.
+        boolean onMedia = AnnouncementVolumes.onMedia(args.optionalString("stream"));
+        engine.setAudioAttributes(onMedia ? ANNOUNCEMENT_ON_MEDIA : ANNOUNCEMENT);
+        if (focus.queued(utterance)) requestFocus(onMedia ? AudioManager.STREAM_MUSIC : AudioManager.STREAM_NOTIFICATION);
         int result = engine.speak(args.string("text"), TextToSpeech.QUEUE_ADD, params, utterance);
         if (result == TextToSpeech.SUCCESS) {
             reply.ok(tag);
@@ -233,9 +242,9 @@ final class SpeechArea implements Area, Bridge.Closer {
      * is the one the API-23 jar has; newer systems map it to the same usage.
      */
     @SuppressWarnings("deprecation")
-    private void requestFocus() {
+    private void requestFocus(int stream) {
         if (audio == null) return;
-        int result = audio.requestAudioFocus(focusChanges, ANNOUNCEMENT_STREAM, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK);
+        int result = audio.requestAudioFocus(focusChanges, stream, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK);
         // Refused (a call, say): the announcement still plays, on its own stream's volume.
         if (result != AudioManager.AUDIOFOCUS_REQUEST_GRANTED) Log.w(TAG, "audio focus refused");
     }

@@ -1,18 +1,24 @@
 package com.velmora.tulix_terminal;
 
+import android.content.BroadcastReceiver;
 import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.ServiceConnection;
+import android.os.Build;
 import android.os.IBinder;
+import android.util.Log;
 import com.velmora.tulix_terminal.logic.SunmiPort;
+import com.velmora.tulix_terminal.logic.SunmiPrinterStatus;
 import com.velmora.tulix_terminal.logic.SunmiReceiptOperations;
 import woyou.aidlservice.jiuiv5.ICallback;
 import woyou.aidlservice.jiuiv5.IWoyouService;
 
 /**
- * The Sunmi printer service, bound once for the whole process and kept bound. Off a Sunmi
- * terminal the bind finds no service and the shell reports no printer.
+ * The Sunmi printer service, bound once for the whole process and kept bound, and the printer's
+ * state as the service broadcasts it (paper out, cover open). Off a Sunmi terminal the bind finds
+ * no service and the shell reports no printer.
  */
 final class SunmiPrinter implements SunmiPort {
     static final String SERVICE_PACKAGE = "woyou.aidlservice.jiuiv5";
@@ -20,21 +26,60 @@ final class SunmiPrinter implements SunmiPort {
     /** Below the page's wait for an answer (5 s), so the page hears why. */
     static final long BIND_WAIT_MS = 3000;
     static final long ANSWER_WAIT_MS = 3000;
+    /** Context.RECEIVER_EXPORTED (API 33): the broadcasts come from the printer service's app. */
+    private static final int RECEIVER_EXPORTED = 0x2;
+    private static final String TAG = "TulixPrinter";
 
     private static SunmiPrinter instance;
 
     static synchronized SunmiPrinter of(Context context) {
-        if (instance == null) instance = new SunmiPrinter(context.getApplicationContext());
+        if (instance == null) {
+            instance = new SunmiPrinter(context.getApplicationContext());
+            instance.listenForState();
+        }
         return instance;
     }
 
     final SunmiReceiptOperations operations = new SunmiReceiptOperations(this, ANSWER_WAIT_MS);
     private final Context app;
+    private final SunmiPrinterStatus status = new SunmiPrinterStatus();
     private IWoyouService service;
     private boolean bound;
 
     private SunmiPrinter(Context app) {
         this.app = app;
+    }
+
+    private final BroadcastReceiver stateChanges = new BroadcastReceiver() {
+        @Override
+        public void onReceive(Context context, Intent intent) {
+            status.received(intent == null ? null : intent.getAction());
+        }
+    };
+
+    /**
+     * For the whole process, like the binding. The three-argument registerReceiver is newer than
+     * the compile jar; from Android 14 on a receiver of another app's broadcasts must say it is
+     * exported (developer.android.com/develop/background-work/background-tasks/broadcasts#context-registered-receivers).
+     */
+    private void listenForState() {
+        IntentFilter filter = new IntentFilter();
+        for (String action : SunmiPrinterStatus.ACTIONS) filter.addAction(action);
+        try {
+            if (Build.VERSION.SDK_INT >= 33) {
+                Context.class.getMethod("registerReceiver", BroadcastReceiver.class, IntentFilter.class, int.class)
+                        .invoke(app, stateChanges, filter, RECEIVER_EXPORTED);
+            } else {
+                app.registerReceiver(stateChanges, filter);
+            }
+        } catch (Exception e) {
+            // Printing still works; only the paper and cover states go unread.
+            Log.w(TAG, "printer state broadcasts not received: " + e);
+        }
+    }
+
+    public String printerFault() {
+        return status.fault();
     }
 
     private final ServiceConnection connection = new ServiceConnection() {

@@ -78,6 +78,14 @@ public class TulixListenerService extends NotificationListenerService {
         if (binding.needsBind(new ListenerState(context).hasNotificationAccess())) requestRebind(context);
     }
 
+    /** The ongoing notice was swiped away: shown again while it should show (bound and wanted). */
+    static void noticeDismissed() {
+        TulixListenerService service = connected;
+        if (service != null && binding.showsNotice(service.state.isRunningWanted())) {
+            ForegroundNotice.show(service, service.state);
+        }
+    }
+
     /** A rebind ask is due (at once after a disconnect, later from the alarm). */
     static void rebindDue(Context context) {
         Context app = context.getApplicationContext();
@@ -111,6 +119,18 @@ public class TulixListenerService extends NotificationListenerService {
         }
         if (queue == null || !queue.acknowledged(id)) Log.w(TAG, "acknowledged delivery not held: " + id);
         releaseAwake(id);
+    }
+
+    /**
+     * The background page's run of this delivery is over, its payment still only in the page's
+     * memory: the next deliveries follow; this one is kept until acknowledged.
+     */
+    static void ranOver(String id) {
+        DeliveryQueue queue;
+        synchronized (TulixListenerService.class) {
+            queue = deliveries;
+        }
+        if (queue == null || !queue.ranOver(id)) Log.w(TAG, "delivery told over not handed: " + id);
     }
 
     /** The background page has periodic work (held payments, writes to retry), or no more. */

@@ -163,6 +163,36 @@ public class ListenerServiceTest {
     }
 
     @Test
+    public void aRunOverWithItsPaymentInMemoryLetsTheNextDeliveryThroughAndComesAgainIfThePageDies() {
+        service = NotificationSystem.bind(TulixListenerService.class);
+        PageDriver first = backgroundPage();
+        ready(first);
+        NotificationSystem.post(service, "com.yappy", "Yappy", "a");
+        NotificationSystem.post(service, "com.yappy", "Yappy", "b");
+        first.view.rendererGone(true);
+        Phone.runDue();
+        PageDriver second = backgroundPage();
+        ready(second);
+        assertEquals("one at a time after the death", java.util.Arrays.asList("a"), texts(second));
+        // Its payment waits in the page's memory: the next one is handed all the same.
+        ok(second, second.request("listener", "ran", args("id", delivered(second).get(0).get("id"))));
+        assertEquals(java.util.Arrays.asList("a", "b"), texts(second));
+        acknowledge(second, delivered(second).get(1));
+
+        // The page dies before the retry writes it: the next page gets it again.
+        second.view.rendererGone(true);
+        Phone.advance(5 * 60000);
+        Phone.runDue();
+        PageDriver third = backgroundPage();
+        ready(third);
+        assertEquals(java.util.Arrays.asList("a"), texts(third));
+        acknowledge(third, delivered(third).get(0));
+        third.view.loadUrl(third.view.getUrl());
+        ready(third);
+        assertEquals("acknowledged: never again", 1, delivered(third).size());
+    }
+
+    @Test
     public void aNotificationThatKillsEachPageIsGivenUpAloneAndTheOthersAreHanded() {
         service = NotificationSystem.bind(TulixListenerService.class);
         PageDriver page = backgroundPage();

@@ -14,8 +14,10 @@ import java.util.Map;
  * acknowledging (a reload, a crashed renderer) gets nothing more: what it was handed goes back, in
  * its order, ahead of what waited, and the next page gets it. After a renderer death the next
  * page gets the waiting deliveries one at a time, so a notification that kills the renderer is
- * found alone and given up, and never takes the others down with it. The queue never grows without
- * bound.
+ * found alone and given up, and never takes the others down with it. A run that is over while its
+ * payment lives only in the page's memory is told apart: it no longer holds back the next delivery,
+ * and it stays kept, handed over again if the page goes before it is acknowledged. The queue never
+ * grows without bound.
  */
 public final class DeliveryQueue {
     public interface Target {
@@ -72,6 +74,8 @@ public final class DeliveryQueue {
     private final Log log;
     private final List<Delivery> waiting = new ArrayList<Delivery>();
     private final List<Delivery> handed = new ArrayList<Delivery>();
+    /** Handed, run over, not yet acknowledged: its payment lives only in the page's memory. */
+    private final List<Delivery> ran = new ArrayList<Delivery>();
     private Target target;
     /** After a renderer death: one delivery at a time until nothing waits. */
     private boolean oneAtATime;
@@ -136,10 +140,23 @@ public final class DeliveryQueue {
 
     /** The page's run of this delivery is over; unknown ids (already given up) change nothing. */
     public synchronized boolean acknowledged(String id) {
-        boolean known = remove(handed, id) || remove(waiting, id);
+        boolean known = remove(handed, id) || remove(ran, id) || remove(waiting, id);
         if (known) store.remove(id);
         if (target != null && handed.isEmpty()) handNext();
         return known;
+    }
+
+    /**
+     * The page's run of this delivery is over, but its acknowledgement waits for its payment's
+     * write: it no longer counts as being handled, so the next deliveries follow (one at a time
+     * after a death), and it is kept until acknowledged. Unknown ids change nothing.
+     */
+    public synchronized boolean ranOver(String id) {
+        Delivery over = take(handed, id);
+        if (over == null) return false;
+        ran.add(over);
+        if (target != null && handed.isEmpty()) handNext();
+        return true;
     }
 
     /**
@@ -149,7 +166,9 @@ public final class DeliveryQueue {
     public synchronized void detached() {
         target = null;
         waiting.addAll(0, handed);
+        waiting.addAll(0, ran);
         handed.clear();
+        ran.clear();
         trim();
     }
 
@@ -182,9 +201,9 @@ public final class DeliveryQueue {
         return waiting.size();
     }
 
-    /** Handed over and not yet acknowledged. */
+    /** Handed over and not yet acknowledged, run over or not. */
     public synchronized int handedCount() {
-        return handed.size();
+        return handed.size() + ran.size();
     }
 
     /** How many notifications were dropped (never handed, or given up); then resets. */
@@ -215,8 +234,8 @@ public final class DeliveryQueue {
 
     /** Oldest first: what was handed is older than what waits. */
     private void trim() {
-        while (handed.size() + waiting.size() > MAX_WAITING) {
-            Delivery oldest = !handed.isEmpty() ? handed.remove(0) : waiting.remove(0);
+        while (ran.size() + handed.size() + waiting.size() > MAX_WAITING) {
+            Delivery oldest = !ran.isEmpty() ? ran.remove(0) : !handed.isEmpty() ? handed.remove(0) : waiting.remove(0);
             drop(oldest, "dropped: more than " + MAX_WAITING + " waiting");
         }
     }
@@ -236,6 +255,17 @@ public final class DeliveryQueue {
         } catch (Json.ParseException e) {
             return null;
         }
+    }
+
+    private static Delivery take(List<Delivery> deliveries, String id) {
+        for (Iterator<Delivery> it = deliveries.iterator(); it.hasNext(); ) {
+            Delivery delivery = it.next();
+            if (delivery.id.equals(id)) {
+                it.remove();
+                return delivery;
+            }
+        }
+        return null;
     }
 
     private static boolean remove(List<Delivery> deliveries, String id) {

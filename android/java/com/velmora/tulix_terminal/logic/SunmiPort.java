@@ -21,6 +21,9 @@ public interface SunmiPort {
 
     void setAlignment(int alignment, Answer answer) throws Exception;
 
-    /** A null typeface is the printer's own font; the size holds for this text only. */
+    /** The typeface by the interface's documented name ("gh"); the size holds for this text only. */
     void printTextWithFont(String text, String typeface, float size, Answer answer) throws Exception;
+
+    /** Why the printer says it cannot print now (paper out, cover open), or null. */
+    String printerFault();
 }

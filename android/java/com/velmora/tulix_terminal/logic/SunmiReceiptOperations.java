@@ -10,7 +10,9 @@ import java.util.Arrays;
  * (paper out, cover open) fails the receipt's next operation; the cut, the last operation of a
  * receipt, waits a bounded time for every answer of the receipt still due, so a receipt is done
  * only once the service has accepted all of it. A receipt ends with its cut or its first failure;
- * answers that arrive after that belong to no receipt and are dropped.
+ * answers that arrive after that belong to no receipt and are dropped. The printer's own state
+ * counts as well: paper out or the cover open fails the next operation, and the cut once its
+ * answers are in, as the service may accept calls it then cannot print.
  */
 public final class SunmiReceiptOperations {
     /** An operation the printer did not accept. */
@@ -24,6 +26,8 @@ public final class SunmiReceiptOperations {
     static final int SEPARATOR_WIDTH = 32;
     private static final byte ESC = 0x1B;
     private static final byte GS = 0x1D;
+    /** The one typeface name the service's interface documents for printTextWithFont. */
+    static final String TYPEFACE = "gh";
 
     private final SunmiPort port;
     private final long answerWaitMs;
@@ -86,7 +90,7 @@ public final class SunmiReceiptOperations {
                     port.sendRawData(data, answer);
                     break;
                 case TEXT:
-                    port.printTextWithFont(text, null, size, answer);
+                    port.printTextWithFont(text, TYPEFACE, size, answer);
                     break;
                 case FEED:
                     port.lineWrap(number, answer);
@@ -131,8 +135,8 @@ public final class SunmiReceiptOperations {
     }
 
     private synchronized void checkAnswers() throws PrinterFault {
-        if (failure == null) return;
-        String message = failure;
+        String message = failure != null ? failure : port.printerFault();
+        if (message == null) return;
         endReceipt();
         throw new PrinterFault(message);
     }

@@ -78,6 +78,27 @@ public class DeliveryQueueTest {
     }
 
     @Test
+    public void aRunOverWaitingForItsWriteIsKeptAndHandedFirstToTheNextPage() {
+        DeliveryQueue queue = new DeliveryQueue("p");
+        Page first = new Page();
+        queue.ready(first);
+        String a = queue.post(notification("a"));
+        String b = queue.post(notification("b"));
+        assertTrue(queue.ranOver(a));
+        assertFalse("told once", queue.ranOver(a));
+        assertEquals(2, queue.handedCount());
+        queue.post(notification("c"));
+        queue.detached();
+        Page second = new Page();
+        queue.ready(second);
+        assertEquals(Arrays.asList("a#p-1", "b#p-2", "c#p-3"), second.got);
+        assertTrue(queue.ranOver(b));
+        assertTrue(queue.acknowledged(b));
+        assertTrue(queue.acknowledged(a));
+        assertEquals(1, queue.handedCount());
+    }
+
+    @Test
     public void anAcknowledgedDeliveryIsNeverHandedAgain() {
         DeliveryQueue queue = new DeliveryQueue("p");
         queue.ready(new Page());

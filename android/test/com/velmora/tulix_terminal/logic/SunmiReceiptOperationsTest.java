@@ -25,6 +25,8 @@ public class SunmiReceiptOperationsTest {
         /** Calls whose number is here are answered with a failure. */
         final List<Integer> failing = new ArrayList<Integer>();
         boolean answers = true;
+        /** The printer's own state, as its broadcasts last said. */
+        final SunmiPrinterStatus status = new SunmiPrinterStatus();
 
         public String serviceVersion() {
             return "4.2.18";
@@ -44,8 +46,12 @@ public class SunmiReceiptOperationsTest {
 
         public void printTextWithFont(String text, String typeface, float size, Answer answer) throws Exception {
             assertTrue("every text ends its line", text.endsWith("\n"));
-            assertEquals(null, typeface);
+            assertEquals("the font name the interface documents", "gh", typeface);
             record("text '" + text.substring(0, text.length() - 1) + "' " + Math.round(size), answer);
+        }
+
+        public String printerFault() {
+            return status.fault();
         }
 
         private synchronized void record(String call, Answer answer) throws Exception {
@@ -163,6 +169,57 @@ public class SunmiReceiptOperationsTest {
         service.calls.clear();
         assertNull(firstFailure(printer));
         assertEquals("raw 1d5601", service.calls.get(service.calls.size() - 1));
+    }
+
+    @Test
+    public void aPrinterOutOfPaperPrintsNothingOfTheReceiptAndOneRefilledPrintsItWhole() throws Exception {
+        RecordingService service = new RecordingService();
+        service.status.received(SunmiPrinterStatus.OUT_OF_PAPER);
+        SunmiReceiptOperations printer = new SunmiReceiptOperations(service, 1000);
+        assertEquals(Arrays.asList(0, "the printer is out of paper"), Arrays.asList(firstFailure(printer)));
+        assertEquals(0, service.calls.size());
+
+        service.status.received(SunmiPrinterStatus.NORMAL);
+        assertNull(firstFailure(printer));
+        assertEquals(31, service.calls.size());
+    }
+
+    @Test(timeout = 30_000)
+    public void aCoverOpenedWhileTheServiceAcceptsEveryCallStillFailsTheReceiptAtItsCut() throws Exception {
+        for (String action : new String[] {SunmiPrinterStatus.COVER_OPEN, SunmiPrinterStatus.OUT_OF_PAPER}) {
+            RecordingService service = new RecordingService();
+            SunmiReceiptOperations printer = new SunmiReceiptOperations(service, 1000);
+            print(printer, DEMO_RECEIPT.subList(0, DEMO_RECEIPT.size() - 2));
+            service.status.received(action);
+            try {
+                print(printer, DEMO_RECEIPT.subList(DEMO_RECEIPT.size() - 2, DEMO_RECEIPT.size()));
+                fail("a receipt the printer could not print ended as printed (" + action + ")");
+            } catch (SunmiReceiptOperations.PrinterFault fault) {
+                assertTrue(fault.getMessage(), fault.getMessage().startsWith("the printer"));
+            }
+        }
+        // The state changing only at the cut's wait counts too.
+        final RecordingService service = new RecordingService();
+        SunmiReceiptOperations printer = new SunmiReceiptOperations(service, 1000);
+        print(printer, DEMO_RECEIPT.subList(0, DEMO_RECEIPT.size() - 1));
+        service.answers = false;
+        new Thread() {
+            public void run() {
+                try {
+                    SunmiPort.Answer cut = service.awaitUnanswered(1).get(0);
+                    service.status.received(SunmiPrinterStatus.COVER_OPEN);
+                    cut.succeeded();
+                } catch (InterruptedException stopped) {
+                    // The test is over.
+                }
+            }
+        }.start();
+        try {
+            printer.run(op(CUT));
+            fail("the cut should fail");
+        } catch (SunmiReceiptOperations.PrinterFault fault) {
+            assertEquals("the printer's cover is open", fault.getMessage());
+        }
     }
 
     @Test(timeout = 30_000)

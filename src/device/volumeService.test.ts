@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceClient } from '../platform/device/channel';
+import { DevicePhoneVolumes } from '../platform/volume/web';
+import { DeviceDictation } from './deviceDictation';
+import { serveDevice } from './deviceService';
+import { DeviceStore, loadDeviceState } from './deviceState';
+
+let stopServing = () => {};
+afterEach(() => stopServing());
+
+describe('the simulated phone’s volumes', () => {
+  it('are answered as its switches stand, and nothing can be told with no simulator open', async () => {
+    const volumes = new DevicePhoneVolumes(new DeviceClient(300));
+    await expect(volumes.silencedVolumes()).resolves.toBeNull();
+
+    const store = new DeviceStore(loadDeviceState({ getItem: () => null } as never), () => {});
+    stopServing = serveDevice(store, {
+      openNotificationAccessSettings: () => {},
+      listenerStarted: () => {},
+      askBatteryExclusion: async () => {},
+      fileOpened: () => {},
+      opened: () => {},
+      dictation: new DeviceDictation(() => {}),
+      printed: () => {},
+    });
+    await expect(volumes.silencedVolumes()).resolves.toEqual({
+      notification: false,
+      media: false,
+    });
+    store.update({ notificationVolumeSilenced: true });
+    await expect(volumes.silencedVolumes()).resolves.toEqual({ notification: true, media: false });
+    store.update({ notificationVolumeSilenced: false, mediaVolumeSilenced: true });
+    await expect(volumes.silencedVolumes()).resolves.toEqual({ notification: false, media: true });
+  });
+});
