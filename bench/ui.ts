@@ -248,6 +248,8 @@ interface Load {
   homeDrawn: number;
   /** Navigation start to the onboarding's first page in the DOM, over the home (first start). */
   onboardingDrawn: number;
+  /** Navigation start to the home's tab bar in the DOM, at a later start. */
+  laterHomeDrawn: number;
   /**
    * Later start: navigation start to the keypad's answer (the amount shows the digit) to a tap
    * on "1" sent as soon as the key was drawn.
@@ -323,6 +325,9 @@ async function load(browser: Browser, url: string): Promise<Load> {
       onboardingDrawn: await notes.timeOf('onboardingAt'),
     }),
   );
+  const laterHomeDrawn = await withPage(browser, url, probeHomeDrawn, true, (notes) =>
+    notes.timeOf('homeAt'),
+  );
   const homeUsable = await withPage(browser, url, probeKeypadAnswer, true, (notes) =>
     notes.timeOf('answeredAt'),
   );
@@ -333,7 +338,7 @@ async function load(browser: Browser, url: string): Promise<Load> {
     true,
     async (notes) => (await notes.timeOf('shownAt')) - (await notes.timeOf('tappedAt')),
   );
-  return { homeDrawn, onboardingDrawn, homeUsable, tabSwitch };
+  return { homeDrawn, onboardingDrawn, laterHomeDrawn, homeUsable, tabSwitch };
 }
 
 /** The floor's keypad and tab bar drawn, timed as the app's first start is. */
@@ -344,6 +349,7 @@ function floorDrawn(browser: Browser, url: string): Promise<number> {
 const MEASURES: readonly { key: keyof Load; name: string }[] = [
   { key: 'homeDrawn', name: 'home drawn (first start)' },
   { key: 'onboardingDrawn', name: 'onboarding drawn (first start)' },
+  { key: 'laterHomeDrawn', name: 'home drawn (later start)' },
   { key: 'homeUsable', name: 'home usable (keypad answers a tap)' },
   { key: 'tabSwitch', name: 'first switch to "Recibidos"' },
 ];

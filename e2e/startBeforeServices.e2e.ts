@@ -131,3 +131,36 @@ test('the onboarding shown before the services stays as it is when they come, an
   expect(new URL(page.url()).pathname).toBe('/');
   await expect.poll(() => onboardingSeen(page)).toBe(true);
 });
+
+test('a first start whose code could not be fetched shows the onboarding again after "Reintentar", until it is closed', async ({
+  page,
+}) => {
+  let fail = () => {};
+  const failed = new Promise<void>((resolve) => {
+    fail = resolve;
+  });
+  await page.route(
+    SERVICES_CODE,
+    async (route) => {
+      await failed;
+      await route.abort();
+    },
+    { times: 1 },
+  );
+  await AppPage.open(page, { firstStart: true });
+  const onboarding = new OnboardingPage(page);
+  // The failure takes away the onboarding drawn meanwhile.
+  await onboarding.expectPage('Cobrá con QR');
+  fail();
+  await expect(page.getByText('No se pudo iniciar la aplicación.')).toBeVisible();
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await onboarding.expectPage('Cobrá con QR');
+  await expect(
+    page.getByRole('heading', { name: 'Notificador Tulix', includeHidden: true }),
+  ).toHaveCount(1);
+  await onboarding.expectPage('Cobrá con QR');
+  expect(await onboardingSeen(page)).toBeNull();
+  await onboarding.skipButton.click();
+  await new ChargePage(page).expectEntryView();
+  await expect.poll(() => onboardingSeen(page)).toBe(true);
+});
