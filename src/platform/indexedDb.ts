@@ -50,9 +50,21 @@ export class IndexedDbConnection {
     return request.result;
   }
 
-  private database(): Promise<IDBDatabase> {
+  /**
+   * Opens the database when this connection has not. True as soon as that open is creating it,
+   * before it is ready: a database being created holds nothing, so there is nothing to wait for.
+   * False when it already existed, or was already open.
+   */
+  createdByOpening(): Promise<boolean> {
+    if (this.connection) return Promise.resolve(false);
+    return new Promise((resolve, reject) => {
+      this.database(() => resolve(true)).then(() => resolve(false), reject);
+    });
+  }
+
+  private database(onCreating?: () => void): Promise<IDBDatabase> {
     if (!this.connection) {
-      const connection = this.open();
+      const connection = this.open(onCreating);
       this.connection = connection;
       // A failed open must not stick: the next call tries again.
       connection.catch(() => {
@@ -62,14 +74,15 @@ export class IndexedDbConnection {
     return this.connection;
   }
 
-  private open(): Promise<IDBDatabase> {
+  private open(onCreating?: () => void): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
       const request = (this.factory ?? indexedDB).open(this.name, this.version);
-      request.onupgradeneeded = () => {
+      request.onupgradeneeded = (event) => {
         const database = request.result;
         for (const store of this.stores) {
           if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
         }
+        if (event.oldVersion === 0) onCreating?.();
       };
       request.onsuccess = () => {
         const database = request.result;
