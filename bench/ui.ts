@@ -5,9 +5,13 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { build, type PreviewServer, preview, type Rolldown } from 'vite';
 import { CHROMIUM_ARGS, chromiumMissingMessage, findChromium } from '../e2e/support/chromium.mjs';
+import { compileHints } from '../tools/compileHints.ts';
 import { median, ms, report } from './harness';
 
 const OUT_DIR = 'dist-bench';
+/** The floor's page: the app's keypad and tab bar over the same libraries, and nothing else. */
+const FLOOR_PAGE = 'bench/floor/index.html';
+const FLOOR_OUT_DIR = join(OUT_DIR, 'floor');
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 /** The most the first load may cost; what is not on the first frame loads lazily. */
@@ -48,8 +52,8 @@ const gzippedSize = (outDir: string, sources: readonly string[]) =>
   sources.reduce((total, src) => total + gzipSync(readFileSync(join(outDir, src))).length, 0);
 
 /** The page's initial scripts and their gzipped size. */
-function initialGzipped(outDir: string): { initial: string[]; bytes: number } {
-  const initial = initialScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
+function initialGzipped(outDir: string, page = 'index.html'): { initial: string[]; bytes: number } {
+  const initial = initialScripts(readFileSync(join(outDir, page), 'utf8'));
   return { initial, bytes: gzippedSize(outDir, initial) };
 }
 
@@ -65,6 +69,27 @@ function buildBase(baseDir: string): string {
   );
   if (built.status !== 0) throw new Error(`the base at ${baseDir} did not build`);
   return outDir;
+}
+
+/** The floor's page, built as the app is (same target, compile hints, no preload polyfill). */
+async function buildFloor(): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [compileHints()],
+    build: {
+      outDir: FLOOR_OUT_DIR,
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: { floor: FLOOR_PAGE },
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
+    },
+  });
 }
 
 function serve(outDir: string): Promise<PreviewServer> {
@@ -83,13 +108,27 @@ function serve(outDir: string): Promise<PreviewServer> {
 // "drawn" is the animation frame after the DOM shows the change, the last step before the
 // browser paints it.
 
-/** The home's bottom navigation is in the DOM. */
+/** The home's bottom navigation is in the DOM (homeAt); the onboarding's first title (onboardingAt). */
 function probeHomeDrawn() {
+  let homeAt: number | undefined;
+  let onboardingAt: number | undefined;
   new MutationObserver((_, observer) => {
-    if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Cobrar')) {
-      void (window as unknown as BenchWindow).benchNote('homeAt', performance.now());
-      observer.disconnect();
+    const bench = window as unknown as BenchWindow;
+    if (
+      homeAt === undefined &&
+      [...document.querySelectorAll('button')].some((b) => b.textContent === 'Cobrar')
+    ) {
+      homeAt = performance.now();
+      void bench.benchNote('homeAt', homeAt);
     }
+    if (
+      onboardingAt === undefined &&
+      [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Cobrá con QR')
+    ) {
+      onboardingAt = performance.now();
+      void bench.benchNote('onboardingAt', onboardingAt);
+    }
+    if (homeAt !== undefined && onboardingAt !== undefined) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -207,6 +246,10 @@ class Notes {
 interface Load {
   /** Navigation start to the home's tab bar in the DOM, fresh profile (first start). */
   homeDrawn: number;
+  /** Navigation start to the onboarding's first page in the DOM, over the home (first start). */
+  onboardingDrawn: number;
+  /** Navigation start to the home's tab bar in the DOM, at a later start. */
+  laterHomeDrawn: number;
   /**
    * Later start: navigation start to the keypad's answer (the amount shows the digit) to a tap
    * on "1" sent as soon as the key was drawn.
@@ -272,7 +315,17 @@ async function withPage<T>(
 }
 
 async function load(browser: Browser, url: string): Promise<Load> {
-  const homeDrawn = await withPage(browser, url, probeHomeDrawn, false, (notes) =>
+  const { homeDrawn, onboardingDrawn } = await withPage(
+    browser,
+    url,
+    probeHomeDrawn,
+    false,
+    async (notes) => ({
+      homeDrawn: await notes.timeOf('homeAt'),
+      onboardingDrawn: await notes.timeOf('onboardingAt'),
+    }),
+  );
+  const laterHomeDrawn = await withPage(browser, url, probeHomeDrawn, true, (notes) =>
     notes.timeOf('homeAt'),
   );
   const homeUsable = await withPage(browser, url, probeKeypadAnswer, true, (notes) =>
@@ -285,18 +338,28 @@ async function load(browser: Browser, url: string): Promise<Load> {
     true,
     async (notes) => (await notes.timeOf('shownAt')) - (await notes.timeOf('tappedAt')),
   );
-  return { homeDrawn, homeUsable, tabSwitch };
+  return { homeDrawn, onboardingDrawn, laterHomeDrawn, homeUsable, tabSwitch };
+}
+
+/** The floor's keypad and tab bar drawn, timed as the app's first start is. */
+function floorDrawn(browser: Browser, url: string): Promise<number> {
+  return withPage(browser, url, probeHomeDrawn, false, (notes) => notes.timeOf('homeAt'));
 }
 
 const MEASURES: readonly { key: keyof Load; name: string }[] = [
   { key: 'homeDrawn', name: 'home drawn (first start)' },
+  { key: 'onboardingDrawn', name: 'onboarding drawn (first start)' },
+  { key: 'laterHomeDrawn', name: 'home drawn (later start)' },
   { key: 'homeUsable', name: 'home usable (keypad answers a tap)' },
   { key: 'tabSwitch', name: 'first switch to "Recibidos"' },
 ];
 
 /**
- * The app's first-screen cost: gzipped initial JavaScript, and at 4× CPU the home drawn, the
- * home usable and the first tab switch; with BENCH_BASE, the same beside that checkout's build.
+ * The app's first-screen cost: gzipped initial JavaScript, and at 4× CPU the home and the
+ * onboarding drawn at a first start, the home usable and the first tab switch; with BENCH_BASE,
+ * the same beside that checkout's build. The floor, a page of the same libraries that draws the
+ * same keypad and tab bar and nothing else, is timed beside them: the first start's home drawn
+ * over the floor's is what the app's own start still costs.
  */
 export async function run(): Promise<void> {
   const output = (await build({
@@ -314,6 +377,12 @@ export async function run(): Promise<void> {
     'ui: loaded later, gzipped',
     `${kb(laterGzipped)} in ${later.length} files (screens and parts loaded on demand)`,
   );
+  await buildFloor();
+  const floor = initialGzipped(FLOOR_OUT_DIR, FLOOR_PAGE);
+  report(
+    'ui: floor initial JavaScript, gzipped',
+    `${kb(floor.bytes)} in ${floor.initial.length} files (keypad and tab bar alone)`,
+  );
   const baseOut = BASE_DIR ? buildBase(resolve(BASE_DIR)) : undefined;
   if (baseOut) {
     const base = initialGzipped(baseOut);
@@ -328,16 +397,21 @@ export async function run(): Promise<void> {
     console.log(`ui: no Chromium for the load timing. ${chromiumMissingMessage()}`);
     return;
   }
+  const floorServer = await serve(resolve(FLOOR_OUT_DIR));
   const servers = [await serve(resolve(OUT_DIR))];
   if (baseOut) servers.push(await serve(baseOut));
   const urls = servers.map((server) => server.resolvedUrls?.local[0] ?? '');
+  const floorUrl = new URL(FLOOR_PAGE, floorServer.resolvedUrls?.local[0] ?? '').href;
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const loads: Load[][] = urls.map(() => []);
+    const floorTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Alternating which goes first, so neither always meets the warmer machine.
       const order = i % 2 === 0 ? urls.map((_, j) => j) : urls.map((_, j) => j).reverse();
+      if (i % 2 === 0) floorTimes.push(await floorDrawn(browser, floorUrl));
       for (const j of order) loads[j]?.push(await load(browser, urls[j] ?? ''));
+      if (i % 2 === 1) floorTimes.push(await floorDrawn(browser, floorUrl));
     }
     const [current = [], base] = loads;
     for (const { key, name } of MEASURES) {
@@ -349,9 +423,15 @@ export async function run(): Promise<void> {
       }
       report(`ui: ${name} at ${CPU_SLOWDOWN}× CPU`, line);
     }
+    const floorNow = median(floorTimes);
+    const overFloor = (homes: readonly Load[]) =>
+      (median(homes.map((l) => l.homeDrawn)) / floorNow).toFixed(2);
+    let line = `${ms(floorNow)} median of ${RUNS}; home drawn (first start) ${overFloor(current)}× of it`;
+    if (base) line += `, base ${overFloor(base)}×`;
+    report(`ui: floor drawn at ${CPU_SLOWDOWN}× CPU`, line);
   } finally {
     await browser.close();
-    for (const server of servers)
+    for (const server of [...servers, floorServer])
       await new Promise<void>((done) => server.httpServer.close(() => done()));
   }
 }

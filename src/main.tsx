@@ -5,7 +5,7 @@ import './ui/fonts.css';
 // CSS-variables provider.
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { createRoot } from 'react-dom/client';
-import { preloadHome } from './app/AppHome';
+import { preloadHome, preloadOnboarding } from './app/AppHome';
 import { AppRoot } from './app/AppRoot';
 import { HomeStart, homePreviewOf } from './app/homeStart';
 import { SettingsStore } from './core/settingsStore';
@@ -31,6 +31,7 @@ const theme = createAppTheme();
 preloadHome();
 const preferences = await pagePreferences;
 const preview = homePreviewOf(new SettingsStore(preferences), preferences);
+if (preview?.onboarding) preloadOnboarding();
 const start = new HomeStart(
   async () => {
     // A start tried again after a failure fetches the code again.

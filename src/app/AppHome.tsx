@@ -12,7 +12,7 @@ import type { AppRootController, AppRootState } from './appRootController';
 import { CredentialsPrompt } from './CredentialsPrompt';
 import type { DailyReportMode } from './dailyReport/dailyReport';
 import { HomeShell } from './HomeShell';
-import type { DeferredTap, HomeStart } from './homeStart';
+import type { DeferredTap, HomePreview, HomeStart } from './homeStart';
 import { ProgressScreen } from './ProgressScreen';
 
 // Off the first frame: each loads in a chunk of its own when it is first drawn. The notifier's
@@ -40,6 +40,11 @@ const SettingsScreen = lazyScreen(() =>
 const OnboardingScreen = lazyScreen(() =>
   import('../settings/OnboardingScreen').then((m) => m.OnboardingScreen),
 );
+
+/** At a first start the onboarding stands over the first frame: its code comes beside it. */
+export function preloadOnboarding(): void {
+  OnboardingScreen.preload();
+}
 const HelpGuidePage = lazyScreen(() => import('./HelpGuidePage').then((m) => m.HelpGuidePage));
 const DailySummaryScreen = lazyScreen(() =>
   import('./dailyReport/DailySummaryScreen').then((m) => m.DailySummaryScreen),
@@ -56,6 +61,8 @@ export interface LoadedHome {
 
 export interface AppHomeProps {
   readonly start: HomeStart;
+  /** What the first frame drew before the services came; null when it waited for them. */
+  readonly preview: HomePreview | null;
   /** Null while the first frame is drawn from the stored settings, before the services came. */
   readonly loaded: LoadedHome | null;
 }
@@ -66,22 +73,23 @@ type Navigation = ReturnType<typeof useNavigation>;
  * The two tabs, and the pages the root opens over them. Before the services have come it draws
  * the demo home with the same elements, so what is typed meanwhile stays: the amount can be typed
  * and the tabs switched, and "COBRAR" and the app bar's taps are carried out once they are here.
+ * At a first start the onboarding stands over it; its closing is carried out once they are here.
  */
-export function AppHome({ start, loaded }: AppHomeProps) {
+export function AppHome({ start, preview, loaded }: AppHomeProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
-  const root = loaded?.root;
-  const onboarding = loaded?.state.onboarding ?? false;
+  const onboarding = loaded ? loaded.state.onboarding : (preview?.onboarding ?? false);
 
-  // First start: over the home until it goes, by its buttons or the back button alike.
+  // First start: over the home until it goes, by its buttons or the back button alike. The one
+  // drawn before the services came stays when they come.
   useEffect(() => {
-    if (!onboarding || !root) return;
+    if (!onboarding) return;
     navigation.push(
-      <PageLifetime onGone={() => void root.onOnboardingClosed()} fallback={<ProgressScreen />}>
+      <PageLifetime onGone={() => start.onOnboardingClosed()} fallback={<ProgressScreen />}>
         <OnboardingScreen onDone={navigation.pop} />
       </PageLifetime>,
     );
-  }, [onboarding, navigation, root]);
+  }, [onboarding, navigation, start]);
 
   const actions = loaded && homeActions(loaded, navigation, stillShown);
   const terminalActions: TerminalActionsProps = actions?.terminal ?? {

@@ -5,7 +5,7 @@ import { NavigationProvider } from '../ui/navigation';
 import { fixedState, useControllerState } from '../ui/useController';
 import { AppHome } from './AppHome';
 import type { AppRootState } from './appRootController';
-import type { HomeApp, HomeStart } from './homeStart';
+import type { HomeApp, HomePreview, HomeStart } from './homeStart';
 import { ProgressScreen } from './ProgressScreen';
 
 const START_FAILED = 'No se pudo iniciar la aplicación.';
@@ -23,11 +23,19 @@ export function AppRoot({ start }: { start: HomeStart }) {
   if (!app && failed)
     return <ScreenLoadFailure message={START_FAILED} onRetry={() => void start.load()} />;
   if (!app && !preview) return <ProgressScreen />;
-  return <Home start={start} app={app} />;
+  return <Home start={start} preview={preview} app={app} />;
 }
 
 /** The same elements before and after the services come, so what was typed meanwhile stays. */
-function Home({ start, app }: { start: HomeStart; app: HomeApp | null }) {
+function Home({
+  start,
+  preview,
+  app,
+}: {
+  start: HomeStart;
+  preview: HomePreview | null;
+  app: HomeApp | null;
+}) {
   const state = useControllerState(app?.root ?? NO_ROOT_YET);
   const notifier = state?.notifierController;
   const settings = state?.settingsController;
@@ -52,6 +60,7 @@ function Home({ start, app }: { start: HomeStart; app: HomeApp | null }) {
       <NavigationProvider fallback={<ProgressScreen />}>
         <AppHome
           start={start}
+          preview={preview}
           loaded={
             app &&
             state &&

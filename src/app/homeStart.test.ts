@@ -15,9 +15,14 @@ const seen = { 'settings.onboarding_seen': true };
 
 describe('the first frame before the services', () => {
   it.each([
-    ['a later start in demo mode', seen, { voice: true }],
-    ['dictation off', { ...seen, 'settings.voice_enabled': false }, { voice: false }],
-    ['the first start: the onboarding comes', {}, null],
+    ['a later start in demo mode', seen, { voice: true, onboarding: false }],
+    [
+      'dictation off',
+      { ...seen, 'settings.voice_enabled': false },
+      { voice: false, onboarding: false },
+    ],
+    ['the first start: the onboarding over the home', {}, { voice: true, onboarding: true }],
+    ['an onboarding not seen in the sandbox', { 'settings.app_mode': 'sandbox' }, null],
     ['sandbox: the credentials decide', { ...seen, 'settings.app_mode': 'sandbox' }, null],
     ['production: the credentials decide', { ...seen, 'settings.app_mode': 'production' }, null],
     [
@@ -40,7 +45,7 @@ function startOf() {
       new Promise<HomeApp>((resolve, reject) => {
         attempts.push({ resolve, reject });
       }),
-    { voice: false },
+    { voice: false, onboarding: true },
     (line) => log.push(line),
   );
   return { start, attempts, log };
@@ -48,13 +53,30 @@ function startOf() {
 
 const app = { root: {} } as unknown as HomeApp;
 
+/** Services whose root counts its onboarding's closings, and says whether the page drew it yet. */
+function appCountingClosings(start: () => HomeStart) {
+  const closings: { drawnWithServices: boolean }[] = [];
+  const counting = {
+    root: {
+      onOnboardingClosed: async () => {
+        closings.push({ drawnWithServices: start().getState().app !== null });
+      },
+    },
+  } as unknown as HomeApp;
+  return { counting, closings };
+}
+
 describe('HomeStart', () => {
   it('publishes the services once they have come, and starts them once while they load', async () => {
     const { start, attempts } = startOf();
     const loading = start.load();
     void start.load();
     expect(attempts).toHaveLength(1);
-    expect(start.getState()).toEqual({ app: null, preview: { voice: false }, failed: false });
+    expect(start.getState()).toEqual({
+      app: null,
+      preview: { voice: false, onboarding: true },
+      failed: false,
+    });
     attempts[0]?.resolve(app);
     await loading;
     expect(start.getState().app).toBe(app);
@@ -105,14 +127,14 @@ describe('HomeStart', () => {
     expect(
       new HomeStart(
         async () => withRoot,
-        { voice: false },
+        { voice: false, onboarding: false },
         () => {},
       ).previewDictation,
     ).toBeNull();
 
     const start = new HomeStart(
       async () => withRoot,
-      { voice: true },
+      { voice: true, onboarding: false },
       () => {},
     );
     const button = start.previewDictation;
@@ -131,5 +153,33 @@ describe('HomeStart', () => {
     attempts[0]?.reject(new Error('no'));
     await loading;
     expect(start.takeDeferred()).toBeNull();
+  });
+
+  it('closes the onboarding through the root once the services have come, before they are drawn', async () => {
+    const { start, attempts } = startOf();
+    const { counting, closings } = appCountingClosings(() => start);
+    const loading = start.load();
+    start.onOnboardingClosed();
+    expect(closings).toEqual([]);
+    attempts[0]?.resolve(counting);
+    await loading;
+    expect(closings).toEqual([{ drawnWithServices: false }]);
+
+    start.onOnboardingClosed();
+    expect(closings).toEqual([{ drawnWithServices: false }, { drawnWithServices: true }]);
+  });
+
+  it('forgets an onboarding taken away by a start that failed: the retry shows it again', async () => {
+    const { start, attempts } = startOf();
+    const { counting, closings } = appCountingClosings(() => start);
+    const first = start.load();
+    attempts[0]?.reject(new Error('no'));
+    await first;
+    // The failure's page replaces the onboarding.
+    start.onOnboardingClosed();
+    const second = start.load();
+    attempts[1]?.resolve(counting);
+    await second;
+    expect(closings).toEqual([]);
   });
 });

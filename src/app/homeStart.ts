@@ -25,6 +25,8 @@ export interface HomeApp {
 export interface HomePreview {
   /** "Dictado por voz" is on, so the microphone is drawn beside the keypad. */
   readonly voice: boolean;
+  /** First start: the onboarding stands over the home from the first frame. */
+  readonly onboarding: boolean;
 }
 
 /** A tap on the app bar before the services came; it is carried out once they have. */
@@ -39,17 +41,17 @@ export interface HomeStartState {
 }
 
 /**
- * The first frame draws the demo home from the stored settings alone, when nothing else may stand
- * over it: not at a first start (the onboarding comes), not in the sandbox or production (the
- * stored credentials decide what the tab shows), not while a charge may be in flight (it resumes).
+ * The first frame draws the demo home from the stored settings alone, with the onboarding over it
+ * at a first start; not in the sandbox or production (the stored credentials decide what the tab
+ * shows), not while a charge may be in flight (it resumes).
  */
 export function homePreviewOf(
   settings: SettingsStore,
   preferences: AppPreferences,
 ): HomePreview | null {
-  if (settings.loadAppMode() !== 'demo' || !settings.isOnboardingSeen()) return null;
+  if (settings.loadAppMode() !== 'demo') return null;
   if (readPreference(preferences, preferenceSchema.chargeInFlight) !== '') return null;
-  return { voice: settings.isVoiceEnabled() };
+  return { voice: settings.isVoiceEnabled(), onboarding: !settings.isOnboardingSeen() };
 }
 
 /**
@@ -59,6 +61,7 @@ export function homePreviewOf(
 export class HomeStart extends ObservableState<HomeStartState> {
   private readonly services = rememberUntilFailure(() => this.attempt());
   private deferred: DeferredTap | null = null;
+  private onboardingClosed = false;
   private readonly arrived: Promise<HomeApp>;
   private arrive: (app: HomeApp) => void = () => {};
   /**
@@ -103,6 +106,16 @@ export class HomeStart extends ObservableState<HomeStartState> {
     if (!this.current.app) this.deferred = tap;
   }
 
+  /**
+   * The onboarding has gone, whichever way it went. The root marks it seen and builds again; when
+   * it went before the services came, that is done once they have.
+   */
+  onOnboardingClosed(): void {
+    const { app } = this.current;
+    if (app) void app.root.onOnboardingClosed();
+    else this.onboardingClosed = true;
+  }
+
   /** The deferred tap, once: the home carries it out when it is first drawn with the services. */
   takeDeferred(): DeferredTap | null {
     const tap = this.deferred;
@@ -112,8 +125,12 @@ export class HomeStart extends ObservableState<HomeStartState> {
 
   private async attempt(): Promise<void> {
     if (this.current.failed) this.publish({ ...this.current, failed: false });
+    // A failed start took the onboarding away, not the merchant: it is shown again.
+    this.onboardingClosed = false;
     try {
       const app = await this.startServices();
+      // Before the home is drawn with them, so the onboarding is not shown a second time.
+      if (this.onboardingClosed) void app.root.onOnboardingClosed();
       this.publish({ ...this.current, app });
       this.arrive(app);
     } catch (error) {

@@ -7,8 +7,10 @@ import { rememberUntilFailure } from './rememberUntilFailure';
  */
 export class IndexedDbConnection {
   // A failed open must not stick: the next call tries again.
-  private readonly connection = rememberUntilFailure(() => this.open());
+  private readonly connection = rememberUntilFailure(() => this.open(this.onCreating));
   private opened: IDBDatabase | undefined;
+  /** Told, by the open that `createdByOpening` starts, that it is creating the database. */
+  private onCreating: (() => void) | undefined;
 
   /** `factory` defaults to the context's `indexedDB`; tests pass their own. */
   constructor(
@@ -53,18 +55,34 @@ export class IndexedDbConnection {
     return request.result;
   }
 
+  /**
+   * Opens the database when this connection has not. True as soon as that open is creating it,
+   * before it is ready: a database being created holds nothing, so there is nothing to wait for.
+   * False when it already existed, or was already open.
+   */
+  createdByOpening(): Promise<boolean> {
+    if (this.connection.peek()) return Promise.resolve(false);
+    return new Promise((resolve, reject) => {
+      this.onCreating = () => resolve(true);
+      const opening = this.connection();
+      this.onCreating = undefined;
+      opening.then(() => resolve(false), reject);
+    });
+  }
+
   private database(): Promise<IDBDatabase> {
     return this.connection();
   }
 
-  private open(): Promise<IDBDatabase> {
+  private open(onCreating?: () => void): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
       const request = (this.factory ?? indexedDB).open(this.name, this.version);
-      request.onupgradeneeded = () => {
+      request.onupgradeneeded = (event) => {
         const database = request.result;
         for (const store of this.stores) {
           if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
         }
+        if (event.oldVersion === 0) onCreating?.();
       };
       request.onsuccess = () => {
         const database = request.result;

@@ -44,6 +44,31 @@ describe('IndexedDbPreferenceStorage', () => {
     expect(await new IndexedDbPreferenceStorage('other', factory).loadAll()).toEqual(new Map());
   });
 
+  it('answers the first load of a database it creates at once, empty, before the database is ready', async () => {
+    const events: string[] = [];
+    const watched = {
+      open: (name: string, version?: number) => {
+        const opening = factory.open(name, version);
+        opening.addEventListener('success', () => events.push('database ready'));
+        return opening;
+      },
+    } as unknown as IDBFactory;
+    const storage = new IndexedDbPreferenceStorage(NAME, watched);
+    expect(await storage.loadAll().finally(() => events.push('loaded'))).toEqual(new Map());
+    // Writes wait for the database as before, and the next reader sees them.
+    await storage.write('settings.onboarding_seen', true);
+    expect(events).toEqual(['loaded', 'database ready']);
+    expect(await new IndexedDbPreferenceStorage(NAME, factory).loadAll()).toEqual(
+      new Map([['settings.onboarding_seen', true]]),
+    );
+  });
+
+  it('reads a database its own write created before the first load', async () => {
+    const storage = new IndexedDbPreferenceStorage(NAME, factory);
+    await storage.write('settings.app_mode', 'sandbox');
+    expect(await storage.loadAll()).toEqual(new Map([['settings.app_mode', 'sandbox']]));
+  });
+
   it('lets AppPreferences see the other context only after reload', async () => {
     const ui = await AppPreferences.instance(new IndexedDbPreferenceStorage(NAME, factory));
     const background = await AppPreferences.instance(new IndexedDbPreferenceStorage(NAME, factory));

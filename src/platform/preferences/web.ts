@@ -18,6 +18,8 @@ export class IndexedDbPreferenceStorage implements PreferenceStorage {
   }
 
   async loadAll(): Promise<Map<string, PreferenceValue>> {
+    // A first start's page draws from this: it need not wait for the new database to be ready.
+    if (await this.connection.createdByOpening()) return new Map();
     const transaction = await this.connection.transaction(STORE, 'readonly');
     const store = transaction.objectStore(STORE);
     const keys = store.getAllKeys();
