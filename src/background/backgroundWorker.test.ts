@@ -11,11 +11,11 @@ import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { SpeechEngineFactory } from '../platform/speech/types';
-import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { encodeChargeRecord } from '../terminal/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
 import { type BackgroundWorker, createBackgroundWorker } from './backgroundWorker';
+import { memoryPipeline } from './memoryPipeline';
 import type { HostToWorker, WorkerToHost } from './messages';
 
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
@@ -49,16 +49,29 @@ function device() {
     log: MemoryDebugLog,
   ): Promise<NotifierPipeline> => {
     const preferences = await AppPreferences.instance(storage);
-    return {
-      preferences,
-      ports,
-      clock,
-      log,
-      payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
-      history: new ChargeHistoryStore({ preferences, log, clock }),
-      createSpeechEngine,
-    };
+    return memoryPipeline({ preferences, ports, clock, log, locks, createSpeechEngine });
   };
+  /**
+   * A pipeline over a handle of the storage whose writes refused turns down, with locks of its
+   * own and no retries but the timer's.
+   */
+  const buildRefusing =
+    (refused: (key: string) => boolean, log: MemoryDebugLog) =>
+    async (createSpeechEngine: SpeechEngineFactory): Promise<NotifierPipeline> =>
+      memoryPipeline({
+        preferences: await AppPreferences.instance({
+          loadAll: () => storage.loadAll(),
+          write: (key, value) =>
+            refused(key)
+              ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+              : storage.write(key, value),
+        }),
+        ports,
+        clock,
+        log,
+        createSpeechEngine,
+        retryDelaysMs: [],
+      });
   const storedSenders = async () => {
     const preferences = await AppPreferences.instance(storage);
     const payments = new ReceivedPaymentStore({
@@ -69,7 +82,7 @@ function device() {
     });
     return (await payments.load()).map((payment) => payment.sender);
   };
-  return { storage, ports, clock, forwarded, build, storedSenders };
+  return { storage, ports, clock, forwarded, build, buildRefusing, storedSenders };
 }
 
 /** The page side: what the worker posted, and a wait for the next message of a kind. */
@@ -423,13 +436,6 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
   it('writes on its timer the payments it announced while storage refused every write', async () => {
     const d = device();
     let refusing = true;
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        refusing
-          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
-          : d.storage.write(key, value),
-    };
     const timer = manualTimer();
     const page = host();
     const log = new MemoryDebugLog();
@@ -437,21 +443,7 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
       {
         log,
         ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
+        createPipeline: d.buildRefusing(() => refusing, log),
         every: timer.every,
       },
       page.post,
@@ -496,35 +488,13 @@ describe('createBackgroundWorker started after a context that died', () => {
   ])('tells the UI at its start how many wait when %s', async (_, stored, count) => {
     const d = device();
     for (const [key, value] of Object.entries(stored)) await d.storage.write(key, value);
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        key === ''
-          ? d.storage.write(key, value)
-          : Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError')),
-    };
     const pending: unknown[] = [];
     d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
     createBackgroundWorker(
       {
         log: new MemoryDebugLog(),
         ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const log = new MemoryDebugLog();
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
+        createPipeline: d.buildRefusing(() => true, new MemoryDebugLog()),
         every: manualTimer().every,
       },
       () => {},
@@ -537,13 +507,6 @@ describe('createBackgroundWorker with a payment storage refuses', () => {
   it('says a delivery is handled only once its payment is written, and the others at once', async () => {
     const d = device();
     let refusing = true;
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        refusing
-          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
-          : d.storage.write(key, value),
-    };
     const timer = manualTimer();
     const page = host();
     const log = new MemoryDebugLog();
@@ -551,21 +514,7 @@ describe('createBackgroundWorker with a payment storage refuses', () => {
       {
         log,
         ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
+        createPipeline: d.buildRefusing(() => refusing, log),
         every: timer.every,
       },
       page.post,
@@ -598,34 +547,14 @@ describe('createBackgroundWorker with a payment storage refuses', () => {
 
   it('says it handled a payment whose held list took it though the list refused it', async () => {
     const d = device();
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        key === 'notifier.received_payments'
-          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
-          : d.storage.write(key, value),
-    };
+    const refused = (key: string) => key === 'notifier.received_payments';
     const page = host();
     const log = new MemoryDebugLog();
     const receive = createBackgroundWorker(
       {
         log,
         ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
+        createPipeline: d.buildRefusing(refused, log),
         every: manualTimer().every,
       },
       page.post,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryPipeline } from '../background/memoryPipeline';
 import { AppPreferences } from '../core/appPreferences';
 import { MAX_KEPT_ASIDE_CHARS } from '../core/storedList';
 import { addMicros, type LocalDateTime, localDateTime } from '../core/time';
@@ -73,16 +74,15 @@ async function device(initial: Record<string, PreferenceValue> = {}, fault?: Wri
   const ports = new MemoryPortRegistry();
   const speech = new MemorySpeechEngineFactory();
   const locks = new MemoryLockManager();
-  const pipeline: NotifierPipeline = {
+  const pipeline = memoryPipeline({
     preferences,
     ports,
     clock,
     log,
-    payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
-    history: new ChargeHistoryStore({ preferences, log, clock }),
+    locks,
     createSpeechEngine: speech.create,
     retryDelaysMs: [1, 1, 1],
-  };
+  });
   const forwarded: unknown[] = [];
   ports.register(NOTIFIER_UI_PORT).onMessage((message) => forwarded.push(message));
   const run = (delivery: NotificationDelivery, at: LocalDateTime = TEN) => {
@@ -270,20 +270,10 @@ describe('notifierCallback', () => {
     const preferences = await AppPreferences.instance(d.storage);
     const log = new MemoryDebugLog();
     const clock = new ManualClock(TEN);
-    await notifierCallback(yappy('Ana te envió B/.4.00'), {
-      preferences,
-      ports: new MemoryPortRegistry(),
-      clock,
-      log,
-      payments: new ReceivedPaymentStore({
-        preferences,
-        locks: new MemoryLockManager(),
-        log,
-        clock,
-      }),
-      history: new ChargeHistoryStore({ preferences, log, clock }),
-      createSpeechEngine: failing.create,
-    });
+    await notifierCallback(
+      yappy('Ana te envió B/.4.00'),
+      memoryPipeline({ preferences, clock, log, createSpeechEngine: failing.create }),
+    );
     expect(log.lines).toEqual(['notifier callback error: synthesis-failed']);
     expect((await d.stored()).map((p) => p.amount)).toEqual([4]);
   });
@@ -334,15 +324,13 @@ describe('notifierCallback', () => {
     const log = new MemoryDebugLog();
     const clock = new ManualClock(TEN);
     const otherSpeech = new MemorySpeechEngineFactory();
-    const other: NotifierPipeline = {
+    const other = memoryPipeline({
       preferences,
-      ports: new MemoryPortRegistry(),
       clock,
       log,
-      payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock }),
-      history: new ChargeHistoryStore({ preferences, log, clock }),
+      locks: d.locks,
       createSpeechEngine: otherSpeech.create,
-    };
+    });
     await Promise.all([
       d.run(yappy('Ana te envió B/.7.25')),
       notifierCallback(
@@ -544,15 +532,13 @@ async function restartedContext(
     write: (key, value) => d.storage.write(key, value),
   });
   const log = new MemoryDebugLog();
-  const pipeline: NotifierPipeline = {
+  const pipeline = memoryPipeline({
     preferences,
-    ports: new MemoryPortRegistry(),
     clock: d.clock,
     log,
-    payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock: d.clock }),
-    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+    locks: d.locks,
     createSpeechEngine: speech.create,
-  };
+  });
   return { pipeline, speech, log };
 }
 
@@ -930,16 +916,12 @@ async function mortalContext(
   });
   const log = new MemoryDebugLog();
   const speech = new MemorySpeechEngineFactory({ holdSpeech: true });
-  const locks = new MemoryLockManager();
-  const pipeline: NotifierPipeline = {
+  const pipeline = memoryPipeline({
     preferences,
-    ports: new MemoryPortRegistry(),
     clock: d.clock,
     log,
-    payments: new ReceivedPaymentStore({ preferences, locks, log, clock: d.clock }),
-    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
     createSpeechEngine: speech.create,
-  };
+  });
   return { pipeline, speech, log, isDead: () => dead };
 }
 
@@ -951,20 +933,12 @@ async function nextContext(d: Awaited<ReturnType<typeof device>>) {
   });
   const log = new MemoryDebugLog();
   const speech = new MemorySpeechEngineFactory();
-  const pipeline: NotifierPipeline = {
+  const pipeline = memoryPipeline({
     preferences,
-    ports: new MemoryPortRegistry(),
     clock: d.clock,
     log,
-    payments: new ReceivedPaymentStore({
-      preferences,
-      locks: new MemoryLockManager(),
-      log,
-      clock: d.clock,
-    }),
-    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
     createSpeechEngine: speech.create,
-  };
+  });
   return { pipeline, speech, log };
 }
 
@@ -1526,21 +1500,16 @@ describe('notifierCallback with a delivery whose payment waited for its write in
     });
     const log = new MemoryDebugLog();
     const speech = new MemorySpeechEngineFactory({ holdSpeech: true });
-    void notifierCallback(delivery, {
-      preferences,
-      ports: new MemoryPortRegistry(),
-      clock: d.clock,
-      log,
-      payments: new ReceivedPaymentStore({
+    void notifierCallback(
+      delivery,
+      memoryPipeline({
         preferences,
-        locks: new MemoryLockManager(),
-        log,
         clock: d.clock,
+        log,
+        createSpeechEngine: speech.create,
+        retryDelaysMs: [],
       }),
-      history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-      createSpeechEngine: speech.create,
-      retryDelaysMs: [],
-    });
+    );
     await vi.waitFor(() => expect(speech.spoken).toHaveLength(1));
     expect(await d.stored()).toEqual([]);
   }
