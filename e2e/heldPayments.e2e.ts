@@ -48,6 +48,19 @@ async function customerPays(device: DevicePage, page: Page) {
   await page.bringToFront();
 }
 
+/** Luis's notice of the charge's amount arrives while it waits, before any other. */
+async function luisPays(device: DevicePage) {
+  await device.page.bringToFront();
+  await device.postAll([
+    {
+      packageName: 'com.yappy.comercial',
+      title: 'Yappy Comercial',
+      text: 'Cliente: Luis Vega\nMonto B/.6.50',
+    },
+  ]);
+  await device.expectHandled(1);
+}
+
 test('a payment matching a charge that is then cancelled is recorded and announced once', async ({
   context,
 }) => {
@@ -140,15 +153,7 @@ test('a completed charge takes the payment nearest its completion; another custo
 }) => {
   const { device, page, app, charge } = await chargeWaiting(context);
   const transactionId = onlyTransaction(provider as FakeProvider);
-  await device.page.bringToFront();
-  await device.postAll([
-    {
-      packageName: 'com.yappy.comercial',
-      title: 'Yappy Comercial',
-      text: 'Cliente: Luis Vega\nMonto B/.6.50',
-    },
-  ]);
-  await device.expectHandled(1);
+  await luisPays(device);
   await device.postAll([customerPaid]);
   await device.expectHandled(2);
   await expect(device.spoken).toHaveCount(0);
@@ -169,15 +174,7 @@ test('a completed charge is paid once: another customer’s notice of the amount
 }) => {
   const { device, page, app, charge } = await chargeWaiting(context);
   const transactionId = onlyTransaction(provider as FakeProvider);
-  await device.page.bringToFront();
-  await device.postAll([
-    {
-      packageName: 'com.yappy.comercial',
-      title: 'Yappy Comercial',
-      text: 'Cliente: Luis Vega\nMonto B/.6.50',
-    },
-  ]);
-  await device.expectHandled(1);
+  await luisPays(device);
   await page.bringToFront();
   provider?.settle(transactionId, 'COMPLETED');
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
