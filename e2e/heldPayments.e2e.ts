@@ -124,9 +124,7 @@ test('on the phone, the background page releases a payment it held once the appâ
   await expect(charge.countdown).toBeVisible();
 
   // The listener's headless page runs the pipeline in the page and hears the app over its ports.
-  const background = await context.newPage();
-  const listener = await FakeShell.install(background, { context: 'background' });
-  await background.goto('/background.html');
+  const listener = await FakeShell.openBackground(await context.newPage());
   await listener.post({ ...customerPaid, message: null, raw: { bigText: null } });
   const harness = await context.newPage();
   await openHarness(harness);
