@@ -16,3 +16,12 @@ export async function notifierListening(context: BrowserContext) {
   const background = await device.backgroundWorker();
   return { device, page, app, notifier, background };
 }
+
+/** The device simulator without notification access, and the app's notifier asking for it. */
+export async function notifierWithoutAccess(context: BrowserContext) {
+  const device = await DevicePage.open(await context.newPage());
+  const app = await AppPage.open(await context.newPage());
+  const notifier = await app.openNotifierTab();
+  await notifier.expectPermissionMissing();
+  return { device, app, notifier };
+}
