@@ -14,7 +14,11 @@ import type { SpeechEngineFactory } from '../platform/speech/types';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { encodeChargeRecord } from '../terminal/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
-import { type BackgroundWorker, createBackgroundWorker } from './backgroundWorker';
+import {
+  type BackgroundWorker,
+  type BackgroundWorkerDependencies,
+  createBackgroundWorker,
+} from './backgroundWorker';
 import { memoryPipeline } from './memoryPipeline';
 import type { HostToWorker, WorkerToHost } from './messages';
 
@@ -56,8 +60,11 @@ function device() {
    * own and no retries but the timer's.
    */
   const buildRefusing =
-    (refused: (key: string) => boolean, log: MemoryDebugLog) =>
-    async (createSpeechEngine: SpeechEngineFactory): Promise<NotifierPipeline> =>
+    (refused: (key: string) => boolean) =>
+    async (
+      createSpeechEngine: SpeechEngineFactory,
+      log: MemoryDebugLog,
+    ): Promise<NotifierPipeline> =>
       memoryPipeline({
         preferences: await AppPreferences.instance({
           loadAll: () => storage.loadAll(),
@@ -102,14 +109,24 @@ function host() {
   return { posted, post, next };
 }
 
+/** A worker and the page it posts to; `createPipeline` is handed the worker's own log. */
 function worker(
-  createPipeline: (createSpeechEngine: SpeechEngineFactory) => Promise<NotifierPipeline>,
+  createPipeline: (
+    createSpeechEngine: SpeechEngineFactory,
+    log: MemoryDebugLog,
+  ) => Promise<NotifierPipeline>,
   ports: MemoryPortRegistry = new MemoryPortRegistry(),
+  every?: BackgroundWorkerDependencies['every'],
 ) {
   const log = new MemoryDebugLog();
   const page = host();
   const receive: BackgroundWorker = createBackgroundWorker(
-    { log, ports, createPipeline },
+    {
+      log,
+      ports,
+      createPipeline: (createSpeechEngine) => createPipeline(createSpeechEngine, log),
+      ...(every ? { every } : {}),
+    },
     page.post,
   );
   return { log, page, receive };
@@ -387,15 +404,10 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
     await d.storage.write('settings.app_mode', 'production');
     await d.storage.write('history.charge_in_flight', sixFifty);
     const timer = manualTimer();
-    const page = host();
-    const receive = createBackgroundWorker(
-      {
-        log: new MemoryDebugLog(),
-        ports: new MemoryPortRegistry(),
-        createPipeline: (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
-        every: timer.every,
-      },
-      page.post,
+    const { page, receive } = worker(
+      (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
+      new MemoryPortRegistry(),
+      timer.every,
     );
     await receive(paid);
     expect(page.posted).toContainEqual({ type: 'pending', pending: true });
@@ -416,15 +428,10 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
     const d = device();
     await d.storage.write('settings.app_mode', 'production');
     await d.storage.write('history.charge_in_flight', sixFifty);
-    const page = host();
-    const receive = createBackgroundWorker(
-      {
-        log: new MemoryDebugLog(),
-        ports: new MemoryPortRegistry(),
-        createPipeline: (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
-        every: manualTimer().every,
-      },
-      page.post,
+    const { page, receive } = worker(
+      (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
+      new MemoryPortRegistry(),
+      manualTimer().every,
     );
     await receive(paid);
     await d.storage.write('history.charge_in_flight', '');
@@ -437,16 +444,10 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
     const d = device();
     let refusing = true;
     const timer = manualTimer();
-    const page = host();
-    const log = new MemoryDebugLog();
-    const receive = createBackgroundWorker(
-      {
-        log,
-        ports: d.ports,
-        createPipeline: d.buildRefusing(() => refusing, log),
-        every: timer.every,
-      },
-      page.post,
+    const { page, receive } = worker(
+      d.buildRefusing(() => refusing),
+      d.ports,
+      timer.every,
     );
     const pending: unknown[] = [];
     d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
@@ -490,14 +491,10 @@ describe('createBackgroundWorker started after a context that died', () => {
     for (const [key, value] of Object.entries(stored)) await d.storage.write(key, value);
     const pending: unknown[] = [];
     d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
-    createBackgroundWorker(
-      {
-        log: new MemoryDebugLog(),
-        ports: d.ports,
-        createPipeline: d.buildRefusing(() => true, new MemoryDebugLog()),
-        every: manualTimer().every,
-      },
-      () => {},
+    worker(
+      d.buildRefusing(() => true),
+      d.ports,
+      manualTimer().every,
     );
     await vi.waitFor(() => expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count }));
   });
@@ -508,16 +505,10 @@ describe('createBackgroundWorker with a payment storage refuses', () => {
     const d = device();
     let refusing = true;
     const timer = manualTimer();
-    const page = host();
-    const log = new MemoryDebugLog();
-    const receive = createBackgroundWorker(
-      {
-        log,
-        ports: d.ports,
-        createPipeline: d.buildRefusing(() => refusing, log),
-        every: timer.every,
-      },
-      page.post,
+    const { log, page, receive } = worker(
+      d.buildRefusing(() => refusing),
+      d.ports,
+      timer.every,
     );
     const asked = page.next('speak');
     const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
@@ -548,17 +539,7 @@ describe('createBackgroundWorker with a payment storage refuses', () => {
   it('says it handled a payment whose held list took it though the list refused it', async () => {
     const d = device();
     const refused = (key: string) => key === 'notifier.received_payments';
-    const page = host();
-    const log = new MemoryDebugLog();
-    const receive = createBackgroundWorker(
-      {
-        log,
-        ports: d.ports,
-        createPipeline: d.buildRefusing(refused, log),
-        every: manualTimer().every,
-      },
-      page.post,
-    );
+    const { page, receive } = worker(d.buildRefusing(refused), d.ports, manualTimer().every);
     const asked = page.next('speak');
     const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
     await receive({ type: 'spoken', id: (await asked).id, error: null });
