@@ -5,6 +5,7 @@ import { MAX_KEPT_ASIDE_CHARS } from '../core/storedList';
 import { addMicros, type LocalDateTime, localDateTime } from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
+import type { LockManager } from '../platform/locks/types';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
@@ -525,6 +526,7 @@ describe('notifierCallback while the terminal waits for a charge to be paid', ()
 async function restartedContext(
   d: Awaited<ReturnType<typeof device>>,
   speech = new MemorySpeechEngineFactory(),
+  locks: LockManager = d.locks,
 ) {
   // Its own handle, hence its own preferences copy: nothing of an earlier context's memory.
   const preferences = await AppPreferences.instance({
@@ -536,7 +538,7 @@ async function restartedContext(
     preferences,
     clock: d.clock,
     log,
-    locks: d.locks,
+    locks,
     createSpeechEngine: speech.create,
   });
   return { pipeline, speech, log };
@@ -926,20 +928,8 @@ async function mortalContext(
 }
 
 /** The context started after a death: the device's storage, locks of its own. */
-async function nextContext(d: Awaited<ReturnType<typeof device>>) {
-  const preferences = await AppPreferences.instance({
-    loadAll: () => d.storage.loadAll(),
-    write: (key, value) => d.storage.write(key, value),
-  });
-  const log = new MemoryDebugLog();
-  const speech = new MemorySpeechEngineFactory();
-  const pipeline = memoryPipeline({
-    preferences,
-    clock: d.clock,
-    log,
-    createSpeechEngine: speech.create,
-  });
-  return { pipeline, speech, log };
+function nextContext(d: Awaited<ReturnType<typeof device>>) {
+  return restartedContext(d, new MemorySpeechEngineFactory(), new MemoryLockManager());
 }
 
 describe('notifierCallback with a delivery handed over again after its context died', () => {
