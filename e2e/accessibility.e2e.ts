@@ -210,7 +210,7 @@ test('a payment waiting for its write and records kept aside, on the notifier an
   const app = await AppPage.open(await context.newPage());
   const page = app.page;
   const notifier = await app.expectNotifierRunning();
-  const background = device.page.workers()[0] ?? (await device.page.waitForEvent('worker'));
+  const background = await device.backgroundWorker();
   await abortPaymentWrites(background, true);
   await device.post({ packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' });
   await expect(device.spoken).toHaveCount(1);

@@ -5,7 +5,7 @@ import type { FakeProvider } from '../tools/fakeProvider/types';
 import { startFakeUpdateServer } from '../tools/fakeUpdateServer/server';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
-import { FakeShell } from './support/fakeShell';
+import { FakeShell, yappyPosted } from './support/fakeShell';
 import { openHarness, storedPayments, storePreferences } from './support/harness';
 import { onlyTransaction } from './support/sandboxTill';
 import { SANDBOX_URL } from './support/servers';
@@ -77,16 +77,8 @@ test('a notification the listener delivers to the background page is stored, spo
   await notifier.expectListening();
   await notifier.expectNoPayments();
 
-  const background = await context.newPage();
-  const listener = await FakeShell.install(background, { context: 'background' });
-  await background.goto('/background.html');
-  await listener.post({
-    packageName: 'com.yappy',
-    title: null,
-    text: 'Juan Pérez te envió B/.25.50',
-    message: null,
-    raw: { bigText: null },
-  });
+  const listener = await FakeShell.openBackground(await context.newPage());
+  await listener.post(yappyPosted('Juan Pérez te envió B/.25.50'));
 
   await expect
     .poll(() => listener.spoken())
@@ -229,17 +221,8 @@ test('switched off, the shell’s listener still hands notifications over: the c
   expect(await appShell.requests()).toContain('listener.stop');
   const capture = await notifier.openCapture();
 
-  const background = await context.newPage();
-  const listener = await FakeShell.install(background, { context: 'background' });
-  await background.goto('/background.html');
-  const delivery = (text: string) => ({
-    packageName: 'com.yappy',
-    title: null,
-    text,
-    message: null,
-    raw: { bigText: null },
-  });
-  await listener.post(delivery('Juan Pérez te envió B/.25.50'));
+  const listener = await FakeShell.openBackground(await context.newPage());
+  await listener.post(yappyPosted('Juan Pérez te envió B/.25.50'));
   await app.bringToFront();
   await capture.expectVerdict('com.yappy', 'Detectado: 25.50');
   await capture.back();
@@ -248,7 +231,7 @@ test('switched off, the shell’s listener still hands notifications over: the c
   // On again: the next payment is the only one stored and spoken.
   await notifier.switchNamed('Notificador activo').click();
   await notifier.expectListening();
-  await listener.post(delivery('Ana Ruiz te envió B/.10.00'));
+  await listener.post(yappyPosted('Ana Ruiz te envió B/.10.00'));
   await expect.poll(() => listener.spoken()).toEqual(['Yappy recibido de Ana Ruiz. 10 dólares']);
   expect(await storedPayments(context)).toEqual([
     { amount: 10, sender: 'Ana Ruiz', source: 'yappy', packageName: 'com.yappy' },
@@ -283,16 +266,8 @@ test('a phone that would silence announcements says so on the notifier, and the 
   await expect.poll(() => appShell.streams()).toEqual(['media']);
 
   // The background page's announcements follow the same switch.
-  const background = await context.newPage();
-  const listener = await FakeShell.install(background, { context: 'background' });
-  await background.goto('/background.html');
-  await listener.post({
-    packageName: 'com.yappy',
-    title: null,
-    text: 'Ana Ruiz te envió B/.10.00',
-    message: null,
-    raw: { bigText: null },
-  });
+  const listener = await FakeShell.openBackground(await context.newPage());
+  await listener.post(yappyPosted('Ana Ruiz te envió B/.10.00'));
   await expect.poll(() => listener.spoken()).toEqual(['Yappy recibido de Ana Ruiz. 10 dólares']);
   expect(await listener.streams()).toEqual(['media']);
 

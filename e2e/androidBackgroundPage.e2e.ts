@@ -1,23 +1,16 @@
 import { type BrowserContext, expect, test } from '@playwright/test';
-import { FakeShell } from './support/fakeShell';
+import { FakeShell, yappyPosted } from './support/fakeShell';
 import { storedPayments } from './support/harness';
 import { failWrites, mendWrites } from './support/storageFaults';
 
-const juan = {
-  packageName: 'com.yappy',
-  title: null,
-  text: 'Juan Pérez te envió B/.25.50',
-  message: null,
-  raw: { bigText: null },
-};
+const juan = yappyPosted('Juan Pérez te envió B/.25.50');
 const maria = { ...juan, text: 'María Gómez te envió B/.3.00' };
 const JUAN_SAID = 'Yappy recibido de Juan Pérez. 25 dólares con 50 centavos';
 const MARIA_SAID = 'Yappy recibido de María Gómez. 3 dólares';
 
 async function openBackgroundPage(context: BrowserContext) {
   const page = await context.newPage();
-  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
-  await page.goto('/background.html');
+  const shell = await FakeShell.openBackground(page, { listenerRegistered: true });
   await listening(shell);
   return { page, shell };
 }
@@ -36,8 +29,7 @@ test('the background page runs the pipeline for a notification the listener deli
   context,
 }) => {
   const page = await context.newPage();
-  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
-  await page.goto('/background.html');
+  const shell = await FakeShell.openBackground(page, { listenerRegistered: true });
   // Posted while the page may still be loading: the shell holds it until the page is ready.
   await shell.post(juan);
 
@@ -69,8 +61,7 @@ test('the background page runs the pipeline in the page itself, without a worker
       removeEventListener() {}
     } as unknown as typeof Worker;
   });
-  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
-  await page.goto('/background.html');
+  const shell = await FakeShell.openBackground(page, { listenerRegistered: true });
   await shell.post(juan);
 
   await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
@@ -137,8 +128,7 @@ test("a payment no write could keep is written on the shell's tick when the page
     window.setInterval = (() => 0) as unknown as typeof window.setInterval;
   });
   await failWrites(page, 'notifier.received_payments', 'always');
-  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
-  await page.goto('/background.html');
+  const shell = await FakeShell.openBackground(page, { listenerRegistered: true });
   await listening(shell);
   await shell.post(juan);
   await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);
@@ -158,8 +148,7 @@ test('a delivery whose payment no write could keep is acknowledged only once a r
   const page = await context.newPage();
   await failWrites(page, 'notifier.received_payments', 'always');
   await failWrites(page, 'notifier.held_payments', 'always');
-  const shell = await FakeShell.install(page, { context: 'background', listenerRegistered: true });
-  await page.goto('/background.html');
+  const shell = await FakeShell.openBackground(page, { listenerRegistered: true });
   await listening(shell);
   await shell.post(juan);
   await expect.poll(() => shell.spoken()).toEqual([JUAN_SAID]);

@@ -1,25 +1,13 @@
-import { type BrowserContext, expect, test } from '@playwright/test';
-import { AppPage } from './pages/appPage';
-import { DevicePage } from './pages/devicePage';
+import { expect, test } from '@playwright/test';
+import { notifierListening } from './support/notifierListening';
 import { refuseWorkerWrites } from './support/storageFaults';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
-async function listening(context: BrowserContext) {
-  const device = await DevicePage.open(await context.newPage());
-  await device.grantNotificationAccess();
-  const page = await context.newPage();
-  const app = await AppPage.open(page);
-  const notifier = await app.expectNotifierRunning();
-  await notifier.expectNoPayments();
-  const background = device.page.workers()[0] ?? (await device.page.waitForEvent('worker'));
-  return { device, page, app, notifier, background };
-}
-
 test('payments are stored and announced when the background cannot write the last-seen time', async ({
   context,
 }) => {
-  const { device, page, notifier, background } = await listening(context);
+  const { device, page, notifier, background } = await notifierListening(context);
   await refuseWorkerWrites(background, ['notifier.lastSeen.com.yappy'], true);
 
   await device.page.bringToFront();
@@ -45,7 +33,7 @@ test('payments are stored and announced when the background cannot write the las
 test('a payment no write can keep is announced, its notice stays over a reload, and it is written once writes work', async ({
   context,
 }) => {
-  const { device, page, app, background } = await listening(context);
+  const { device, page, app, background } = await notifierListening(context);
   await refuseWorkerWrites(background, 'every key', true);
 
   await device.page.bringToFront();

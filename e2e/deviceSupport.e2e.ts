@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
 import { storePreferences } from './support/harness';
+import { notifierWithoutAccess } from './support/notifierListening';
 
 const NEVER_HEARD =
   'Aún no se ha recibido ninguna notificación de esta app. Si esperabas un pago y no llegó, revisa que tenga las notificaciones encendidas.';
@@ -145,10 +146,7 @@ test("without the device simulator the buttons that open the phone's settings sa
 test('with the device simulator "Ya lo activé" starts the notifier once access is granted there', async ({
   context,
 }) => {
-  const device = await DevicePage.open(await context.newPage());
-  const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.expectPermissionMissing();
+  const { device, notifier } = await notifierWithoutAccess(context);
   await device.grantNotificationAccess();
   await notifier.confirmAccessGranted();
   await notifier.expectListening();

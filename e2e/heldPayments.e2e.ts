@@ -48,6 +48,19 @@ async function customerPays(device: DevicePage, page: Page) {
   await page.bringToFront();
 }
 
+/** Luis's notice of the charge's amount arrives while it waits, before any other. */
+async function luisPays(device: DevicePage) {
+  await device.page.bringToFront();
+  await device.postAll([
+    {
+      packageName: 'com.yappy.comercial',
+      title: 'Yappy Comercial',
+      text: 'Cliente: Luis Vega\nMonto B/.6.50',
+    },
+  ]);
+  await device.expectHandled(1);
+}
+
 test('a payment matching a charge that is then cancelled is recorded and announced once', async ({
   context,
 }) => {
@@ -111,9 +124,7 @@ test('on the phone, the background page releases a payment it held once the appâ
   await expect(charge.countdown).toBeVisible();
 
   // The listener's headless page runs the pipeline in the page and hears the app over its ports.
-  const background = await context.newPage();
-  const listener = await FakeShell.install(background, { context: 'background' });
-  await background.goto('/background.html');
+  const listener = await FakeShell.openBackground(await context.newPage());
   await listener.post({ ...customerPaid, message: null, raw: { bigText: null } });
   const harness = await context.newPage();
   await openHarness(harness);
@@ -140,15 +151,7 @@ test('a completed charge takes the payment nearest its completion; another custo
 }) => {
   const { device, page, app, charge } = await chargeWaiting(context);
   const transactionId = onlyTransaction(provider as FakeProvider);
-  await device.page.bringToFront();
-  await device.postAll([
-    {
-      packageName: 'com.yappy.comercial',
-      title: 'Yappy Comercial',
-      text: 'Cliente: Luis Vega\nMonto B/.6.50',
-    },
-  ]);
-  await device.expectHandled(1);
+  await luisPays(device);
   await device.postAll([customerPaid]);
   await device.expectHandled(2);
   await expect(device.spoken).toHaveCount(0);
@@ -169,15 +172,7 @@ test('a completed charge is paid once: another customerâ€™s notice of the amount
 }) => {
   const { device, page, app, charge } = await chargeWaiting(context);
   const transactionId = onlyTransaction(provider as FakeProvider);
-  await device.page.bringToFront();
-  await device.postAll([
-    {
-      packageName: 'com.yappy.comercial',
-      title: 'Yappy Comercial',
-      text: 'Cliente: Luis Vega\nMonto B/.6.50',
-    },
-  ]);
-  await device.expectHandled(1);
+  await luisPays(device);
   await page.bringToFront();
   provider?.settle(transactionId, 'COMPLETED');
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });

@@ -14,13 +14,20 @@ test.afterEach(async () => {
   provider = undefined;
 });
 
-test('choosing "Demo" while a sandbox charge waits asks first; "Volver" keeps the charge', async ({
-  context,
-}) => {
-  provider = await sandboxTill(context);
+/** A sandbox till charging $9.99, its QR waiting. */
+async function chargeWaiting(context: Parameters<typeof sandboxTill>[0]) {
+  const till = await sandboxTill(context);
+  provider = till;
   const app = await AppPage.open(await context.newPage());
   const charge = new ChargePage(app.page);
   await charge.startCharge('999');
+  return { till, app, charge };
+}
+
+test('choosing "Demo" while a sandbox charge waits asks first; "Volver" keeps the charge', async ({
+  context,
+}) => {
+  const { till, app, charge } = await chargeWaiting(context);
 
   const settings = await app.openSettings();
   await settings.chooseMode('Demo');
@@ -31,7 +38,7 @@ test('choosing "Demo" while a sandbox charge waits asks first; "Volver" keeps th
 
   await expect(charge.countdown).toBeVisible();
   await expect(charge.amount).toHaveText('$9.99');
-  expect(provider.requestsOf('voidTransaction')).toHaveLength(0);
+  expect(till.requestsOf('voidTransaction')).toHaveLength(0);
 });
 
 for (const { paid, status } of [
@@ -41,12 +48,9 @@ for (const { paid, status } of [
   test(`"Cancelar cobro y cambiar" voids the sandbox charge before demo mode starts, and the history keeps it (${status})`, async ({
     context,
   }) => {
-    provider = await sandboxTill(context);
-    const app = await AppPage.open(await context.newPage());
-    const charge = new ChargePage(app.page);
-    await charge.startCharge('999');
+    const { till, app, charge } = await chargeWaiting(context);
     // The customer pays while the merchant is in the settings.
-    if (paid) provider.settle(onlyTransaction(provider), 'COMPLETED');
+    if (paid) till.settle(onlyTransaction(till), 'COMPLETED');
 
     const settings = await app.openSettings();
     await settings.chooseMode('Demo');
@@ -55,7 +59,7 @@ for (const { paid, status } of [
     await expect(charge.demoBanner).toBeVisible();
     await charge.expectEntryView();
 
-    expect(provider.requestsOf('voidTransaction')).toHaveLength(1);
+    expect(till.requestsOf('voidTransaction')).toHaveLength(1);
     await charge.openHistory();
     const rows = await new HistoryPage(app.page).readRows();
     expect(rows.map((row) => [row.title, row.status])).toEqual([['$9.99 · QR Dinámico', status]]);
@@ -66,10 +70,7 @@ for (const { paid, status } of [
 test('saving new credentials while a sandbox charge waits asks first, and cancels it before the rebuild', async ({
   context,
 }) => {
-  provider = await sandboxTill(context);
-  const app = await AppPage.open(await context.newPage());
-  const charge = new ChargePage(app.page);
-  await charge.startCharge('999');
+  const { till, app, charge } = await chargeWaiting(context);
   const settings = await app.openSettings();
   await settings.credentialsButton.click();
   const credentials = new CredentialsPage(app.page);
@@ -79,12 +80,12 @@ test('saving new credentials while a sandbox charge waits asks first, and cancel
   await expect(credentials.chargeInProgress.dialog).toBeVisible();
   await credentials.chargeInProgress.keepCharge();
   await credentials.expectOpen('sandbox');
-  expect(provider.requestsOf('voidTransaction')).toHaveLength(0);
+  expect(till.requestsOf('voidTransaction')).toHaveLength(0);
 
   await credentials.save();
   await credentials.chargeInProgress.cancelChargeAndChange();
   await charge.expectEntryView();
-  expect(provider.requestsOf('voidTransaction')).toHaveLength(1);
+  expect(till.requestsOf('voidTransaction')).toHaveLength(1);
   await charge.openHistory();
   const rows = await new HistoryPage(app.page).readRows();
   expect(rows.map((row) => [row.title, row.status])).toEqual([

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
+import { notifierWithoutAccess } from './support/notifierListening';
 
 const juan = { packageName: 'com.yappy', text: 'Juan Pérez te envió B/.25.50' };
 const whatsapp = { packageName: 'com.whatsapp', title: 'Ana', text: 'Hola, ¿nos vemos mañana?' };
@@ -8,10 +9,7 @@ const whatsapp = { packageName: 'com.whatsapp', title: 'Ana', text: 'Hola, ¿nos
 test('the permission card gives way to the payments once access is granted, and a posted payment is listed without another notification', async ({
   context,
 }) => {
-  const device = await DevicePage.open(await context.newPage());
-  const app = await AppPage.open(await context.newPage());
-  const notifier = await app.openNotifierTab();
-  await notifier.expectPermissionMissing();
+  const { device, app, notifier } = await notifierWithoutAccess(context);
 
   await device.page.bringToFront();
   await device.grantNotificationAccess();

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AppPage } from './pages/appPage';
-import { DevicePage } from './pages/devicePage';
+import { notifierListening } from './support/notifierListening';
 import { abortPaymentWrites } from './support/storageFaults';
 
 test.use({ viewport: { width: 400, height: 820 } });
@@ -8,15 +7,9 @@ test.use({ viewport: { width: 400, height: 820 } });
 test('a payment the storage refuses is announced, shown as waiting, and written once storage takes writes', async ({
   context,
 }) => {
-  const device = await DevicePage.open(await context.newPage());
-  await device.grantNotificationAccess();
-  const page = await context.newPage();
-  const app = await AppPage.open(page);
-  const notifier = await app.expectNotifierRunning();
-  await notifier.expectNoPayments();
+  const { device, page, notifier, background } = await notifierListening(context);
 
   // The background worker's writes of the payment list abort; every other write goes through.
-  const background = device.page.workers()[0] ?? (await device.page.waitForEvent('worker'));
   await abortPaymentWrites(background, true);
 
   await device.page.bringToFront();

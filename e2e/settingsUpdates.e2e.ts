@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';
 import { UPDATE_BASE_URL, UPDATE_MANIFEST_URL } from './support/servers';
@@ -8,15 +8,30 @@ import { portalAnswers, updateServerAnswers } from './support/updateServer';
 
 test.use({ viewport: { width: 400, height: 820 } });
 
+/** The settings of a freshly opened app, after a tap on its update row. */
+async function checkForUpdate(page: Page) {
+  const app = await AppPage.open(page);
+  const settings = await app.openSettings();
+  await settings.tapUpdateRow(1);
+  return settings;
+}
+
+/** "Instalar" on the offer downloads a file that is no update: the installer never sees it. */
+async function expectDownloadRefused(page: Page, device: DevicePage) {
+  const settings = await checkForUpdate(page);
+  await settings.installUpdate();
+  await expect(
+    settings.snackbar('El archivo descargado no es una actualización válida.'),
+  ).toBeVisible();
+  await expect(device.openedFiles).toHaveCount(0);
+}
+
 test('an offered update shows its line and dialog, and "Instalar" hands the APK to the installer', async ({
   page,
   context,
 }) => {
   const device = await DevicePage.open(await context.newPage());
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-
-  await settings.tapUpdateRow(1);
+  const settings = await checkForUpdate(page);
   // The open dialog hides the page behind it from the accessibility tree; the line shows after.
   await settings.expectUpdateOffer('Versión 1.4.0 disponible');
   await settings.installUpdate();
@@ -26,9 +41,7 @@ test('an offered update shows its line and dialog, and "Instalar" hands the APK 
 });
 
 test('"Después" closes the offer and keeps the new-version line', async ({ page }) => {
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-  await settings.tapUpdateRow(1);
+  const settings = await checkForUpdate(page);
   await settings.expectUpdateOffer('Versión 1.4.0 disponible');
   await settings.postponeUpdate();
   await settings.expectUpdateLine('Nueva versión 1.4.0 disponible.');
@@ -38,9 +51,7 @@ test('a failed APK download is told in a snack bar', async ({ page }) => {
   await page.route(/\.apk$/, (route) =>
     route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: '' }),
   );
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-  await settings.tapUpdateRow(1);
+  const settings = await checkForUpdate(page);
   await settings.installUpdate();
   await expect(
     settings.snackbar('No se pudo descargar la actualización (HTTP 404).'),
@@ -61,21 +72,12 @@ test('a download that only starts like a ZIP never reaches the installer', async
       body: Buffer.from('PK\x03\x04<html>garbage</html>', 'latin1'),
     }),
   );
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-  await settings.tapUpdateRow(1);
-  await settings.installUpdate();
-  await expect(
-    settings.snackbar('El archivo descargado no es una actualización válida.'),
-  ).toBeVisible();
-  await expect(device.openedFiles).toHaveCount(0);
+  await expectDownloadRefused(page, device);
 });
 
 test('an unreachable update server shows the failure line within 10 s', async ({ page }) => {
   await updateServerAnswers(page, 'unreachable');
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-  await settings.tapUpdateRow(1);
+  const settings = await checkForUpdate(page);
   await settings.expectUpdateLine('No se pudo buscar actualizaciones. Revise su conexión.', {
     timeout: 10_000,
   });
@@ -84,9 +86,7 @@ test('an unreachable update server shows the failure line within 10 s', async ({
 
 test('a manifest that answered but is no manifest says it could not be read', async ({ page }) => {
   await portalAnswers(page, UPDATE_MANIFEST_URL);
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-  await settings.tapUpdateRow(1);
+  const settings = await checkForUpdate(page);
   await settings.expectUpdateLine('No se pudo leer la información de actualización.');
   await expect(settings.updateDialog).toHaveCount(0);
 });
@@ -94,14 +94,7 @@ test('a manifest that answered but is no manifest says it could not be read', as
 test('a page served in the APK’s place never reaches the installer', async ({ page, context }) => {
   const device = await DevicePage.open(await context.newPage());
   await portalAnswers(page, /\.apk$/);
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-  await settings.tapUpdateRow(1);
-  await settings.installUpdate();
-  await expect(
-    settings.snackbar('El archivo descargado no es una actualización válida.'),
-  ).toBeVisible();
-  await expect(device.openedFiles).toHaveCount(0);
+  await expectDownloadRefused(page, device);
 });
 
 test('the APK reaches the installer through a redirect, as from a CDN', async ({
@@ -119,9 +112,7 @@ test('the APK reaches the installer through a redirect, as from a CDN', async ({
       },
     }),
   );
-  const app = await AppPage.open(page);
-  const settings = await app.openSettings();
-  await settings.tapUpdateRow(1);
+  const settings = await checkForUpdate(page);
   await settings.installUpdate();
   await expect(device.openedFiles).toHaveText([/_13\.apk$/]);
 });

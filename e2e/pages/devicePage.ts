@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Worker } from '@playwright/test';
 import type { TulixDeviceHook } from '../../src/device/testHook';
 import type { NotificationDelivery } from '../../src/platform/listener/types';
 import type { BatterySettingsResult } from '../../src/platform/system/systemCalls';
@@ -86,6 +86,11 @@ export class DevicePage {
     await page.goto('/device.html');
     await expect(page.locator('body')).toHaveAttribute('data-device', 'ready');
     return new DevicePage(page);
+  }
+
+  /** The simulator's background worker, where the notifier's pipeline runs. */
+  async backgroundWorker(): Promise<Worker> {
+    return this.page.workers()[0] ?? (await this.page.waitForEvent('worker'));
   }
 
   async grantNotificationAccess(): Promise<void> {

@@ -23,6 +23,11 @@ export interface FakeShellOptions {
   readonly silencedVolumes?: { readonly notification: boolean; readonly media: boolean };
 }
 
+/** A Yappy notice as the listener service hands it over. */
+export function yappyPosted(text: string) {
+  return { packageName: 'com.yappy', title: null, text, message: null, raw: { bigText: null } };
+}
+
 /** One request the page made, as "area.method". */
 type RequestName = string;
 
@@ -102,6 +107,16 @@ type Answer =
  */
 export class FakeShell {
   private constructor(readonly page: Page) {}
+
+  /** The listener's headless page on `page`: the shell of context "background", then its entry. */
+  static async openBackground(
+    page: Page,
+    options: Omit<FakeShellOptions, 'context'> = {},
+  ): Promise<FakeShell> {
+    const shell = await FakeShell.install(page, { ...options, context: 'background' });
+    await page.goto('/background.html');
+    return shell;
+  }
 
   static async install(page: Page, options: FakeShellOptions): Promise<FakeShell> {
     const { redirectBase } = options;

@@ -11,12 +11,16 @@ import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { SpeechEngineFactory } from '../platform/speech/types';
-import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
 import { encodeChargeInFlight } from '../terminal/chargeInFlight';
 import { encodeChargeRecord } from '../terminal/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
 import { chargeAt } from '../testing/records';
-import { type BackgroundWorker, createBackgroundWorker } from './backgroundWorker';
+import {
+  type BackgroundWorker,
+  type BackgroundWorkerDependencies,
+  createBackgroundWorker,
+} from './backgroundWorker';
+import { memoryPipeline } from './memoryPipeline';
 import type { HostToWorker, WorkerToHost } from './messages';
 
 const TEN = localDateTime(2025, 3, 14, 10, 0, 0);
@@ -50,16 +54,32 @@ function device() {
     log: MemoryDebugLog,
   ): Promise<NotifierPipeline> => {
     const preferences = await AppPreferences.instance(storage);
-    return {
-      preferences,
-      ports,
-      clock,
-      log,
-      payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
-      history: new ChargeHistoryStore({ preferences, log, clock }),
-      createSpeechEngine,
-    };
+    return memoryPipeline({ preferences, ports, clock, log, locks, createSpeechEngine });
   };
+  /**
+   * A pipeline over a handle of the storage whose writes refused turns down, with locks of its
+   * own and no retries but the timer's.
+   */
+  const buildRefusing =
+    (refused: (key: string) => boolean) =>
+    async (
+      createSpeechEngine: SpeechEngineFactory,
+      log: MemoryDebugLog,
+    ): Promise<NotifierPipeline> =>
+      memoryPipeline({
+        preferences: await AppPreferences.instance({
+          loadAll: () => storage.loadAll(),
+          write: (key, value) =>
+            refused(key)
+              ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
+              : storage.write(key, value),
+        }),
+        ports,
+        clock,
+        log,
+        createSpeechEngine,
+        retryDelaysMs: [],
+      });
   const storedSenders = async () => {
     const preferences = await AppPreferences.instance(storage);
     const payments = new ReceivedPaymentStore({
@@ -70,7 +90,7 @@ function device() {
     });
     return (await payments.load()).map((payment) => payment.sender);
   };
-  return { storage, ports, clock, forwarded, build, storedSenders };
+  return { storage, ports, clock, forwarded, build, buildRefusing, storedSenders };
 }
 
 /** The page side: what the worker posted, and a wait for the next message of a kind. */
@@ -90,14 +110,24 @@ function host() {
   return { posted, post, next };
 }
 
+/** A worker and the page it posts to; `createPipeline` is handed the worker's own log. */
 function worker(
-  createPipeline: (createSpeechEngine: SpeechEngineFactory) => Promise<NotifierPipeline>,
+  createPipeline: (
+    createSpeechEngine: SpeechEngineFactory,
+    log: MemoryDebugLog,
+  ) => Promise<NotifierPipeline>,
   ports: MemoryPortRegistry = new MemoryPortRegistry(),
+  every?: BackgroundWorkerDependencies['every'],
 ) {
   const log = new MemoryDebugLog();
   const page = host();
   const receive: BackgroundWorker = createBackgroundWorker(
-    { log, ports, createPipeline },
+    {
+      log,
+      ports,
+      createPipeline: (createSpeechEngine) => createPipeline(createSpeechEngine, log),
+      ...(every ? { every } : {}),
+    },
     page.post,
   );
   return { log, page, receive };
@@ -373,15 +403,10 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
     await d.storage.write('settings.app_mode', 'production');
     await d.storage.write('history.charge_in_flight', sixFifty);
     const timer = manualTimer();
-    const page = host();
-    const receive = createBackgroundWorker(
-      {
-        log: new MemoryDebugLog(),
-        ports: new MemoryPortRegistry(),
-        createPipeline: (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
-        every: timer.every,
-      },
-      page.post,
+    const { page, receive } = worker(
+      (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
+      new MemoryPortRegistry(),
+      timer.every,
     );
     await receive(paid);
     expect(page.posted).toContainEqual({ type: 'pending', pending: true });
@@ -402,15 +427,10 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
     const d = device();
     await d.storage.write('settings.app_mode', 'production');
     await d.storage.write('history.charge_in_flight', sixFifty);
-    const page = host();
-    const receive = createBackgroundWorker(
-      {
-        log: new MemoryDebugLog(),
-        ports: new MemoryPortRegistry(),
-        createPipeline: (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
-        every: manualTimer().every,
-      },
-      page.post,
+    const { page, receive } = worker(
+      (createSpeechEngine) => d.build(createSpeechEngine, new MemoryDebugLog()),
+      new MemoryPortRegistry(),
+      manualTimer().every,
     );
     await receive(paid);
     await d.storage.write('history.charge_in_flight', '');
@@ -422,38 +442,11 @@ describe('createBackgroundWorker while payments are held or wait for a write', (
   it('writes on its timer the payments it announced while storage refused every write', async () => {
     const d = device();
     let refusing = true;
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        refusing
-          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
-          : d.storage.write(key, value),
-    };
     const timer = manualTimer();
-    const page = host();
-    const log = new MemoryDebugLog();
-    const receive = createBackgroundWorker(
-      {
-        log,
-        ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
-        every: timer.every,
-      },
-      page.post,
+    const { page, receive } = worker(
+      d.buildRefusing(() => refusing),
+      d.ports,
+      timer.every,
     );
     const pending: unknown[] = [];
     d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
@@ -495,38 +488,12 @@ describe('createBackgroundWorker started after a context that died', () => {
   ])('tells the UI at its start how many wait when %s', async (_, stored, count) => {
     const d = device();
     for (const [key, value] of Object.entries(stored)) await d.storage.write(key, value);
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        key === ''
-          ? d.storage.write(key, value)
-          : Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError')),
-    };
     const pending: unknown[] = [];
     d.ports.register('tulix_notifier_payments_port').onMessage((m) => pending.push(m));
-    createBackgroundWorker(
-      {
-        log: new MemoryDebugLog(),
-        ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const log = new MemoryDebugLog();
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
-        every: manualTimer().every,
-      },
-      () => {},
+    worker(
+      d.buildRefusing(() => true),
+      d.ports,
+      manualTimer().every,
     );
     await vi.waitFor(() => expect(pending.at(-1)).toEqual({ type: 'paymentsPending', count }));
   });
@@ -536,38 +503,11 @@ describe('createBackgroundWorker with a payment storage refuses', () => {
   it('says a delivery is handled only once its payment is written, and the others at once', async () => {
     const d = device();
     let refusing = true;
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        refusing
-          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
-          : d.storage.write(key, value),
-    };
     const timer = manualTimer();
-    const page = host();
-    const log = new MemoryDebugLog();
-    const receive = createBackgroundWorker(
-      {
-        log,
-        ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
-        every: timer.every,
-      },
-      page.post,
+    const { log, page, receive } = worker(
+      d.buildRefusing(() => refusing),
+      d.ports,
+      timer.every,
     );
     const asked = page.next('speak');
     const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
@@ -597,38 +537,8 @@ describe('createBackgroundWorker with a payment storage refuses', () => {
 
   it('says it handled a payment whose held list took it though the list refused it', async () => {
     const d = device();
-    const storage = {
-      loadAll: () => d.storage.loadAll(),
-      write: (key: string, value: string | number | boolean) =>
-        key === 'notifier.received_payments'
-          ? Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
-          : d.storage.write(key, value),
-    };
-    const page = host();
-    const log = new MemoryDebugLog();
-    const receive = createBackgroundWorker(
-      {
-        log,
-        ports: d.ports,
-        createPipeline: async (createSpeechEngine) => {
-          const preferences = await AppPreferences.instance(storage);
-          return {
-            ...(await d.build(createSpeechEngine, log)),
-            preferences,
-            payments: new ReceivedPaymentStore({
-              preferences,
-              locks: new MemoryLockManager(),
-              log,
-              clock: d.clock,
-            }),
-            history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-            retryDelaysMs: [],
-          };
-        },
-        every: manualTimer().every,
-      },
-      page.post,
-    );
+    const refused = (key: string) => key === 'notifier.received_payments';
+    const { page, receive } = worker(d.buildRefusing(refused), d.ports, manualTimer().every);
     const asked = page.next('speak');
     const run = receive(notification(1, yappy('Ana te envió B/.4.00')));
     await receive({ type: 'spoken', id: (await asked).id, error: null });

@@ -284,6 +284,29 @@ export async function writeStoredList(
   }
 }
 
+/** A list's place in the preferences and the codec that reads and writes it. */
+export interface StoredListPlace<T extends object> {
+  readonly preferences: AppPreferences;
+  readonly key: string;
+  readonly codec: StoredListCodec<T>;
+  readonly log: DebugLog;
+}
+
+/** Writes `entries` over the list as `read` found it, keeping aside what of it could not be read. */
+export function rewriteStoredList<T extends object>(
+  list: StoredListPlace<T>,
+  entries: readonly T[],
+  read: StoredListRead<T>,
+): Promise<void> {
+  return writeStoredList(
+    list.preferences,
+    list.key,
+    list.codec.write(entries),
+    read.unreadable,
+    list.log,
+  );
+}
+
 /** The newest texts within the bound; the newest is kept even when it alone is over it. */
 function boundedBackup(key: string, texts: readonly string[], log: DebugLog): string[] {
   let total = 0;

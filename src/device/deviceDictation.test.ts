@@ -8,8 +8,7 @@ import type { ListenOptions } from '../platform/recognition/types';
 import { startNativeDictation } from '../platform/system/systemCalls';
 import { DeviceSystemChannel } from '../platform/system/web';
 import { DeviceDictation } from './deviceDictation';
-import { serveDevice } from './deviceService';
-import { DeviceStore, loadDeviceState } from './deviceState';
+import { serveSimulator } from './servedSimulator';
 
 // The app's clients and the simulator's service, talking over real broadcast channels.
 
@@ -33,19 +32,7 @@ afterEach(() => {
 function simulator(change: { nativeDictation?: boolean } = {}) {
   const reports = new BroadcastChannel(DEVICE_RECOGNITION_CHANNEL);
   const dictation = new DeviceDictation((message) => reports.postMessage(message));
-  const store = new DeviceStore(
-    { ...loadDeviceState({ getItem: () => null } as unknown as Storage), ...change },
-    () => {},
-  );
-  const stopServing = serveDevice(store, {
-    openNotificationAccessSettings: () => {},
-    listenerStarted: () => {},
-    askBatteryExclusion: async () => {},
-    fileOpened: () => {},
-    opened: () => {},
-    printed: () => {},
-    dictation,
-  });
+  const stopServing = serveSimulator(change, { dictation }).stop;
   stops.push(() => {
     stopServing();
     reports.close();

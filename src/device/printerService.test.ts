@@ -8,10 +8,9 @@ import { detectReceiptPrinter } from '../terminal/detectReceiptPrinter';
 import { IminReceiptPrinter } from '../terminal/iminReceiptPrinter';
 import { NoReceiptPrinter, type ReceiptData } from '../terminal/receiptPrinter';
 import { SunmiReceiptPrinter } from '../terminal/sunmiReceiptPrinter';
-import { DeviceDictation } from './deviceDictation';
-import { serveDevice } from './deviceService';
-import { type DeviceState, DeviceStore, loadDeviceState } from './deviceState';
+import type { DeviceState } from './deviceState';
 import { PaperRoll } from './paperRoll';
+import { serveSimulator } from './servedSimulator';
 
 const receipt: ReceiptData = {
   businessName: 'Tulix Terminal',
@@ -26,21 +25,9 @@ afterEach(() => stopServing());
 
 /** The simulator page's answers, in this process; the app's side over the device channel. */
 function simulator(change: Partial<DeviceState>) {
-  const store = new DeviceStore(
-    { ...loadDeviceState({ getItem: () => null } as never), ...change },
-    () => {},
-  );
   const paper = new PaperRoll();
-  const closeChannel = serveDevice(store, {
-    openNotificationAccessSettings: () => {},
-    listenerStarted: () => {},
-    askBatteryExclusion: async () => {},
-    fileOpened: () => {},
-    opened: () => {},
-    dictation: new DeviceDictation(() => {}),
-    printed: (request) => paper.add(request),
-  });
-  stopServing = closeChannel;
+  const { store, stop } = serveSimulator(change, { printed: (request) => paper.add(request) });
+  stopServing = stop;
   const device = new DeviceClient(2000);
   const app = {
     deviceInfo: new SimulatorDeviceInfoService(device),

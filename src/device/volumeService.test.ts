@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceClient } from '../platform/device/channel';
 import { DevicePhoneVolumes } from '../platform/volume/web';
-import { DeviceDictation } from './deviceDictation';
-import { serveDevice } from './deviceService';
-import { DeviceStore, loadDeviceState } from './deviceState';
+import { serveSimulator } from './servedSimulator';
 
 let stopServing = () => {};
 afterEach(() => stopServing());
@@ -13,16 +11,8 @@ describe('the simulated phone’s volumes', () => {
     const volumes = new DevicePhoneVolumes(new DeviceClient(300));
     await expect(volumes.silencedVolumes()).resolves.toBeNull();
 
-    const store = new DeviceStore(loadDeviceState({ getItem: () => null } as never), () => {});
-    stopServing = serveDevice(store, {
-      openNotificationAccessSettings: () => {},
-      listenerStarted: () => {},
-      askBatteryExclusion: async () => {},
-      fileOpened: () => {},
-      opened: () => {},
-      dictation: new DeviceDictation(() => {}),
-      printed: () => {},
-    });
+    const { store, stop } = serveSimulator();
+    stopServing = stop;
     await expect(volumes.silencedVolumes()).resolves.toEqual({
       notification: false,
       media: false,

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryPipeline } from '../background/memoryPipeline';
 import { AppPreferences } from '../core/appPreferences';
 import { MAX_KEPT_ASIDE_CHARS } from '../core/storedList';
 import { addMicros, type LocalDateTime, localDateTime } from '../core/time';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
+import type { LockManager } from '../platform/locks/types';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
@@ -64,16 +66,15 @@ async function device(initial: Record<string, PreferenceValue> = {}, fault?: Wri
   const ports = new MemoryPortRegistry();
   const speech = new MemorySpeechEngineFactory();
   const locks = new MemoryLockManager();
-  const pipeline: NotifierPipeline = {
+  const pipeline = memoryPipeline({
     preferences,
     ports,
     clock,
     log,
-    payments: new ReceivedPaymentStore({ preferences, locks, log, clock }),
-    history: new ChargeHistoryStore({ preferences, log, clock }),
+    locks,
     createSpeechEngine: speech.create,
     retryDelaysMs: [1, 1, 1],
-  };
+  });
   const forwarded: unknown[] = [];
   ports.register(NOTIFIER_UI_PORT).onMessage((message) => forwarded.push(message));
   const run = (delivery: NotificationDelivery, at: LocalDateTime = TEN) => {
@@ -261,20 +262,10 @@ describe('notifierCallback', () => {
     const preferences = await AppPreferences.instance(d.storage);
     const log = new MemoryDebugLog();
     const clock = new ManualClock(TEN);
-    await notifierCallback(yappy('Ana te envió B/.4.00'), {
-      preferences,
-      ports: new MemoryPortRegistry(),
-      clock,
-      log,
-      payments: new ReceivedPaymentStore({
-        preferences,
-        locks: new MemoryLockManager(),
-        log,
-        clock,
-      }),
-      history: new ChargeHistoryStore({ preferences, log, clock }),
-      createSpeechEngine: failing.create,
-    });
+    await notifierCallback(
+      yappy('Ana te envió B/.4.00'),
+      memoryPipeline({ preferences, clock, log, createSpeechEngine: failing.create }),
+    );
     expect(log.lines).toEqual(['notifier callback error: synthesis-failed']);
     expect((await d.stored()).map((p) => p.amount)).toEqual([4]);
   });
@@ -325,15 +316,13 @@ describe('notifierCallback', () => {
     const log = new MemoryDebugLog();
     const clock = new ManualClock(TEN);
     const otherSpeech = new MemorySpeechEngineFactory();
-    const other: NotifierPipeline = {
+    const other = memoryPipeline({
       preferences,
-      ports: new MemoryPortRegistry(),
       clock,
       log,
-      payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock }),
-      history: new ChargeHistoryStore({ preferences, log, clock }),
+      locks: d.locks,
       createSpeechEngine: otherSpeech.create,
-    };
+    });
     await Promise.all([
       d.run(yappy('Ana te envió B/.7.25')),
       notifierCallback(
@@ -527,6 +516,7 @@ describe('notifierCallback while the terminal waits for a charge to be paid', ()
 async function restartedContext(
   d: Awaited<ReturnType<typeof device>>,
   speech = new MemorySpeechEngineFactory(),
+  locks: LockManager = d.locks,
 ) {
   // Its own handle, hence its own preferences copy: nothing of an earlier context's memory.
   const preferences = await AppPreferences.instance({
@@ -534,15 +524,13 @@ async function restartedContext(
     write: (key, value) => d.storage.write(key, value),
   });
   const log = new MemoryDebugLog();
-  const pipeline: NotifierPipeline = {
+  const pipeline = memoryPipeline({
     preferences,
-    ports: new MemoryPortRegistry(),
     clock: d.clock,
     log,
-    payments: new ReceivedPaymentStore({ preferences, locks: d.locks, log, clock: d.clock }),
-    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
+    locks,
     createSpeechEngine: speech.create,
-  };
+  });
   return { pipeline, speech, log };
 }
 
@@ -920,42 +908,18 @@ async function mortalContext(
   });
   const log = new MemoryDebugLog();
   const speech = new MemorySpeechEngineFactory({ holdSpeech: true });
-  const locks = new MemoryLockManager();
-  const pipeline: NotifierPipeline = {
+  const pipeline = memoryPipeline({
     preferences,
-    ports: new MemoryPortRegistry(),
     clock: d.clock,
     log,
-    payments: new ReceivedPaymentStore({ preferences, locks, log, clock: d.clock }),
-    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
     createSpeechEngine: speech.create,
-  };
+  });
   return { pipeline, speech, log, isDead: () => dead };
 }
 
 /** The context started after a death: the device's storage, locks of its own. */
-async function nextContext(d: Awaited<ReturnType<typeof device>>) {
-  const preferences = await AppPreferences.instance({
-    loadAll: () => d.storage.loadAll(),
-    write: (key, value) => d.storage.write(key, value),
-  });
-  const log = new MemoryDebugLog();
-  const speech = new MemorySpeechEngineFactory();
-  const pipeline: NotifierPipeline = {
-    preferences,
-    ports: new MemoryPortRegistry(),
-    clock: d.clock,
-    log,
-    payments: new ReceivedPaymentStore({
-      preferences,
-      locks: new MemoryLockManager(),
-      log,
-      clock: d.clock,
-    }),
-    history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-    createSpeechEngine: speech.create,
-  };
-  return { pipeline, speech, log };
+function nextContext(d: Awaited<ReturnType<typeof device>>) {
+  return restartedContext(d, new MemorySpeechEngineFactory(), new MemoryLockManager());
 }
 
 describe('notifierCallback with a delivery handed over again after its context died', () => {
@@ -1516,21 +1480,16 @@ describe('notifierCallback with a delivery whose payment waited for its write in
     });
     const log = new MemoryDebugLog();
     const speech = new MemorySpeechEngineFactory({ holdSpeech: true });
-    void notifierCallback(delivery, {
-      preferences,
-      ports: new MemoryPortRegistry(),
-      clock: d.clock,
-      log,
-      payments: new ReceivedPaymentStore({
+    void notifierCallback(
+      delivery,
+      memoryPipeline({
         preferences,
-        locks: new MemoryLockManager(),
-        log,
         clock: d.clock,
+        log,
+        createSpeechEngine: speech.create,
+        retryDelaysMs: [],
       }),
-      history: new ChargeHistoryStore({ preferences, log, clock: d.clock }),
-      createSpeechEngine: speech.create,
-      retryDelaysMs: [],
-    });
+    );
     await vi.waitFor(() => expect(speech.spoken).toHaveLength(1));
     expect(await d.stored()).toEqual([]);
   }

@@ -24,7 +24,7 @@ import {
   type NotifierSwitches,
   readNotifierSwitches,
 } from './notifierSettings';
-import { PaymentRecorder, type ReleasedPayment } from './paymentRecorder';
+import { PaymentRecorder, type RecordOutcome, type ReleasedPayment } from './paymentRecorder';
 import { PAYMENT_STORED, PAYMENTS_PORT } from './paymentsPort';
 import type { ReceivedPayment } from './receivedPayment';
 import type { ReceivedPaymentStore } from './receivedPaymentStore';
@@ -157,16 +157,13 @@ async function detectAndAnnounce(
     // One that waited for its write only in the memory of the context that died is written now.
     let pending = false;
     if ((await recorder.locate(payment)) === 'absent') {
-      const waitedBefore = recorder.pendingCount();
-      const outcome = await recorder.record(payment);
+      const outcome = await writePayment(pipeline, recorder, payment);
       // A copy from another channel was stored meanwhile, and its own run announced it.
       if (outcome === 'duplicate') {
         await run.mark('done');
         return;
       }
-      if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
       pending = outcome === 'pending';
-      if (pending || waitedBefore > 0) reportPending(pipeline);
     }
     return announceRecorded(pipeline, run, payment, switches, pending);
   }
@@ -203,19 +200,32 @@ async function detectAndAnnounce(
   // Marked first: a context that dies right after the write leaves a mark that says what to
   // look for, so the delivery handed over again announces what was written.
   await run.mark('writing', payment);
-  // The duplicate check and the write hold one lock, so a payment that arrives through two
-  // channels at once is stored by the first run and refused by the second.
-  const waitedBefore = recorder.pendingCount();
-  const outcome = await recorder.record(payment);
+  const outcome = await writePayment(pipeline, recorder, payment);
   if (outcome === 'duplicate') {
     await run.mark('done');
     return;
   }
+  await run.mark('recorded', payment);
+  await announceRecorded(pipeline, run, payment, switches, outcome === 'pending');
+}
+
+/**
+ * Writes the payment and tells the screen what changed. The duplicate check and the write hold
+ * one lock, so a payment that arrives through two channels at once is stored by the first run
+ * and refused by the second.
+ */
+async function writePayment(
+  pipeline: NotifierPipeline,
+  recorder: PaymentRecorder,
+  payment: ReceivedPayment,
+): Promise<RecordOutcome> {
+  const waitedBefore = recorder.pendingCount();
+  const outcome = await recorder.record(payment);
+  if (outcome === 'duplicate') return outcome;
   if (outcome === 'stored') pipeline.ports.lookup(PAYMENTS_PORT)?.send(PAYMENT_STORED);
   // A write takes along what waited for one: the screen hears that too.
   if (outcome === 'pending' || waitedBefore > 0) reportPending(pipeline);
-  await run.mark('recorded', payment);
-  await announceRecorded(pipeline, run, payment, switches, outcome === 'pending');
+  return outcome;
 }
 
 /**

@@ -3,8 +3,9 @@ import { preferenceSchema, readPreference, writePreference } from '../core/prefe
 import {
   isAnythingKeptAside,
   keepRecent,
+  rewriteStoredList,
   StoredListCodec,
-  writeStoredList,
+  type StoredListPlace,
 } from '../core/storedList';
 import { addDays, type Clock } from '../core/time';
 import type { LockManager } from '../platform/locks/types';
@@ -39,9 +40,11 @@ export interface ReceivedPaymentStoreDeps {
 export class ReceivedPaymentStore {
   private readonly codec: StoredListCodec<ReceivedPayment>;
   private readonly heldCodec: StoredListCodec<HeldPayment>;
+  private readonly list: StoredListPlace<ReceivedPayment>;
 
   constructor(private readonly deps: ReceivedPaymentStoreDeps) {
     this.codec = new StoredListCodec(KEY, receivedPaymentFormat, deps.log);
+    this.list = { preferences: deps.preferences, key: KEY, codec: this.codec, log: deps.log };
     this.heldCodec = heldPaymentsCodec(deps.log);
   }
 
@@ -118,13 +121,7 @@ export class ReceivedPaymentStore {
               MAX_ENTRIES,
             )
           : keepRecent([...payments, ...current.entries], timeOf, cutoff, MAX_ENTRIES);
-        await writeStoredList(
-          this.deps.preferences,
-          KEY,
-          this.codec.write(kept),
-          current.unreadable,
-          this.deps.log,
-        );
+        await rewriteStoredList(this.list, kept, current);
       });
     });
   }
@@ -133,13 +130,7 @@ export class ReceivedPaymentStore {
   replaceAll(payments: readonly ReceivedPayment[]): Promise<void> {
     return this.deps.locks.withLock(RECEIVED_PAYMENTS_LOCK, async () => {
       const current = await this.read();
-      await writeStoredList(
-        this.deps.preferences,
-        KEY,
-        this.codec.write(payments),
-        current.unreadable,
-        this.deps.log,
-      );
+      await rewriteStoredList(this.list, payments, current);
     });
   }
 
@@ -162,13 +153,7 @@ export class ReceivedPaymentStore {
       const { migrateStoredSources } = await import('./receivedPaymentMigration');
       const { migrated, count } = migrateStoredSources(current.entries);
       if (count > 0) {
-        await writeStoredList(
-          preferences,
-          KEY,
-          this.codec.write(migrated),
-          current.unreadable,
-          this.deps.log,
-        );
+        await rewriteStoredList(this.list, migrated, current);
       }
       return count;
     });

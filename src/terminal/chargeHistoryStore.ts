@@ -3,8 +3,9 @@ import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import {
   isAnythingKeptAside,
   keepRecent,
+  rewriteStoredList,
   StoredListCodec,
-  writeStoredList,
+  type StoredListPlace,
 } from '../core/storedList';
 import { addDays, type Clock } from '../core/time';
 import type { DebugLog } from '../platform/log/types';
@@ -35,9 +36,11 @@ export interface ChargeHistoryStoreDeps {
  */
 export class ChargeHistoryStore {
   private readonly codec: StoredListCodec<ChargeRecord>;
+  private readonly list: StoredListPlace<ChargeRecord>;
 
   constructor(private readonly deps: ChargeHistoryStoreDeps) {
     this.codec = chargeHistoryCodec(deps.log);
+    this.list = { preferences: deps.preferences, key: KEY, codec: this.codec, log: deps.log };
   }
 
   async loadAll(): Promise<ChargeRecord[]> {
@@ -59,13 +62,7 @@ export class ChargeHistoryStore {
     const cutoff = addDays(this.deps.clock.now(), -RETENTION_DAYS);
     const others = current.entries.filter((entry) => !isSameRecord(entry, record));
     const kept = keepRecent([record, ...others], (entry) => entry.createdAt, cutoff, MAX_RECORDS);
-    await writeStoredList(
-      this.deps.preferences,
-      KEY,
-      this.codec.write(kept),
-      current.unreadable,
-      this.deps.log,
-    );
+    await rewriteStoredList(this.list, kept, current);
   }
 }
 

@@ -9,7 +9,6 @@ import android.app.NotificationManager;
 import android.media.AudioAttributes;
 import android.media.AudioManager;
 import android.speech.tts.TextToSpeech;
-import android.webkit.WebView;
 import java.util.Map;
 import org.junit.Before;
 import org.junit.Test;
@@ -23,14 +22,8 @@ public class AnnouncementVolumeTest {
     @Before
     public void phone() {
         Phone.reset();
-        WebView view = new WebView(Phone.app());
-        view.loadUrl(ShellWebView.ORIGIN + "/" + ListenerState.BACKGROUND_PAGE);
-        Bridge bridge = new Bridge(view, Bridge.BACKGROUND);
-        SpeechArea speech = new SpeechArea(Phone.app(), bridge);
-        bridge.dispatcher().register("speech", speech).register("volume", new VolumeArea(Phone.app()));
-        bridge.onDestroy(speech);
-        view.addJavascriptInterface(bridge, Bridge.JS_NAME);
-        page = new PageDriver(view);
+        page = PageDriver.speakingBackgroundPage();
+        page.bridge().dispatcher().register("volume", new VolumeArea(Phone.app()));
     }
 
     private Map<String, Object> speak(Object stream) {

@@ -3,7 +3,6 @@ package com.velmora.tulix_terminal;
 import static com.velmora.tulix_terminal.PageDriver.args;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
-import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
@@ -35,23 +34,7 @@ public class ListenerServiceTest {
         Phone.reset();
         TulixListenerService.processEnded();
         Phone.grantNotificationAccess(true);
-        WebView view = new WebView(Phone.app());
-        view.loadUrl(ShellWebView.ORIGIN + "/index.html");
-        Bridge bridge = new Bridge(view, Bridge.UI);
-        bridge.dispatcher().register("listener", new ListenerArea(Phone.app(), Bridge.UI));
-        view.addJavascriptInterface(bridge, Bridge.JS_NAME);
-        ui = new PageDriver(view);
-        ok(ui, ui.request("listener", "initialise", args("entry", ListenerState.BACKGROUND_ENTRY)));
-        ok(ui, ui.request("listener", "registerNotificationHandler", args()));
-        ok(ui, ui.request("listener", "startForeground", args("title", "Notificador Tulix activo", "description",
-                "Escuchando pagos", "subtitle", "", "showTime", false)));
-    }
-
-    private static Object ok(PageDriver page, String request) {
-        Map<String, Object> answer = page.answer(request);
-        assertNotNull("no answer", answer);
-        assertEquals(String.valueOf(answer), Boolean.TRUE, answer.get("ok"));
-        return answer.get("value");
+        ui = PageDriver.listeningUi();
     }
 
     /** The newest WebView: the background page while the service runs. */
@@ -62,7 +45,7 @@ public class ListenerServiceTest {
     }
 
     private static void ready(PageDriver page) {
-        ok(page, page.request("listener", "backgroundReady", args()));
+        page.ok(page.request("listener", "backgroundReady", args()));
     }
 
     /** The deliveries the page was handed, in order: their text, and the delivery itself. */
@@ -83,7 +66,7 @@ public class ListenerServiceTest {
     }
 
     private static void acknowledge(PageDriver page, Map<String, Object> delivery) {
-        ok(page, page.request("listener", "acknowledge", args("id", delivery.get("id"))));
+        page.ok(page.request("listener", "acknowledge", args("id", delivery.get("id"))));
     }
 
     private static PowerManager.WakeLock lastLock() {
@@ -95,7 +78,7 @@ public class ListenerServiceTest {
     public void aPaymentPostedWhileThePageLoadsIsHandedOnceAndKeepsThePhoneAwakeUntilAcknowledged() {
         service = NotificationSystem.bind(TulixListenerService.class);
         assertEquals("the ongoing notice shows while bound", 1, Phone.notifications().shown.size());
-        assertTrue(ok(ui, ui.request("listener", "isRunning", args())) == Boolean.TRUE);
+        assertTrue(ui.ok(ui.request("listener", "isRunning", args())) == Boolean.TRUE);
         PageDriver page = backgroundPage();
 
         NotificationSystem.post(service, "com.yappy", "Yappy", "Juan te envió B/.5.00");
@@ -175,7 +158,7 @@ public class ListenerServiceTest {
         ready(second);
         assertEquals("one at a time after the death", java.util.Arrays.asList("a"), texts(second));
         // Its payment waits in the page's memory: the next one is handed all the same.
-        ok(second, second.request("listener", "ran", args("id", delivered(second).get(0).get("id"))));
+        second.ok(second.request("listener", "ran", args("id", delivered(second).get(0).get("id"))));
         assertEquals(java.util.Arrays.asList("a", "b"), texts(second));
         acknowledge(second, delivered(second).get(1));
 
@@ -237,7 +220,7 @@ public class ListenerServiceTest {
         assertTrue("the notice stops saying it listens", Phone.notifications().shown.isEmpty());
         assertEquals("asked at once", 1, Phone.rebindAsks.size());
         assertEquals(LISTENER, Phone.rebindAsks.get(0));
-        assertEquals(Boolean.FALSE, ok(ui, ui.request("listener", "isRunning", args())));
+        assertEquals(Boolean.FALSE, ui.ok(ui.request("listener", "isRunning", args())));
 
         List<AlarmManager.Alarm> alarms = Phone.alarms().alarms;
         assertEquals("the next ask from an alarm, not a timer of the process", 1, alarms.size());
@@ -358,7 +341,7 @@ public class ListenerServiceTest {
         Phone.advance(60000);
         assertEquals("no work, no ticks", 0, ticks(page));
 
-        ok(page, page.request("listener", "pending", args("pending", true)));
+        page.ok(page.request("listener", "pending", args("pending", true)));
         Phone.advance(BackgroundPage.TICK_MS - 1);
         assertEquals(0, ticks(page));
         Phone.advance(1);
@@ -375,7 +358,7 @@ public class ListenerServiceTest {
         assertEquals(5, ticks(page));
         assertEquals("set again while the work lasts", 1, alarms.size());
 
-        ok(page, page.request("listener", "pending", args("pending", false)));
+        page.ok(page.request("listener", "pending", args("pending", false)));
         int before = ticks(page);
         Phone.advance(10 * 60000);
         assertEquals("no ticks once nothing is pending", before, ticks(page));
@@ -387,7 +370,7 @@ public class ListenerServiceTest {
         service = NotificationSystem.bind(TulixListenerService.class);
         PageDriver page = backgroundPage();
         ready(page);
-        ok(page, page.request("listener", "pending", args("pending", true)));
+        page.ok(page.request("listener", "pending", args("pending", true)));
         assertFalse(Phone.power().anyHeld());
 
         // The phone sleeps and the alarm wakes it: the alarm's own wake lock ends with its
@@ -422,7 +405,7 @@ public class ListenerServiceTest {
         service = NotificationSystem.bind(TulixListenerService.class);
         PageDriver page = backgroundPage();
         ready(page);
-        ok(page, page.request("listener", "pending", args("pending", true)));
+        page.ok(page.request("listener", "pending", args("pending", true)));
         Phone.advance(BackgroundPage.TICK_MS);
         assertEquals(1, ticks(page));
         assertEquals("the main thread's tick and the alarm", 2, tickersLeft());
@@ -439,7 +422,7 @@ public class ListenerServiceTest {
         ready(next);
         Phone.advance(60000);
         assertEquals(0, ticks(next));
-        ok(next, next.request("listener", "pending", args("pending", true)));
+        next.ok(next.request("listener", "pending", args("pending", true)));
         Phone.advance(BackgroundPage.TICK_MS);
         assertEquals(1, ticks(next));
         NotificationSystem.unbind(service);
@@ -451,13 +434,13 @@ public class ListenerServiceTest {
         service = NotificationSystem.bind(TulixListenerService.class);
         PageDriver page = backgroundPage();
         ready(page);
-        ok(page, page.request("listener", "pending", args("pending", true)));
+        page.ok(page.request("listener", "pending", args("pending", true)));
         page.view.rendererGone(false);
         Phone.advance(60000);
         PageDriver next = backgroundPage();
         assertEquals(0, ticks(next));
         assertTrue(Phone.alarms().alarms.isEmpty());
-        ok(next, next.request("listener", "pending", args("pending", true)));
+        next.ok(next.request("listener", "pending", args("pending", true)));
         next.view.loadUrl(next.view.getUrl());
         Phone.advance(60000);
         assertEquals(0, ticks(next));

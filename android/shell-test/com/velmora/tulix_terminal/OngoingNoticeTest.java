@@ -6,8 +6,6 @@ import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 
 import android.app.Notification;
-import android.webkit.WebView;
-import java.util.Map;
 import org.junit.Before;
 import org.junit.Test;
 import tulix.standin.NotificationSystem;
@@ -23,22 +21,7 @@ public class OngoingNoticeTest {
         Phone.reset();
         TulixListenerService.processEnded();
         Phone.grantNotificationAccess(true);
-        WebView view = new WebView(Phone.app());
-        view.loadUrl(ShellWebView.ORIGIN + "/index.html");
-        Bridge bridge = new Bridge(view, Bridge.UI);
-        bridge.dispatcher().register("listener", new ListenerArea(Phone.app(), Bridge.UI));
-        view.addJavascriptInterface(bridge, Bridge.JS_NAME);
-        ui = new PageDriver(view);
-        ok(ui.request("listener", "initialise", args("entry", ListenerState.BACKGROUND_ENTRY)));
-        ok(ui.request("listener", "registerNotificationHandler", args()));
-        ok(ui.request("listener", "startForeground", args("title", "Notificador Tulix activo", "description",
-                "Escuchando pagos", "subtitle", "", "showTime", false)));
-    }
-
-    private void ok(String request) {
-        Map<String, Object> answer = ui.answer(request);
-        assertNotNull("no answer", answer);
-        assertEquals(String.valueOf(answer), Boolean.TRUE, answer.get("ok"));
+        ui = PageDriver.listeningUi();
     }
 
     /** The merchant swipes the notice away: the system removes it and sends its delete intent. */
@@ -71,14 +54,14 @@ public class OngoingNoticeTest {
     public void aDismissalThatArrivesOnceTheListenerIsStoppedOrUnboundPostsNothing() {
         TulixListenerService service = NotificationSystem.bind(TulixListenerService.class);
         Notification notice = Phone.notifications().shown.get(NOTICE);
-        ok(ui.request("listener", "stop", args()));
+        ui.ok(ui.request("listener", "stop", args()));
         Phone.runDue();
         assertEquals(null, shownTitle());
         Phone.broadcast(notice.deleteIntent.intent);
         Phone.runDue();
         assertEquals("stopped: no notice comes back", null, shownTitle());
 
-        ok(ui.request("listener", "startForeground", args("title", "Notificador Tulix activo", "description",
+        ui.ok(ui.request("listener", "startForeground", args("title", "Notificador Tulix activo", "description",
                 "Escuchando pagos", "subtitle", "", "showTime", false)));
         Phone.runDue();
         assertEquals("Notificador Tulix activo", shownTitle());

@@ -1,5 +1,8 @@
 package com.velmora.tulix_terminal;
 
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNotNull;
+
 import android.webkit.WebView;
 import com.velmora.tulix_terminal.logic.Json;
 import java.util.ArrayList;
@@ -22,6 +25,40 @@ final class PageDriver {
         this.view = view;
     }
 
+    /**
+     * The activity's page with the listener area, the service initialised, its handler registered
+     * and the service started in the foreground, as the app's notifier does at its start.
+     */
+    static PageDriver listeningUi() {
+        WebView view = new WebView(Phone.app());
+        view.loadUrl(ShellWebView.ORIGIN + "/index.html");
+        Bridge bridge = new Bridge(view, Bridge.UI);
+        bridge.dispatcher().register("listener", new ListenerArea(Phone.app(), Bridge.UI));
+        view.addJavascriptInterface(bridge, Bridge.JS_NAME);
+        PageDriver ui = new PageDriver(view);
+        ui.ok(ui.request("listener", "initialise", args("entry", ListenerState.BACKGROUND_ENTRY)));
+        ui.ok(ui.request("listener", "registerNotificationHandler", args()));
+        ui.ok(ui.request("listener", "startForeground", args("title", "Notificador Tulix activo", "description",
+                "Escuchando pagos", "subtitle", "", "showTime", false)));
+        return ui;
+    }
+
+    /** The listener's background page with its speech area, whose engine goes with the page. */
+    static PageDriver speakingBackgroundPage() {
+        WebView view = new WebView(Phone.app());
+        view.loadUrl(ShellWebView.ORIGIN + "/" + ListenerState.BACKGROUND_PAGE);
+        Bridge bridge = new Bridge(view, Bridge.BACKGROUND);
+        SpeechArea speech = new SpeechArea(Phone.app(), bridge);
+        bridge.dispatcher().register("speech", speech);
+        bridge.onDestroy(speech);
+        view.addJavascriptInterface(bridge, Bridge.JS_NAME);
+        return new PageDriver(view);
+    }
+
+    Bridge bridge() {
+        return (Bridge) view.javascriptInterface(Bridge.JS_NAME);
+    }
+
     /** Sends a request as the page would; the main thread handles it at once. Returns its id. */
     String request(String area, String method, Map<String, Object> args) {
         String id = "r" + ++nextId;
@@ -30,7 +67,7 @@ final class PageDriver {
         request.put("area", area);
         request.put("method", method);
         request.put("args", args);
-        ((Bridge) view.javascriptInterface(Bridge.JS_NAME)).request(Json.write(request));
+        bridge().request(Json.write(request));
         Phone.runDue();
         return id;
     }
@@ -39,6 +76,14 @@ final class PageDriver {
     Map<String, Object> answer(String id) {
         readScripts();
         return answers.get(id);
+    }
+
+    /** The answer to `id`, which must be there and a success; its value. */
+    Object ok(String id) {
+        Map<String, Object> answer = answer(id);
+        assertNotNull("no answer", answer);
+        assertEquals(String.valueOf(answer), Boolean.TRUE, answer.get("ok"));
+        return answer.get("value");
     }
 
     List<Map<String, Object>> events(String area, String name) {

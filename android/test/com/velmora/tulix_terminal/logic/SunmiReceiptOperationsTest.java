@@ -69,6 +69,33 @@ public class SunmiReceiptOperationsTest {
             while (unanswered.size() < count) wait();
             return new ArrayList<Answer>(unanswered.subList(0, count));
         }
+
+        /** Once `count` answers are due, `answering` gives them, on a thread of the service's own. */
+        void answerLater(final int count, final Answering answering) {
+            new Thread() {
+                public void run() {
+                    try {
+                        answering.answer(awaitUnanswered(count));
+                    } catch (InterruptedException stopped) {
+                        // The test is over.
+                    }
+                }
+            }.start();
+        }
+    }
+
+    private interface Answering {
+        void answer(List<SunmiPort.Answer> due);
+    }
+
+    /** The cut ends the receipt with the printer's fault `message`. */
+    private static void assertCutFails(SunmiReceiptOperations printer, String message) throws Exception {
+        try {
+            printer.run(op(CUT));
+            fail("the cut should fail");
+        } catch (SunmiReceiptOperations.PrinterFault fault) {
+            assertEquals(message, fault.getMessage());
+        }
     }
 
     private static String hex(byte[] data) {
@@ -203,23 +230,13 @@ public class SunmiReceiptOperationsTest {
         SunmiReceiptOperations printer = new SunmiReceiptOperations(service, 1000);
         print(printer, DEMO_RECEIPT.subList(0, DEMO_RECEIPT.size() - 1));
         service.answers = false;
-        new Thread() {
-            public void run() {
-                try {
-                    SunmiPort.Answer cut = service.awaitUnanswered(1).get(0);
-                    service.status.received(SunmiPrinterStatus.COVER_OPEN);
-                    cut.succeeded();
-                } catch (InterruptedException stopped) {
-                    // The test is over.
-                }
+        service.answerLater(1, new Answering() {
+            public void answer(List<SunmiPort.Answer> due) {
+                service.status.received(SunmiPrinterStatus.COVER_OPEN);
+                due.get(0).succeeded();
             }
-        }.start();
-        try {
-            printer.run(op(CUT));
-            fail("the cut should fail");
-        } catch (SunmiReceiptOperations.PrinterFault fault) {
-            assertEquals("the printer's cover is open", fault.getMessage());
-        }
+        });
+        assertCutFails(printer, "the printer's cover is open");
     }
 
     @Test(timeout = 30_000)
@@ -230,25 +247,15 @@ public class SunmiReceiptOperationsTest {
         print(printer, DEMO_RECEIPT.subList(0, DEMO_RECEIPT.size() - 1));
         // The service answers the receipt's 31 calls once the cut is among them: the cover is
         // open when it gets to the cut.
-        new Thread() {
-            public void run() {
-                try {
-                    List<SunmiPort.Answer> due = service.awaitUnanswered(31);
-                    for (int i = 0; i < due.size(); i++) {
-                        if (i == 30) due.get(i).failed("Tapa abierta");
-                        else due.get(i).succeeded();
-                    }
-                } catch (InterruptedException stopped) {
-                    // The test is over.
+        service.answerLater(31, new Answering() {
+            public void answer(List<SunmiPort.Answer> due) {
+                for (int i = 0; i < due.size(); i++) {
+                    if (i == 30) due.get(i).failed("Tapa abierta");
+                    else due.get(i).succeeded();
                 }
             }
-        }.start();
-        try {
-            printer.run(op(CUT));
-            fail("the cut should fail");
-        } catch (SunmiReceiptOperations.PrinterFault fault) {
-            assertEquals("Tapa abierta", fault.getMessage());
-        }
+        });
+        assertCutFails(printer, "Tapa abierta");
     }
 
     // The timeout only guards the build against a hang; the cut's own wait is 100 ms here.
