@@ -49,6 +49,29 @@ export default defineConfig({
                 !startModules.elsewhere.has(id),
               priority: 0,
             },
+            // The app's own modules off the first frame that the services and the screens share,
+            // split along their importers, came as a score of tiny files, each a preload link the
+            // page inserts by script while it draws its first frame. Two files instead: what the
+            // other pages load too (no UI in it), and what only the app's page loads later.
+            {
+              name: 'later-shared',
+              test: (id) =>
+                startModules.elsewhere.has(id) &&
+                !startModules.appOnly.has(id) &&
+                !startModules.shared.has(id),
+              minShareCount: 2,
+              priority: 0,
+            },
+            {
+              name: 'app-parts',
+              test: (id) =>
+                id.includes('/src/') &&
+                !startModules.appOnly.has(id) &&
+                !startModules.shared.has(id) &&
+                !startModules.elsewhere.has(id),
+              minShareCount: 2,
+              priority: 0,
+            },
           ],
         },
       },
