@@ -102,8 +102,8 @@ fi
 
 # Every package the notifier watches is visible to the app (Android 11+ package visibility).
 queries="$(awk '/E: queries/ { on = 1 } on && /E: application/ { on = 0 } on' <<<"$manifest")"
-mapfile -t watched < <(grep -oE "'com\.[a-z0-9_.]+'" src/notifier/packages.ts | tr -d "'" | sort -u)
-[ ${#watched[@]} -ge 5 ] || fail "could not read the watched packages from src/notifier/packages.ts"
+mapfile -t watched < <(grep -oE "'com\.[a-z0-9_.]+'" src/notifier/pipeline/packages.ts | tr -d "'" | sort -u)
+[ ${#watched[@]} -ge 5 ] || fail "could not read the watched packages from src/notifier/pipeline/packages.ts"
 for package in "${watched[@]}"; do
   grep -q "name.*=\"$package\"" <<<"$queries" && pass "query for $package" || fail "no <queries> entry for $package"
 done

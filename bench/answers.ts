@@ -1,8 +1,8 @@
 import { MemoryFileOpener } from '../src/platform/fileOpener/memory';
 import { MemoryTemporaryFiles } from '../src/platform/files/memory';
 import { FetchHttpClient } from '../src/platform/http/web';
-import { UpdateChecker } from '../src/settings/updateChecker';
-import { CheckoutClient } from '../src/terminal/checkoutClient';
+import { UpdateChecker } from '../src/settings/updates/updateChecker';
+import { CheckoutClient } from '../src/terminal/charge/checkoutClient';
 import { faults } from '../tools/fakeProvider/faults';
 import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { Fault } from '../tools/fakeProvider/types';

@@ -1,7 +1,7 @@
 import { localDateTime } from '../src/core/time';
-import { classify, normalizeForMatching } from '../src/notifier/classifier';
-import type { NotificationEvent } from '../src/notifier/notificationEvent';
-import { defaultNotifierConfig } from '../src/notifier/notifierConfig';
+import { classify, normalizeForMatching } from '../src/notifier/pipeline/classifier';
+import type { NotificationEvent } from '../src/notifier/pipeline/notificationEvent';
+import { defaultNotifierConfig } from '../src/notifier/pipeline/notifierConfig';
 import { measure, ms, report, throughput } from './harness';
 
 const at = localDateTime(2025, 3, 14, 10, 5, 33, 250);

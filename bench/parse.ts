@@ -1,4 +1,4 @@
-import { SpokenAmountParser } from '../src/terminal/spokenAmountParser';
+import { SpokenAmountParser } from '../src/terminal/dictation/spokenAmountParser';
 import { report, throughput } from './harness';
 
 // What merchants say at the counter, figures and words, amounts and misreadings alike.

@@ -1,13 +1,13 @@
 import { AppPreferences } from '../src/core/appPreferences';
 import { preferenceSchema } from '../src/core/preferenceSchema';
 import { addMicros, localDateTime } from '../src/core/time';
-import type { ReceivedPayment } from '../src/notifier/receivedPayment';
-import { ReceivedPaymentStore } from '../src/notifier/receivedPaymentStore';
+import type { ReceivedPayment } from '../src/notifier/pipeline/receivedPayment';
+import { ReceivedPaymentStore } from '../src/notifier/pipeline/receivedPaymentStore';
 import { MemoryLockManager } from '../src/platform/locks/memory';
 import { MemoryDebugLog } from '../src/platform/log/memory';
 import { MemoryPreferenceStorage } from '../src/platform/preferences/memory';
-import { ChargeHistoryStore } from '../src/terminal/chargeHistoryStore';
-import type { ChargeRecord } from '../src/terminal/chargeRecord';
+import { ChargeHistoryStore } from '../src/terminal/history/chargeHistoryStore';
+import type { ChargeRecord } from '../src/terminal/history/chargeRecord';
 import { ManualClock } from '../src/testing/manualClock';
 import { measure, measureAsync, ms, report } from './harness';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { UpdateTexts } from '../src/settings/updateTexts';
+import { UpdateTexts } from '../src/settings/updates/updateTexts';
 import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { FakeProvider } from '../tools/fakeProvider/types';
 import { startFakeUpdateServer } from '../tools/fakeUpdateServer/server';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SUPPORT_EMAIL } from '../src/settings/supportContact';
+import { SUPPORT_EMAIL } from '../src/settings/options/supportContact';
 import { AboutPage } from './pages/aboutPage';
 import { AppPage } from './pages/appPage';
 import { DevicePage } from './pages/devicePage';

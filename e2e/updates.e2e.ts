@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { UpdateTexts } from '../src/settings/updateTexts';
+import { UpdateTexts } from '../src/settings/updates/updateTexts';
 import { startFakeUpdateServer } from '../tools/fakeUpdateServer/server';
 import type { FakeUpdateServer } from '../tools/fakeUpdateServer/types';
 import { DevicePage } from './pages/devicePage';

@@ -1,5 +1,5 @@
 // First: it starts reading storage at once.
-import { pagePreferenceStorage, pagePreferences } from './app/pagePreferences';
+import { pagePreferenceStorage, pagePreferences } from './composition/pagePreferences';
 import './ui/fonts.css';
 // The theme has no CSS variables, so the plain provider serves; MUI's own would also bundle its
 // CSS-variables provider.
@@ -16,8 +16,8 @@ import { createAppTheme } from './ui/theme';
 // The page's start. The services and the root over them come in a chunk of their own, fetched
 // now and built once the preferences are read; the first frame draws from the preferences alone.
 
-let servicesCode: Promise<typeof import('./app/homeServices')> | undefined = import(
-  './app/homeServices'
+let servicesCode: Promise<typeof import('./composition/homeServices')> | undefined = import(
+  './composition/homeServices'
 );
 // Awaited by the first start; a failure there is shown, so it must not count as unhandled here.
 servicesCode.catch(() => undefined);
@@ -35,7 +35,7 @@ if (preview?.onboarding) preloadOnboarding();
 const start = new HomeStart(
   async () => {
     // A start tried again after a failure fetches the code again.
-    const code = servicesCode ?? import('./app/homeServices');
+    const code = servicesCode ?? import('./composition/homeServices');
     servicesCode = undefined;
     const { startHome } = await code;
     // With the home drawn, a tap that came while the code ran is answered before the build.

@@ -7,13 +7,17 @@
  */
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
-import { BANCO_GENERAL_PACKAGE, emailPackages, yappyPackages } from '../src/notifier/packages.ts';
+import {
+  BANCO_GENERAL_PACKAGE,
+  emailPackages,
+  yappyPackages,
+} from '../src/notifier/pipeline/packages.ts';
 import {
   baseUrlFrom,
   PRODUCTION_CHECKOUT_BASE_URL,
   SANDBOX_CHECKOUT_BASE_URL,
-} from '../src/settings/checkoutUrls.ts';
-import { UPDATE_BASE_URL } from '../src/settings/updateUrls.ts';
+} from '../src/settings/options/checkoutUrls.ts';
+import { UPDATE_BASE_URL } from '../src/settings/options/updateUrls.ts';
 
 /**
  * The app's scripts, styles, images, sounds, fonts and workers come from its own origin; MUI's

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { floors, sideways } from './floors.ts';
 import { checkImports, entryOf, importsOf } from './importRules.ts';
@@ -10,6 +10,21 @@ describe('the floors table', () => {
   it('names only paths that exist', () => {
     for (const entry of floors)
       for (const path of entry.paths) expect(existsSync(path), path).toBe(true);
+  });
+
+  it('is what the worker program compiles: every folder whose code can run in the background', () => {
+    const worker = JSON.parse(readFileSync('tsconfig.worker.json', 'utf8')) as {
+      include: string[];
+    };
+    // The browser's platform implementations use the page's DOM: the worker program compiles
+    // those the background reaches. The tests' helpers are compiled with the tests.
+    const plainFolders = floors
+      .filter((entry) => entry.context !== 'ui')
+      .flatMap((entry) => entry.paths)
+      .filter((path) => path !== 'src/platform' && path !== 'src/testing');
+    expect(worker.include.filter((path) => !path.includes('*')).sort()).toEqual(
+      plainFolders.sort(),
+    );
   });
 
   it('names each sideways edge between two subsystems', () => {
@@ -26,10 +41,10 @@ describe('checkImports', () => {
     [
       'an upward import',
       {
-        'src/core/money.ts': "import { x } from '../notifier/classifier';",
-        'src/notifier/classifier.ts': '',
+        'src/core/money.ts': "import { x } from '../notifier/pipeline/classifier';",
+        'src/notifier/pipeline/classifier.ts': '',
       },
-      /\(floor 2\) imports nothing of floor 4/,
+      /\(floor 2\) imports nothing of floor 4.1/,
     ],
     [
       'an import of the same floor',
@@ -39,17 +54,18 @@ describe('checkImports', () => {
     [
       'one subsystem into another',
       {
-        'src/terminal/chargeController.ts':
-          "import type { S } from '../settings/settingsController';",
-        'src/settings/settingsController.ts': '',
+        'src/terminal/charge/chargeController.ts':
+          "import type { S } from '../../settings/options/settingsController';",
+        'src/settings/options/settingsController.ts': '',
       },
       /one subsystem imports another only along a named edge/,
     ],
     [
       'the reverse of a named edge',
       {
-        'src/terminal/chargeHistoryStore.ts': "import { t } from '../notifier/terminalCharges';",
-        'src/notifier/terminalCharges.ts': '',
+        'src/terminal/history/chargeHistoryStore.ts':
+          "import { t } from '../../notifier/pipeline/terminalCharges';",
+        'src/notifier/pipeline/terminalCharges.ts': '',
       },
       /one subsystem imports another/,
     ],
@@ -60,7 +76,7 @@ describe('checkImports', () => {
     ],
     [
       'MUI in a domain module',
-      { 'src/notifier/classifier.ts': "import Button from '@mui/material/Button';" },
+      { 'src/notifier/pipeline/classifier.ts': "import Button from '@mui/material/Button';" },
       /imports no UI \(@mui\/material\/Button\)/,
     ],
     [
@@ -71,10 +87,35 @@ describe('checkImports', () => {
     [
       'a hook from a domain module',
       {
-        'src/notifier/classifier.ts': "import { useFoo } from './useFoo';",
-        'src/notifier/useFoo.ts': '',
+        'src/notifier/pipeline/classifier.ts': "import { useFoo } from '../screens/useFoo';",
+        'src/notifier/screens/useFoo.ts': '',
       },
-      /imports no page code \(src\/notifier\/useFoo.ts\)/,
+      /imports no page code \(src\/notifier\/screens\/useFoo.ts\)/,
+    ],
+    [
+      'a screen from a controller of its own subsystem',
+      {
+        'src/terminal/charge/chargeController.ts': "import { X } from '../screens/ChargeScreen';",
+        'src/terminal/screens/ChargeScreen.tsx': '',
+      },
+      /\(floor 4.2\) imports nothing of floor 4.4/,
+    ],
+    [
+      'one folder of a subsystem into another on its level',
+      {
+        'src/terminal/receipts/receiptPrinter.ts':
+          "import type { D } from '../dictation/dictationEngine';",
+        'src/terminal/dictation/dictationEngine.ts': '',
+      },
+      /\(floor 4.3\) imports nothing of floor 4.3/,
+    ],
+    [
+      'background code from the composition of the page',
+      {
+        'src/background/pipeline.ts': "import { platformFor } from '../composition/platformFor';",
+        'src/composition/platformFor.ts': '',
+      },
+      /imports no page code/,
     ],
     [
       'a file the table does not hold',
@@ -105,28 +146,28 @@ describe('checkImports', () => {
     [
       'a downward import',
       {
-        'src/notifier/classifier.ts': "import { x } from '../core/money';",
+        'src/notifier/pipeline/classifier.ts': "import { x } from '../../core/money';",
         'src/core/money.ts': '',
       },
     ],
     [
       'a named sideways edge',
       {
-        'src/notifier/terminalCharges.ts':
-          "import type { H } from '../terminal/chargeHistoryStore';",
-        'src/terminal/chargeHistoryStore.ts': '',
+        'src/notifier/pipeline/terminalCharges.ts':
+          "import type { H } from '../../terminal/history/chargeHistoryStore';",
+        'src/terminal/history/chargeHistoryStore.ts': '',
       },
     ],
     [
       'React in a screen',
-      { 'src/notifier/NotifierScreen.tsx': "import { useState } from 'react';" },
+      { 'src/notifier/screens/NotifierScreen.tsx': "import { useState } from 'react';" },
     ],
     [
       'a domain module from a hook',
       {
-        'src/notifier/useFoo.ts':
-          "import { useState } from 'react';\nimport { c } from './classifier';",
-        'src/notifier/classifier.ts': '',
+        'src/notifier/screens/useFoo.ts':
+          "import { useState } from 'react';\nimport { c } from '../pipeline/classifier';",
+        'src/notifier/pipeline/classifier.ts': '',
       },
     ],
     [

@@ -3,7 +3,6 @@ import {
   type FloorEntry,
   floors as houseFloors,
   sideways as houseSideways,
-  pageOnlyFileName,
   uiPackages,
 } from './floors.ts';
 
@@ -63,8 +62,8 @@ export function entryOf(path: string, rules: Rules = houseRules): FloorEntry | u
   return best;
 }
 
-function runsInPageOnly(path: string, entry: FloorEntry): boolean {
-  return entry.context === 'ui' || (entry.context === 'mixed' && pageOnlyFileName.test(path));
+function runsInPageOnly(entry: FloorEntry): boolean {
+  return entry.context === 'ui';
 }
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);
@@ -85,7 +84,7 @@ function refusalsOf(file: string, target: string, rules: Rules): string[] {
   const to = entryOf(target, rules);
   if (!from || !to) return [];
   const refused: string[] = [];
-  if (!runsInPageOnly(file, from) && runsInPageOnly(target, to)) {
+  if (!runsInPageOnly(from) && runsInPageOnly(to)) {
     refused.push(`${file} can run in the background context: it imports no page code (${target})`);
   }
   if (from === to) return refused;
@@ -123,7 +122,7 @@ export function checkImports(
         const isUi = uiPackages.some(
           (p) => specifier === p || specifier.startsWith(p.endsWith('/') ? p : `${p}/`),
         );
-        if (isUi && !runsInPageOnly(file, from)) {
+        if (isUi && !runsInPageOnly(from)) {
           refusals.push({
             file,
             line,

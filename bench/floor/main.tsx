@@ -7,7 +7,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { createRoot } from 'react-dom/client';
-import { Keypad } from '../../src/terminal/Keypad';
+import { Keypad } from '../../src/terminal/screens/Keypad';
 import { createAppTheme } from '../../src/ui/theme';
 
 // The least a first frame of these libraries can cost: the app's keypad and tab bar, with its

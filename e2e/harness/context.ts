@@ -2,11 +2,14 @@
 // one instance per execution context over the shared IndexedDB storage.
 import { AppPreferences } from '../../src/core/appPreferences';
 import { systemClock } from '../../src/core/time';
-import { ReceivedPaymentStore } from '../../src/notifier/receivedPaymentStore';
+import { ReceivedPaymentStore } from '../../src/notifier/pipeline/receivedPaymentStore';
 import { webLockManager } from '../../src/platform/locks/web';
 import { consoleDebugLog } from '../../src/platform/log/web';
 import { IndexedDbPreferenceStorage } from '../../src/platform/preferences/web';
-import { ChargeHistoryStore, chargeHistoryCodec } from '../../src/terminal/chargeHistoryStore';
+import {
+  ChargeHistoryStore,
+  chargeHistoryCodec,
+} from '../../src/terminal/history/chargeHistoryStore';
 import type { PreferenceEntry, PreferenceReading, StoredPaymentSummary } from './messages';
 
 const storage = new IndexedDbPreferenceStorage();

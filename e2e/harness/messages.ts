@@ -1,5 +1,5 @@
-import type { CredentialFields } from '../../src/settings/checkoutCredentials';
-import type { InstallOutcome, UpdateCheck } from '../../src/settings/updateChecker';
+import type { CredentialFields } from '../../src/settings/options/checkoutCredentials';
+import type { InstallOutcome, UpdateCheck } from '../../src/settings/updates/updateChecker';
 // What the harness page and its worker say to each other, and what the page offers the tests.
 
 export type PreferenceEntry =

@@ -1,6 +1,6 @@
 // The harness page: the UI context of the browser tests, driven through `window.harness`.
 
-import { ListenerService } from '../../src/notifier/listenerService';
+import { ListenerService } from '../../src/notifier/pipeline/listenerService';
 import { DeviceListenerPlatform } from '../../src/platform/listener/web';
 import { BroadcastPortRegistry } from '../../src/platform/port/web';
 import { WebSpeechEngine } from '../../src/platform/speech/web';

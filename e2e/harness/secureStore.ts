@@ -5,7 +5,7 @@ import {
   loadCredentials,
   SecureStore,
   saveCredentials,
-} from '../../src/settings/checkoutCredentials';
+} from '../../src/settings/options/checkoutCredentials';
 import type { CredentialValues, SecureStoreHarness, StorageScan, StorageTrace } from './messages';
 
 const CONTROL_DATABASE = 'harness_control';

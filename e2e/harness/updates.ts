@@ -6,7 +6,7 @@ import { BrowserTemporaryFiles } from '../../src/platform/files/web';
 import { BridgeHttpClient } from '../../src/platform/http/android';
 import type { HttpClient } from '../../src/platform/http/types';
 import { FetchHttpClient } from '../../src/platform/http/web';
-import { UpdateChecker } from '../../src/settings/updateChecker';
+import { UpdateChecker } from '../../src/settings/updates/updateChecker';
 import type { UpdateRun } from './messages';
 
 export async function installUpdate(

@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import { DEVICE_CHANNEL, type DeviceCall } from '../../src/platform/device/channel';
+import { DEVICE_CHANNEL, type DeviceCall } from '../../src/platform/simulator/channel';
 import { openHarness } from './harness';
 
 declare global {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../src/core/time';
-import { encodeReceivedPayment } from '../../src/notifier/receivedPaymentJson';
-import { encodeChargeRecord } from '../../src/terminal/chargeRecord';
+import { encodeReceivedPayment } from '../../src/notifier/pipeline/receivedPaymentJson';
+import { encodeChargeRecord } from '../../src/terminal/history/chargeRecord';
 import { chargeAt, paymentAt } from '../../src/testing/records';
 import { storedCharge, storedPayment } from './storedRecords';
 

@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef } from 'react';
-import type { CheckoutCredentials } from '../settings/checkoutCredentials';
-import { ChargeScreen } from '../terminal/ChargeScreen';
-import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
-import { type TerminalActionsProps, TerminalPage } from '../terminal/TerminalActions';
+import type { CheckoutCredentials } from '../settings/options/checkoutCredentials';
+import type { ChargeHistoryController } from '../terminal/history/chargeHistoryController';
+import { ChargeScreen } from '../terminal/screens/ChargeScreen';
+import { type TerminalActionsProps, TerminalPage } from '../terminal/screens/TerminalActions';
 import type { AppControllers } from '../ui/appControllers';
 import { lazyScreen, ScreenLoadFailure } from '../ui/lazyScreen';
 import { useNavigation } from '../ui/navigation';
@@ -18,7 +18,7 @@ import { ProgressScreen } from './ProgressScreen';
 // Off the first frame: each loads in a chunk of its own when it is first drawn. The notifier's
 // tab is drawn hidden behind "Cobrar"; its controller runs whether or not its screen has loaded.
 const NotifierScreen = lazyScreen(() =>
-  import('../notifier/NotifierScreen').then((m) => m.NotifierScreen),
+  import('../notifier/screens/NotifierScreen').then((m) => m.NotifierScreen),
 );
 
 /**
@@ -29,16 +29,16 @@ export function preloadHome(): void {
   NotifierScreen.preload();
 }
 const ChargeHistoryScreen = lazyScreen(() =>
-  import('../terminal/ChargeHistoryScreen').then((m) => m.ChargeHistoryScreen),
+  import('../terminal/screens/ChargeHistoryScreen').then((m) => m.ChargeHistoryScreen),
 );
 const CredentialsScreen = lazyScreen(() =>
-  import('../settings/CredentialsScreen').then((m) => m.CredentialsScreen),
+  import('../settings/screens/CredentialsScreen').then((m) => m.CredentialsScreen),
 );
 const SettingsScreen = lazyScreen(() =>
-  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+  import('../settings/screens/SettingsScreen').then((m) => m.SettingsScreen),
 );
 const OnboardingScreen = lazyScreen(() =>
-  import('../settings/OnboardingScreen').then((m) => m.OnboardingScreen),
+  import('../settings/screens/OnboardingScreen').then((m) => m.OnboardingScreen),
 );
 
 /** At a first start the onboarding stands over the first frame: its code comes beside it. */

@@ -2,8 +2,8 @@ import KeyOff from '@mui/icons-material/KeyOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { CheckoutMode } from '../settings/checkoutCredentials';
-import { type TerminalActionsProps, TerminalPage } from '../terminal/TerminalActions';
+import type { CheckoutMode } from '../settings/options/checkoutCredentials';
+import { type TerminalActionsProps, TerminalPage } from '../terminal/screens/TerminalActions';
 import { BRAND_PURPLE } from '../ui/theme';
 
 const storedFor: Record<CheckoutMode, string> = {

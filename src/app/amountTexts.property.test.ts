@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatMoney, NO_AMOUNT_TEXT } from '../core/money';
-import { belowMinimumReason, detectedAmountText } from '../notifier/classifier';
-import { receiptLines } from '../terminal/receiptLines';
+import { belowMinimumReason, detectedAmountText } from '../notifier/pipeline/classifier';
+import { receiptLines } from '../terminal/receipts/receiptLines';
 import { amountInWords, NO_SPOKEN_AMOUNT } from '../voice/amountWords';
 import { csvAmount } from './dailyReport/dailyReportCsv';
 

@@ -6,8 +6,8 @@ import type { AppMode } from '../core/appMode';
 import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { addMicros, systemClock } from '../core/time';
-import { NOTIFIER_UI_PORT } from '../notifier/listenerService';
-import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import { NOTIFIER_UI_PORT } from '../notifier/pipeline/listenerService';
+import { ReceivedPaymentStore } from '../notifier/pipeline/receivedPaymentStore';
 import { MemoryAudioPlayer } from '../platform/audio/memory';
 import { MemoryBatteryOptimisation } from '../platform/battery/memory';
 import type { HttpClient } from '../platform/http/types';
@@ -30,18 +30,18 @@ import {
   CREDENTIALS_ENTRY,
   SecureStore,
   saveCredentials,
-} from '../settings/checkoutCredentials';
-import { ChargeHistoryController } from '../terminal/chargeHistoryController';
-import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
-import { encodeChargeInFlight } from '../terminal/chargeInFlight';
-import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/chargeInFlightStore';
-import { ChargeRecordWriter } from '../terminal/chargeRecordWriter';
-import { CheckoutClient } from '../terminal/checkoutClient';
-import { DemoChargeConfig } from '../terminal/demoChargeConfig';
-import type { DictationEngine } from '../terminal/dictationEngine';
-import { NativeDictation } from '../terminal/nativeDictation';
-import { NoReceiptPrinter, type ReceiptPrinter } from '../terminal/receiptPrinter';
-import { SpeechRecognizerDictation } from '../terminal/speechRecognizerDictation';
+} from '../settings/options/checkoutCredentials';
+import { CheckoutClient } from '../terminal/charge/checkoutClient';
+import { DemoChargeConfig } from '../terminal/charge/demoChargeConfig';
+import type { DictationEngine } from '../terminal/dictation/dictationEngine';
+import { NativeDictation } from '../terminal/dictation/nativeDictation';
+import { SpeechRecognizerDictation } from '../terminal/dictation/speechRecognizerDictation';
+import { ChargeHistoryController } from '../terminal/history/chargeHistoryController';
+import { ChargeHistoryStore } from '../terminal/history/chargeHistoryStore';
+import { encodeChargeInFlight } from '../terminal/history/chargeInFlight';
+import { CHARGE_SESSION_ENTRY, ChargeInFlightStore } from '../terminal/history/chargeInFlightStore';
+import { ChargeRecordWriter } from '../terminal/history/chargeRecordWriter';
+import { NoReceiptPrinter, type ReceiptPrinter } from '../terminal/receipts/receiptPrinter';
 import { AlertSoundPlayer } from '../voice/alertSounds';
 import { VoiceOutput } from '../voice/voiceOutput';
 import { AppRootController } from './appRootController';

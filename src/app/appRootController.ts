@@ -4,10 +4,10 @@ import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import type { SettingsStore } from '../core/settingsStore';
 import type { Clock } from '../core/time';
-import { ListenerService } from '../notifier/listenerService';
-import { NotifierController } from '../notifier/notifierController';
-import { NotifierSettings } from '../notifier/notifierSettings';
-import type { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import { NotifierController } from '../notifier/controllers/notifierController';
+import { ListenerService } from '../notifier/pipeline/listenerService';
+import { NotifierSettings } from '../notifier/pipeline/notifierSettings';
+import type { ReceivedPaymentStore } from '../notifier/pipeline/receivedPaymentStore';
 import type { BatteryOptimisation } from '../platform/battery/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
@@ -16,6 +16,7 @@ import type { DebugLog } from '../platform/log/types';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import type { PortRegistry } from '../platform/port/types';
 import type { PhoneVolumes } from '../platform/volume/types';
+import { HelpGuideController } from '../settings/guide/helpGuideController';
 import {
   baseUrlFor,
   type CheckoutCredentials,
@@ -23,21 +24,20 @@ import {
   loadCredentials,
   type SecureStore,
   saveCredentials,
-} from '../settings/checkoutCredentials';
-import { HelpGuideController } from '../settings/guide/helpGuideController';
-import { SettingsController } from '../settings/settingsController';
-import type { UpdateController } from '../settings/updateController';
-import { ChargeController } from '../terminal/chargeController';
-import type { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
-import type { ChargeInFlightStore } from '../terminal/chargeInFlightStore';
-import { recordChargeLeftBehind } from '../terminal/chargeLeftBehind';
-import type { ChargeRecordWriter } from '../terminal/chargeRecordWriter';
-import type { CheckoutClient } from '../terminal/checkoutClient';
-import { DemoChargeConfig } from '../terminal/demoChargeConfig';
-import { DictationButtonController } from '../terminal/dictationButtonController';
-import type { DictationEngine } from '../terminal/dictationEngine';
-import { canDrawQr, loadQrRenderer } from '../terminal/qrSvg';
-import type { ReceiptPrinter } from '../terminal/receiptPrinter';
+} from '../settings/options/checkoutCredentials';
+import { SettingsController } from '../settings/options/settingsController';
+import type { UpdateController } from '../settings/updates/updateController';
+import { ChargeController } from '../terminal/charge/chargeController';
+import { recordChargeLeftBehind } from '../terminal/charge/chargeLeftBehind';
+import type { CheckoutClient } from '../terminal/charge/checkoutClient';
+import { DemoChargeConfig } from '../terminal/charge/demoChargeConfig';
+import { canDrawQr, loadQrRenderer } from '../terminal/charge/qrSvg';
+import { DictationButtonController } from '../terminal/dictation/dictationButtonController';
+import type { DictationEngine } from '../terminal/dictation/dictationEngine';
+import type { ChargeHistoryStore } from '../terminal/history/chargeHistoryStore';
+import type { ChargeInFlightStore } from '../terminal/history/chargeInFlightStore';
+import type { ChargeRecordWriter } from '../terminal/history/chargeRecordWriter';
+import type { ReceiptPrinter } from '../terminal/receipts/receiptPrinter';
 import type { AlertSoundPlayer } from '../voice/alertSounds';
 import type { VoiceOutput } from '../voice/voiceOutput';
 import { permissionsOnlyListener } from './permissionsOnlyListener';
@@ -351,7 +351,7 @@ export class AppRootController extends ObservableState<AppRootState> {
   private async checkoutClientCode(): Promise<typeof CheckoutClient | null> {
     const load =
       this.services.loadCheckoutClient ??
-      (() => import('../terminal/checkoutClient').then((m) => m.CheckoutClient));
+      (() => import('../terminal/charge/checkoutClient').then((m) => m.CheckoutClient));
     try {
       return await load();
     } catch (error) {

@@ -3,7 +3,7 @@ import { AppPreferences } from '../core/appPreferences';
 import { SettingsStore } from '../core/settingsStore';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { PreferenceValue } from '../platform/preferences/types';
-import type { DictationEngine } from '../terminal/dictationEngine';
+import type { DictationEngine } from '../terminal/dictation/dictationEngine';
 import { type HomeApp, HomeStart, homePreviewOf } from './homeStart';
 
 async function previewOf(stored: Record<string, PreferenceValue>) {

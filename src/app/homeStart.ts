@@ -3,12 +3,12 @@ import { errorText } from '../core/errorText';
 import { ObservableState } from '../core/observableState';
 import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import type { SettingsStore } from '../core/settingsStore';
-import type { CaptureController } from '../notifier/captureController';
+import type { CaptureController } from '../notifier/controllers/captureController';
 import { rememberUntilFailure } from '../platform/rememberUntilFailure';
-import type { DeviceSupportServices } from '../settings/deviceSupport';
-import type { ChargeHistoryController } from '../terminal/chargeHistoryController';
-import { DeferredDictation } from '../terminal/deferredDictation';
-import { DictationButtonController } from '../terminal/dictationButtonController';
+import type { DeviceSupportServices } from '../settings/options/deviceSupport';
+import { DeferredDictation } from '../terminal/dictation/deferredDictation';
+import { DictationButtonController } from '../terminal/dictation/dictationButtonController';
+import type { ChargeHistoryController } from '../terminal/history/chargeHistoryController';
 import type { AppRootController } from './appRootController';
 import type { DailySummaryOpener } from './dailyReport/dailySummaryOpener';
 

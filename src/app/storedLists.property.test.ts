@@ -6,15 +6,22 @@ import { tryParseJson } from '../core/json';
 import { AMOUNT_CEILING } from '../core/money';
 import { StoredListCodec, writeStoredList } from '../core/storedList';
 import { type LocalDateTime, localDateTime } from '../core/time';
-import { type HeldPayment, heldPaymentsCodec } from '../notifier/heldPayments';
-import { withoutInvisibleMarks } from '../notifier/invisibleMarks';
-import { receivedPaymentSources } from '../notifier/receivedPayment';
-import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
-import { withoutControlCharacters } from '../notifier/senderName';
+import { type HeldPayment, heldPaymentsCodec } from '../notifier/pipeline/heldPayments';
+import { withoutInvisibleMarks } from '../notifier/pipeline/invisibleMarks';
+import { receivedPaymentSources } from '../notifier/pipeline/receivedPayment';
+import {
+  encodeReceivedPayment,
+  receivedPaymentFormat,
+} from '../notifier/pipeline/receivedPaymentJson';
+import { withoutControlCharacters } from '../notifier/pipeline/senderName';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
-import { chargeHistoryCodec } from '../terminal/chargeHistoryStore';
-import { chargeChannels, chargeOutcomes, encodeChargeRecord } from '../terminal/chargeRecord';
+import { chargeHistoryCodec } from '../terminal/history/chargeHistoryStore';
+import {
+  chargeChannels,
+  chargeOutcomes,
+  encodeChargeRecord,
+} from '../terminal/history/chargeRecord';
 
 const RUNS = 2000;
 
@@ -55,7 +62,7 @@ interface Kind<T extends object> {
 
 const PAYMENTS_KEY = 'notifier.received_payments';
 
-const payments: Kind<import('../notifier/receivedPayment').ReceivedPayment> = {
+const payments: Kind<import('../notifier/pipeline/receivedPayment').ReceivedPayment> = {
   name: 'payments',
   key: PAYMENTS_KEY,
   codec: () => new StoredListCodec(PAYMENTS_KEY, receivedPaymentFormat, new MemoryDebugLog()),
@@ -79,7 +86,7 @@ const payments: Kind<import('../notifier/receivedPayment').ReceivedPayment> = {
   memberKey: 'environment',
 };
 
-const charges: Kind<import('../terminal/chargeRecord').ChargeRecord> = {
+const charges: Kind<import('../terminal/history/chargeRecord').ChargeRecord> = {
   name: 'charges',
   key: 'history.records',
   codec: () => chargeHistoryCodec(new MemoryDebugLog()),

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../core/appPreferences';
 import { addMicros, localDateTime } from '../core/time';
-import { NOTIFIER_UI_PORT } from '../notifier/listenerService';
-import type { NotifierPipeline } from '../notifier/notifierCallback';
-import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/paymentsPort';
-import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import { NOTIFIER_UI_PORT } from '../notifier/pipeline/listenerService';
+import type { NotifierPipeline } from '../notifier/pipeline/notifierCallback';
+import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/pipeline/paymentsPort';
+import { ReceivedPaymentStore } from '../notifier/pipeline/receivedPaymentStore';
 import type { NotificationDelivery } from '../platform/listener/types';
 import { MemoryLockManager } from '../platform/locks/memory';
 import { MemoryDebugLog } from '../platform/log/memory';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import { MemoryPreferenceStorage } from '../platform/preferences/memory';
 import type { SpeechEngineFactory } from '../platform/speech/types';
-import { encodeChargeInFlight } from '../terminal/chargeInFlight';
-import { encodeChargeRecord } from '../terminal/chargeRecord';
+import { encodeChargeInFlight } from '../terminal/history/chargeInFlight';
+import { encodeChargeRecord } from '../terminal/history/chargeRecord';
 import { ManualClock } from '../testing/manualClock';
 import { chargeAt } from '../testing/records';
 import {

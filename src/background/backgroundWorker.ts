@@ -7,9 +7,9 @@ import {
   notifierCallback,
   releaseHeldPayments,
   reportPending,
-} from '../notifier/notifierCallback';
-import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/paymentsPort';
-import type { ReceivedPayment } from '../notifier/receivedPayment';
+} from '../notifier/pipeline/notifierCallback';
+import { HELD_PAYMENTS_PORT, heldPaymentsPortMessageFrom } from '../notifier/pipeline/paymentsPort';
+import type { ReceivedPayment } from '../notifier/pipeline/receivedPayment';
 import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import { rememberUntilFailure } from '../platform/rememberUntilFailure';

@@ -1,7 +1,7 @@
 import type { AppPreferences } from '../core/appPreferences';
 import type { Clock } from '../core/time';
-import type { NotifierPipeline } from '../notifier/notifierCallback';
-import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import type { NotifierPipeline } from '../notifier/pipeline/notifierCallback';
+import { ReceivedPaymentStore } from '../notifier/pipeline/receivedPaymentStore';
 import { MemoryLockManager } from '../platform/locks/memory';
 import type { LockManager } from '../platform/locks/types';
 import { MemoryDebugLog } from '../platform/log/memory';
@@ -9,7 +9,7 @@ import type { DebugLog } from '../platform/log/types';
 import { MemoryPortRegistry } from '../platform/port/memory';
 import type { PortRegistry } from '../platform/port/types';
 import type { SpeechEngineFactory } from '../platform/speech/types';
-import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { ChargeHistoryStore } from '../terminal/history/chargeHistoryStore';
 
 /** What a test gives a memory pipeline; each platform part left out is a fresh one of its own. */
 export interface MemoryPipelineParts {

@@ -1,14 +1,14 @@
 import { AppPreferences } from '../core/appPreferences';
 import { systemClock } from '../core/time';
-import type { NotifierPipeline } from '../notifier/notifierCallback';
-import { ReceivedPaymentStore } from '../notifier/receivedPaymentStore';
+import type { NotifierPipeline } from '../notifier/pipeline/notifierCallback';
+import { ReceivedPaymentStore } from '../notifier/pipeline/receivedPaymentStore';
 import { webLockManager } from '../platform/locks/web';
 import type { DebugLog } from '../platform/log/types';
 import type { PortRegistry } from '../platform/port/types';
 import { BroadcastPortRegistry } from '../platform/port/web';
 import { IndexedDbPreferenceStorage } from '../platform/preferences/web';
 import type { SpeechEngineFactory } from '../platform/speech/types';
-import { ChargeHistoryStore } from '../terminal/chargeHistoryStore';
+import { ChargeHistoryStore } from '../terminal/history/chargeHistoryStore';
 import type { BackgroundWorkerDependencies } from './backgroundWorker';
 
 /** The background context's own platform and stores, built once and kept for every run. */

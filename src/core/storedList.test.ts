@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { heldPaymentsCodec } from '../notifier/heldPayments';
-import type { ReceivedPayment } from '../notifier/receivedPayment';
-import { encodeReceivedPayment, receivedPaymentFormat } from '../notifier/receivedPaymentJson';
+import { heldPaymentsCodec } from '../notifier/pipeline/heldPayments';
+import type { ReceivedPayment } from '../notifier/pipeline/receivedPayment';
+import {
+  encodeReceivedPayment,
+  receivedPaymentFormat,
+} from '../notifier/pipeline/receivedPaymentJson';
 import { MemoryDebugLog } from '../platform/log/memory';
-import { chargeHistoryCodec } from '../terminal/chargeHistoryStore';
-import type { ChargeRecord } from '../terminal/chargeRecord';
+import { chargeHistoryCodec } from '../terminal/history/chargeHistoryStore';
+import type { ChargeRecord } from '../terminal/history/chargeRecord';
 import { chargeAt, paymentAt } from '../testing/records';
 import { StoredListCodec } from './storedList';
 import { addMicros, localDateTime } from './time';

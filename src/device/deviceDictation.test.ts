@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceClient } from '../platform/device/channel';
 import { DeviceSpeechRecognizer } from '../platform/recognition/device';
 import { DEVICE_RECOGNITION_CHANNEL } from '../platform/recognition/deviceMessages';
 import { DeviceOrBrowserRecognizer } from '../platform/recognition/deviceOrBrowser';
 import { MemorySpeechRecognizer } from '../platform/recognition/memory';
 import type { ListenOptions } from '../platform/recognition/types';
+import { DeviceClient } from '../platform/simulator/channel';
 import { startNativeDictation } from '../platform/system/systemCalls';
 import { DeviceSystemChannel } from '../platform/system/web';
 import { DeviceDictation } from './deviceDictation';

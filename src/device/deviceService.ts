@@ -4,8 +4,8 @@ import {
   type DeviceCalls,
   type DeviceMessage,
   type DeviceRequest,
-} from '../platform/device/channel';
-import type { PrinterRequest } from '../platform/device/printerCalls';
+} from '../platform/simulator/channel';
+import type { PrinterRequest } from '../platform/simulator/printerCalls';
 import type { DeviceDictation } from './deviceDictation';
 import type { DeviceStore } from './deviceState';
 import { answerPrinterCall } from './printerService';

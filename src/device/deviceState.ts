@@ -1,4 +1,4 @@
-import { emailPackages } from '../notifier/packages';
+import { emailPackages } from '../notifier/pipeline/packages';
 import type { BatterySettingsResult } from '../platform/system/systemCalls';
 
 /** What the simulated phone knows about itself; kept in the simulator page's local storage. */

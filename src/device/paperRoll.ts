@@ -1,4 +1,4 @@
-import type { PrinterRequest } from '../platform/device/printerCalls';
+import type { PrinterRequest } from '../platform/simulator/printerCalls';
 
 export type PaperAlign = 'left' | 'center' | 'right';
 

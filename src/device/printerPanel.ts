@@ -1,4 +1,4 @@
-import { detectBrand } from '../terminal/printerBrand';
+import { detectBrand } from '../terminal/receipts/printerBrand';
 import type { DeviceState, DeviceStore } from './deviceState';
 import type { PaperLine, PaperRoll, PaperStrip } from './paperRoll';
 import { checkbox, element } from './view';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localDateTime } from '../core/time';
-import { DeviceClient } from '../platform/device/channel';
 import { SimulatorDeviceInfoService } from '../platform/deviceInfo/web';
 import { DeviceIminPrinterService } from '../platform/iminPrinter/web';
+import { DeviceClient } from '../platform/simulator/channel';
 import { DeviceSunmiPrinterService } from '../platform/sunmiPrinter/web';
-import { detectReceiptPrinter } from '../terminal/detectReceiptPrinter';
-import { IminReceiptPrinter } from '../terminal/iminReceiptPrinter';
-import { NoReceiptPrinter, type ReceiptData } from '../terminal/receiptPrinter';
-import { SunmiReceiptPrinter } from '../terminal/sunmiReceiptPrinter';
+import { detectReceiptPrinter } from '../terminal/receipts/detectReceiptPrinter';
+import { IminReceiptPrinter } from '../terminal/receipts/iminReceiptPrinter';
+import { NoReceiptPrinter, type ReceiptData } from '../terminal/receipts/receiptPrinter';
+import { SunmiReceiptPrinter } from '../terminal/receipts/sunmiReceiptPrinter';
 import type { DeviceState } from './deviceState';
 import { PaperRoll } from './paperRoll';
 import { serveSimulator } from './servedSimulator';

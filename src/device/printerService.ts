@@ -1,5 +1,5 @@
-import type { PrinterReply, PrinterRequest } from '../platform/device/printerCalls';
-import { detectBrand } from '../terminal/printerBrand';
+import type { PrinterReply, PrinterRequest } from '../platform/simulator/printerCalls';
+import { detectBrand } from '../terminal/receipts/printerBrand';
 import type { DeviceState } from './deviceState';
 
 export const PAPER_OUT = 'sin papel';

@@ -1,4 +1,4 @@
-import type { DeviceCalls } from '../platform/device/channel';
+import type { DeviceCalls } from '../platform/simulator/channel';
 import type { DeviceDictation } from './deviceDictation';
 import type { DeviceState } from './deviceState';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceClient } from '../platform/device/channel';
+import { DeviceClient } from '../platform/simulator/channel';
 import { DevicePhoneVolumes } from '../platform/volume/web';
 import { serveSimulator } from './servedSimulator';
 

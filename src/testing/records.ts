@@ -1,8 +1,8 @@
 // Records for the tests: a completed production charge and a Yappy payment, each at the instant a
 // test gives; a test overrides what it is about.
 import type { LocalDateTime } from '../core/time';
-import type { ReceivedPayment } from '../notifier/receivedPayment';
-import type { ChargeRecord } from '../terminal/chargeRecord';
+import type { ReceivedPayment } from '../notifier/pipeline/receivedPayment';
+import type { ChargeRecord } from '../terminal/history/chargeRecord';
 
 export function chargeAt(
   createdAt: LocalDateTime,

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 /**
  * The controllers the app hands to its screens. Each subsystem adds the ones its screens use by
- * declaration merging (see `notifier/notifierControllers.ts`), so this floor names none of them
+ * declaration merging (see `notifier/screens/notifierControllers.ts`), so this floor names none of them
  * and the provider still has to be given every one.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: the subsystems fill it in

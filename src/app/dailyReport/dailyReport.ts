@@ -1,8 +1,8 @@
 import type { AppMode } from '../../core/appMode';
 import { amountToCents } from '../../core/money';
 import { addMicros, type LocalDateTime, localMidnight, toEpochMillis } from '../../core/time';
-import type { ReceivedPayment } from '../../notifier/receivedPayment';
-import type { ChargeRecord } from '../../terminal/chargeRecord';
+import type { ReceivedPayment } from '../../notifier/pipeline/receivedPayment';
+import type { ChargeRecord } from '../../terminal/history/chargeRecord';
 
 /** Which role's summary is shown. */
 export const DailyReportMode = { terminal: 'terminal', notifier: 'notifier' } as const;

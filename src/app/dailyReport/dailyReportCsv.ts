@@ -1,8 +1,8 @@
 import { appModeLabels } from '../../core/appMode';
 import { plainAmount } from '../../core/money';
 import { formatDateTime, toIsoLocal } from '../../core/time';
-import { sourceLabel } from '../../notifier/announcement';
-import { chargeChannelLabel } from '../../terminal/chargeChannelLabel';
+import { sourceLabel } from '../../notifier/pipeline/announcement';
+import { chargeChannelLabel } from '../../terminal/history/chargeChannelLabel';
 import type { DailyReport, DailyReportMode } from './dailyReport';
 
 /** The media type the export is shared or downloaded as. */

@@ -1,9 +1,9 @@
 import type { AppMode } from '../../core/appMode';
 import { errorText } from '../../core/errorText';
 import type { Clock } from '../../core/time';
-import type { ReceivedPaymentStore } from '../../notifier/receivedPaymentStore';
+import type { ReceivedPaymentStore } from '../../notifier/pipeline/receivedPaymentStore';
 import type { DebugLog } from '../../platform/log/types';
-import type { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
+import type { ChargeHistoryStore } from '../../terminal/history/chargeHistoryStore';
 import { buildDailyReport, type DailyReport } from './dailyReport';
 
 /** What the summary shows when the day's figures cannot be read. */

@@ -1,13 +1,13 @@
 import type { AppMode } from '../../core/appMode';
 import type { Clock } from '../../core/time';
-import type { ReceivedPaymentStore } from '../../notifier/receivedPaymentStore';
+import type { ReceivedPaymentStore } from '../../notifier/pipeline/receivedPaymentStore';
 import type { Clipboard } from '../../platform/clipboard/types';
 import type { LockManager } from '../../platform/locks/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { FileSharing } from '../../platform/share/types';
-import type { SecureStore } from '../../settings/checkoutCredentials';
-import { SupervisorPin } from '../../settings/supervisorPin';
-import type { ChargeHistoryStore } from '../../terminal/chargeHistoryStore';
+import type { SecureStore } from '../../settings/options/checkoutCredentials';
+import { SupervisorPin } from '../../settings/options/supervisorPin';
+import type { ChargeHistoryStore } from '../../terminal/history/chargeHistoryStore';
 import type { DailyReportMode } from './dailyReport';
 import { DailyReportService } from './dailyReportService';
 import { DailySummaryController, type PrinterSource } from './dailySummaryController';

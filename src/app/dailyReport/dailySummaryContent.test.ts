@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../core/time';
-import type { ReceivedPayment } from '../../notifier/receivedPayment';
-import type { ChargeRecord } from '../../terminal/chargeRecord';
+import type { ReceivedPayment } from '../../notifier/pipeline/receivedPayment';
+import type { ChargeRecord } from '../../terminal/history/chargeRecord';
 import { chargeAt, paymentAt } from '../../testing/records';
 import { buildDailyReport } from './dailyReport';
 import { countText, dailySummaryContent } from './dailySummaryContent';

@@ -1,8 +1,8 @@
 import { formatMoney } from '../../core/money';
 import { formatDateTime } from '../../core/time';
-import { sourceLabel } from '../../notifier/announcement';
-import type { ReceivedPayment } from '../../notifier/receivedPayment';
-import type { ChargeRecord } from '../../terminal/chargeRecord';
+import { sourceLabel } from '../../notifier/pipeline/announcement';
+import type { ReceivedPayment } from '../../notifier/pipeline/receivedPayment';
+import type { ChargeRecord } from '../../terminal/history/chargeRecord';
 import type { DailyReport, DailyReportMode, Tally } from './dailyReport';
 
 /** The colour a figure carries: brand purple (terminal, Yappy Comercial) or received green. */

@@ -4,9 +4,13 @@ import type { Clock } from '../../core/time';
 import type { Clipboard } from '../../platform/clipboard/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { FileSharing } from '../../platform/share/types';
-import { isAcceptablePin, PIN_SAVED_TEXT, type SupervisorPin } from '../../settings/supervisorPin';
-import { type PinDialogState, SupervisorPinGate } from '../../settings/supervisorPinGate';
-import type { ReceiptPrinter } from '../../terminal/receiptPrinter';
+import {
+  isAcceptablePin,
+  PIN_SAVED_TEXT,
+  type SupervisorPin,
+} from '../../settings/options/supervisorPin';
+import { type PinDialogState, SupervisorPinGate } from '../../settings/options/supervisorPinGate';
+import type { ReceiptPrinter } from '../../terminal/receipts/receiptPrinter';
 import type { DailyReport, DailyReportMode } from './dailyReport';
 import { DAILY_REPORT_CSV_TYPE, dailyReportCsv, dailyReportFileName } from './dailyReportCsv';
 import type { DailyReportService } from './dailyReportService';

@@ -1,8 +1,8 @@
-import { sourceLabel } from '../../notifier/announcement';
-import type { ReceivedPayment } from '../../notifier/receivedPayment';
-import { chargeChannelLabel } from '../../terminal/chargeChannelLabel';
-import type { ChargeRecord } from '../../terminal/chargeRecord';
-import type { SummaryReceiptData, SummaryReceiptRow } from '../../terminal/receiptPrinter';
+import { sourceLabel } from '../../notifier/pipeline/announcement';
+import type { ReceivedPayment } from '../../notifier/pipeline/receivedPayment';
+import { chargeChannelLabel } from '../../terminal/history/chargeChannelLabel';
+import type { ChargeRecord } from '../../terminal/history/chargeRecord';
+import type { SummaryReceiptData, SummaryReceiptRow } from '../../terminal/receipts/receiptPrinter';
 import type { DailyReport, DailyReportMode } from './dailyReport';
 import { countText, NO_CHARGES_TEXT, NO_PAYMENTS_TEXT, summaryTitle } from './dailySummaryContent';
 

@@ -1,4 +1,4 @@
-import { DeviceClient } from '../device/channel';
+import { DeviceClient } from '../simulator/channel';
 import type { BatteryOptimisation } from './types';
 
 /** How long the system dialog may stay open before the request counts as unanswered. */

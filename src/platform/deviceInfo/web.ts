@@ -1,4 +1,4 @@
-import { DeviceClient } from '../device/channel';
+import { DeviceClient } from '../simulator/channel';
 import type { DeviceInfo, DeviceInfoService } from './types';
 
 /** The device simulator's maker and brand; with no simulator open the platform cannot tell. */

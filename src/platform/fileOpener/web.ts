@@ -1,7 +1,7 @@
-import { DeviceClient } from '../device/channel';
 import { offerDownload } from '../files/browserDownload';
 import { fileNameOf } from '../files/types';
 import type { BrowserTemporaryFiles } from '../files/web';
+import { DeviceClient } from '../simulator/channel';
 import type { FileOpener, OpenResult } from './types';
 
 /** Offers a file of the page's temporary files as a browser download under its own name. */

@@ -1,5 +1,5 @@
-import type { DeviceClient } from '../device/channel';
-import { callDevicePrinter } from '../device/devicePrinter';
+import type { DeviceClient } from '../simulator/channel';
+import { callDevicePrinter } from '../simulator/devicePrinter';
 import { decodeIminStatus } from './decodeIminStatus';
 import type {
   IminAlign,

@@ -1,4 +1,4 @@
-import { DeviceClient } from '../device/channel';
+import { DeviceClient } from '../simulator/channel';
 import type { ForegroundNotification, NotificationListenerPlatform } from './types';
 
 /** The listener service of the device simulator, reached over the device channel. */

@@ -1,4 +1,4 @@
-import { DeviceClient } from '../device/channel';
+import { DeviceClient } from '../simulator/channel';
 import { DEVICE_RECOGNITION_CHANNEL, type DeviceRecognitionMessage } from './deviceMessages';
 import type {
   ListenOptions,

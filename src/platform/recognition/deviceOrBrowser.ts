@@ -1,4 +1,4 @@
-import { DeviceClient } from '../device/channel';
+import { DeviceClient } from '../simulator/channel';
 import { DeviceSpeechRecognizer } from './device';
 import type {
   ListenOptions,

@@ -1,5 +1,5 @@
-import type { DeviceClient } from '../device/channel';
-import { callDevicePrinter } from '../device/devicePrinter';
+import type { DeviceClient } from '../simulator/channel';
+import { callDevicePrinter } from '../simulator/devicePrinter';
 import type { SunmiOperation, SunmiPrinterService, SunmiTextStyle } from './types';
 
 /** The Sunmi service of the device simulator, when it plays a Sunmi terminal. */

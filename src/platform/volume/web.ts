@@ -1,4 +1,4 @@
-import { DeviceClient } from '../device/channel';
+import { DeviceClient } from '../simulator/channel';
 import type { PhoneVolumes, SilencedVolumes } from './types';
 
 /** The simulated phone's volumes; a browser without the simulator cannot tell. */

@@ -1,9 +1,0 @@
-import type { ChargeHistoryController } from './chargeHistoryController';
-
-// The terminal's share of the controllers the app hands to screens (UI glue: the worker program
-// leaves this file out).
-declare module '../ui/appControllers' {
-  interface AppControllers {
-    readonly history: ChargeHistoryController;
-  }
-}
