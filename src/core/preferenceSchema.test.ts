@@ -32,6 +32,7 @@ const table: readonly Row[] = [
   ['receivedPayments', 'notifier.received_payments', 'text', ''],
   ['receivedPaymentSourceMigrated', 'notifier.receivedPaymentSourceMigrated', 'bool', false],
   ['heldPayments', 'notifier.held_payments', 'text', ''],
+  ['chargeNotices', 'notifier.charge_notices', 'text', ''],
   ['deliveryRuns', 'notifier.delivery_runs', 'text', ''],
   ['chargeHistory', 'history.records', 'text', ''],
   ['unsavedChargeRecords', 'history.unsaved_records', 'text', ''],

@@ -74,6 +74,11 @@ export const preferenceSchema = {
    */
   heldPayments: text('notifier.held_payments', NO_JSON),
   /**
+   * JSON array, newest first, of the notices of completed terminal charges: each a payment
+   * object with one key more, "confirms", the charge's transaction id. Never listed nor spoken.
+   */
+  chargeNotices: text('notifier.charge_notices', NO_JSON),
+  /**
    * JSON array, newest first, of the platform's recent deliveries and of released payments, and
    * how far their runs got ({"id":…,"state":"writing"|"holding"|"recorded"|"done","payment":{…}},
    * the payment while the run is not done): one handed over again is not stored or spoken twice.

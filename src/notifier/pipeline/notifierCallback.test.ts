@@ -16,6 +16,7 @@ import { type ChargeInFlight, encodeChargeInFlight } from '../../terminal/histor
 import { type ChargeRecord, encodeChargeRecord } from '../../terminal/history/chargeRecord';
 import { ManualClock } from '../../testing/manualClock';
 import { chargeAt, paymentAt } from '../../testing/records';
+import { readChargeNotices } from './chargeNotices';
 import { NOTIFIER_UI_PORT } from './listenerService';
 import { type NotifierPipeline, notifierCallback, releaseHeldPayments } from './notifierCallback';
 import { PAYMENTS_PORT } from './paymentsPort';
@@ -424,6 +425,30 @@ describe('notifierCallback and the terminal’s own charges by channel', () => {
     await d.run(comercial('Cliente: Ana\nMonto B/.12.00'), seconds(8));
     expect(await d.stored()).toEqual([]);
     expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('keeps the notice and its Gmail copy once as the charge’s confirmation, listed nowhere else', async () => {
+    const d = await withProductionCharge();
+    await d.run(comercial('Cliente: Ana\nMonto B/.12.00'), seconds(8));
+    await d.run(gmail('Recibiste un pago de B/.12.00 de Ana'), seconds(9));
+    await d.pipeline.preferences.reload();
+    const notices = readChargeNotices(d.pipeline.preferences, d.log);
+    expect(notices.map((n) => [n.confirms, n.payment.packageName, n.payment.amount])).toEqual([
+      ['TX', 'com.yappy.comercial', 12],
+    ]);
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+  });
+
+  it('drops the notice all the same when its confirmation cannot be written, and logs it', async () => {
+    const d = await device(
+      { 'history.records': `[${encodeChargeRecord(charge({ environment: 'production' }))}]` },
+      (key) => (key === 'notifier.charge_notices' ? new Error('disk full') : undefined),
+    );
+    await d.run(comercial('Cliente: Ana\nMonto B/.12.00'), seconds(8));
+    expect(await d.stored()).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+    expect(d.log.lines.join('\n')).toContain('notifier charge notices write error');
   });
 
   it('still announces a personal Yappy payment of the same amount', async () => {
@@ -1121,6 +1146,11 @@ describe('notifierCallback with payments held for a charge that completes', () =
       'Yappy Comercial recibido de Luis Vega. 6 dólares con 50 centavos',
     ]);
     expect(d.storage.values.get('notifier.held_payments')).toBe('');
+    // The one taken is the charge's confirmation, its e-mail copy once.
+    await d.pipeline.preferences.reload();
+    expect(
+      readChargeNotices(d.pipeline.preferences, d.log).map((n) => [n.confirms, n.payment.sender]),
+    ).toEqual([['TX1', 'Ana Ruiz']]);
   });
 
   it('releases a payment held more than 60 s before the completion: the charge was paid otherwise', async () => {

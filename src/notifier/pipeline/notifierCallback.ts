@@ -183,7 +183,9 @@ async function detectAndAnnounce(
   const terminal = await terminalChargeOf(payment, pipeline.history, preferences, log, (id, p) =>
     recorder.tookAnother(id, p),
   );
-  if (terminal === 'completed') {
+  if (terminal && 'completed' in terminal) {
+    // Silent, and kept as the charge's confirmation for the day's close.
+    if (terminal.completed !== null) await recorder.keepNotice(payment, terminal.completed);
     await run.mark('done');
     return;
   }

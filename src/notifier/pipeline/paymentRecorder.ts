@@ -4,6 +4,7 @@ import { preferenceSchema, readPreference } from '../../core/preferenceSchema';
 import { type StoredListCodec, writeStoredList } from '../../core/storedList';
 import { type Clock, MICROS_PER_SECOND, toIsoLocal } from '../../core/time';
 import type { DebugLog } from '../../platform/log/types';
+import { type ChargeNotice, keepChargeNotices } from './chargeNotices';
 import { markRun, releaseRunId } from './deliveryRuns';
 import {
   type HeldPayment,
@@ -75,6 +76,7 @@ export class PaymentRecorder {
    * context started since takes notices as the charge's, as before.
    */
   private readonly takes = new Map<string, ReceivedPayment>();
+  private noticeWrites: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: PaymentRecorderDeps) {
     this.codec = heldPaymentsCodec(deps.log);
@@ -138,6 +140,23 @@ export class PaymentRecorder {
     });
   }
 
+  /** Keeps the payment as the notice of the completed charge `transactionId`; never rejects. */
+  keepNotice(payment: ReceivedPayment, transactionId: string): Promise<void> {
+    return this.writeNotices([{ payment, confirms: transactionId }]);
+  }
+
+  /**
+   * One write of the notices at a time. Only the background writes them, from the copy its run
+   * has just reloaded, so the chain needs no lock of the other context.
+   */
+  private writeNotices(notices: readonly ChargeNotice[]): Promise<void> {
+    const { preferences, log, clock } = this.deps;
+    this.noticeWrites = this.noticeWrites.then(() =>
+      keepChargeNotices(preferences, log, clock, notices),
+    );
+    return this.noticeWrites;
+  }
+
   /** Where the detection is now, all read under the lock. */
   locate(payment: ReceivedPayment): Promise<PaymentPlace> {
     return this.deps.payments.withList(async (current) => {
@@ -188,6 +207,12 @@ export class PaymentRecorder {
         released.push({ payment, runId: releaseRunId(payment, heldFor) });
       }
       if (kept.length === held.length) return [];
+      const notices = held.flatMap((entry) =>
+        taken.has(entry) && entry.heldFor !== null && !isIn(current, entry.payment)
+          ? [{ payment: entry.payment, confirms: entry.heldFor }]
+          : [],
+      );
+      await this.writeNotices(notices);
       for (const { payment, runId } of released) {
         await markRun(preferences, log, runId, 'recorded', payment);
       }

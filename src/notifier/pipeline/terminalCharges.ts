@@ -56,9 +56,14 @@ function matchesChargeInFlight(charge: ChargeInFlight, payment: ReceivedPayment)
   );
 }
 
+/** A charge just completed, by its transaction id (null for a record that has none). */
+export interface CompletedCharge {
+  readonly completed: string | null;
+}
+
 /**
- * Whether a detected payment is the terminal's own: `completed` for a charge just completed, the
- * charge in flight for one still waiting (whose end decides), undefined for neither.
+ * Whether a detected payment is the terminal's own: the charge just completed, the charge in
+ * flight for one still waiting (whose end decides), undefined for neither.
  */
 export async function terminalChargeOf(
   payment: ReceivedPayment,
@@ -66,22 +71,26 @@ export async function terminalChargeOf(
   preferences: AppPreferences,
   log: DebugLog,
   tookAnother: (transactionId: string, payment: ReceivedPayment) => boolean = () => false,
-): Promise<'completed' | ChargeInFlight | undefined> {
+): Promise<CompletedCharge | ChargeInFlight | undefined> {
   // A completed charge that has taken another payer's notice already was paid by that one.
   const isOwn = (transactionId: string | null) =>
     transactionId === null || !tookAnother(transactionId, payment);
   const charges = await terminalRecords(history, preferences, log);
-  if (
-    charges.some((record) => matchesTerminalCharge(record, payment) && isOwn(record.transactionId))
-  ) {
-    return 'completed';
-  }
+  const own = nearest(
+    charges.filter(
+      (record) => matchesTerminalCharge(record, payment) && isOwn(record.transactionId),
+    ),
+    payment,
+  );
+  if (own) return { completed: own.transactionId };
   const inFlight = readChargeInFlight(preferences, log);
   if (inFlight === undefined || !matchesChargeInFlight(inFlight, payment)) return undefined;
   // An ended charge whose history record is not written yet: its kept outcome decides now.
   if (inFlight.ended) {
     const completed = inFlight.ended.outcome === 'completed';
-    return completed && isOwn(inFlight.transactionId) ? 'completed' : undefined;
+    return completed && isOwn(inFlight.transactionId)
+      ? { completed: inFlight.transactionId }
+      : undefined;
   }
   return inFlight;
 }
@@ -123,6 +132,17 @@ export async function chargeEnds(
     const record = charges.find((entry) => entry.transactionId === transactionId);
     return record?.outcome === 'completed' ? { kind: 'completed', at: record.createdAt } : ENDED;
   };
+}
+
+/** The charge completed nearest the payment's time. */
+function nearest(
+  charges: readonly ChargeRecord[],
+  payment: ReceivedPayment,
+): ChargeRecord | undefined {
+  const distance = (record: ChargeRecord) => Math.abs(record.createdAt - payment.timestamp);
+  let best: ChargeRecord | undefined;
+  for (const record of charges) if (!best || distance(record) < distance(best)) best = record;
+  return best;
 }
 
 /** The history, newest first, after the newer records still waiting to be written. */
