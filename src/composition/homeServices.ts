@@ -3,8 +3,10 @@ import { lazyDailySummaries } from '../app/dailyReport/dailySummaryOpener';
 import type { HomeApp } from '../app/homeStart';
 import type { AppPreferences } from '../core/appPreferences';
 import { BUILD_NUMBER } from '../core/buildInfo';
+import { preferenceSchema, readPreference } from '../core/preferenceSchema';
 import { SettingsStore } from '../core/settingsStore';
 import { CaptureController } from '../notifier/controllers/captureController';
+import { readChargeNotices } from '../notifier/pipeline/chargeNotices';
 import { announcementVolumeOf, NotifierSettings } from '../notifier/pipeline/notifierSettings';
 import { CHARGE_ENDED, HELD_PAYMENTS_PORT } from '../notifier/pipeline/paymentsPort';
 import { ReceivedPaymentStore } from '../notifier/pipeline/receivedPaymentStore';
@@ -138,6 +140,12 @@ export async function startHome(
       businessName: () => root.receiptBusinessName() || DEFAULT_RECEIPT_BUSINESS_NAME,
       clock,
       log,
+      notices: () => readChargeNotices(preferences, log),
+      // The notifier's state now stands for the day: a notifier off or without access could
+      // have missed any notice, so no charge is flagged for want of one.
+      noticesWatched: async () =>
+        readPreference(preferences, preferenceSchema.notifierEnabled) &&
+        (await platform.listener.hasNotificationAccess().catch(() => false)),
     });
   });
   // Lives as long as the page: nothing disposes of it, unless its first build fails and the page

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { Fragment, use, useEffect } from 'react';
 import { SetPinDialog } from '../../settings/screens/SetPinDialog';
@@ -10,11 +11,19 @@ import { KeptAsideNotice } from '../../ui/KeptAsideNotice';
 import { useNavigation } from '../../ui/navigation';
 import { Page } from '../../ui/Page';
 import { SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
+import { QUIET_GREY_TEXT, WARNING_ORANGE_TEXT } from '../../ui/theme';
 import { useControllerState } from '../../ui/useController';
 import { DailySummaryActions } from './DailySummaryActions';
 import { DayTotalCard } from './DayTotalCard';
 import { DAILY_REPORT_FAILED_TEXT, DAILY_REPORT_RETRY_TEXT } from './dailyReportService';
-import type { DailySummaryContent } from './dailySummaryContent';
+import {
+  CONFIRMED_TITLE,
+  DAY_CLOSE_TITLE,
+  type DailySummaryContent,
+  type DayCloseContent,
+  OUTSIDE_TITLE,
+  UNCONFIRMED_TITLE,
+} from './dailySummaryContent';
 import type { DailySummaryController } from './dailySummaryController';
 import { HourlyChart } from './HourlyChart';
 import { SummaryCard } from './SummaryCard';
@@ -154,6 +163,50 @@ function SummaryList({
         <Typography align="center" sx={{ py: 3 }}>
           {content.emptyText}
         </Typography>
+      )}
+      {content.close && <DayCloseSection close={content.close} />}
+    </Box>
+  );
+}
+
+function DayCloseSection({ close }: { close: DayCloseContent }) {
+  const rowSx = { display: 'flex', justifyContent: 'space-between', gap: 1 } as const;
+  return (
+    <Box
+      component="section"
+      aria-labelledby="day-close-title"
+      sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 2, mt: 1 }}
+    >
+      <Typography id="day-close-title" component="h2" sx={{ fontWeight: 700, pb: 1 }}>
+        {DAY_CLOSE_TITLE}
+      </Typography>
+      {close.kind === 'noAccess' ? (
+        <Typography sx={{ color: WARNING_ORANGE_TEXT }}>{close.text}</Typography>
+      ) : (
+        <>
+          <Box sx={rowSx}>
+            <Typography>{CONFIRMED_TITLE}</Typography>
+            <Typography>{close.confirmedText}</Typography>
+          </Box>
+          <Typography component="h3" sx={{ fontWeight: 700, pt: 1 }}>
+            {close.unconfirmedTitle}
+          </Typography>
+          <List aria-label={UNCONFIRMED_TITLE} disablePadding>
+            {close.unconfirmed.map((charge) => (
+              <ListItem
+                key={charge.text}
+                disableGutters
+                sx={{ color: charge.waiting ? QUIET_GREY_TEXT : WARNING_ORANGE_TEXT }}
+              >
+                {charge.text} · {charge.stateText}
+              </ListItem>
+            ))}
+          </List>
+          <Box sx={{ ...rowSx, pt: 1 }}>
+            <Typography>{OUTSIDE_TITLE}</Typography>
+            <Typography>{close.outsideText}</Typography>
+          </Box>
+        </>
       )}
     </Box>
   );

@@ -1,8 +1,10 @@
 import type { AppMode } from '../../core/appMode';
 import { amountToCents } from '../../core/money';
 import { addMicros, type LocalDateTime, localMidnight, toEpochMillis } from '../../core/time';
+import type { ChargeNotice } from '../../notifier/pipeline/chargeNotices';
 import type { ReceivedPayment } from '../../notifier/pipeline/receivedPayment';
 import type { ChargeRecord } from '../../terminal/history/chargeRecord';
+import { closeDay, type DayClose } from './dayClose';
 
 /** Which role's summary is shown. */
 export const DailyReportMode = { terminal: 'terminal', notifier: 'notifier' } as const;
@@ -47,6 +49,8 @@ export interface DailyReport {
   readonly receivedByHour: readonly number[];
   /** Some stored charges or payments could not be read and are kept aside, left out here. */
   readonly keptAside: boolean;
+  /** The day's charges matched to their notices; `noAccess` when notices could be missed. */
+  readonly close: DayClose | 'noAccess';
 }
 
 /** The cents an amount shows as on the screens, so every total equals the sum of its rows. */
@@ -76,6 +80,10 @@ export interface DailyReportInput {
   /** Every stored payment, newest first. */
   readonly payments: readonly ReceivedPayment[];
   readonly keptAside: boolean;
+  /** Every kept notice of a terminal charge. */
+  readonly notices?: readonly ChargeNotice[];
+  /** Whether the notifier could see every notice: access granted and the notifier on. */
+  readonly noticesWatched?: boolean;
 }
 
 /** Today's completed charges and received payments of `mode`, with their groups and hours. */
@@ -123,6 +131,10 @@ export function buildDailyReport(input: DailyReportInput): DailyReport {
       (payment) => payment.amount,
     ),
     keptAside: input.keptAside,
+    close:
+      input.noticesWatched === false
+        ? 'noAccess'
+        : closeDay({ now: input.now, charges, notices: input.notices ?? [], received }),
   };
 }
 

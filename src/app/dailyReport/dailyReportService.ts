@@ -1,6 +1,7 @@
 import type { AppMode } from '../../core/appMode';
 import { errorText } from '../../core/errorText';
 import type { Clock } from '../../core/time';
+import type { ChargeNotice } from '../../notifier/pipeline/chargeNotices';
 import type { ReceivedPaymentStore } from '../../notifier/pipeline/receivedPaymentStore';
 import type { DebugLog } from '../../platform/log/types';
 import type { ChargeHistoryStore } from '../../terminal/history/chargeHistoryStore';
@@ -25,6 +26,10 @@ export interface DailyReportServiceDeps {
   readonly currentMode: () => AppMode;
   readonly clock: Clock;
   readonly log: DebugLog;
+  /** The kept notices of terminal charges, as of the payments' last reload. */
+  readonly notices?: () => readonly ChargeNotice[];
+  /** Whether the notifier can see every notice now: access granted and the notifier on. */
+  readonly noticesWatched?: () => Promise<boolean>;
 }
 
 /** Computes the daily summaries from the charge history and the stored payments. */
@@ -44,7 +49,9 @@ export class DailyReportService {
       // Reloads first: payments the background stored up to now are included.
       const payments = await deps.payments.load();
       const keptAside = deps.history.hasKeptAside() || deps.payments.hasKeptAside();
-      return buildDailyReport({ now, mode, charges, payments, keptAside });
+      const notices = deps.notices?.() ?? [];
+      const noticesWatched = deps.noticesWatched ? await deps.noticesWatched() : true;
+      return buildDailyReport({ now, mode, charges, payments, keptAside, notices, noticesWatched });
     } catch (error) {
       deps.log.debug(`daily report error: ${errorText(error)}`);
       throw new DailyReportError(error);

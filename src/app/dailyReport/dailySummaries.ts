@@ -1,5 +1,6 @@
 import type { AppMode } from '../../core/appMode';
 import type { Clock } from '../../core/time';
+import type { ChargeNotice } from '../../notifier/pipeline/chargeNotices';
 import type { ReceivedPaymentStore } from '../../notifier/pipeline/receivedPaymentStore';
 import type { Clipboard } from '../../platform/clipboard/types';
 import type { LockManager } from '../../platform/locks/types';
@@ -28,6 +29,9 @@ export interface DailySummariesDeps {
   readonly businessName: () => string;
   readonly clock: Clock;
   readonly log: DebugLog;
+  /** What the day's close reads: the kept notices, and whether none could be missed. */
+  readonly notices?: () => readonly ChargeNotice[];
+  readonly noticesWatched?: () => Promise<boolean>;
 }
 
 /**
@@ -40,7 +44,15 @@ export class DailySummaries {
 
   constructor(private readonly deps: DailySummariesDeps) {
     const { history, payments, currentMode, secureStore, locks, clock, log } = deps;
-    this.reports = new DailyReportService({ history, payments, currentMode, clock, log });
+    this.reports = new DailyReportService({
+      history,
+      payments,
+      currentMode,
+      clock,
+      log,
+      ...(deps.notices ? { notices: deps.notices } : {}),
+      ...(deps.noticesWatched ? { noticesWatched: deps.noticesWatched } : {}),
+    });
     this.pin = new SupervisorPin(secureStore, clock, locks);
   }
 

@@ -208,3 +208,49 @@ describe('countText', () => {
     expect(countText(count)).toBe(text);
   });
 });
+
+describe('terminal summary’s close', () => {
+  const comercial = (amount: number, seconds: number) =>
+    paymentAt(localDateTime(2025, 3, 14, 10, 5, 33 + seconds), {
+      amount,
+      source: 'yappyComercial',
+      packageName: 'com.yappy.comercial',
+    });
+  const closeOf = (noticesWatched: boolean, now = NOW) =>
+    dailySummaryContent(
+      buildDailyReport({
+        now,
+        mode: 'production',
+        charges: [charge(20, { transactionId: 'TX2' }), charge(5.5, { transactionId: 'TX1' })],
+        payments: [comercial(7, 0)],
+        keptAside: false,
+        notices: [{ payment: comercial(20, 3), confirms: 'TX2' }],
+        noticesWatched,
+      }),
+      'terminal',
+    ).close;
+
+  it('counts the confirmed, lists the rest and counts what came in without a charge', () => {
+    expect(closeOf(true)).toEqual({
+      kind: 'matched',
+      confirmedText: '$20.00 (1)',
+      unconfirmedTitle: 'Sin aviso de pago (1)',
+      unconfirmed: [
+        { text: `${TIME} · $5.50 · TX1`, stateText: 'Sin aviso de pago', waiting: false },
+      ],
+      outsideText: '$7.00 (1)',
+    });
+  });
+
+  it('says a charge completed minutes ago is waiting for its notice', () => {
+    const close = closeOf(true, localDateTime(2025, 3, 14, 10, 10));
+    expect(close?.kind === 'matched' && close.unconfirmed[0]?.stateText).toBe('Esperando aviso');
+  });
+
+  it('flags no charge when the notifier could not see every notice', () => {
+    expect(closeOf(false)).toEqual({
+      kind: 'noAccess',
+      text: 'Sin acceso a las notificaciones: no se puede confirmar los cobros.',
+    });
+  });
+});

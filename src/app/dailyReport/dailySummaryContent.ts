@@ -56,7 +56,34 @@ export interface DailySummaryContent {
   readonly emptyText: string | undefined;
   /** Some stored records could not be read and are left out: the list's kept-aside notice. */
   readonly keptAside: boolean;
+  /** The terminal's "Cierre del día"; undefined in the notifier's summary. */
+  readonly close?: DayCloseContent;
 }
+
+/** A completed charge without its notice: "14/03/2025 09:00 · $12.00 · TX1". */
+export interface UnconfirmedChargeContent {
+  readonly text: string;
+  /** "Esperando aviso" for a charge completed under 10 minutes ago, else "Sin aviso de pago". */
+  readonly stateText: string;
+  readonly waiting: boolean;
+}
+
+export type DayCloseContent =
+  | { readonly kind: 'noAccess'; readonly text: string }
+  | {
+      readonly kind: 'matched';
+      readonly confirmedText: string;
+      readonly unconfirmedTitle: string;
+      readonly unconfirmed: readonly UnconfirmedChargeContent[];
+      readonly outsideText: string;
+    };
+
+export const DAY_CLOSE_TITLE = 'Cierre del día';
+export const CONFIRMED_TITLE = 'Confirmados por aviso de pago';
+export const UNCONFIRMED_TITLE = 'Sin aviso de pago';
+export const WAITING_TEXT = 'Esperando aviso';
+export const OUTSIDE_TITLE = 'Recibidos sin cobro del terminal';
+export const NO_ACCESS_TEXT = 'Sin acceso a las notificaciones: no se puede confirmar los cobros.';
 
 export const DAY_TOTAL_TITLE = 'Total del día';
 export const COPIED_TEXT = 'Texto original copiado al portapapeles';
@@ -99,6 +126,28 @@ function terminalContent(report: DailyReport): DailySummaryContent {
     sections: charges.count === 0 ? [] : [section(title, charges, report.charges.map(chargeRow))],
     emptyText: charges.count === 0 ? NO_CHARGES_TEXT : undefined,
     keptAside: report.keptAside,
+    close: closeContent(report),
+  };
+}
+
+function closeContent(report: DailyReport): DayCloseContent {
+  const { close } = report;
+  if (close === 'noAccess') return { kind: 'noAccess', text: NO_ACCESS_TEXT };
+  const figures = (tally: Tally) => `${formatMoney(tally.total)} (${tally.count})`;
+  return {
+    kind: 'matched',
+    confirmedText: figures(close.confirmed),
+    unconfirmedTitle: `${UNCONFIRMED_TITLE} (${close.unconfirmed.length})`,
+    unconfirmed: close.unconfirmed.map(({ charge, confirmation }) => ({
+      text: [
+        formatDateTime(charge.createdAt),
+        formatMoney(charge.total),
+        charge.transactionId ?? '—',
+      ].join(' · '),
+      stateText: confirmation === 'waiting' ? WAITING_TEXT : UNCONFIRMED_TITLE,
+      waiting: confirmation === 'waiting',
+    })),
+    outsideText: figures(close.receivedWithoutCharge),
   };
 }
 

@@ -1,14 +1,21 @@
+import { amountToCents as centsOf } from '../../core/money';
 import { type LocalDateTime, MICROS_PER_SECOND } from '../../core/time';
 import { type ChargeNotice, isNoticeCopy } from '../../notifier/pipeline/chargeNotices';
 import type { ReceivedPayment } from '../../notifier/pipeline/receivedPayment';
 import type { ChargeRecord } from '../../terminal/history/chargeRecord';
-import { centsOf, type Tally } from './dailyReport';
 
 /** A notice this close to a charge's completion, before or after it, may confirm it. */
 export const CONFIRMATION_WINDOW = 60 * MICROS_PER_SECOND;
 
 /** A charge completed this recently may still see its notice come. */
 export const NOTICE_WAIT = 10 * 60 * MICROS_PER_SECOND;
+
+/** A count and its sum in whole cents, as the summary's figures are kept. */
+export interface Tally {
+  readonly count: number;
+  readonly cents: number;
+  readonly total: number;
+}
 
 /** How a completed charge stands at the close. */
 export type ChargeConfirmation = 'confirmed' | 'missing' | 'waiting';
