@@ -99,6 +99,16 @@ export class SummaryPage {
     await this.setPinDialog.getByRole('button', { name: 'Guardar' }).click();
   }
 
+  /** The terminal's "Cierre del día". */
+  dayClose(): Locator {
+    return this.page.getByRole('region', { name: 'Cierre del día', exact: true });
+  }
+
+  /** The close's charges without a notice: "2025-03-14 10:05:33 · $7.00 · TX0 · Sin aviso de pago". */
+  dayCloseUnconfirmed(): Locator {
+    return this.dayClose().getByRole('list', { name: 'Sin aviso de pago' }).getByRole('listitem');
+  }
+
   /** A card: "Cobros Terminal", "Yappy Personal", "Total del día", … */
   card(title: string): Locator {
     return this.page.getByRole('region', { name: title, exact: true });

@@ -68,6 +68,8 @@ export function DailySummaryScreen({ opening }: { opening: Promise<DailySummaryC
     <Page
       title={state.title}
       back
+      // The terminal's rows take no taps: the long day's body takes the focus to scroll.
+      focusableBody={body.kind === 'loaded' && state.mode === 'terminal'}
       actions={state.unlocked && <DailySummaryActions controller={controller} state={state} />}
     >
       {body.kind === 'waiting' && (

@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import { AppPage } from './pages/appPage';
+import { ChargePage } from './pages/chargePage';
+import { DevicePage } from './pages/devicePage';
+import { SummaryPage } from './pages/summaryPage';
+import { expectAccessible } from './support/accessibility';
+import { storePreferences } from './support/harness';
+import { notifierWithoutAccess } from './support/notifierListening';
+import { storedCharge, storedList, storedPayment } from './support/storedRecords';
+
+test.use({ timezoneId: 'America/Panama' });
+const PANAMA_OFFSET_MS = 5 * 3_600_000;
+
+/** Panama's wall clock `minutesAgo` before now, as the app writes instants. */
+function panamaAgo(minutesAgo: number): string {
+  return new Date(Date.now() - PANAMA_OFFSET_MS - minutesAgo * 60_000).toISOString().slice(0, 23);
+}
+
+test('in demo mode a simulated Yappy Comercial payment confirms the demo charge of its amount', async ({
+  context,
+}) => {
+  const earlier = panamaAgo(30);
+  await storePreferences(context, [
+    { key: 'settings.demo_confirm_seconds', kind: 'int', value: 2 },
+    {
+      key: 'history.records',
+      kind: 'text',
+      value: storedList([storedCharge({ orderId: 'DEMO-OLD', total: '7.0', createdAt: earlier })]),
+    },
+    {
+      key: 'notifier.received_payments',
+      kind: 'text',
+      value: storedList([
+        storedPayment({
+          amount: '3.0',
+          timestamp: earlier,
+          rawText: 'Cliente: Luis\nMonto B/.3.00',
+          source: 'yappyComercial',
+          packageName: 'com.yappy.comercial',
+          rawTitle: 'Yappy Comercial',
+        }),
+      ]),
+    },
+  ]);
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const page = await context.newPage();
+  const app = await AppPage.open(page);
+  await app.expectNotifierRunning();
+  await app.openChargeTab();
+  const charge = new ChargePage(page);
+  await charge.startCharge('1250');
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+
+  await device.page.bringToFront();
+  await device.post({
+    packageName: 'com.yappy.comercial',
+    title: 'Yappy Comercial',
+    text: 'Cliente: Ana\nMonto B/.12.50',
+  });
+  // A demo charge suppresses nothing: the notifier speaks it as any payment.
+  await expect(device.spoken).toHaveText([/12 dólares con 50 centavos/]);
+
+  await page.bringToFront();
+  await charge.newCharge();
+  const summary = await SummaryPage.openFrom(page, 'Resumen Terminal');
+  const close = summary.dayClose();
+  await expect(close).toContainText('Confirmados por aviso de pago$12.50 (1)');
+  await expect(summary.dayCloseUnconfirmed()).toHaveText([
+    `${earlier.slice(0, 19).replace('T', ' ')} · $7.00 · DEMO-OLD · Sin aviso de pago`,
+  ]);
+  await expect(close).toContainText('Recibidos sin cobro del terminal$3.00 (1)');
+  await expectAccessible(page, 'the day’s close');
+});
+
+test('without notification access the close says it cannot confirm the charges', async ({
+  context,
+}) => {
+  await storePreferences(context, [
+    {
+      key: 'history.records',
+      kind: 'text',
+      value: storedList([storedCharge({ orderId: 'D1', total: '7.0', createdAt: panamaAgo(30) })]),
+    },
+  ]);
+  const { app } = await notifierWithoutAccess(context);
+  await app.openChargeTab();
+  const summary = await SummaryPage.openFrom(app.page, 'Resumen Terminal');
+  await expect(summary.dayClose()).toContainText(
+    'Sin acceso a las notificaciones: no se puede confirmar los cobros.',
+  );
+  await expect(summary.dayCloseUnconfirmed()).toHaveCount(0);
+});
