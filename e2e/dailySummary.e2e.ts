@@ -386,9 +386,10 @@ test('"Compartir" downloads the day’s CSV: a header and one row per completed 
   const bytes = await readFile(await download.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
-    'Fecha y hora,Monto,Origen,Pagador,Modo',
-    `${shown(now)},20.00,QR Dinámico,,Demo`,
-    `${shown(now)},5.50,QR Físico,,Demo`,
+    'Fecha y hora,Monto,Origen,Pagador,Modo,Aviso de pago',
+    // No notification access in this profile: the column says nothing.
+    `${shown(now)},20.00,QR Dinámico,,Demo,`,
+    `${shown(now)},5.50,QR Físico,,Demo,`,
     '',
   ]);
 });

@@ -46,9 +46,9 @@ describe('dailyReportCsv', () => {
       [payment({})],
     );
     expect(lines(dailyReportCsv(day, 'terminal'))).toEqual([
-      'Fecha y hora,Monto,Origen,Pagador,Modo',
-      '2025-03-04 11:00:00,5.50,QR Físico,,Demo',
-      '2025-03-04 10:05:33,20.00,QR Dinámico,,Demo',
+      'Fecha y hora,Monto,Origen,Pagador,Modo,Aviso de pago',
+      '2025-03-04 11:00:00,5.50,QR Físico,,Demo,no',
+      '2025-03-04 10:05:33,20.00,QR Dinámico,,Demo,no',
     ]);
   });
 
@@ -80,11 +80,43 @@ describe('dailyReportCsv', () => {
       mode,
     );
     expect(lines(dailyReportCsv(day, 'terminal'))[1]).toBe(
-      `2025-03-04 10:05:33,20.00,QR Dinámico,,${word}`,
+      `2025-03-04 10:05:33,20.00,QR Dinámico,,${word},no`,
     );
     expect(lines(dailyReportCsv(day, 'notifier'))[1]).toBe(
       `2025-03-04 09:00:01,10.00,Yappy Personal,,${word}`,
     );
+  });
+
+  it('says of each charge whether its payment notice came: sí, no, esperando, or nothing unwatched', () => {
+    const at = (minute: number) => localDateTime(2025, 3, 4, 17, minute);
+    const charges = [
+      charge({ total: 3, createdAt: at(55), transactionId: 'T3' }),
+      charge({ total: 2, createdAt: at(20), transactionId: 'T2' }),
+      charge({ total: 1, createdAt: at(10), transactionId: 'T1' }),
+    ];
+    const notices = [
+      {
+        payment: payment({ amount: 1, timestamp: at(10), source: 'yappyComercial' }),
+        confirms: 'T1',
+      },
+    ];
+    const rowsOf = (noticesWatched: boolean) =>
+      lines(
+        dailyReportCsv(
+          buildDailyReport({
+            now: NOW,
+            mode: 'production',
+            charges: charges.map((c) => ({ ...c, environment: 'production' as const })),
+            payments: [],
+            keptAside: false,
+            notices,
+            noticesWatched,
+          }),
+          'terminal',
+        ),
+      ).map((line) => line.split(',').at(-1));
+    expect(rowsOf(true)).toEqual(['Aviso de pago', 'esperando', 'no', 'sí']);
+    expect(rowsOf(false)).toEqual(['Aviso de pago', '', '', '']);
   });
 
   it('an empty day is the header alone', () => {

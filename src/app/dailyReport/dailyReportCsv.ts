@@ -4,11 +4,21 @@ import { formatDateTime, toIsoLocal } from '../../core/time';
 import { sourceLabel } from '../../notifier/pipeline/announcement';
 import { chargeChannelLabel } from '../../terminal/history/chargeChannelLabel';
 import type { DailyReport, DailyReportMode } from './dailyReport';
+import type { ChargeConfirmation } from './dayClose';
 
 /** The media type the export is shared or downloaded as. */
 export const DAILY_REPORT_CSV_TYPE = 'text/csv;charset=utf-8';
 
 export const DAILY_REPORT_CSV_HEADER = ['Fecha y hora', 'Monto', 'Origen', 'Pagador', 'Modo'];
+
+/** The terminal's one column more: whether the charge's payment notice came. */
+export const CONFIRMATION_CSV_HEADER = 'Aviso de pago';
+
+const CONFIRMATION_WORDS: Record<ChargeConfirmation, string> = {
+  confirmed: 'sí',
+  missing: 'no',
+  waiting: 'esperando',
+};
 
 const FILE_ROLES: Record<DailyReportMode, string> = {
   terminal: 'terminal',
@@ -22,14 +32,21 @@ const FILE_ROLES: Record<DailyReportMode, string> = {
  * formula.
  */
 export function dailyReportCsv(report: DailyReport, mode: DailyReportMode): string {
+  const { close } = report;
+  // Without the notifier's eyes on every notice the column says nothing rather than "no".
+  const confirmationOf = (index: number) => {
+    const entry = close === 'noAccess' ? undefined : close.charges[index];
+    return entry ? CONFIRMATION_WORDS[entry.confirmation] : '';
+  };
   const rows: string[][] =
     mode === 'terminal'
-      ? report.charges.map((charge) => [
+      ? report.charges.map((charge, index) => [
           formatDateTime(charge.createdAt),
           csvAmount(charge.total),
           chargeChannelLabel(charge.channel),
           '',
           appModeLabels[report.mode],
+          confirmationOf(index),
         ])
       : report.received.map((payment) => [
           formatDateTime(payment.timestamp),
@@ -38,7 +55,11 @@ export function dailyReportCsv(report: DailyReport, mode: DailyReportMode): stri
           neutralizeFormula(payment.sender ?? ''),
           appModeLabels[report.mode],
         ]);
-  const lines = [DAILY_REPORT_CSV_HEADER, ...rows].map((row) => row.map(csvField).join(','));
+  const header =
+    mode === 'terminal'
+      ? [...DAILY_REPORT_CSV_HEADER, CONFIRMATION_CSV_HEADER]
+      : DAILY_REPORT_CSV_HEADER;
+  const lines = [header, ...rows].map((row) => row.map(csvField).join(','));
   return `\uFEFF${lines.map((line) => `${line}\r\n`).join('')}`;
 }
 

@@ -360,9 +360,9 @@ describe('DailySummaryController actions', () => {
       { name: 'tulix-terminal-2025-03-14.csv', type: 'text/csv;charset=utf-8' },
     ]);
     expect(sharing.files[0]?.text.split('\r\n')).toEqual([
-      '\uFEFFFecha y hora,Monto,Origen,Pagador,Modo',
-      '2025-03-14 09:15:00,20.00,QR Dinámico,,Producción',
-      '2025-03-14 09:15:00,5.50,QR Dinámico,,Producción',
+      '\uFEFFFecha y hora,Monto,Origen,Pagador,Modo,Aviso de pago',
+      '2025-03-14 09:15:00,20.00,QR Dinámico,,Producción,no',
+      '2025-03-14 09:15:00,5.50,QR Dinámico,,Producción,no',
       '',
     ]);
     sharing.error = new Error('no app');
