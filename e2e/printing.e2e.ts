@@ -191,6 +191,10 @@ test.describe('receipt printing', () => {
       /^-+$/,
       row('QR Físico', '5.00'),
       row('QR Dinámico', '12.50'),
+      /^-+$/,
+      'CIERRE DEL DÍA',
+      // This phone never granted notification access.
+      'Sin acceso a las notificaciones: no se puede confirmar los cobros.',
       '',
       '✂ corte',
     ]);

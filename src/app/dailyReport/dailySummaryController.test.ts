@@ -408,6 +408,10 @@ describe('DailySummaryController printing', () => {
       '2 transacciones',
       '11:40 QR Físico            $5.50',
       '09:15 QR Dinámico         $20.00',
+      'CIERRE DEL DÍA',
+      'Confirmados por aviso de pago: $0.00 (0)',
+      'Sin aviso de pago: 2',
+      'Recibidos sin cobro del terminal: $0.00 (0)',
     ]);
     expect(terminal.service.operations.at(-1)).toEqual({ op: 'cutPaper' });
     expect(state().printing).toBe(false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppMode } from '../../core/appMode';
-import { localDateTime } from '../../core/time';
+import { addMicros, localDateTime } from '../../core/time';
 import type { ReceivedPayment } from '../../notifier/pipeline/receivedPayment';
 import type { ChargeRecord } from '../../terminal/history/chargeRecord';
 import { chargeAt, paymentAt } from '../../testing/records';
@@ -40,7 +40,39 @@ describe('summaryReceiptData', () => {
         { time: NINE, amount: 20, label: 'QR Dinámico' },
       ],
       emptyText: 'Sin cobros hoy.',
+      closeLines: [
+        'Confirmados por aviso de pago: $0.00 (0)',
+        'Sin aviso de pago: 2',
+        'Recibidos sin cobro del terminal: $0.00 (0)',
+      ],
     });
+  });
+
+  it('prints the close’s three lines, waiting charges apart, or why it cannot be told', () => {
+    const input = {
+      now: addMicros(TEN, 5 * 60_000_000),
+      mode: 'production' as const,
+      charges: [
+        chargeAt(TEN, { total: 5.5, transactionId: 'T2' }),
+        chargeAt(NINE, { total: 20, transactionId: 'T1' }),
+        chargeAt(addMicros(NINE, -3_600_000_000), { total: 4, transactionId: 'T0' }),
+      ],
+      payments: [paymentAt(NINE, { amount: 3, source: 'yappyComercial' })],
+      keptAside: false,
+      notices: [
+        { payment: paymentAt(NINE, { amount: 20, source: 'yappyComercial' }), confirms: 'T1' },
+      ],
+    };
+    expect(summaryReceiptData(buildDailyReport(input), 'terminal', 'X').closeLines).toEqual([
+      'Confirmados por aviso de pago: $20.00 (1)',
+      'Sin aviso de pago: 1 (esperando aviso: 1)',
+      'Recibidos sin cobro del terminal: $3.00 (1)',
+    ]);
+    const unwatched = buildDailyReport({ ...input, noticesWatched: false });
+    expect(summaryReceiptData(unwatched, 'terminal', 'X').closeLines).toEqual([
+      'Sin acceso a las notificaciones: no se puede confirmar los cobros.',
+    ]);
+    expect(summaryReceiptData(unwatched, 'notifier', 'X').closeLines).toBeUndefined();
   });
 
   it.each([

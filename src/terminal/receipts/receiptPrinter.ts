@@ -41,6 +41,8 @@ export interface SummaryReceiptData {
   readonly rows: readonly SummaryReceiptRow[];
   /** Printed in place of the rows when there are none: "Sin cobros hoy.". */
   readonly emptyText: string;
+  /** The terminal's close, a line each, printed last under its heading; none for the notifier. */
+  readonly closeLines?: readonly string[];
 }
 
 /** A built-in receipt printer, or none. */

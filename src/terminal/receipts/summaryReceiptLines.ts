@@ -8,6 +8,7 @@ import type { SummaryReceiptData, SummaryReceiptRow } from './receiptPrinter';
 /** Characters across the paper at the receipt's small size. */
 export const SUMMARY_LINE_WIDTH = 32;
 export const SUMMARY_TOTAL_HEADING = 'TOTAL DEL DÍA';
+export const SUMMARY_CLOSE_HEADING = 'CIERRE DEL DÍA';
 
 /** A day's summary, top to bottom, in the receipt's style. */
 export function summaryReceiptLines(data: SummaryReceiptData): ReceiptDocument {
@@ -25,6 +26,13 @@ export function summaryReceiptLines(data: SummaryReceiptData): ReceiptDocument {
     textLine('small', data.countText),
     SEPARATOR,
     ...rows,
+    ...(data.closeLines && data.closeLines.length > 0
+      ? [
+          SEPARATOR,
+          textLine('heading', SUMMARY_CLOSE_HEADING),
+          ...data.closeLines.map((line) => textLine('small', line)),
+        ]
+      : []),
   ];
 }
 
