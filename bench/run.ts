@@ -9,6 +9,7 @@ const modules = [
   './ui.ts',
   './burst.ts',
   './answers.ts',
+  './dayClose.ts',
 ];
 
 for (const path of modules) {
