@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
+import { HistoryPage } from './pages/historyPage';
 import { SummaryPage } from './pages/summaryPage';
 import { expectAccessible } from './support/accessibility';
 import { storePreferences } from './support/harness';
@@ -71,6 +72,17 @@ test('in demo mode a simulated Yappy Comercial payment confirms the demo charge 
   ]);
   await expect(close).toContainText('Recibidos sin cobro del terminal$3.00 (1)');
   await expectAccessible(page, 'the day’s close');
+
+  // The history marks the confirmed charge alone.
+  await page.goBack();
+  await charge.openHistory();
+  const rows = await new HistoryPage(page).readRows();
+  expect(
+    rows.map((row) => [row.title, row.subtitle.endsWith(' · Aviso de pago recibido')]),
+  ).toEqual([
+    ['$12.50 · QR Dinámico', true],
+    ['$7.00 · QR Dinámico', false],
+  ]);
 });
 
 test('without notification access the close says it cannot confirm the charges', async ({

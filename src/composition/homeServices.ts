@@ -1,5 +1,6 @@
 import { AppRootController, type AppRootServices } from '../app/appRootController';
 import { lazyDailySummaries } from '../app/dailyReport/dailySummaryOpener';
+import { closeDay } from '../app/dailyReport/dayClose';
 import type { HomeApp } from '../app/homeStart';
 import type { AppPreferences } from '../core/appPreferences';
 import { BUILD_NUMBER } from '../core/buildInfo';
@@ -124,6 +125,19 @@ export async function startHome(
   const historyScreen = new ChargeHistoryController({
     history: services.history,
     records: services.records,
+    // The close's own matching, over every day the history holds.
+    confirmedOf: async (records) => {
+      const received = await services.payments.load();
+      const { charges } = closeDay({
+        now: clock.now(),
+        charges: records.filter((record) => record.outcome === 'completed'),
+        notices: readChargeNotices(preferences, log),
+        received,
+      });
+      return new Set(
+        charges.filter((entry) => entry.confirmation === 'confirmed').map((entry) => entry.charge),
+      );
+    },
     log,
   });
   const summaries = lazyDailySummaries(async () => {

@@ -85,3 +85,36 @@ describe('ChargeHistoryController with records waiting to be written', () => {
     );
   });
 });
+
+describe('ChargeHistoryController and the payment notices', () => {
+  const paid = record('paid');
+  const unpaid = record('unpaid');
+  const history = { loadAll: async () => [paid, unpaid], hasKeptAside: () => false };
+
+  it('marks the charges their notice confirms', async () => {
+    const controller = new ChargeHistoryController({
+      history,
+      confirmedOf: async (records) => new Set(records.filter((r) => r === paid)),
+      log: new MemoryDebugLog(),
+    });
+    await controller.open();
+    const state = controller.getState();
+    expect(state.kind === 'loaded' && [...(state.confirmed ?? [])]).toEqual([paid]);
+  });
+
+  it('shows the history unmarked when the notices cannot be told, and logs it', async () => {
+    const log = new MemoryDebugLog();
+    const controller = new ChargeHistoryController({
+      history,
+      confirmedOf: () => Promise.reject(new Error('unreadable')),
+      log,
+    });
+    await controller.open();
+    expect(controller.getState()).toEqual({
+      kind: 'loaded',
+      records: [paid, unpaid],
+      keptAside: false,
+    });
+    expect(log.lines.join('\n')).toContain('charge history notices error');
+  });
+});

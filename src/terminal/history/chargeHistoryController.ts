@@ -15,12 +15,16 @@ export type ChargeHistoryState =
       readonly keptAside: boolean;
       /** Records not written to the history yet, newest first; absent when none waits. */
       readonly waiting?: readonly ChargeRecord[];
+      /** The completed charges whose payment notice came; absent when none did. */
+      readonly confirmed?: ReadonlySet<ChargeRecord>;
     };
 
 export interface ChargeHistoryControllerDeps {
   readonly history: Pick<ChargeHistoryStore, 'loadAll' | 'hasKeptAside'>;
   /** The records still waiting to be written, listed as such; none when not given. */
   readonly records?: Pick<ChargeRecordWriter, 'getState' | 'subscribe'>;
+  /** Which of the given charges their payment notice confirms; none are marked when not given. */
+  readonly confirmedOf?: (records: readonly ChargeRecord[]) => Promise<ReadonlySet<ChargeRecord>>;
   readonly log: DebugLog;
 }
 
@@ -48,11 +52,13 @@ export class ChargeHistoryController extends ObservableState<ChargeHistoryState>
       const records = (await history.loadAll()).filter(
         (record) => !waiting.some((other) => isSameRecord(other, record)),
       );
+      const confirmed = await this.confirmedAmong([...waiting, ...records]);
       next = {
         kind: 'loaded',
         records,
         keptAside: history.hasKeptAside(),
         ...(waiting.length > 0 ? { waiting } : {}),
+        ...(confirmed.size > 0 ? { confirmed } : {}),
       };
     } catch (error) {
       // A failed read shows an empty history rather than a spinner forever.
@@ -60,5 +66,17 @@ export class ChargeHistoryController extends ObservableState<ChargeHistoryState>
       next = { kind: 'loaded', records: [], keptAside: false };
     }
     if (opening === this.openings) this.publish(next);
+  }
+
+  /** The mark is extra: a failure to tell shows the history without it. */
+  private async confirmedAmong(
+    records: readonly ChargeRecord[],
+  ): Promise<ReadonlySet<ChargeRecord>> {
+    try {
+      return (await this.deps.confirmedOf?.(records)) ?? new Set();
+    } catch (error) {
+      this.deps.log.debug(`charge history notices error: ${errorText(error)}`);
+      return new Set();
+    }
   }
 }

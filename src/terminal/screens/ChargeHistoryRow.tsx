@@ -35,10 +35,18 @@ interface ChargeHistoryRowProps {
   readonly record: ChargeRecord;
   /** Its write to the history has not gone through yet. */
   readonly unsaved?: boolean;
+  /** Its payment notice came: the money is confirmed. */
+  readonly confirmed?: boolean;
 }
 
+export const CONFIRMED_MARK = 'Aviso de pago recibido';
+
 /** One recorded charge; rows do not react to taps. */
-export function ChargeHistoryRow({ record, unsaved = false }: ChargeHistoryRowProps) {
+export function ChargeHistoryRow({
+  record,
+  unsaved = false,
+  confirmed = false,
+}: ChargeHistoryRowProps) {
   const { label, colour } = statusOf[record.outcome];
   const channel = chargeChannelLabel(record.channel);
   const testMark = environmentMarks[record.environment];
@@ -66,7 +74,7 @@ export function ChargeHistoryRow({ record, unsaved = false }: ChargeHistoryRowPr
       </ListItemAvatar>
       <ListItemText
         primary={`${historyAmountText(record.total)} · ${channel}`}
-        secondary={`${formatDateTime(record.createdAt)}${testMark}${unsaved ? ' · sin guardar' : ''}`}
+        secondary={`${formatDateTime(record.createdAt)}${testMark}${unsaved ? ' · sin guardar' : ''}${confirmed ? ` · ${CONFIRMED_MARK}` : ''}`}
       />
     </ListItem>
   );

@@ -54,7 +54,11 @@ export function ChargeHistoryScreen() {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Fragment key={index}>
               {index > 0 && <Divider component="li" aria-hidden />}
-              <ChargeHistoryRow record={record} unsaved={waiting.includes(record)} />
+              <ChargeHistoryRow
+                record={record}
+                unsaved={waiting.includes(record)}
+                confirmed={state.kind === 'loaded' && (state.confirmed?.has(record) ?? false)}
+              />
             </Fragment>
           ))}
         </List>
