@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { FakeProvider } from '../tools/fakeProvider/types';
 import { AppPage } from './pages/appPage';
 import { ChargePage } from './pages/chargePage';
 import { DevicePage } from './pages/devicePage';
@@ -7,6 +8,7 @@ import { SummaryPage } from './pages/summaryPage';
 import { expectAccessible } from './support/accessibility';
 import { storePreferences } from './support/harness';
 import { notifierWithoutAccess } from './support/notifierListening';
+import { onlyTransaction, sandboxTill } from './support/sandboxTill';
 import { storedCharge, storedList, storedPayment } from './support/storedRecords';
 
 test.use({ timezoneId: 'America/Panama' });
@@ -102,4 +104,46 @@ test('without notification access the close says it cannot confirm the charges',
     'Sin acceso a las notificaciones: no se puede confirmar los cobros.',
   );
   await expect(summary.dayCloseUnconfirmed()).toHaveCount(0);
+});
+
+let provider: FakeProvider | undefined;
+test.afterEach(async () => {
+  await provider?.close();
+  provider = undefined;
+});
+
+test('in sandbox the notice of a settled charge, silent in "Recibidos", confirms it in the close', async ({
+  context,
+}) => {
+  provider = await sandboxTill(context);
+  const device = await DevicePage.open(await context.newPage());
+  await device.grantNotificationAccess();
+  const page = await context.newPage();
+  const app = await AppPage.open(page);
+  await app.expectNotifierRunning();
+  const charge = await app.openChargeTab();
+  await charge.startCharge('650');
+  await expect(charge.countdown).toBeVisible();
+  provider.settle(onlyTransaction(provider), 'COMPLETED');
+  await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
+
+  await device.page.bringToFront();
+  await device.postAll([
+    {
+      packageName: 'com.yappy.comercial',
+      title: 'Yappy Comercial',
+      text: 'Cliente: Ana Ruiz\nMonto B/.6.50',
+    },
+  ]);
+  await device.expectHandled(1);
+  await expect(device.spoken).toHaveCount(0);
+
+  await page.bringToFront();
+  await charge.newCharge();
+  const summary = await SummaryPage.openFrom(page, 'Resumen Terminal');
+  const close = summary.dayClose();
+  await expect(close).toContainText('Confirmados por aviso de pago$6.50 (1)');
+  await expect(close).toContainText('Sin aviso de pago (0)');
+  await expect(summary.dayCloseUnconfirmed()).toHaveCount(0);
+  await expect(close).toContainText('Recibidos sin cobro del terminal$0.00 (0)');
 });
