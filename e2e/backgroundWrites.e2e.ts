@@ -17,11 +17,15 @@ test('payments are stored and announced when the background cannot write the las
     { packageName: 'com.yappy', title: '', text: 'Caro te envió B/.3.00' },
   ]);
   await device.expectHandled(3);
-  await expect(device.spoken).toHaveText([
+  // The three runs may interleave, so their announcements may come in any order.
+  await expect(device.spoken).toHaveCount(3);
+  for (const sentence of [
     'Yappy recibido de Ana. 4 dólares',
     'Yappy recibido de Beto. 2 dólares',
     'Yappy recibido de Caro. 3 dólares',
-  ]);
+  ]) {
+    await expect(device.spoken.filter({ hasText: sentence })).toHaveCount(1);
+  }
   await expect(
     device.debugLog.filter({ hasText: /^notifier last seen not kept: QuotaExceededError/ }).first(),
   ).toBeVisible();

@@ -19,10 +19,19 @@ function panamaAgo(minutesAgo: number): string {
   return new Date(Date.now() - PANAMA_OFFSET_MS - minutesAgo * 60_000).toISOString().slice(0, 23);
 }
 
+/** Minutes since midnight on Panama's wall clock. */
+function panamaMinutesToday(): number {
+  const wall = new Date(Date.now() - PANAMA_OFFSET_MS);
+  return wall.getUTCHours() * 60 + wall.getUTCMinutes();
+}
+
 test('in demo mode a simulated Yappy Comercial payment confirms the demo charge of its amount', async ({
   context,
 }) => {
-  const earlier = panamaAgo(30);
+  // The earlier charge must be of today and past its ten minutes of waiting for a notice.
+  const earlierMinutes = Math.min(30, panamaMinutesToday() - 1);
+  test.skip(earlierMinutes <= 10, 'no minute of today lies ten minutes back yet');
+  const earlier = panamaAgo(earlierMinutes);
   await storePreferences(context, [
     { key: 'settings.demo_confirm_seconds', kind: 'int', value: 2 },
     {
