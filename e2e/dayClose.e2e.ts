@@ -7,8 +7,8 @@ import { HistoryPage } from './pages/historyPage';
 import { SummaryPage } from './pages/summaryPage';
 import { expectAccessible } from './support/accessibility';
 import { storePreferences } from './support/harness';
-import { notifierWithoutAccess } from './support/notifierListening';
-import { onlyTransaction, sandboxTill } from './support/sandboxTill';
+import { notifierWithoutAccess, sandboxChargeWaiting } from './support/notifierListening';
+import { onlyTransaction } from './support/sandboxTill';
 import { storedCharge, storedList, storedPayment } from './support/storedRecords';
 
 test.use({ timezoneId: 'America/Panama' });
@@ -124,15 +124,9 @@ test.afterEach(async () => {
 test('in sandbox the notice of a settled charge, silent in "Recibidos", confirms it in the close', async ({
   context,
 }) => {
-  provider = await sandboxTill(context);
-  const device = await DevicePage.open(await context.newPage());
-  await device.grantNotificationAccess();
-  const page = await context.newPage();
-  const app = await AppPage.open(page);
-  await app.expectNotifierRunning();
-  const charge = await app.openChargeTab();
-  await charge.startCharge('650');
-  await expect(charge.countdown).toBeVisible();
+  const waiting = await sandboxChargeWaiting(context);
+  provider = waiting.provider;
+  const { device, page, charge } = waiting;
   provider.settle(onlyTransaction(provider), 'COMPLETED');
   await expect(charge.resultTitle).toHaveText('Pago exitoso', { timeout: 15_000 });
 

@@ -2,11 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 import { startFakeProvider } from '../tools/fakeProvider/provider';
 import type { FakeProvider } from '../tools/fakeProvider/types';
 import { AppPage } from './pages/appPage';
-import { DevicePage } from './pages/devicePage';
+import type { DevicePage } from './pages/devicePage';
 import { HistoryPage } from './pages/historyPage';
 import { FakeShell } from './support/fakeShell';
 import { openHarness, storePreferences } from './support/harness';
-import { onlyTransaction, sandboxTill } from './support/sandboxTill';
+import { sandboxChargeWaiting } from './support/notifierListening';
+import { onlyTransaction, type sandboxTill } from './support/sandboxTill';
 import { SANDBOX_URL } from './support/servers';
 
 test.use({ viewport: { width: 400, height: 820 } });
@@ -24,19 +25,11 @@ const customerPaid = {
 };
 const announced = 'Yappy Comercial recibido de Ana Ruiz. 6 dólares con 50 centavos';
 
-/** A sandbox till with the notifier listening, charging $6.50 whose QR shows and stays unpaid. */
+/** The shared waiting charge, its provider kept for the cleanup. */
 async function chargeWaiting(context: Parameters<typeof sandboxTill>[0]) {
-  provider = await sandboxTill(context);
-  const device = await DevicePage.open(await context.newPage());
-  await device.grantNotificationAccess();
-  const page = await context.newPage();
-  const app = await AppPage.open(page);
-  await app.expectNotifierRunning();
-  const charge = await app.openChargeTab();
-  await charge.startCharge('650');
-  await expect(charge.countdown).toBeVisible();
-  onlyTransaction(provider);
-  return { device, page, app, charge };
+  const waiting = await sandboxChargeWaiting(context);
+  provider = waiting.provider;
+  return waiting;
 }
 
 /** The customer's Yappy Comercial notice arrives while the charge waits: nothing is said yet. */
